@@ -1,0 +1,36 @@
+// Two kinds of tests: the app's own code under jest-expo (React Native environment),
+// and the stand-in peers and benchmarks under plain Node.
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-ble-plx',
+  'react-native-root-toast',
+  'react-native-root-siblings',
+  'react-native-calendars',
+  'echarts',
+  'zrender',
+  '@wuba/react-native-echarts',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sim/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// echarts looks for a browser-style global `self`.
+globalThis.self = globalThis;

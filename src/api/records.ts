@@ -1,0 +1,46 @@
+/** The cloud's answer envelope: the JSON body of every answer. */
+export type ApiEnvelope<T = unknown> = {
+  status: number;
+  msg?: string;
+  data?: T;
+  /** Device page answer only. */
+  page?: number;
+  totalPage?: number;
+};
+
+/** The live state of one unit. */
+export type DeviceSnapshot = {
+  online: boolean;
+  /** 1 charging, 2 idle, 3 discharging. */
+  state: number;
+  /** State of charge in percent. */
+  soc: number;
+  power: number;
+  temperature: number;
+  acPower: number;
+  pvPower: number;
+  loadPower: number;
+  /** Raised alarm codes, four hex digits each, separated by single blanks. */
+  alarmStatus: string;
+  protectStatus: string;
+};
+
+export type DeviceInfo = Pick<DeviceSnapshot, 'online' | 'state'> & { soc?: number };
+
+/** One unit of the device page. */
+export type DeviceSummary = {
+  id: number | string;
+  name: string;
+  deviceSn: string;
+  info?: DeviceInfo | null;
+};
+
+/** One point of an energy history. */
+export type EnergyPoint = {
+  date: string;
+  generatedEnergy: number;
+  consumedEnergy: number;
+};
+
+export type SignInData = { token: string };
+export type EnergyHistory = { data: EnergyPoint[] };

@@ -1,0 +1,40 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { DeviceSnapshot } from '../../api/records';
+
+/** Parameters of the device list: where it was opened from. */
+export type DeviceListParams = { from?: 'home' | 'login' } | undefined;
+
+export type LoginStackParamList = {
+  Login: undefined;
+  CreateAccount: undefined;
+  ResetPassword: undefined;
+};
+
+export type HomeStackParamList = {
+  DeviceList: DeviceListParams;
+  DeviceAdd: undefined;
+  DeviceDetail: { id: string | number; name?: string };
+  DataOverview: { data?: unknown } | undefined;
+  PowerFlow: { data: DeviceSnapshot | Record<string, never> };
+  HistoryDate: { id: string | number };
+  Alert: { id: string | number };
+};
+
+export type SettingStackParamList = {
+  Setting: undefined;
+  UpdatePassword: undefined;
+  UpdatePasswordStepTwo: undefined;
+  AboutUs: undefined;
+  DeleteAccount: undefined;
+};
+
+export type RootStackParamList = {
+  StartPage: undefined;
+  LoginNavigator: NavigatorScreenParams<LoginStackParamList> | undefined;
+  HomeNavigator: NavigatorScreenParams<HomeStackParamList> | undefined;
+  SettingNavigator: NavigatorScreenParams<SettingStackParamList> | undefined;
+};
+
+export const FLOW_NAMES = ['LoginNavigator', 'HomeNavigator', 'SettingNavigator'] as const;
+export type FlowName = (typeof FLOW_NAMES)[number];
