@@ -1,0 +1,49 @@
+import { createContext, useContext } from 'react';
+
+import type {
+  HomeStackParamList,
+  LoginStackParamList,
+  RootStackParamList,
+  SettingStackParamList,
+} from '../app/navigation/routes';
+
+type AllParamLists = RootStackParamList & LoginStackParamList & HomeStackParamList & SettingStackParamList;
+
+/** Every route name of the app: the four entries of the root stack and the screens of the three flows. */
+export type RouteName = keyof AllParamLists;
+export type ParamsOf<Name extends RouteName> = AllParamLists[Name];
+
+/** Arguments of a navigation request: the params are optional where the route allows none. */
+export type RouteArgs<Name extends RouteName> = undefined extends ParamsOf<Name>
+  ? [name: Name, params?: ParamsOf<Name>]
+  : [name: Name, params: ParamsOf<Name>];
+
+/**
+ * The navigation operations a screen (and the widgets drawn inside it) can call. They act on the
+ * stack that shows the screen, by the app's own rules.
+ */
+export type NavigationOps = {
+  /** Goes back to the topmost route of that name in the handling stack (params replaced exactly), else pushes. */
+  navigate<Name extends RouteName>(...args: RouteArgs<Name>): void;
+  /** Always adds a new route on top of the handling stack. */
+  push<Name extends RouteName>(...args: RouteArgs<Name>): void;
+  /** Closes the current route and puts the new one at the same depth. */
+  replace<Name extends RouteName>(...args: RouteArgs<Name>): void;
+  /** Closes the current route; from a flow's only route, closes the flow. */
+  goBack(): void;
+  /** Number of routes in the screen's own stack. */
+  stackDepth(): number;
+  /** Name of the root stack's top route ("StartPage" or a flow). */
+  topFlow(): string | undefined;
+  /** Ends the app (Android). */
+  exitApp(): void;
+};
+
+export const NavigationOpsContext = createContext<NavigationOps | null>(null);
+
+/** The navigation operations of the screen being drawn. */
+export function useNavigationOps(): NavigationOps {
+  const ops = useContext(NavigationOpsContext);
+  if (!ops) throw new Error('useNavigationOps needs a screen of the app navigator');
+  return ops;
+}
