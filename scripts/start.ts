@@ -1,0 +1,33 @@
+// Brings up everything a newcomer needs to try the app: the local cloud (dev mode, data kept in
+// .data/) and the app's web build served by Expo's dev server. Ctrl-C stops both.
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const cloudPort = process.env.CLOUD_PORT ?? '10008';
+const children: ChildProcess[] = [];
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
+  const child = spawn(command, args, { stdio: 'inherit', env });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${command} ${args.join(' ')} ended (${code ?? 'signal'}); stopping.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0): void {
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
+run('npx', ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev']);
+run('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${cloudPort}`,
+});
