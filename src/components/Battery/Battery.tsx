@@ -1,0 +1,47 @@
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+
+import { transformPx, transformStyle } from '../../utils/transform';
+import { BatteryOutline } from './BatteryOutline';
+import { batteryLook } from './batteryLook';
+import { ChargingIcon } from './ChargingIcon';
+
+type Props = {
+  /** 1 charging, 2 idle, 3 discharging. */
+  state: number;
+  online: boolean;
+  /** State of charge in percent; absent shows 0%. */
+  soc?: number;
+  /** Lets the host place the badge. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The badge of a unit's state and state of charge. */
+export function Battery({ state, online, soc, containerStyle }: Props) {
+  const look = batteryLook({ state, online, soc });
+  return (
+    <View testID="battery" style={[styles.container, containerStyle]}>
+      <Text testID="battery-label" style={[styles.label, { color: look.labelColor }]}>
+        {look.label}
+      </Text>
+      <View style={styles.row}>
+        <BatteryOutline
+          width={transformPx(34)}
+          height={transformPx(16)}
+          percent={look.barPercent}
+          barColor={look.barColor}
+        />
+        <Text testID="battery-soc" style={styles.soc}>
+          {look.socText}
+        </Text>
+        {look.charging ? <ChargingIcon size={transformPx(16)} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = transformStyle({
+  container: { alignItems: 'flex-start' },
+  label: { fontSize: 13, lineHeight: 18, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  soc: { color: '#D5D5E3', fontSize: 13, marginLeft: 6, marginRight: 4 },
+});
