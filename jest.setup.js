@@ -1,5 +1,13 @@
+/* global jest */
 // echarts looks for a browser-style global `self`.
 globalThis.self = globalThis;
 
 // Real HTTP: put Node's fetch back in place of the React Native stub.
 Object.assign(globalThis, globalThis.__nodeFetch);
+
+// The phone's stores in memory, for every test: AsyncStorage's own jest mock, and a Map behind
+// expo-secure-store (jest-expo's automatic mock stores nothing).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => require('./src/api/testing/memorySecureStore'));

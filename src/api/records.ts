@@ -25,14 +25,16 @@ export type DeviceSnapshot = {
   protectStatus: string;
 };
 
-export type DeviceInfo = Pick<DeviceSnapshot, 'online' | 'state'> & { soc?: number };
+/** The latest status of a unit as the device page gives it. */
+export type DeviceInfo = Pick<DeviceSnapshot, 'online' | 'state' | 'soc'>;
 
 /** One unit of the device page. */
 export type DeviceSummary = {
   id: number | string;
   name: string;
   deviceSn: string;
-  info?: DeviceInfo | null;
+  /** Null when the cloud holds no status yet (the list draws the unit dimmed, without badge). */
+  info: DeviceInfo | null;
 };
 
 /** One point of an energy history. */
@@ -42,5 +44,8 @@ export type EnergyPoint = {
   consumedEnergy: number;
 };
 
+/** The sign-in answer's data: the bearer token to store. */
 export type SignInData = { token: string };
+
+/** A history answer's data: one point per hour, day or month of the range asked for. */
 export type EnergyHistory = { data: EnergyPoint[] };

@@ -1,0 +1,11 @@
+/** The local stand-in cloud, used when the build names no other. */
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:10008';
+
+/** The configured base URL without trailing slashes, so that endpoint paths append cleanly. */
+export function baseUrlFrom(configured: string | undefined): string {
+  const value = configured?.trim() || DEFAULT_API_BASE_URL;
+  return value.replace(/\/+$/, '');
+}
+
+// Expo inlines EXPO_PUBLIC_* variables at build time; it only recognises this literal spelling.
+export const apiBaseUrl = baseUrlFrom(process.env.EXPO_PUBLIC_API_BASE_URL);
