@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Same rule as the app's own reading of the setting: blank means the local stand-in cloud.
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:10008';
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
+
+const BLUETOOTH_USAGE =
+  'Veltrino App uses Bluetooth to find your storage unit nearby and to hand it the Wi-Fi network it should join.';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -10,8 +15,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   platforms: ['ios', 'android', 'web'],
-  android: { package: 'com.veltrino.app' },
+  android: {
+    package: 'com.veltrino.app',
+    permissions: [
+      'android.permission.BLUETOOTH_SCAN',
+      'android.permission.BLUETOOTH_ADVERTISE',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+  },
   ios: { bundleIdentifier: 'com.veltrino.app' },
-  extra: { apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? DEFAULT_API_BASE_URL },
-  plugins: [['react-native-ble-plx', { isBackgroundEnabled: false }]],
+  extra: { apiBaseUrl },
+  // Manifest and plist changes run in the reverse order of this list, so the two local plugins,
+  // which correct what the BLE plugin writes, must stay above it.
+  plugins: [
+    [
+      './config/withPermissionCaps',
+      {
+        // Start routing asks for fine location on every release and ends the app when it is
+        // refused twice, so it must never be capped; coarse location goes with it on Android 12+.
+        'android.permission.ACCESS_FINE_LOCATION': null,
+        'android.permission.ACCESS_COARSE_LOCATION': null,
+        // Replaced by BLUETOOTH_SCAN and BLUETOOTH_CONNECT from Android 12 (API 31) on.
+        'android.permission.BLUETOOTH': 30,
+        'android.permission.BLUETOOTH_ADMIN': 30,
+      },
+    ],
+    ['./config/withCleartextForHost', { url: apiBaseUrl }],
+    [
+      'react-native-ble-plx',
+      { isBackgroundEnabled: false, neverForLocation: true, bluetoothAlwaysPermission: BLUETOOTH_USAGE },
+    ],
+  ],
 });
