@@ -1,0 +1,97 @@
+import { BlurView } from 'expo-blur';
+import { Children, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { transformStyle } from '../utils/transform';
+import { AppText } from './AppText';
+import { AppTheme, Colors, CommonStyles } from './theme';
+
+export type DialogProps = {
+  /** Shown while true; when left out, shown for as long as the screen holds the dialog. */
+  visible?: boolean;
+  title?: string;
+  subTitle?: string;
+  /** Body drawn instead of `subTitle`. */
+  mainComponent?: ReactNode;
+  /** Replaces the whole inside: no title, body, divider or buttons. */
+  children?: ReactNode;
+  /** A dark blur behind the body's content. */
+  bgBlur?: boolean;
+  cancalBtnText?: string;
+  confirmBtnText?: string;
+  /** Run by the left button and by the system back action while shown. */
+  onCancel?: () => void;
+  onConfirm?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** A modal dialog on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
+export function Dialog({
+  visible,
+  title,
+  subTitle,
+  mainComponent,
+  children,
+  bgBlur,
+  cancalBtnText = 'Cancel',
+  confirmBtnText = 'Action',
+  onCancel,
+  onConfirm,
+  containerStyle,
+}: DialogProps) {
+  const nested = Children.toArray(children).length > 0;
+  return (
+    <Modal
+      transparent
+      visible={visible ?? true}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onCancel?.()}
+    >
+      <View style={AppTheme.overlay}>
+        <View style={[styles.body, containerStyle]}>
+          {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
+          {nested ? (
+            children
+          ) : (
+            <>
+              {title !== undefined && (
+                <AppText h3 style={styles.title}>
+                  {title}
+                </AppText>
+              )}
+              <View style={styles.main}>
+                {mainComponent ??
+                  (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+              </View>
+              <View style={CommonStyles.borderBottom} />
+              <View style={styles.buttons}>
+                <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
+                <View style={CommonStyles.borderRight} />
+                <DialogButton title={confirmBtnText} color={Colors.confirm} onPress={onConfirm} />
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={() => onPress?.()} accessibilityRole="button">
+      <AppText style={[styles.buttonText, { color }]}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = transformStyle({
+  body: { width: 315, borderRadius: 20, backgroundColor: Colors.dialog, overflow: 'hidden' },
+  title: { paddingTop: 24, paddingHorizontal: 20 },
+  main: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  subTitle: { fontSize: 14, color: '#919197', lineHeight: 20 },
+  buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
+  buttonText: { fontSize: 16 },
+});

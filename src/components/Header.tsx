@@ -1,0 +1,49 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StatusBar, View } from 'react-native';
+
+import { transformStyle } from '../utils/transform';
+import { AppText } from './AppText';
+import { BackButton } from './back/BackButton';
+
+export type HeaderProps = {
+  title?: string;
+  /** The left slot is shown unless this is false. */
+  left?: boolean;
+  /** Drawn in the left slot instead of the back button. */
+  LeftComponent?: ComponentType;
+  /** Keeps the bar below the status bar (Android reports its height; iOS insets the page itself). */
+  marginTop?: boolean;
+  /** Drawn in the right slot. */
+  children?: ReactNode;
+};
+
+function statusBarHeight(): number {
+  return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+}
+
+/** The bar at the top of a screen: back button (or another widget) left, title centred, actions right. */
+export function Header({ title, left = true, LeftComponent = BackButton, marginTop, children }: HeaderProps) {
+  return (
+    <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
+      {title !== undefined && (
+        <AppText h3 numberOfLines={1} style={styles.title}>
+          {title}
+        </AppText>
+      )}
+      {left !== false && (
+        <View style={[styles.slot, styles.left]}>
+          <LeftComponent />
+        </View>
+      )}
+      <View style={[styles.slot, styles.right]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = transformStyle({
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { maxWidth: 240 },
+  slot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  left: { left: 16, alignItems: 'flex-start' },
+  right: { right: 16, flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { transformPx, transformStyle } from '../../utils/transform';
+import { AppText } from '../AppText';
+import { Chevron } from '../Chevron';
+import { useNavigationOps, type NavigationOps, type ParamsOf, type RouteName } from '../navigationOps';
+import { Colors } from '../theme';
+
+const ARROW_SIZE = transformPx(20);
+
+export type NavigateProps<Name extends RouteName = RouteName> = {
+  LeftIcon?: ComponentType;
+  title: string;
+  /** The route a press opens, on top of the current screen's stack. */
+  name?: Name;
+  params?: ParamsOf<Name>;
+  /** Replaces opening `name`. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+type LoosePush = (name: RouteName, params?: unknown) => void;
+
+/** A row leading to another route: icon and title on the left, a forward arrow on the right. */
+export function Navigate<Name extends RouteName>({
+  LeftIcon,
+  title,
+  name,
+  params,
+  onPress,
+  style,
+}: NavigateProps<Name>) {
+  const navigation: NavigationOps = useNavigationOps();
+  const handlePress = () => {
+    if (onPress) onPress();
+    // Push, not navigate: every press opens the route afresh.
+    else if (name !== undefined) (navigation.push as LoosePush)(name, params);
+  };
+  return (
+    <Pressable style={[styles.row, style]} onPress={handlePress} accessibilityRole="button">
+      <View style={styles.start}>
+        {LeftIcon && (
+          <View style={styles.icon}>
+            <LeftIcon />
+          </View>
+        )}
+        <AppText style={styles.title}>{title}</AppText>
+      </View>
+      <Chevron pointing="right" size={ARROW_SIZE} color="#919197" />
+    </Pressable>
+  );
+}
+
+const styles = transformStyle({
+  row: {
+    height: 60,
+    borderRadius: 12,
+    backgroundColor: Colors.field,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  icon: { marginRight: 12 },
+  title: { fontSize: 16, textAlign: 'left' },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet } from 'react-native';
+
+import { transformStyle } from '../utils/transform';
+
+/** Colours the widgets share. */
+export const Colors = {
+  page: '#14161B',
+  field: '#272835',
+  dialog: '#202028',
+  white: '#FFFFFF',
+  assist: '#5A5B67',
+  divider: '#D9D9D9',
+  placeholder: '#72727B',
+  error: '#FF453A',
+  cancel: '#0A84FF',
+  confirm: '#FF453A',
+  gradientStart: '#03B7F4',
+  gradientEnd: '#C608F6',
+} as const;
+
+/** The horizontal two-colour gradient of primary buttons and highlighted choices. */
+export const ButtonGradient = {
+  colors: [Colors.gradientStart, Colors.gradientEnd],
+  start: { x: 0, y: 0.5 },
+  end: { x: 1, y: 0.5 },
+} as const;
+
+/** The default looks every screen inherits through AppText, TextField and the overlays. */
+export const AppTheme = transformStyle({
+  h2: { color: '#DDE0E9', fontSize: 24, fontWeight: '400' },
+  h3: { color: '#E8E8E9', fontSize: 17, fontWeight: '400' },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
+  textFieldContainer: { marginBottom: 30 },
+  textFieldPill: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: Colors.field,
+    justifyContent: 'center',
+  },
+  textFieldInput: {
+    height: 52,
+    paddingLeft: 20,
+    paddingRight: 20,
+    color: Colors.white,
+    fontSize: 16,
+    borderBottomWidth: 0,
+  },
+  textFieldError: { color: Colors.error, fontSize: 12, marginTop: 4, paddingLeft: 20 },
+  // Covers the whole screen, so a press beside the content reaches nothing underneath.
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
+
+export const CommonStyles = transformStyle({
+  text: { color: Colors.white, fontSize: 16 },
+  assistText: { color: Colors.assist, fontSize: 13 },
+  tipText: { color: Colors.assist, fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  borderBottom: { width: '100%', height: 1, backgroundColor: Colors.divider, opacity: 0.3 },
+  borderRight: { width: 1, height: '100%', backgroundColor: Colors.divider, opacity: 0.3 },
+  container: { flex: 1, backgroundColor: Colors.page },
+});
+
+/** Layout of the sign-in, registration, reset and password screens. */
+export const FormStyles = transformStyle({
+  backBtn: { position: 'absolute', top: 58, left: 16, zIndex: 1 },
+  formWrap: { width: 315, marginTop: 132, alignSelf: 'center' },
+  title: { marginBottom: 16 },
+  formIptWrap: { marginTop: 50, marginBottom: 26 },
+  formIptBtn: {
+    width: 92,
+    height: 52,
+    marginLeft: 8,
+    borderRadius: 26,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  loginBtnContainer: { marginTop: 26, borderRadius: 26, overflow: 'hidden' },
+  loginBtn: { height: 52, justifyContent: 'center', alignItems: 'center' },
+  loginBtnDisabledStyle: { opacity: 0.3 },
+});
