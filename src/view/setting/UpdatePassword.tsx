@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useAuth } from '../../api/useAuth';
+import { AppText } from '../../components/AppText';
+import { GradientButton } from '../../components/GradientButton';
+import { useNavigationOps } from '../../components/navigationOps';
+import { TextField } from '../../components/TextField';
+import { CommonStyles, FormStyles } from '../../components/theme';
+import { sendButtonLabel, useCodeSender } from '../../utils/useCountdown';
+import { useEmailField } from '../../utils/useFormFields';
+import { SettingPage } from './SettingPage';
+import { settingFormStyles } from './settingFormStyles';
+
+const CODE_TIP =
+  'Please enter the email address associated with your account to receive a verification code.The verification code will be valid for 10 minutes.';
+
+/**
+ * Step one of a password change by mailed code. The code only gates "NEXT": nothing checks it and
+ * nothing is handed on to step two.
+ */
+export function UpdatePassword() {
+  const navigation = useNavigationOps();
+  const auth = useAuth(navigation);
+  const sender = useCodeSender();
+  const emailField = useEmailField('Please enter your email address');
+  const { email, emailAccepted } = emailField;
+  const [code, setCode] = useState('');
+  const handleSendCode = () => void sender.send(() => auth.passwordResetSendCode({ email }));
+  const handleConfirm = () => navigation.navigate('UpdatePasswordStepTwo');
+
+  return (
+    <SettingPage title="UPDATE PASSWORD">
+      <View style={settingFormStyles.column}>
+        <AppText h2 style={FormStyles.title}>
+          UPDATE PASSWORD
+        </AppText>
+        <AppText style={CommonStyles.tipText}>{CODE_TIP}</AppText>
+        <View style={FormStyles.formIptWrap}>
+          <View style={settingFormStyles.emailRow}>
+            <TextField
+              {...emailField.field}
+              containerStyle={settingFormStyles.emailField}
+              testID="updatePassword.email"
+            />
+            <GradientButton
+              title={sendButtonLabel(sender.seconds, 's')}
+              disabled={!emailAccepted || sender.seconds !== 0}
+              onPress={handleSendCode}
+              style={[FormStyles.formIptBtn, settingFormStyles.sendButton]}
+            />
+          </View>
+          <TextField
+            placeholder="Verification Code"
+            value={code}
+            onChangeText={setCode}
+            testID="updatePassword.code"
+          />
+        </View>
+        <GradientButton title="NEXT" disabled={!emailAccepted || code === ''} onPress={handleConfirm} />
+      </View>
+    </SettingPage>
+  );
+}

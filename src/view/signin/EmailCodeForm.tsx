@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { ScrollView, View, type TextInputProps } from 'react-native';
+
+import { passwordDigest } from '../../api/passwordDigest';
+import { AppText } from '../../components/AppText';
+import { BackButton } from '../../components/back/BackButton';
+import { Background } from '../../components/background/Background';
+import { GradientButton } from '../../components/GradientButton';
+import { TextField } from '../../components/TextField';
+import { CommonStyles, FormStyles } from '../../components/theme';
+import { transformStyle } from '../../utils/transform';
+import { sendButtonLabel, useCodeSender } from '../../utils/useCountdown';
+import { useConfirmationField, useEmailField } from '../../utils/useFormFields';
+
+type Answer = Promise<{ status: number }>;
+
+export type EmailCodeFormProps = {
+  title: string;
+  tip: string;
+  /** What follows the seconds on the send button while the countdown runs ("s", or nothing). */
+  countdownUnit: 's' | '';
+  /** How the code field presents itself to the system's autofill. */
+  codeContentType?: TextInputProps['textContentType'];
+  sendCode(fields: { email: string }): Answer;
+  /** Sends the form; `password` is the new password's digest. */
+  submit(fields: { email: string; password: string; code: string }): Answer;
+  /** Runs once the cloud has accepted the form. */
+  onDone(): void;
+  /** Prefix of the fields' test ids. */
+  testID: string;
+};
+
+/**
+ * The registration and reset form: an e-mail address with a button that mails a code (then holds
+ * for 60 s), the code, a new password and its confirmation.
+ */
+export function EmailCodeForm(props: EmailCodeFormProps) {
+  const { title, tip, countdownUnit, codeContentType, sendCode, submit, onDone, testID } = props;
+  const sender = useCodeSender();
+  const emailField = useEmailField('Please enter your email address');
+  const { email, emailAccepted } = emailField;
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const confirmationField = useConfirmationField(newPassword);
+  const { confirmAccepted } = confirmationField;
+
+  const handleSubmit = async () => {
+    try {
+      const answer = await submit({ email, password: passwordDigest(newPassword), code });
+      if (answer.status === 200) onDone();
+    } catch {
+      // No answer: the form stays as typed.
+    }
+  };
+
+  const canSubmit = emailAccepted && code !== '' && newPassword !== '' && confirmAccepted;
+
+  return (
+    <Background>
+      <BackButton style={FormStyles.backBtn} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={FormStyles.formWrap}>
+          <AppText h2 style={FormStyles.title}>
+            {title}
+          </AppText>
+          <AppText style={CommonStyles.tipText}>{tip}</AppText>
+          <View style={FormStyles.formIptWrap}>
+            <View style={styles.emailRow}>
+              <TextField
+                {...emailField.field}
+                containerStyle={styles.emailField}
+                testID={`${testID}.email`}
+              />
+              <GradientButton
+                title={sendButtonLabel(sender.seconds, countdownUnit)}
+                disabled={!emailAccepted || sender.seconds !== 0}
+                onPress={() => void sender.send(() => sendCode({ email }))}
+                style={[FormStyles.formIptBtn, styles.sendButton]}
+              />
+            </View>
+            <TextField
+              placeholder="Verification Code"
+              value={code}
+              onChangeText={setCode}
+              textContentType={codeContentType}
+              testID={`${testID}.code`}
+            />
+            <TextField
+              placeholder="New Password"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry
+              testID={`${testID}.newPassword`}
+            />
+            <TextField {...confirmationField.field} testID={`${testID}.confirmPassword`} />
+          </View>
+          <GradientButton title={title} disabled={!canSubmit} onPress={() => void handleSubmit()} />
+        </View>
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = transformStyle({
+  page: { flexGrow: 1 },
+  emailRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  emailField: { flex: 1 },
+  // The button sits level with the field, not below the form's other buttons.
+  sendButton: { marginTop: 0 },
+});

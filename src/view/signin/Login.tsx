@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { AppStorage } from '../../api/AppStorage';
+import { passwordDigest } from '../../api/passwordDigest';
+import { useAuth } from '../../api/useAuth';
+import { AppText } from '../../components/AppText';
+import { Background } from '../../components/background/Background';
+import { GradientButton } from '../../components/GradientButton';
+import { useNavigationOps } from '../../components/navigationOps';
+import { TextField } from '../../components/TextField';
+import { CommonStyles, FormStyles } from '../../components/theme';
+import { transformStyle } from '../../utils/transform';
+import { useEmailField } from '../../utils/useFormFields';
+
+/** The sign-in flow's first screen: e-mail and password, and the ways to register or reset. */
+export function Login() {
+  const navigation = useNavigationOps();
+  const auth = useAuth(navigation);
+  const emailField = useEmailField('Please enter your email');
+  const { email, emailAccepted } = emailField;
+  const [password, setPassword] = useState('');
+
+  const handleLogin = async () => {
+    try {
+      const answer = await auth.login({ username: email, password: passwordDigest(password) });
+      const token = answer.status === 200 ? answer.data?.token : undefined;
+      if (typeof token !== 'string') return;
+      // The device flow's first request needs the token, so navigate only once it is stored.
+      await AppStorage.write('token', token);
+      navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
+    } catch {
+      // No answer, or the token could not be stored: the user stays here and may try again.
+    }
+  };
+
+  return (
+    <Background>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={FormStyles.formWrap}>
+          <AppText h2 style={FormStyles.title}>
+            SIGN IN
+          </AppText>
+          <View style={FormStyles.formIptWrap}>
+            <TextField {...emailField.field} testID="login.email" />
+            <TextField
+              placeholder="Password"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              testID="login.password"
+            />
+          </View>
+          <GradientButton
+            title="SIGN IN"
+            disabled={!emailAccepted || password === ''}
+            onPress={() => void handleLogin()}
+          />
+          <View style={styles.links}>
+            <Pressable onPress={() => navigation.navigate('CreateAccount')} accessibilityRole="button">
+              <AppText style={CommonStyles.assistText}>Create account</AppText>
+            </Pressable>
+            <Pressable onPress={() => navigation.navigate('ResetPassword')} accessibilityRole="button">
+              <AppText style={CommonStyles.assistText}>Forgot password？</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </Background>
+  );
+}
+
+const styles = transformStyle({
+  page: { flexGrow: 1 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+});
