@@ -1,6 +1,7 @@
-import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { transformPx, transformStyle } from '../../utils/transform';
+import { AppText } from '../AppText';
 import { BatteryOutline } from './BatteryOutline';
 import { batteryLook } from './batteryLook';
 import { ChargingIcon } from './ChargingIcon';
@@ -20,9 +21,9 @@ export function Battery({ state, online, soc, containerStyle }: Props) {
   const look = batteryLook({ state, online, soc });
   return (
     <View testID="battery" style={[styles.container, containerStyle]}>
-      <Text testID="battery-label" style={[styles.label, { color: look.labelColor }]}>
+      <AppText testID="battery-label" style={[styles.label, { color: look.labelColor }]}>
         {look.label}
-      </Text>
+      </AppText>
       <View style={styles.row}>
         <BatteryOutline
           width={transformPx(34)}
@@ -30,9 +31,9 @@ export function Battery({ state, online, soc, containerStyle }: Props) {
           percent={look.barPercent}
           barColor={look.barColor}
         />
-        <Text testID="battery-soc" style={styles.soc}>
+        <AppText testID="battery-soc" style={styles.soc}>
           {look.socText}
-        </Text>
+        </AppText>
         {look.charging ? <ChargingIcon size={transformPx(16)} /> : null}
       </View>
     </View>
@@ -41,7 +42,7 @@ export function Battery({ state, online, soc, containerStyle }: Props) {
 
 const styles = transformStyle({
   container: { alignItems: 'flex-start' },
-  label: { fontSize: 13, lineHeight: 18, marginBottom: 4 },
+  label: { fontSize: 13, textAlign: 'left', lineHeight: 18, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   soc: { color: '#D5D5E3', fontSize: 13, marginLeft: 6, marginRight: 4 },
 });

@@ -25,7 +25,8 @@ const ignoreFailure = (): undefined => undefined;
  * The device list's state and the requests that change it, outside any drawing, so that the order in which
  * answers arrive is the only thing deciding what is shown.
  */
-export function createDeviceListController(api: DeviceListApi) {
+export function createDeviceListController(initialApi: DeviceListApi) {
+  let api = initialApi;
   let state: DeviceListState = initialDeviceListState;
   const listeners = new Set<() => void>();
   // One next-page request per end of list reached: further end events wait for its answer.
@@ -46,6 +47,10 @@ export function createDeviceListController(api: DeviceListApi) {
 
   return {
     getState: (): DeviceListState => state,
+    /** The endpoints later requests go through (a screen may hand over new ones as it redraws). */
+    setApi(next: DeviceListApi): void {
+      api = next;
+    },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);

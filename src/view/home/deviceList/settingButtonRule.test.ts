@@ -1,4 +1,4 @@
-import { type ListPlacement, routesBeneathFlow, showsSettingButton } from './settingButtonRule';
+import { type ListPlacement, routesBeneathTopFlow, showsSettingButton } from './settingButtonRule';
 
 const lowestAlone: ListPlacement = { stackDepth: 1, routesBeneathFlow: [] };
 const aboveStartPage: ListPlacement = { stackDepth: 1, routesBeneathFlow: ['StartPage'] };
@@ -23,21 +23,19 @@ describe('the left button of the list', () => {
   });
 });
 
-describe('the routes beneath a flow', () => {
-  const root = {
-    routes: [
-      { name: 'StartPage' },
-      { name: 'HomeNavigator', state: { key: 'home-1' } },
-      { name: 'SettingNavigator', state: { key: 'setting-1' } },
-      { name: 'HomeNavigator', state: { key: 'home-2' } },
-    ],
-  };
+describe('the routes beneath the flow on top', () => {
+  const routes = [
+    { name: 'StartPage' },
+    { name: 'HomeNavigator' },
+    { name: 'SettingNavigator' },
+    { name: 'HomeNavigator' },
+  ];
 
   test.each([
-    ['home-1', ['StartPage']],
-    ['home-2', ['StartPage', 'HomeNavigator', 'SettingNavigator']],
-    ['gone', null],
-  ])('of the flow with state %s', (key, beneath) => {
-    expect(routesBeneathFlow(root, key)).toEqual(beneath);
+    [1, ['StartPage']],
+    [3, ['StartPage', 'HomeNavigator', 'SettingNavigator']],
+    [0, []],
+  ])('with the route at %d on top', (index, beneath) => {
+    expect(routesBeneathTopFlow({ index, routes })).toEqual(beneath);
   });
 });

@@ -5,19 +5,15 @@ export type ListPlacement = {
   routesBeneathFlow: readonly string[];
 };
 
-/** The least a navigator's state shows of itself: enough to find one flow among the root routes. */
-export type NavigatorStateView = {
-  key?: string;
-  routes: readonly { name: string; state?: { key?: string } }[];
+/** The least the root stack's state shows of itself: its routes, bottom first, and which one is on top. */
+export type RootStateView = {
+  index: number;
+  routes: readonly { name: string }[];
 };
 
-/**
- * The root routes beneath the flow whose own stack state has `flowStateKey`; null when that flow is not
- * found among them.
- */
-export function routesBeneathFlow(root: NavigatorStateView, flowStateKey: string): string[] | null {
-  const at = root.routes.findIndex((route) => route.state?.key === flowStateKey);
-  return at < 0 ? null : root.routes.slice(0, at).map((route) => route.name);
+/** Names of the root routes beneath the flow on top, bottom first. */
+export function routesBeneathTopFlow(root: RootStateView): string[] {
+  return root.routes.slice(0, Math.max(0, root.index)).map((route) => route.name);
 }
 
 /**

@@ -1,0 +1,78 @@
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, View } from 'react-native';
+
+import type { DeviceSummary } from '../../api/records';
+import { useDevice } from '../../api/useDevice';
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { BackButton } from '../../components/back/BackButton';
+import { Header } from '../../components/Header';
+import { useNavigationOps } from '../../components/navigationOps';
+import { CommonStyles } from '../../components/theme';
+import { transformStyle } from '../../utils/transform';
+import { AddDeviceIcon } from './deviceList/AddDeviceIcon';
+import { DeviceDialogs } from './deviceList/DeviceDialogs';
+import { createDeviceListController, type DeviceListApi } from './deviceList/deviceListController';
+import { DeviceListItem } from './deviceList/DeviceListItem';
+import { EmptyDeviceList } from './deviceList/EmptyDeviceList';
+import { SettingBtn } from './deviceList/SettingBtn';
+import { showsSettingButton } from './deviceList/settingButtonRule';
+import { useListPlacement } from './deviceList/useListPlacement';
+
+/** The list's controller for the life of the screen, always calling the screen's latest endpoints. */
+function useDeviceListController() {
+  const endpoints: DeviceListApi = useDevice(useNavigationOps());
+  const [list] = useState(() => createDeviceListController(endpoints));
+  useEffect(() => list.setApi(endpoints), [list, endpoints]);
+  return list;
+}
+
+const keyOf = (device: DeviceSummary) => String(device.id);
+
+/** The units bound to the account, page by page, with the ways to add, open, rename and remove them. */
+export function DeviceList() {
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'DeviceList'>>();
+  const placement = useListPlacement();
+  const list = useDeviceListController();
+  const state = useSyncExternalStore(list.subscribe, list.getState);
+
+  // Every return to the list starts again at page 1.
+  useFocusEffect(
+    useCallback(() => {
+      void list.refresh();
+    }, [list]),
+  );
+
+  return (
+    <View testID="deviceList" style={CommonStyles.container}>
+      <Header
+        title="DEVICES"
+        marginTop
+        LeftComponent={showsSettingButton(params?.from, placement) ? SettingBtn : BackButton}
+      >
+        <AddDeviceIcon />
+      </Header>
+      <FlatList
+        testID="deviceList-rows"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={state.devices}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <DeviceListItem device={item} handleDeviceLongPress={list.handleDeviceLongPress} />
+        )}
+        ListEmptyComponent={EmptyDeviceList}
+        refreshing={state.pendingPages > 0}
+        onRefresh={() => void list.refresh()}
+        onEndReached={() => void list.scrollToBottom()}
+        onEndReachedThreshold={0.2}
+      />
+      <DeviceDialogs step={state.dialog} editedName={state.editedName} list={list} />
+    </View>
+  );
+}
+
+const styles = transformStyle({
+  list: { flex: 1 },
+  content: { paddingTop: 12, paddingBottom: 24 },
+});

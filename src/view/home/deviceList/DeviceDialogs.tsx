@@ -1,0 +1,63 @@
+import { Pressable, View } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { Dialog } from '../../../components/Dialog';
+import { TextField } from '../../../components/TextField';
+import { CommonStyles } from '../../../components/theme';
+import { transformStyle } from '../../../utils/transform';
+import type { DeviceListController } from './deviceListController';
+import type { DialogStep } from './listState';
+
+type Props = {
+  step: DialogStep;
+  editedName: string;
+  list: DeviceListController;
+};
+
+/** The list's three dialogs; at most one shows at a time. */
+export function DeviceDialogs({ step, editedName, list }: Props) {
+  return (
+    <>
+      <Dialog visible={step === 'action'} onCancel={list.dismissAction}>
+        <ActionChoice title="Modify" testID="deviceList-modify" onPress={list.chooseModify} />
+        <View style={CommonStyles.borderBottom} />
+        <ActionChoice title="Remove Device" testID="deviceList-remove" onPress={list.chooseRemove} />
+      </Dialog>
+      <Dialog
+        visible={step === 'modify'}
+        title="Modify Device Name"
+        mainComponent={
+          <TextField
+            testID="deviceList-nameInput"
+            value={editedName}
+            onChangeText={list.typeName}
+            containerStyle={styles.field}
+          />
+        }
+        onCancel={list.cancel}
+        onConfirm={() => void list.modify()}
+      />
+      <Dialog
+        visible={step === 'remove'}
+        title="Remove Device"
+        subTitle="Are you sure to remove the device?"
+        confirmBtnText="Remove"
+        onCancel={list.cancel}
+        onConfirm={() => void list.remove()}
+      />
+    </>
+  );
+}
+
+function ActionChoice({ title, testID, onPress }: { title: string; testID: string; onPress(): void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.choice} onPress={onPress}>
+      <AppText>{title}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = transformStyle({
+  choice: { height: 56, justifyContent: 'center', alignItems: 'center' },
+  field: { marginBottom: 0 },
+});

@@ -1,0 +1,72 @@
+import { Pressable, View } from 'react-native';
+
+import type { DeviceSummary } from '../../../api/records';
+import { AppText } from '../../../components/AppText';
+import { Battery } from '../../../components/Battery/Battery';
+import { useNavigationOps } from '../../../components/navigationOps';
+import { transformPx, transformStyle } from '../../../utils/transform';
+import { DevicePicture } from './pictures';
+
+type Props = {
+  device: DeviceSummary;
+  handleDeviceLongPress(device: DeviceSummary): void;
+};
+
+/** One unit of the list: its name, badge and serial number; dimmed unless it reports being online. */
+export function DeviceListItem({ device, handleDeviceLongPress }: Props) {
+  const navigation = useNavigationOps();
+  // The wire may leave `info` out altogether; treat that like null.
+  const info = device.info ?? null;
+  const lit = info !== null && info.online === true;
+  const rowId = `deviceListItem-${device.id}`;
+
+  return (
+    <Pressable
+      testID={rowId}
+      accessibilityRole="button"
+      style={[styles.row, { opacity: lit ? 1 : 0.3 }]}
+      onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
+      onLongPress={() => handleDeviceLongPress(device)}
+    >
+      <View style={styles.left}>
+        <AppText testID={`${rowId}-name`} style={styles.name} numberOfLines={1}>
+          {device.name}
+        </AppText>
+        {info ? (
+          <Battery state={info.state} online={info.online} soc={info.soc} containerStyle={styles.badge} />
+        ) : null}
+        <View style={styles.snPill}>
+          <AppText testID={`${rowId}-sn`} style={styles.sn}>
+            {device.deviceSn}
+          </AppText>
+        </View>
+      </View>
+      <DevicePicture width={transformPx(60)} height={transformPx(80)} />
+    </Pressable>
+  );
+}
+
+const styles = transformStyle({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 12,
+    backgroundColor: '#272835',
+  },
+  left: { flex: 1, alignItems: 'flex-start', marginRight: 12 },
+  name: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
+  badge: { marginTop: 8 },
+  snPill: {
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: '#14161B',
+  },
+  sn: { color: '#919197', fontSize: 12 },
+});
