@@ -1,4 +1,6 @@
-import { createContext, useContext } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { createContext, useCallback, useContext } from 'react';
+import { BackHandler } from 'react-native';
 
 import type {
   HomeStackParamList,
@@ -14,9 +16,10 @@ export type RouteName = keyof AllParamLists;
 export type ParamsOf<Name extends RouteName> = AllParamLists[Name];
 
 /** Arguments of a navigation request: the params are optional where the route allows none. */
-export type RouteArgs<Name extends RouteName> = undefined extends ParamsOf<Name>
-  ? [name: Name, params?: ParamsOf<Name>]
-  : [name: Name, params: ParamsOf<Name>];
+export type RouteArgs<Name extends RouteName> =
+  undefined extends ParamsOf<Name>
+    ? [name: Name, params?: ParamsOf<Name>]
+    : [name: Name, params: ParamsOf<Name>];
 
 /**
  * The navigation operations a screen (and the widgets drawn inside it) can call. They act on the
@@ -46,4 +49,18 @@ export function useNavigationOps(): NavigationOps {
   const ops = useContext(NavigationOpsContext);
   if (!ops) throw new Error('useNavigationOps needs a screen of the app navigator');
   return ops;
+}
+
+/**
+ * Runs `handler` on the Android system back action while the screen has focus, before the
+ * default (going back in the focused stack, or leaving the app when nothing can go back).
+ * Returning true consumes the action. Keep `handler` stable (useCallback): a new one re-registers.
+ */
+export function useSystemBack(handler: () => boolean): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+      return () => subscription.remove();
+    }, [handler]),
+  );
 }

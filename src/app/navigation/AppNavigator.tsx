@@ -1,0 +1,99 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+import { NavigationOpsContext } from '../../components/navigationOps';
+import { createNavigationOps, type StackHandle } from './createNavigationOps';
+import type {
+  FlowName,
+  HomeStackParamList,
+  LoginStackParamList,
+  RootStackParamList,
+  SettingStackParamList,
+} from './routes';
+
+/** The screens of the graph, one component per route that is not a flow. */
+export type AppScreens = {
+  [Name in Exclude<
+    keyof (RootStackParamList & LoginStackParamList & HomeStackParamList & SettingStackParamList),
+    FlowName
+  >]: ComponentType;
+};
+
+type ScreenLayoutProps = {
+  navigation: unknown;
+  route: RouteProp<ParamListBase>;
+  children: ReactNode;
+};
+
+/** Gives the screen (and every widget drawn in it) the navigation operations of its own route. */
+function ScreenOps({ navigation, route, children }: ScreenLayoutProps) {
+  const ops = useMemo(
+    () => createNavigationOps(navigation as StackHandle, route.key),
+    [navigation, route.key],
+  );
+  return <NavigationOpsContext.Provider value={ops}>{children}</NavigationOpsContext.Provider>;
+}
+
+const screenLayout = (props: ScreenLayoutProps): ReactElement => <ScreenOps {...props} />;
+
+// Every screen draws its own Header.
+const screenOptions = { headerShown: false } as const;
+
+/**
+ * The root stack of four flows and the three flow stacks. The screens come in from outside so that
+ * tests can run the real graph with stand-in screens.
+ */
+export function createAppNavigator(screens: AppScreens): ComponentType {
+  const Root = createNativeStackNavigator<RootStackParamList>();
+  const Login = createNativeStackNavigator<LoginStackParamList>();
+  const Home = createNativeStackNavigator<HomeStackParamList>();
+  const Setting = createNativeStackNavigator<SettingStackParamList>();
+
+  function LoginNavigator() {
+    return (
+      <Login.Navigator initialRouteName="Login" screenOptions={screenOptions} screenLayout={screenLayout}>
+        <Login.Screen name="Login" component={screens.Login} />
+        <Login.Screen name="CreateAccount" component={screens.CreateAccount} />
+        <Login.Screen name="ResetPassword" component={screens.ResetPassword} />
+      </Login.Navigator>
+    );
+  }
+
+  function HomeNavigator() {
+    return (
+      <Home.Navigator initialRouteName="DeviceList" screenOptions={screenOptions} screenLayout={screenLayout}>
+        <Home.Screen name="DeviceList" component={screens.DeviceList} />
+        <Home.Screen name="DeviceAdd" component={screens.DeviceAdd} />
+        <Home.Screen name="DeviceDetail" component={screens.DeviceDetail} />
+        <Home.Screen name="DataOverview" component={screens.DataOverview} />
+        <Home.Screen name="PowerFlow" component={screens.PowerFlow} />
+        <Home.Screen name="HistoryDate" component={screens.HistoryDate} />
+        <Home.Screen name="Alert" component={screens.Alert} />
+      </Home.Navigator>
+    );
+  }
+
+  function SettingNavigator() {
+    return (
+      <Setting.Navigator initialRouteName="Setting" screenOptions={screenOptions} screenLayout={screenLayout}>
+        <Setting.Screen name="Setting" component={screens.Setting} />
+        <Setting.Screen name="UpdatePassword" component={screens.UpdatePassword} />
+        <Setting.Screen name="UpdatePasswordStepTwo" component={screens.UpdatePasswordStepTwo} />
+        <Setting.Screen name="AboutUs" component={screens.AboutUs} />
+        <Setting.Screen name="DeleteAccount" component={screens.DeleteAccount} />
+      </Setting.Navigator>
+    );
+  }
+
+  return function RootNavigator() {
+    return (
+      <Root.Navigator initialRouteName="StartPage" screenOptions={screenOptions}>
+        <Root.Screen name="StartPage" component={screens.StartPage} layout={screenLayout} />
+        <Root.Screen name="LoginNavigator" component={LoginNavigator} />
+        <Root.Screen name="HomeNavigator" component={HomeNavigator} />
+        <Root.Screen name="SettingNavigator" component={SettingNavigator} />
+      </Root.Navigator>
+    );
+  };
+}

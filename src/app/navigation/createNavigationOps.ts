@@ -1,0 +1,122 @@
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { BackHandler } from 'react-native';
+
+import type { NavigationOps, RouteArgs, RouteName } from '../../components/navigationOps';
+import { FLOW_NAMES, type FlowName } from './routes';
+
+type StackState = {
+  key: string;
+  index: number;
+  routeNames: readonly string[];
+  routes: readonly { key: string; name: string; state?: { key?: string } }[];
+};
+
+/** What the ops need of a screen's React Navigation handle: its stack, the enclosing ones, dispatch. */
+export type StackHandle = {
+  getState(): StackState;
+  getParent(): StackHandle | undefined;
+  dispatch(action: NavigationAction): void;
+};
+
+/** One stack on the way from the screen up to the root, with the route in it that leads to the screen. */
+type Level = { stack: StackHandle; state: StackState; routeKey: string };
+
+const isFlow = (name: string): name is FlowName => (FLOW_NAMES as readonly string[]).includes(name);
+
+/** The screen's own stack first, the root stack last. */
+function levelsOf(navigation: StackHandle, routeKey: string): Level[] {
+  const levels: Level[] = [];
+  let stack: StackHandle | undefined = navigation;
+  let key = routeKey;
+  while (stack) {
+    const state = stack.getState();
+    levels.push({ stack, state, routeKey: key });
+    const parent = stack.getParent();
+    if (!parent) break;
+    const parentState = parent.getState();
+    // The parent's route that holds this stack; the focused one if the nested state is not linked yet.
+    const holder =
+      parentState.routes.find((route) => route.state?.key === state.key) ??
+      parentState.routes[parentState.index];
+    if (!holder) break;
+    key = holder.key;
+    stack = parent;
+  }
+  return levels;
+}
+
+/** The nearest stack, from the screen's own outwards, that has a route of that name. */
+function handlingLevel(navigation: StackHandle, routeKey: string, name: string): Level | undefined {
+  return levelsOf(navigation, routeKey).find((level) => level.state.routeNames.includes(name));
+}
+
+function send(level: Level, action: NavigationAction, fromRoute = false): void {
+  level.stack.dispatch({
+    ...action,
+    target: level.state.key,
+    ...(fromRoute ? { source: level.routeKey } : {}),
+  });
+}
+
+/**
+ * The navigation operations of one screen, by the app's rules:
+ * - navigate goes back to the topmost route of that name in the handling stack, with exactly the
+ *   given params, or pushes one; for a flow with `screen`, the flow then navigates inside by the
+ *   same rule (React Navigation's own navigate would push a second copy instead);
+ * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
+ * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
+ *   there that holds the screen) at the same depth;
+ * - goBack closes the screen's route, or its whole flow when it is the flow's only route.
+ * State is read at call time, so ops captured by timers and callbacks stay correct.
+ */
+export function createNavigationOps(
+  navigation: StackHandle,
+  routeKey: string,
+  exit: () => void = () => BackHandler.exitApp(),
+): NavigationOps {
+  function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+    const level = handlingLevel(navigation, routeKey, name);
+    if (!level) return;
+    const nested = params as { screen?: string } | undefined;
+    // `pop` inside a flow's params makes the flow navigate to `screen` by the same rule.
+    const sent: object | undefined =
+      isFlow(name) && nested?.screen !== undefined ? { ...nested, pop: true } : params;
+    send(level, CommonActions.navigate(name, sent, { pop: true }));
+  }
+
+  function push<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+    const level = handlingLevel(navigation, routeKey, name);
+    if (level) send(level, StackActions.push(name, params as object | undefined));
+  }
+
+  function replace<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+    const level = handlingLevel(navigation, routeKey, name);
+    if (level) send(level, StackActions.replace(name, params as object | undefined), true);
+  }
+
+  function goBack(): void {
+    for (const level of levelsOf(navigation, routeKey)) {
+      const index = level.state.routes.findIndex((route) => route.key === level.routeKey);
+      if (index > 0) {
+        send(level, StackActions.pop(1), true);
+        return;
+      }
+      // Beneath other routes (a timer of a covered screen): nothing of this stack is closed.
+      if (index === 0 && level.state.routes.length > 1) return;
+      // The only route of its stack: the enclosing stack closes the whole flow.
+    }
+  }
+
+  return {
+    navigate,
+    push,
+    replace,
+    goBack,
+    stackDepth: () => navigation.getState().routes.length,
+    topFlow: () => {
+      const root = levelsOf(navigation, routeKey).at(-1)?.state;
+      return root?.routes[root.index]?.name;
+    },
+    exitApp: exit,
+  };
+}

@@ -1,0 +1,333 @@
+import { useRoute } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import { useCallback } from 'react';
+import { Text } from 'react-native';
+
+import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
+import { exitsSoFar, pressSystemBack } from './testing/fakeBackHandler';
+import { describeStack, parseStack, renderProbeGraph } from './testing/probeGraph';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./testing/fakeBackHandler'),
+);
+
+type Case = {
+  rule: string;
+  from: string;
+  /** The screen making the request (the topmost of that name); the focused screen when absent. */
+  by?: string;
+  request: (ops: NavigationOps) => void;
+  to: string;
+};
+
+const cases: Case[] = [
+  // navigate
+  {
+    rule: 'navigate to a route lower in the stack goes back to it and drops params not given',
+    from: 'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7) > Alert(id=7)]',
+    request: (ops) => ops.navigate('DeviceList'),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  {
+    rule: 'navigate to a route lower in the stack gives it exactly the new params',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7,name=Garage) > PowerFlow(data=none)]',
+    request: (ops) => ops.navigate('DeviceDetail', { id: '8' }),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=8)]',
+  },
+  {
+    rule: 'navigate goes back to the topmost of two routes of that name',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=1) > DeviceDetail(id=2) > Alert(id=2)]',
+    request: (ops) => ops.navigate('DeviceDetail', { id: '3' }),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=1) > DeviceDetail(id=3)]',
+  },
+  {
+    rule: 'navigate to the screen itself replaces its params in place',
+    from: 'HomeNavigator[DeviceList(from=home)]',
+    request: (ops) => ops.navigate('DeviceList', { from: 'login' }),
+    to: 'HomeNavigator[DeviceList(from=login)]',
+  },
+  {
+    rule: 'navigate to a route not in the stack pushes it',
+    from: 'HomeNavigator[DeviceList(from=home)]',
+    request: (ops) => ops.navigate('DeviceAdd'),
+    to: 'HomeNavigator[DeviceList(from=home) > DeviceAdd]',
+  },
+  {
+    rule: 'navigate from a covered screen still goes back in its own stack',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=7)]',
+    by: 'Alert',
+    request: (ops) => ops.navigate('DeviceList'),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  // push
+  {
+    rule: 'push adds a route even when one of that name is in the stack',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+    request: (ops) => ops.push('DeviceDetail', { id: '7' }),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=7) > DeviceDetail(id=7)]',
+  },
+  {
+    rule: 'push of a flow opens a second copy above, starting at the given screen alone',
+    from: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting]',
+    request: (ops) => ops.push('HomeNavigator', { screen: 'DeviceList' }),
+    to: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting] > HomeNavigator[DeviceList]',
+  },
+  // replace
+  {
+    rule: 'replace swaps the only route of a flow, keeping the depth',
+    from: 'HomeNavigator[DeviceDetail(id=7)]',
+    request: (ops) => ops.replace('DeviceList'),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  {
+    rule: 'replace swaps the screen at its depth even with routes below it',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+    request: (ops) => ops.replace('DeviceAdd'),
+    to: 'HomeNavigator[DeviceList > DeviceAdd]',
+  },
+  {
+    rule: 'replace of the start screen by a flow opened at a screen leaves the flow alone in the root stack',
+    from: 'StartPage',
+    request: (ops) => ops.replace('HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }),
+    to: 'HomeNavigator[DeviceList(from=home)]',
+  },
+  {
+    rule: 'replace by a name of the enclosing stack swaps the flow that holds the screen',
+    from: 'HomeNavigator[DeviceList] > LoginNavigator[Login > CreateAccount]',
+    request: (ops) => ops.replace('SettingNavigator'),
+    to: 'HomeNavigator[DeviceList] > SettingNavigator[Setting]',
+  },
+  // go back
+  {
+    rule: 'go back closes the current route',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+    request: (ops) => ops.goBack(),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  {
+    rule: "go back from a flow's only route closes the flow",
+    from: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting]',
+    request: (ops) => ops.goBack(),
+    to: 'HomeNavigator[DeviceList(from=home)]',
+  },
+  {
+    rule: 'go back from the only route of the only flow changes nothing',
+    from: 'HomeNavigator[DeviceDetail(id=7)]',
+    request: (ops) => ops.goBack(),
+    to: 'HomeNavigator[DeviceDetail(id=7)]',
+  },
+  {
+    rule: 'go back from a device flow opened above the start screen returns to it',
+    from: 'StartPage > HomeNavigator[DeviceList(from=home)]',
+    request: (ops) => ops.goBack(),
+    to: 'StartPage',
+  },
+  // opening a flow at a named screen
+  {
+    rule: 'opening a new flow at a screen starts it with that single route',
+    from: 'StartPage',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceDetail', params: { id: '7' } }),
+    to: 'StartPage > HomeNavigator[DeviceDetail(id=7)]',
+  },
+  {
+    rule: 'opening a new flow without a screen starts it at its initial route',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+    request: (ops) => ops.navigate('SettingNavigator'),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=7)] > SettingNavigator[Setting]',
+  },
+  {
+    rule: 'a navigate reaching a flow already in the root stack goes back to it and navigates inside it',
+    from: 'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7)] > LoginNavigator[Login > CreateAccount]',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    to: 'HomeNavigator[DeviceList(from=login)]',
+  },
+  {
+    rule: 'a navigate reaching a flow already in the root stack pushes the screen inside when the flow lacks it',
+    from: 'HomeNavigator[DeviceDetail(id=7)] > LoginNavigator[Login]',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    to: 'HomeNavigator[DeviceDetail(id=7) > DeviceList(from=login)]',
+  },
+  {
+    rule: 'a navigate reaching a flow already in the root stack without a screen leaves it at its screen',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)] > SettingNavigator[Setting > AboutUs]',
+    request: (ops) => ops.navigate('HomeNavigator'),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+  },
+  {
+    rule: 'a navigate reaching two copies of a flow goes back to the topmost',
+    from: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting] > HomeNavigator[DeviceList] > LoginNavigator[Login]',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    to: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting] > HomeNavigator[DeviceList(from=login)]',
+  },
+  {
+    rule: 'a flow already on top navigates inside itself, closing the screens above the named one',
+    from: 'HomeNavigator[DeviceList] > LoginNavigator[Login > CreateAccount]',
+    by: 'DeviceList',
+    request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
+    to: 'HomeNavigator[DeviceList] > LoginNavigator[Login]',
+  },
+];
+
+describe('the stack notation of these tests', () => {
+  test('reads back as written', () => {
+    const text = 'StartPage > HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7,name=Garage)]';
+    expect(describeStack(parseStack(text))).toBe(text);
+  });
+});
+
+describe('navigation operations', () => {
+  test.each(cases)('$rule', ({ from, by, request, to }) => {
+    const graph = renderProbeGraph(from);
+    expect(graph.stack()).toBe(from);
+    graph.call(by, request);
+    expect(graph.stack()).toBe(to);
+  });
+
+  test.each([
+    ['DeviceDetail', 'HomeNavigator[DeviceDetail(id=7)]', 1],
+    ['DeviceDetail', 'HomeNavigator[DeviceList > DeviceDetail(id=7)]', 2],
+    ['StartPage', 'StartPage > HomeNavigator[DeviceList]', 2],
+    ['DeviceList', 'HomeNavigator[DeviceList > DeviceAdd > DeviceList]', 3],
+  ])('stack depth of %s in %s is %d', (by, from, depth) => {
+    expect(renderProbeGraph(from).opsOf(by).stackDepth()).toBe(depth);
+  });
+
+  test.each([
+    [undefined, 'StartPage'],
+    ['HomeNavigator[DeviceList]', 'HomeNavigator'],
+    ['HomeNavigator[DeviceList] > LoginNavigator[Login > ResetPassword]', 'LoginNavigator'],
+    ['HomeNavigator[DeviceList] > SettingNavigator[Setting] > HomeNavigator[DeviceList]', 'HomeNavigator'],
+  ])('the top flow of %s is %s, whichever screen asks', (from, top) => {
+    const graph = renderProbeGraph(from);
+    expect(graph.opsOf().topFlow()).toBe(top);
+    const bottom = graph.ref.getRootState().routes[0];
+    const bottomScreen = bottom?.state ? bottom.state.routes[0]?.name : bottom?.name;
+    expect(graph.opsOf(bottomScreen).topFlow()).toBe(top);
+  });
+
+  test('the app is started at the start screen', () => {
+    expect(renderProbeGraph().stack()).toBe('StartPage');
+  });
+});
+
+describe('focus and close notifications', () => {
+  test('a screen is told when it gains and loses focus, and when it is closed', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList]');
+    const step = (request: (ops: NavigationOps) => void) => {
+      graph.events.length = 0;
+      graph.call(undefined, request);
+      return [...graph.events].sort();
+    };
+
+    expect(step((ops) => ops.push('DeviceDetail', { id: '7' }))).toEqual([
+      'blur DeviceList',
+      'focus DeviceDetail',
+    ]);
+    // Its flow is no longer on top: the detail view loses focus but stays alive.
+    expect(step((ops) => ops.navigate('SettingNavigator'))).toEqual(['blur DeviceDetail', 'focus Setting']);
+    expect(step((ops) => ops.push('AboutUs'))).toEqual(['blur Setting', 'focus AboutUs']);
+    // Closing the settings flow closes both of its screens and gives the detail view its focus back.
+    expect(step((ops) => ops.navigate('HomeNavigator'))).toEqual([
+      'blur AboutUs',
+      'close AboutUs',
+      'close Setting',
+      'focus DeviceDetail',
+    ]);
+    expect(step((ops) => ops.goBack())).toEqual([
+      'blur DeviceDetail',
+      'close DeviceDetail',
+      'focus DeviceList',
+    ]);
+  });
+
+  test('a screen beneath others stays alive with its state', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList(from=home)]');
+    graph.call(undefined, (ops) => ops.push('DeviceAdd'));
+    expect(graph.events).not.toContain('close DeviceList');
+    expect(graph.view.getByText('DeviceList {"from":"home"}', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('the Android system back action', () => {
+  const press = () => act(() => pressSystemBack());
+
+  test.each([
+    [
+      'goes back in the focused stack',
+      'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+      'HomeNavigator[DeviceList]',
+    ],
+    [
+      "closes the flow from the flow's only route",
+      'HomeNavigator[DeviceDetail(id=7)] > SettingNavigator[Setting]',
+      'HomeNavigator[DeviceDetail(id=7)]',
+    ],
+    ['returns to the start screen below a device flow', 'StartPage > HomeNavigator[DeviceList]', 'StartPage'],
+  ])('%s', (_rule, from, to) => {
+    const graph = renderProbeGraph(from);
+    const exits = exitsSoFar();
+    press();
+    expect(graph.stack()).toBe(to);
+    expect(exitsSoFar()).toBe(exits);
+  });
+
+  test('leaves the app when nothing can go back', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList(from=home)]');
+    const exits = exitsSoFar();
+    press();
+    expect(exitsSoFar()).toBe(exits + 1);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home)]');
+  });
+
+  // A detail view that, alone in its flow, swaps itself for the list on system back.
+  function DetailWithBackHandler() {
+    const ops = useNavigationOps();
+    const route = useRoute();
+    useSystemBack(
+      useCallback(() => {
+        if (ops.stackDepth() !== 1) return false;
+        ops.replace('DeviceList');
+        return true;
+      }, [ops]),
+    );
+    return <Text>{route.name}</Text>;
+  }
+
+  test.each([
+    ['runs and consumes the action', 'HomeNavigator[DeviceDetail(id=7)]', 'HomeNavigator[DeviceList]'],
+    [
+      'declines, so the default goes back',
+      'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+      'HomeNavigator[DeviceList]',
+    ],
+    [
+      'is not asked while the screen is covered',
+      'HomeNavigator[DeviceDetail(id=7)] > SettingNavigator[Setting]',
+      'HomeNavigator[DeviceDetail(id=7)]',
+    ],
+  ])("a screen's own handler %s", (_rule, from, to) => {
+    const graph = renderProbeGraph(from, { DeviceDetail: DetailWithBackHandler });
+    const exits = exitsSoFar();
+    press();
+    expect(graph.stack()).toBe(to);
+    expect(exitsSoFar()).toBe(exits);
+  });
+
+  test("a screen's handler stops with its screen", () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList > DeviceDetail(id=7)]', {
+      DeviceDetail: DetailWithBackHandler,
+    });
+    press();
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    const exits = exitsSoFar();
+    press();
+    expect(exitsSoFar()).toBe(exits + 1);
+  });
+
+  test('exitApp ends the app', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList]');
+    const exits = exitsSoFar();
+    graph.opsOf().exitApp();
+    expect(exitsSoFar()).toBe(exits + 1);
+  });
+});
