@@ -1,0 +1,35 @@
+import { openRoute, accountRoute, success, type CloudServices, type Route } from './routeTypes';
+import { readCode, readEmail, readPasswordDigest } from './validation';
+
+/** Registration, sign-in and passwords. */
+export function authRoutes({ accounts }: CloudServices): Route[] {
+  return [
+    openRoute('POST', '/auth/register/email/sendCode', (f) => {
+      accounts.sendCode(readEmail(f, 'email'), 'register');
+      return success();
+    }),
+    openRoute('POST', '/auth/register/email', async (f) => {
+      await accounts.register(readEmail(f, 'email'), readPasswordDigest(f, 'password'), readCode(f));
+      return success();
+    }),
+    openRoute('POST', '/auth/login', async (f) =>
+      success(await accounts.signIn(readEmail(f, 'username'), readPasswordDigest(f, 'password'))),
+    ),
+    openRoute('POST', '/auth/password/reset/sendCode', (f) => {
+      accounts.sendCode(readEmail(f, 'email'), 'reset');
+      return success();
+    }),
+    openRoute('POST', '/auth/password/reset', async (f) => {
+      await accounts.resetPassword(readEmail(f, 'email'), readPasswordDigest(f, 'password'), readCode(f));
+      return success();
+    }),
+    accountRoute('POST', '/user/password/change', async (f, accountId) => {
+      await accounts.changePassword(
+        accountId,
+        readPasswordDigest(f, 'password'),
+        readPasswordDigest(f, 'newPassword'),
+      );
+      return success();
+    }),
+  ];
+}

@@ -1,0 +1,37 @@
+import type { CloudOptions } from './server';
+
+export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.1' } as const;
+
+export const USAGE =
+  'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...';
+
+export type CliCommand = { run: CloudOptions } | { help: true } | { error: string };
+
+/** Reads the command line of `npm run cloud`. */
+export function parseCloudArgs(argv: readonly string[]): CliCommand {
+  const options: CloudOptions = { ...CLI_DEFAULTS, dev: false };
+  const origins: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag === '--dev') {
+      options.dev = true;
+      continue;
+    }
+    if (flag === '--help' || flag === '-h') return { help: true };
+    const value = argv[i + 1];
+    if (flag !== '--port' && flag !== '--db' && flag !== '--host' && flag !== '--cors-origin') {
+      return { error: `unknown option ${flag}` };
+    }
+    if (value === undefined || value.startsWith('--')) return { error: `${flag} needs a value` };
+    i++;
+    if (flag === '--port') {
+      const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+      if (!(port >= 0 && port <= 65535)) return { error: `--port takes a number from 0 to 65535` };
+      options.port = port;
+    } else if (flag === '--db') options.db = value;
+    else if (flag === '--host') options.host = value;
+    else origins.push(value);
+  }
+  if (origins.length > 0) options.corsOrigins = origins;
+  return { run: options };
+}

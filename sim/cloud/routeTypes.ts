@@ -1,0 +1,43 @@
+import type { ApiEnvelope } from '../../src/api/records';
+import type { Accounts } from './accounts';
+import type { DevMailbox } from './devMailbox';
+import type { Devices } from './devices';
+import type { FormFields } from './formFields';
+import type { TelemetryModel } from './telemetry';
+
+export type CloudServices = {
+  accounts: Accounts;
+  devices: Devices;
+  model: TelemetryModel;
+  mailbox: DevMailbox;
+  now: () => number;
+};
+
+type Answer = ApiEnvelope | Promise<ApiEnvelope>;
+
+export type Route = { method: 'GET' | 'POST'; path: string } & (
+  | { signedIn: false; answer(fields: FormFields): Answer }
+  | { signedIn: true; answer(fields: FormFields, accountId: number): Answer }
+);
+
+/** An endpoint anyone may call. */
+export function openRoute(
+  method: Route['method'],
+  path: string,
+  answer: (fields: FormFields) => Answer,
+): Route {
+  return { method, path, signedIn: false, answer };
+}
+
+/** An endpoint that needs a valid bearer token; it gets the token's account. */
+export function accountRoute(
+  method: Route['method'],
+  path: string,
+  answer: (fields: FormFields, accountId: number) => Answer,
+): Route {
+  return { method, path, signedIn: true, answer };
+}
+
+export function success<T>(data?: T, extra?: Pick<ApiEnvelope, 'page' | 'totalPage'>): ApiEnvelope<T> {
+  return { status: 200, msg: 'OK', ...(data === undefined ? {} : { data }), ...extra };
+}

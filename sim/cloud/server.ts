@@ -1,0 +1,178 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ApiEnvelope } from '../../src/api/records';
+import { Accounts } from './accounts';
+import { authRoutes } from './authRoutes';
+import { corsHeaders, corsPolicy } from './cors';
+import { dataRoutes } from './dataRoutes';
+import { CloudDatabase } from './database';
+import { DevMailbox } from './devMailbox';
+import { Devices } from './devices';
+import { deviceRoutes } from './deviceRoutes';
+import { devRoutes } from './devRoutes';
+import { ApiFailure, Status } from './failures';
+import { parseFormText, type FormFields } from './formFields';
+import { readBody, sendJson, splitTarget } from './httpExchange';
+import type { CloudServices, Route } from './routeTypes';
+import { TelemetryModel } from './telemetry';
+
+export type CloudOptions = {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** A database file, or ":memory:" (the default) for a store that ends with the server. */
+  db?: string;
+  /** Adds the /dev/ endpoints and accepts any loopback origin for CORS. */
+  dev?: boolean;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Browser origins allowed to call the cloud; defaults to the Expo web server's. */
+  corsOrigins?: readonly string[];
+  /** The current time in epoch milliseconds, for every rule and reading of the cloud. */
+  clock?: () => number;
+  /** Where the dev mailbox writes the codes it "sends"; the console by default. */
+  log?: (line: string) => void;
+};
+
+export type RunningCloud = { url: string; port: number; close(): Promise<void> };
+
+const MALFORMED = 'The request could not be read. Update the app and try again.';
+
+function envelopeOf(failure: ApiFailure): ApiEnvelope {
+  return { status: failure.status, msg: failure.userMessage };
+}
+
+function isFormRequest(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  return (
+    type === undefined || type.split(';')[0]?.trim().toLowerCase() === 'application/x-www-form-urlencoded'
+  );
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** Starts the local cloud; it accepts requests once the promise resolves. */
+export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.clock ?? Date.now;
+  const dev = options.dev ?? false;
+  const db = CloudDatabase.open(options.db ?? ':memory:');
+  const model = new TelemetryModel();
+  const mailbox = new DevMailbox(options.log ?? ((line) => console.log(line)));
+  const services: CloudServices = {
+    accounts: new Accounts(db, now, mailbox),
+    devices: new Devices(db, now, model),
+    model,
+    mailbox,
+    now,
+  };
+  const cors = corsPolicy(options.corsOrigins, dev);
+
+  const routes = new Map<string, Map<string, Route>>();
+  for (const route of [
+    ...authRoutes(services),
+    ...deviceRoutes(services),
+    ...dataRoutes(services),
+    ...(dev ? devRoutes(services) : []),
+  ]) {
+    const byMethod = routes.get(route.path) ?? new Map<string, Route>();
+    byMethod.set(route.method, route);
+    routes.set(route.path, byMethod);
+  }
+
+  /** The answer to one request, as an envelope (always HTTP 200) unless the server itself failed. */
+  async function answer(
+    req: IncomingMessage,
+    headers: Record<string, string>,
+    res: ServerResponse,
+  ): Promise<void> {
+    const { path, query } = splitTarget(req.url ?? '/');
+    const route = routes.get(path)?.get(req.method ?? '');
+    const body = await readBody(req);
+    const reply = (envelope: ApiEnvelope, closeAfter = false) =>
+      sendJson(res, 200, envelope, headers, closeAfter);
+    if (route === undefined) {
+      const known = routes.has(path);
+      return reply({
+        status: known ? Status.wrongMethod : Status.notFound,
+        msg: known
+          ? `Use ${[...routes.get(path)!.keys()].join(' or ')} for ${path}.`
+          : 'There is no such endpoint.',
+      });
+    }
+    if (body.kind === 'tooLarge') {
+      return reply({ status: Status.tooLarge, msg: 'The request is too large.' }, body.closeAfter);
+    }
+    try {
+      const accountId = route.signedIn ? services.accounts.accountOfBearer(req.headers.authorization) : 0;
+      let fields: FormFields | null;
+      if (route.method === 'POST') {
+        if (!isFormRequest(req)) {
+          return reply({
+            status: Status.wrongMediaType,
+            msg: 'The request must be sent as a form. Update the app.',
+          });
+        }
+        fields = body.kind === 'text' ? parseFormText(body.text) : null;
+      } else {
+        fields = /^[\x21-\x7e]*$/.test(query) ? parseFormText(query) : null;
+      }
+      if (fields === null) return reply({ status: Status.badRequest, msg: MALFORMED });
+      reply(await (route.signedIn ? route.answer(fields, accountId) : route.answer(fields)));
+    } catch (error) {
+      if (error instanceof ApiFailure) return reply(envelopeOf(error));
+      throw error;
+    }
+  }
+
+  const inFlight = new Set<Promise<void>>();
+  const server = createServer((req, res) => {
+    const preflight = req.method === 'OPTIONS';
+    const headers = corsHeaders(cors, req.headers.origin, preflight);
+    if (preflight) {
+      req.resume();
+      res.writeHead(204, headers).end();
+      return;
+    }
+    const work = answer(req, headers, res)
+      .catch(() => {
+        // Only a fault of the server itself ends here; the request and the error stay out of the log.
+        console.error('local cloud: internal error while answering a request');
+        if (!res.headersSent) {
+          sendJson(res, 500, { status: 500, msg: 'The cloud failed. Try again later.' }, headers, true);
+        } else res.destroy();
+      })
+      .finally(() => inFlight.delete(work));
+    inFlight.add(work);
+  });
+  server.keepAliveTimeout = 65_000;
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeIdleConnections();
+      await Promise.allSettled([...inFlight]);
+      server.closeAllConnections();
+      await stopped;
+      db.close();
+    })();
+    return closing;
+  };
+  return { url: urlOf(host, port), port, close };
+}

@@ -1,0 +1,243 @@
+import type { DeviceSnapshot } from '../../src/api/records';
+import { dayOfYear, localTime, MS_PER_DAY, MS_PER_MINUTE } from './calendarDays';
+import { LruCache } from './lruCache';
+
+/**
+ * A deterministic model of one unit: everything follows from its serial number, its time zone and the
+ * moment asked about, so live values and history always agree and a restart changes nothing.
+ *
+ * PV follows the sun of the unit's local day (06:00 to 18:00, stronger in summer, weaker on cloudy days),
+ * the household load has a morning and an evening peak, the battery takes the balance and its state of
+ * charge is integrated minute by minute over the capacity. At the floor the AC input carries the load,
+ * and in the early hours it charges a low battery. The evening load always drains the battery to its
+ * floor before midnight, so every local day starts from the floor and no day depends on the one before.
+ */
+export const BATTERY = {
+  capacityWh: 5120,
+  floorWh: 5120 * 0.2,
+  maxPowerW: 3000,
+  /** Early-hours charge from the AC input while the battery is below the target. */
+  acChargeW: 800,
+  acChargeTargetWh: 5120 * 0.5,
+  acChargeFromHour: 2,
+  acChargeToHour: 4,
+} as const;
+
+/** Below this battery power the unit counts as idle. */
+const IDLE_BELOW_W = 5;
+
+const MINUTES_PER_DAY = 1440;
+
+export type Flows = { pvW: number; loadW: number; batteryW: number; acW: number };
+
+/** What a history point needs of one local day: energy per hour in kWh, unrounded. */
+export type DayEnergy = { generatedKwh: Float64Array; consumedKwh: Float64Array };
+
+/** The parameters of one local day of one unit. */
+type DayParams = { pvPeakW: number; loadScale: number; phase: number };
+
+function hash32(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  // A final mix so that neighbouring days do not give neighbouring values.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  return h >>> 0;
+}
+
+/** A number in [0, 1) fixed by the seed text. */
+function unitInterval(seed: string): number {
+  return hash32(seed) / 0x1_0000_0000;
+}
+
+function dayParams(serial: string, dayNumber: number): DayParams {
+  const unitPeak = 1800 + 1400 * unitInterval(`${serial}|pv`);
+  const unitLoad = 1 + 0.25 * unitInterval(`${serial}|load`);
+  const season = 0.7 + 0.3 * Math.cos((2 * Math.PI * (dayOfYear(dayNumber) - 172)) / 365.25);
+  const sky = 0.35 + 0.65 * unitInterval(`${serial}|${dayNumber}|sky`);
+  const habit = 0.9 + 0.2 * unitInterval(`${serial}|${dayNumber}|habit`);
+  return {
+    pvPeakW: unitPeak * season * sky,
+    loadScale: unitLoad * habit,
+    phase: 2 * Math.PI * unitInterval(`${serial}|phase`),
+  };
+}
+
+function bell(hour: number, centre: number, width: number): number {
+  const z = (hour - centre) / width;
+  return Math.exp(-0.5 * z * z);
+}
+
+function pvPower(p: DayParams, hour: number): number {
+  if (hour <= 6 || hour >= 18) return 0;
+  const sun = Math.sin((Math.PI * (hour - 6)) / 12) ** 1.3;
+  const passingClouds = 1 - 0.08 * (0.5 + 0.5 * Math.sin(2 * Math.PI * hour * 1.7 + p.phase));
+  return p.pvPeakW * sun * passingClouds;
+}
+
+function loadPower(p: DayParams, hour: number): number {
+  const profile = 320 + 650 * bell(hour, 7.5, 0.9) + 120 * bell(hour, 12.5, 1) + 1150 * bell(hour, 19.5, 1.3);
+  const appliances = 35 * Math.sin(2 * Math.PI * hour * 6 + p.phase);
+  return Math.max(0, p.loadScale * profile + appliances);
+}
+
+/** Who carries the load at one moment, given the battery's charge then. */
+function flowsAt(p: DayParams, hour: number, socWh: number): Flows {
+  const pvW = pvPower(p, hour);
+  const loadW = loadPower(p, hour);
+  const inChargeWindow = hour >= BATTERY.acChargeFromHour && hour < BATTERY.acChargeToHour;
+  let batteryW: number;
+  if (inChargeWindow) {
+    batteryW = socWh < BATTERY.acChargeTargetWh ? BATTERY.acChargeW + Math.max(0, pvW - loadW) : 0;
+  } else {
+    batteryW = pvW - loadW;
+  }
+  batteryW = Math.max(-BATTERY.maxPowerW, Math.min(BATTERY.maxPowerW, batteryW));
+  if (batteryW > 0 && socWh >= BATTERY.capacityWh) batteryW = 0;
+  if (batteryW < 0 && socWh <= BATTERY.floorWh) batteryW = 0;
+  // Positive: drawn from the AC input; negative: surplus PV fed out.
+  const acW = loadW + batteryW - pvW;
+  return { pvW, loadW, batteryW, acW };
+}
+
+/** The battery's charge at each minute of one local day, from its floor at midnight. */
+function socTrack(p: DayParams): Float64Array {
+  const track = new Float64Array(MINUTES_PER_DAY + 1);
+  let soc: number = BATTERY.floorWh;
+  track[0] = soc;
+  for (let m = 0; m < MINUTES_PER_DAY; m++) {
+    const { batteryW } = flowsAt(p, (m + 0.5) / 60, soc);
+    soc = Math.min(BATTERY.capacityWh, Math.max(BATTERY.floorWh, soc + batteryW / 60));
+    track[m + 1] = soc;
+  }
+  return track;
+}
+
+/** Energy of one minute in kWh, by the power at its middle. */
+function minuteEnergyKwh(
+  power: (p: DayParams, hour: number) => number,
+  p: DayParams,
+  minute: number,
+): number {
+  return power(p, (minute + 0.5) / 60) / 60_000;
+}
+
+function dayEnergy(p: DayParams): DayEnergy {
+  const generatedKwh = new Float64Array(24);
+  const consumedKwh = new Float64Array(24);
+  for (let m = 0; m < MINUTES_PER_DAY; m++) {
+    const hour = Math.floor(m / 60);
+    generatedKwh[hour]! += minuteEnergyKwh(pvPower, p, m);
+    consumedKwh[hour]! += minuteEnergyKwh(loadPower, p, m);
+  }
+  return { generatedKwh, consumedKwh };
+}
+
+const round = (value: number, digits: number) => {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
+};
+
+/** One unit as the model knows it. */
+export type ModelUnit = { serial: string; timezone: number };
+
+export class TelemetryModel {
+  private readonly tracks = new LruCache<string, Float64Array>(2048);
+  private readonly energies = new LruCache<string, DayEnergy>(20_000);
+  private readonly params = new LruCache<string, DayParams>(20_000);
+
+  private dayParams(serial: string, dayNumber: number): DayParams {
+    return this.params.getOrCreate(`${serial}|${dayNumber}`, () => dayParams(serial, dayNumber));
+  }
+
+  /** The flows and the state of charge of a unit at one moment. */
+  stateAt(unit: ModelUnit, epochMs: number): Flows & { socWh: number; hour: number } {
+    const { dayNumber, msOfDay } = localTime(epochMs, unit.timezone);
+    const p = this.dayParams(unit.serial, dayNumber);
+    const track = this.tracks.getOrCreate(`${unit.serial}|${dayNumber}`, () => socTrack(p));
+    const minute = Math.floor(msOfDay / MS_PER_MINUTE);
+    const share = (msOfDay - minute * MS_PER_MINUTE) / MS_PER_MINUTE;
+    const from = track[minute] ?? BATTERY.floorWh;
+    const to = track[minute + 1] ?? from;
+    const socWh = from + (to - from) * share;
+    const hour = msOfDay / 3_600_000;
+    return { ...flowsAt(p, hour, socWh), socWh, hour };
+  }
+
+  /** The live record of a unit at one moment, online and with no codes raised. */
+  snapshot(unit: ModelUnit, epochMs: number): DeviceSnapshot {
+    const s = this.stateAt(unit, epochMs);
+    const state = s.batteryW > IDLE_BELOW_W ? 1 : s.batteryW < -IDLE_BELOW_W ? 3 : 2;
+    const ambient = 24 + 3 * Math.sin((2 * Math.PI * (s.hour - 9)) / 24);
+    return {
+      online: true,
+      state,
+      soc: Math.round((100 * s.socWh) / BATTERY.capacityWh),
+      power: Math.round(Math.abs(s.batteryW)),
+      // The cells and the inverter warm with the power they carry.
+      temperature: round(ambient + 0.004 * Math.abs(s.batteryW) + 0.001 * s.pvW, 1),
+      acPower: Math.round(s.acW),
+      pvPower: Math.round(s.pvW),
+      loadPower: Math.round(s.loadW),
+      alarmStatus: '',
+      protectStatus: '',
+    };
+  }
+
+  /**
+   * Energy per hour of one local day in kWh to the watt-hour, counting only the minutes before `nowMs`:
+   * hours still to come are 0 and the current hour holds what it has so far.
+   */
+  hourlyEnergy(
+    unit: ModelUnit,
+    dayNumber: number,
+    nowMs: number,
+  ): { generated: number[]; consumed: number[] } {
+    const generated = new Array<number>(24).fill(0);
+    const consumed = new Array<number>(24).fill(0);
+    const now = localTime(nowMs, unit.timezone);
+    if (dayNumber > now.dayNumber) return { generated, consumed };
+    const p = this.dayParams(unit.serial, dayNumber);
+    const full = this.energies.getOrCreate(`${unit.serial}|${dayNumber}`, () => dayEnergy(p));
+    const minutesDone = dayNumber < now.dayNumber ? MINUTES_PER_DAY : Math.floor(now.msOfDay / MS_PER_MINUTE);
+    const hoursDone = Math.floor(minutesDone / 60);
+    for (let h = 0; h < hoursDone; h++) {
+      generated[h] = round(full.generatedKwh[h]!, 3);
+      consumed[h] = round(full.consumedKwh[h]!, 3);
+    }
+    if (hoursDone < 24) {
+      let gen = 0;
+      let con = 0;
+      for (let m = hoursDone * 60; m < minutesDone; m++) {
+        gen += minuteEnergyKwh(pvPower, p, m);
+        con += minuteEnergyKwh(loadPower, p, m);
+      }
+      generated[hoursDone] = round(gen, 3);
+      consumed[hoursDone] = round(con, 3);
+    }
+    return { generated, consumed };
+  }
+
+  /** Energy of one local day: the sum of its hourly points, so the two always agree. */
+  dailyEnergy(unit: ModelUnit, dayNumber: number, nowMs: number): { generated: number; consumed: number } {
+    const { generated, consumed } = this.hourlyEnergy(unit, dayNumber, nowMs);
+    return { generated: sumKwh(generated), consumed: sumKwh(consumed) };
+  }
+}
+
+/** A sum of kWh values kept to the watt-hour, free of floating-point crumbs. */
+export function sumKwh(values: readonly number[]): number {
+  return round(
+    values.reduce((a, b) => a + b, 0),
+    3,
+  );
+}
+
+/** The first moment of a unit's local day, in epoch milliseconds. */
+export function localMidnightMs(dayNumber: number, timezone: number): number {
+  return dayNumber * MS_PER_DAY - timezone * 3_600_000;
+}
