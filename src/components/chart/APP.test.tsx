@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { APP, type APPHandle, type ChartOption } from './APP';
+
+type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
+
+/** Every text the chart drew, in drawing order. */
+function drawnTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: Node | Node[] | null) => {
+    if (!node) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node.type === 'RNSVGTSpan' && typeof node.props.content === 'string') texts.push(node.props.content);
+    walk(node.children);
+  };
+  walk(screen.toJSON() as Node | Node[] | null);
+  return texts;
+}
+
+function svgSize() {
+  const svg = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGSvgView')[0];
+  return { width: svg?.props.width as unknown, height: svg?.props.height as unknown };
+}
+
+function barOption(categories: string[], extra: ChartOption = {}): ChartOption {
+  return {
+    animation: false,
+    xAxis: { type: 'category', data: categories },
+    yAxis: { type: 'value', axisLabel: { show: false } },
+    series: [{ type: 'bar', data: categories.map(() => 1) }],
+    ...extra,
+  };
+}
+
+const ringOption: ChartOption = {
+  animation: false,
+  title: { text: '12.5kW·h', subtext: 'Year', left: 'center', top: 'center' },
+  series: [{ type: 'pie', radius: ['60%', '70%'], label: { show: false }, data: [{ value: 12.5 }] }],
+};
+
+const settle = () => act(() => jest.advanceTimersByTime(100));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('APP', () => {
+  test('draws its description as SVG at the given size', () => {
+    render(<APP option={barOption(['Mon', 'Tue'])} height={300} width={350} />);
+    settle();
+    expect(drawnTexts()).toEqual(['Mon', 'Tue']);
+    expect(svgSize()).toEqual({ width: 350, height: 300 });
+  });
+
+  test('draws a ring with its title inside', () => {
+    render(<APP option={ringOption} height={200} width={300} />);
+    settle();
+    expect(drawnTexts()).toEqual(['12.5kW·h', 'Year']);
+  });
+
+  test('setNewOption redraws from the new description alone', () => {
+    const chart = createRef<APPHandle>();
+    const first = barOption(['1', '2', '3', '4', '5', '6', '7'], {
+      dataZoom: [{ type: 'inside', start: 0, end: 50 }],
+    });
+    render(<APP ref={chart} option={first} height={300} width={350} />);
+    settle();
+    expect(drawnTexts()).toEqual(['1', '2', '3', '4']);
+
+    // The new description has no zoom window: every category shows again.
+    act(() => chart.current?.setNewOption(barOption(['1', '2', '3', '4', '5', '6', '7'])));
+    settle();
+    expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  test('setNewOption with false merges into the drawn description', () => {
+    const chart = createRef<APPHandle>();
+    render(<APP ref={chart} option={barOption(['Mon', 'Tue'])} height={300} width={350} />);
+    settle();
+    act(() => chart.current?.setNewOption({ title: { text: 'Week' } }, false));
+    settle();
+    expect(drawnTexts()).toEqual(['Mon', 'Tue', 'Week']);
+  });
+
+  test('a drawing with the same description keeps what setNewOption drew; a new description redraws', () => {
+    const chart = createRef<APPHandle>();
+    const option = barOption([]);
+    const view = render(<APP ref={chart} option={option} height={300} width={350} />);
+    act(() => chart.current?.setNewOption(barOption(['Jan', 'Feb'])));
+    view.rerender(<APP ref={chart} option={option} height={300} width={350} />);
+    settle();
+    expect(drawnTexts()).toEqual(['Jan', 'Feb']);
+
+    view.rerender(<APP ref={chart} option={ringOption} height={300} width={350} />);
+    settle();
+    expect(drawnTexts()).toEqual(['12.5kW·h', 'Year']);
+  });
+
+  test('dispatchAction acts on the chart', () => {
+    const chart = createRef<APPHandle>();
+    const option = barOption(['a', 'b', 'c', 'd'], { dataZoom: [{ type: 'inside' }] });
+    render(<APP ref={chart} option={option} height={300} width={350} />);
+    settle();
+    act(() => chart.current?.dispatchAction({ type: 'dataZoom', start: 50, end: 100 }));
+    settle();
+    expect(drawnTexts()).toEqual(['c', 'd']);
+  });
+
+  test('getInstance answers what the chart answers, and refuses an operation it does not have', async () => {
+    const chart = createRef<APPHandle>();
+    render(<APP ref={chart} option={ringOption} height={200} width={300} />);
+    await expect(chart.current?.getInstance('getWidth')).resolves.toBe(300);
+    await expect(chart.current?.getInstance('noSuchOperation')).rejects.toThrow('noSuchOperation');
+  });
+
+  test('without a width it takes the width its parent gives it, once laid out', async () => {
+    const chart = createRef<APPHandle>();
+    render(<APP ref={chart} option={barOption(['Mon'])} height={200} />);
+    settle();
+    expect(drawnTexts()).toEqual([]);
+
+    // Before layout no chart exists: the operations do nothing.
+    expect(() => {
+      chart.current?.setNewOption(barOption(['Tue']));
+      chart.current?.dispatchAction({ type: 'dataZoom', start: 0, end: 50 });
+    }).not.toThrow();
+    await expect(chart.current?.getInstance('getWidth')).resolves.toBeUndefined();
+
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } });
+    settle();
+    expect(drawnTexts()).toEqual(['Mon']);
+    expect(svgSize()).toEqual({ width: 320, height: 200 });
+  });
+
+  test('hands its other inputs on to the chart view', () => {
+    render(
+      <APP option={barOption(['Mon'])} height={200} width={300} style={{ backgroundColor: '#14161B' }} />,
+    );
+    settle();
+    expect(screen.getByTestId('component')).toHaveStyle({ backgroundColor: '#14161B', width: 300 });
+  });
+});
