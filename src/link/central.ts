@@ -1,0 +1,107 @@
+import { fromByteArray, toByteArray } from 'base64-js';
+import { Platform } from 'react-native';
+import { BleManager, type Characteristic, type Device, type Service } from 'react-native-ble-plx';
+
+import { showAlert } from './alert';
+import type {
+  BleCentral,
+  PeripheralHandle,
+  RemoteCharacteristic,
+  RemoteService,
+  ScanListener,
+} from './bleCentral';
+import { bin2String, hex2ascll } from './codec';
+import { withScanBudget } from './scanBudget';
+
+/** The phone's Bluetooth LE radio, through react-native-ble-plx. */
+
+let manager: BleManager | null = null;
+
+/** The one central manager of the process, made on first use and never destroyed. */
+function bleManager(): BleManager {
+  manager ??= new BleManager();
+  return manager;
+}
+
+function hexToBase64(hex: string): string {
+  return fromByteArray(Uint8Array.from(hex2ascll(hex, showAlert), (c) => c.charCodeAt(0)));
+}
+
+function base64ToHex(value: string): string {
+  return bin2String(toByteArray(value));
+}
+
+/** Advertised names by peripheral id: Android's connection result carries no local name. */
+const advertisedNames = new Map<string, string>();
+
+function characteristicOf(characteristic: Characteristic): RemoteCharacteristic {
+  return {
+    uuid: characteristic.uuid,
+    monitor(listener) {
+      return characteristic.monitor((error, notified) => {
+        if (error || !notified?.value) listener(error ?? new Error('empty notification'), null);
+        else listener(null, base64ToHex(notified.value));
+      });
+    },
+  };
+}
+
+function serviceOf(service: Service): RemoteService {
+  return {
+    uuid: service.uuid,
+    characteristics: async () => (await service.characteristics()).map(characteristicOf),
+  };
+}
+
+function handleOf(device: Device): PeripheralHandle {
+  return {
+    id: device.id,
+    localName: device.localName || advertisedNames.get(device.id) || device.name || null,
+    async discoverAllServicesAndCharacteristics() {
+      await device.discoverAllServicesAndCharacteristics();
+    },
+    services: async () => (await device.services()).map(serviceOf),
+    async writeWithoutResponse(serviceUUID, characteristicUUID, valueHex) {
+      await device.writeCharacteristicWithoutResponseForService(
+        serviceUUID,
+        characteristicUUID,
+        hexToBase64(valueHex),
+      );
+    },
+    async cancelConnection() {
+      await device.cancelConnection();
+    },
+  };
+}
+
+const radio: BleCentral = {
+  onStateChange(listener) {
+    return bleManager().onStateChange(listener, true);
+  },
+  startDeviceScan(listener: ScanListener) {
+    bleManager()
+      .startDeviceScan(null, null, (error, device) => {
+        if (error || !device) {
+          listener(error ?? new Error('empty scan result'), null);
+          return;
+        }
+        if (device.localName) advertisedNames.set(device.id, device.localName);
+        listener(null, { id: device.id, localName: device.localName ?? null });
+      })
+      .catch((error: unknown) => listener(error instanceof Error ? error : new Error('scan failed'), null));
+  },
+  stopDeviceScan() {
+    bleManager()
+      .stopDeviceScan()
+      .catch(() => undefined);
+  },
+  async connectToDevice(id) {
+    return handleOf(await bleManager().connectToDevice(id));
+  },
+};
+
+const central: BleCentral = Platform.OS === 'android' ? withScanBudget(radio) : radio;
+
+export function getCentral(): BleCentral {
+  return central;
+}

@@ -1,0 +1,170 @@
+import type { BleCentral, PeripheralHandle, RemoteService, Subscription } from './bleCentral';
+import { assembleFrame } from './codec';
+import { FrameAssembler } from './reassembly';
+import {
+  expandUuid,
+  getCharacteristicData,
+  getServiceUUID,
+  matchService,
+  setCharacteristicData,
+  setServiceUUID,
+} from './services';
+
+/**
+ * The Bluetooth LE link to one storage unit at a time: set-up after a tap on a unit, chunked sending
+ * of frames and reassembly of the unit's notifications.
+ *
+ * Each set-up is a session of its own. A new tap, or closing the link, ends the session: its late
+ * results (failure, success, service match, notifications) no longer touch the screen, a late
+ * connection is cancelled at once, and the frames still waiting to go out are dropped.
+ */
+
+/** A unit found by the scan. */
+export type ScannedUnit = { localName: string; id: string };
+
+/** What set-up tells the exchange. */
+export type LinkEvents = {
+  setUpStarted(): void;
+  connected(unit: PeripheralHandle): void;
+  setUpFailed(): void;
+  serviceMatched(): void;
+  /** The unit offers no table service. */
+  onCloseWifiList(): void;
+  /** A whole frame from the unit. */
+  handleResponse(frame: string): void;
+};
+
+export type Link = {
+  handleClickItem(item: ScannedUnit): void;
+  /** Sends one frame to `unit` if it is the unit of the open link; never to be waited for. */
+  writeMessage(unit: PeripheralHandle | null, cmd: string, data: string): void;
+  /** Ends the link: cancels its connection (or the one being made) and drops what is queued. */
+  close(): void;
+  /** Whether any chunk is waiting or a pause is running (tests and benches). */
+  readonly sending: boolean;
+};
+
+/** Every write carries at most 20 bytes. */
+export const CHUNK_HEX_DIGITS = 40;
+/** The pause after each chunk written. */
+export const CHUNK_PAUSE_MS = 200;
+
+type Session = {
+  unit: PeripheralHandle | null;
+  closed: boolean;
+  assembler: FrameAssembler;
+  subscriptions: Subscription[];
+  /** Chunks waiting, frame after frame: one frame's chunks never mix with another's. */
+  queue: string[];
+  pause: ReturnType<typeof setTimeout> | null;
+};
+
+const ignore = () => undefined;
+
+export function chunkFrame(frame: string): string[] {
+  const chunks: string[] = [];
+  for (let i = 0; i < frame.length; i += CHUNK_HEX_DIGITS) chunks.push(frame.slice(i, i + CHUNK_HEX_DIGITS));
+  return chunks;
+}
+
+export function createLink(central: BleCentral, events: () => LinkEvents): Link {
+  let current: Session | null = null;
+
+  const isLive = (session: Session) => current === session && !session.closed;
+
+  function close() {
+    const session = current;
+    current = null;
+    if (!session) return;
+    session.closed = true;
+    session.queue = [];
+    if (session.pause !== null) clearTimeout(session.pause);
+    session.pause = null;
+    for (const subscription of session.subscriptions) subscription.remove();
+    session.subscriptions = [];
+    session.unit?.cancelConnection().catch(ignore);
+  }
+
+  function pump(session: Session) {
+    const chunk = session.queue.shift();
+    const unit = session.unit;
+    if (chunk === undefined || !unit) return;
+    const service = expandUuid(getServiceUUID());
+    const characteristic = expandUuid(getCharacteristicData().write);
+    unit.writeWithoutResponse(service, characteristic, chunk).catch(ignore);
+    session.pause = setTimeout(() => {
+      session.pause = null;
+      pump(session);
+    }, CHUNK_PAUSE_MS);
+  }
+
+  function writeMessage(unit: PeripheralHandle | null, cmd: string, data: string) {
+    const session = current;
+    if (!unit || !session || session.closed || session.unit !== unit) return;
+    session.queue.push(...chunkFrame(assembleFrame(cmd, data)));
+    if (session.pause === null) pump(session);
+  }
+
+  function onNotification(session: Session, error: Error | null, valueHex: string | null) {
+    if (!isLive(session) || error || valueHex === null) return;
+    const frame = session.assembler.push(valueHex);
+    if (frame !== null) events().handleResponse(frame);
+  }
+
+  async function subscribe(session: Session, service: RemoteService, readKey: string) {
+    const characteristics = await service.characteristics();
+    if (!isLive(session)) return;
+    for (const characteristic of characteristics) {
+      if (!characteristic.uuid.toLowerCase().includes(readKey)) continue;
+      session.subscriptions.push(
+        characteristic.monitor((error, valueHex) => onNotification(session, error, valueHex)),
+      );
+    }
+  }
+
+  async function setUp(session: Session, id: string) {
+    const unit = await central.connectToDevice(id);
+    if (!isLive(session)) {
+      unit.cancelConnection().catch(ignore);
+      return;
+    }
+    session.unit = unit;
+    events().connected(unit);
+    await unit.discoverAllServicesAndCharacteristics();
+    const services = await unit.services();
+    if (!isLive(session)) return;
+    const match = matchService(services);
+    if (!match) {
+      events().onCloseWifiList();
+      return;
+    }
+    setServiceUUID(match.entry.service);
+    setCharacteristicData(match.entry);
+    events().serviceMatched();
+    await subscribe(session, match.service, match.entry.read);
+  }
+
+  return {
+    handleClickItem(item) {
+      close();
+      const session: Session = {
+        unit: null,
+        closed: false,
+        assembler: new FrameAssembler(),
+        subscriptions: [],
+        queue: [],
+        pause: null,
+      };
+      current = session;
+      events().setUpStarted();
+      setUp(session, item.id).catch(() => {
+        if (isLive(session)) events().setUpFailed();
+      });
+    },
+    writeMessage,
+    close,
+    get sending() {
+      return current !== null && (current.pause !== null || current.queue.length > 0);
+    },
+  };
+}
