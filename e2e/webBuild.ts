@@ -1,19 +1,37 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 export type RunningExport = { done: Promise<void>; stop(): void };
 
+/** Whether some script of the exported build carries the text (the inlined base URL). */
+async function bundleCarries(outputDir: string, text: string): Promise<boolean> {
+  const scriptsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const scripts = (await readdir(scriptsDir).catch(() => [])).filter((name) => name.endsWith('.js'));
+  for (const name of scripts) {
+    if ((await readFile(path.join(scriptsDir, name), 'utf8')).includes(text)) return true;
+  }
+  return false;
+}
+
 /**
  * Exports the web build into `outputDir` with the cloud's base URL inlined (Expo inlines
- * EXPO_PUBLIC_* at build time, so each run builds for its own cloud port). The tool's output
- * goes to `logFile`; a failed export rejects with the log's path.
+ * EXPO_PUBLIC_* at build time, so each run builds for its own cloud port). Metro's transform
+ * cache does not notice a changed EXPO_PUBLIC_* value and would hand back the previous URL, so
+ * the export gets a cache of its own under `cacheDir` (through TMPDIR, where Metro keeps it), and
+ * the bundle is checked for the URL. The tool's output goes to `logFile`.
  */
-export function exportWebBuild(outputDir: string, apiBaseUrl: string, logFile: string): RunningExport {
+export function exportWebBuild(
+  outputDir: string,
+  apiBaseUrl: string,
+  cacheDir: string,
+  logFile: string,
+): RunningExport {
   const child: ChildProcess = spawn(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: process.platform !== 'win32',
     },
@@ -27,9 +45,15 @@ export function exportWebBuild(outputDir: string, apiBaseUrl: string, logFile: s
       writeFile(logFile, Buffer.concat(output))
         .catch(() => undefined)
         .then(() => {
-          if (code === 0) resolve();
-          else reject(new Error(`expo export ended with ${code ?? signal}; its output is in ${logFile}`));
-        });
+          if (code !== 0)
+            throw new Error(`expo export ended with ${code ?? signal}; its output is in ${logFile}`);
+          return bundleCarries(outputDir, apiBaseUrl);
+        })
+        .then((carries) => {
+          if (!carries)
+            throw new Error(`the exported web build does not carry the cloud's URL ${apiBaseUrl}`);
+        })
+        .then(resolve, reject);
     });
   });
   return {

@@ -1,0 +1,8 @@
+import type { Journey } from './journey';
+import { forgotPassword } from './journeys/forgotPassword';
+import { newcomer } from './journeys/newcomer';
+import { refusedSignIn } from './journeys/refusedSignIn';
+import { smoke } from './journeys/smoke';
+
+/** Every journey, in the order they run. */
+export const journeys: readonly Journey[] = [smoke, newcomer, forgotPassword, refusedSignIn];

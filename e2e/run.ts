@@ -1,0 +1,126 @@
+// The browser journeys: the web build, served on loopback, driven in headless Chromium against the
+// local cloud on an in-memory database. Everything started here is stopped here, on failure and on
+// Ctrl-C too. `npm run e2e -- <name>...` runs only the journeys whose names contain one of the words.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium, launchChromium } from './browser';
+import { makeCloudKit } from './cloudKit';
+import { journeys } from './allJourneys';
+import { runJourney, type JourneyResult } from './journey';
+import { startLocalCloud } from './localCloud';
+import { startStaticServer } from './staticServer';
+import { exportWebBuild } from './webBuild';
+
+const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+/** Things to stop, newest first. */
+const stoppers: (() => Promise<void> | void)[] = [];
+let stopping: Promise<void> | null = null;
+
+function stopAll(): Promise<void> {
+  stopping ??= (async () => {
+    while (stoppers.length > 0) {
+      const stop = stoppers.pop();
+      await Promise.resolve()
+        .then(stop)
+        .catch(() => undefined);
+    }
+  })();
+  return stopping;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping the journeys' servers and browser.`);
+    void stopAll().then(() => process.exit(130));
+  });
+}
+
+function since(started: number): string {
+  return `${((Date.now() - started) / 1000).toFixed(1)} s`;
+}
+
+async function main(): Promise<number> {
+  const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+  const chosen = journeys.filter(
+    (journey) => wanted.length === 0 || wanted.some((word) => journey.name.toLowerCase().includes(word)),
+  );
+  if (chosen.length === 0) {
+    console.error(
+      `No journey matches ${wanted.join(', ')}. Journeys: ${journeys.map((j) => j.name).join('; ')}`,
+    );
+    return 1;
+  }
+
+  const search = findChromium();
+  if (!search.found) {
+    console.error(`Browser journeys were NOT run: ${search.reason}.`);
+    if (process.env.E2E_ALLOW_NO_BROWSER === '1') {
+      console.error('E2E_ALLOW_NO_BROWSER=1 is set, so this is not counted as a failure.');
+      return 0;
+    }
+    return 1;
+  }
+
+  const started = Date.now();
+  await rm(ARTIFACTS_DIR, { recursive: true, force: true });
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-e2e-'));
+  stoppers.push(() => rm(workDir, { recursive: true, force: true }));
+  const buildDir = path.join(workDir, 'web');
+  const cacheDir = path.join(workDir, 'cache');
+  await mkdir(buildDir);
+  await mkdir(cacheDir);
+
+  // The web server comes first: the cloud must know the page's origin for CORS, and the build must
+  // know the cloud's port, so the build is exported last into the folder already being served.
+  const web = await startStaticServer(buildDir);
+  stoppers.push(() => web.close());
+  const cloud = await startLocalCloud({ corsOrigins: [web.origin] });
+  stoppers.push(() => cloud.close());
+  console.log(`Local cloud at ${cloud.url}; web build served at ${web.origin}.`);
+
+  const exporting = exportWebBuild(buildDir, cloud.url, cacheDir, path.join(ARTIFACTS_DIR, 'export.log'));
+  stoppers.push(() => exporting.stop());
+  await exporting.done;
+  console.log(`Web build exported (${since(started)}).`);
+
+  const browser = await launchChromium(search.executable);
+  stoppers.push(() => browser.close());
+  console.log(`Chromium ${browser.version()} from ${search.executable}.`);
+
+  const settings = {
+    browser,
+    webOrigin: web.origin,
+    cloud: makeCloudKit(cloud.url),
+    artifactsDir: ARTIFACTS_DIR,
+  };
+  const results: JourneyResult[] = [];
+  for (const journey of chosen) {
+    const result = await runJourney(journey, settings);
+    results.push(result);
+    const seconds = (result.ms / 1000).toFixed(1);
+    if (result.ok) console.log(`  ok    ${journey.name} (${seconds} s)`);
+    else
+      console.log(
+        `  FAIL  ${journey.name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
+      );
+  }
+  const failed = results.filter((result) => !result.ok).length;
+  console.log(
+    `${results.length - failed} of ${results.length} journeys passed in ${since(started)}; screenshots in ${ARTIFACTS_DIR}.`,
+  );
+  return failed === 0 ? 0 : 1;
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(`The journeys could not run: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  })
+  .then(async (code) => {
+    await stopAll();
+    process.exit(code);
+  });

@@ -1,0 +1,43 @@
+import type { CodePurpose } from './cloudKit';
+import type { JourneyKit } from './journey';
+
+/** Steps several journeys take, in the app's own words. */
+
+export async function atSignIn(kit: JourneyKit, shot = 'sign-in'): Promise<void> {
+  await kit.screen(shot, kit.ui.placeholder('Email Address'));
+  await kit.ui.see(kit.ui.text('SIGN IN'), 'the title "SIGN IN"');
+  await kit.ui.see(kit.ui.text('Forgot password？'), '"Forgot password？"');
+}
+
+export async function fillSignIn(kit: JourneyKit, email: string, password: string): Promise<void> {
+  const { ui } = kit;
+  await ui.type(ui.placeholder('Email Address'), email);
+  await ui.type(ui.placeholder('Password'), password);
+  await ui.button('SIGN IN').click();
+}
+
+/** Signs in from the sign-in view and waits for the device list that sign-in opens. */
+export async function signIn(kit: JourneyKit, email: string, password: string, shot: string): Promise<void> {
+  await fillSignIn(kit, email, password);
+  await atDeviceList(kit, shot);
+}
+
+export async function atDeviceList(kit: JourneyKit, shot: string): Promise<void> {
+  await kit.screen(shot, kit.ui.text('DEVICES'));
+}
+
+/** Sends a verification code from a form screen and answers the code the mailbox got. */
+export async function sendCode(
+  kit: JourneyKit,
+  email: string,
+  purpose: CodePurpose,
+  countdown: RegExp,
+): Promise<string> {
+  const { ui } = kit;
+  await ui.type(ui.placeholder('Email Address'), email);
+  const since = Date.now();
+  await ui.button('SEND').click();
+  await ui.see(ui.text('Verification code has been sent'), 'the toast "Verification code has been sent"');
+  await ui.see(ui.text(countdown), `the countdown (${countdown.source}) on the send button`);
+  return kit.cloud.mailboxCode(email, purpose, since);
+}
