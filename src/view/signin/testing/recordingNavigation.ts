@@ -37,8 +37,14 @@ export class RecordingNavigation implements NavigationOps {
   /** The flow that shows the screen under test: its requests are handled there first. */
   private readonly own: Flow;
 
-  /** `flows` is the root stack from the bottom; the screen under test is the top route of the last flow. */
-  constructor(flows: { name: string; routes: string[] }[]) {
+  /**
+   * `flows` is the root stack from the bottom; the screen under test is the top route of the last flow.
+   * `observe` sees each call as it is made, before it takes effect (to check what was stored by then).
+   */
+  constructor(
+    flows: { name: string; routes: string[] }[],
+    private readonly observe: (call: NavigationCall) => void = () => {},
+  ) {
     this.root = flows.map((flow) => ({ name: flow.name, routes: flow.routes.map((name) => ({ name })) }));
     const top = this.root[this.root.length - 1];
     if (!top) throw new Error('a root stack needs a flow');
@@ -53,7 +59,7 @@ export class RecordingNavigation implements NavigationOps {
   }
 
   navigate<Name extends RouteName>(name: Name, params?: unknown): void {
-    this.calls.push({ op: 'navigate', name, params });
+    this.record({ op: 'navigate', name, params });
     if (this.ownFlowHolds(name)) {
       navigateIn(this.own, name, params);
       return;
@@ -71,18 +77,18 @@ export class RecordingNavigation implements NavigationOps {
   }
 
   push<Name extends RouteName>(name: Name, params?: unknown): void {
-    this.calls.push({ op: 'push', name, params });
+    this.record({ op: 'push', name, params });
     if (this.ownFlowHolds(name)) this.own.routes.push({ name, params });
     else if (name in FLOW_ROUTES) this.root.push(openFlow(name, params as FlowRequest));
   }
 
   replace<Name extends RouteName>(name: Name, params?: unknown): void {
-    this.calls.push({ op: 'replace', name, params });
+    this.record({ op: 'replace', name, params });
     this.own.routes.splice(this.own.routes.length - 1, 1, { name, params });
   }
 
   goBack(): void {
-    this.calls.push({ op: 'goBack' });
+    this.record({ op: 'goBack' });
     if (this.own.routes.length > 1) this.own.routes.pop();
     else this.root.splice(this.root.indexOf(this.own), 1);
   }
@@ -96,7 +102,12 @@ export class RecordingNavigation implements NavigationOps {
   }
 
   exitApp(): void {
-    this.calls.push({ op: 'exitApp' });
+    this.record({ op: 'exitApp' });
+  }
+
+  private record(call: NavigationCall): void {
+    this.observe(call);
+    this.calls.push(call);
   }
 
   private ownFlowHolds(name: string): boolean {

@@ -1,0 +1,123 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import {
+  button,
+  failOnConsoleOutput,
+  field,
+  freshEmail,
+  resetPhone,
+  startCloudForApp,
+} from './testing/accountTestEnv';
+import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from './testing/renderScreen';
+import { toasts } from './testing/toastRecorder';
+import { until } from './testing/until';
+
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+
+let cloud: TestCloud;
+type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
+let forms: Record<'CreateAccount' | 'ResetPassword' | 'UpdatePassword', Form>;
+
+beforeAll(async () => {
+  cloud = await startCloudForApp();
+  // Loaded only now: the API client takes the cloud's address from the build setting at load.
+  forms = {
+    CreateAccount: {
+      Screen: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
+      place: signInFlowAt('CreateAccount'),
+      unit: 's',
+      registered: false,
+    },
+    ResetPassword: {
+      Screen: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
+      place: signInFlowAt('ResetPassword'),
+      unit: '',
+      registered: true,
+    },
+    UpdatePassword: {
+      Screen:
+        jest.requireActual<typeof import('../setting/UpdatePassword')>('../setting/UpdatePassword')
+          .UpdatePassword,
+      place: settingsFlowAt('UpdatePassword'),
+      unit: 's',
+      registered: true,
+    },
+  };
+});
+afterAll(() => cloud.close());
+failOnConsoleOutput();
+
+beforeEach(async () => {
+  await resetPhone();
+  // Only the timers are fake: the cloud's answers arrive through real I/O.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const CODE_SENT = 'Verification code has been sent';
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/** Opens the form with an address the cloud will mail a code to, and presses "SEND". */
+async function sendFrom(name: keyof typeof forms) {
+  const { Screen, place, registered } = forms[name];
+  const email = freshEmail();
+  if (registered) {
+    await cloud.signUp(email);
+    // The cloud sends one code a minute to an address; registering sent one.
+    cloud.clock.now += 60_000;
+  }
+  const view = renderScreen(<Screen />, place);
+  fireEvent.changeText(field('Email Address'), email);
+  fireEvent.press(button('SEND'));
+  await until(() => expect(toasts).toEqual([CODE_SENT]));
+  return view;
+}
+
+describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
+  'the send button of %s',
+  (name) => {
+    test('counts down from 60 a second at a time after a sent code and reads "SEND" again at 60 s', async () => {
+      const { unit } = forms[name];
+      await sendFrom(name);
+      expect(button(`60${unit}`)).toBeDisabled();
+
+      tick(1000);
+      expect(button(`59${unit}`)).toBeDisabled();
+      tick(58_000);
+      expect(button(`1${unit}`)).toBeDisabled();
+      tick(1000);
+      expect(button('SEND')).toBeEnabled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('stops with its screen', async () => {
+      const view = await sendFrom(name);
+      expect(jest.getTimerCount()).toBe(1);
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('stays at "SEND" when the cloud refuses to send', async () => {
+      const { Screen, place, registered } = forms[name];
+      const email = freshEmail();
+      // A taken address for registration, an unknown one for the resets.
+      if (!registered) await cloud.signUp(email);
+      renderScreen(<Screen />, place);
+      fireEvent.changeText(field('Email Address'), email);
+
+      fireEvent.press(button('SEND'));
+      await until(() => expect(toasts).toHaveLength(1));
+      expect(toasts[0]).not.toBe(CODE_SENT);
+
+      tick(1000);
+      expect(button('SEND')).toBeEnabled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  },
+);
