@@ -1,9 +1,31 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { Colors } from '../components/theme';
+import { appScreens } from './appScreens';
+import { createAppNavigator } from './navigation/AppNavigator';
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Colors.page },
+};
+
+const RootNavigator = createAppNavigator(appScreens);
+
+/** The root view: toasts above everything, safe-area insets, the navigation graph. */
 export default function App() {
   return (
-    <View>
-      <Text>Veltrino App</Text>
-    </View>
+    <RootSiblingParent>
+      {/* The insets known at launch, so the first frame is drawn without waiting for them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        {/* Every screen draws from the very top of the display (Android settings). */}
+        <StatusBar translucent backgroundColor="transparent" />
+        <NavigationContainer theme={navigationTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </RootSiblingParent>
   );
 }

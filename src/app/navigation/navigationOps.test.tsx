@@ -200,7 +200,7 @@ describe('navigation operations', () => {
   ])('the top flow of %s is %s, whichever screen asks', (from, top) => {
     const graph = renderProbeGraph(from);
     expect(graph.opsOf().topFlow()).toBe(top);
-    const bottom = graph.ref.getRootState().routes[0];
+    const bottom = graph.ref.getRootState()?.routes[0];
     const bottomScreen = bottom?.state ? bottom.state.routes[0]?.name : bottom?.name;
     expect(graph.opsOf(bottomScreen).topFlow()).toBe(top);
   });

@@ -155,11 +155,12 @@ export function renderProbeGraph(initial?: string, overrides: Partial<AppScreens
     </NavigationContainer>,
   );
 
-  const stack = () => describeStack(ref.getRootState());
+  const stack = () => describeStack(ref.getRootState() as NavigationState | undefined);
 
   /** The ops of the topmost screen of that name, or of the focused screen. */
   function opsOf(name?: string): NavigationOps {
-    const state = ref.getRootState();
+    const state = ref.getRootState() as NavigationState | undefined;
+    if (!state) throw new Error('the graph has no state yet');
     const key = name === undefined ? findFocusedRoute(state)?.key : topmostKey(state, name);
     const ops = key === undefined ? undefined : live.get(key);
     if (!ops) throw new Error(`no live screen ${name ?? '(focused)'} in ${stack()}`);

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { AppStorage } from '../api/AppStorage';
+import { Background } from '../components/background/Background';
+import { useNavigationOps } from '../components/navigationOps';
+import { androidPermissions } from './androidPermissions';
+import { startRouting } from './startRouting';
+
+/** The start screen: the background picture while start routing decides where the app opens. */
+export function StartPage() {
+  const navigation = useNavigationOps();
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per start, even if React runs the effect twice.
+    if (started.current) return;
+    started.current = true;
+    void startRouting({
+      platform: Platform.OS,
+      permissions: androidPermissions,
+      readDeviceId: () => AppStorage.read('deviceId'),
+      navigation,
+    });
+  }, [navigation]);
+
+  return <Background />;
+}
