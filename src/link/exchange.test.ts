@@ -1,0 +1,449 @@
+import type { PeripheralHandle } from './bleCentral';
+import { assembleFrame, stringToHex } from './codec';
+import {
+  AttemptState,
+  createExchange,
+  credentialsPayload,
+  ExchangeTexts,
+  LinkState,
+  type BindFields,
+  type ExchangeState,
+} from './exchange';
+
+/** A connected unit as far as the exchange can tell: a handle with a local name. */
+function unitNamed(localName: string | null): PeripheralHandle {
+  const never = () => Promise.reject(new Error('not used by the exchange'));
+  return {
+    id: 'unit',
+    localName,
+    discoverAllServicesAndCharacteristics: never,
+    services: never,
+    writeWithoutResponse: never,
+    cancelConnection: never,
+  };
+}
+
+const TOAST_MS = 2000;
+
+/**
+ * An exchange whose effects are recorded: frames sent, alerts, toasts (gone after TOAST_MS), the
+ * binding request and the navigation. Timers are the global ones, driven by Jest's fake timers.
+ */
+function setUp(options: { name?: string | null; bind?: () => Promise<{ status: number }> } = {}) {
+  const sent: string[] = [];
+  const alerts: string[] = [];
+  const toasts: string[] = [];
+  const bound: BindFields[] = [];
+  const log: string[] = [];
+  const drawn: ExchangeState[] = [];
+  const exchange = createExchange({
+    send: (unit, cmd, data) => {
+      if (unit) sent.push(cmd + data);
+    },
+    closeLink: () => log.push('closeLink'),
+    alert: (text) => alerts.push(text),
+    toast: (text, onHidden) => {
+      toasts.push(text);
+      if (onHidden) setTimeout(onHidden, TOAST_MS);
+    },
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    deviceAdd: (fields) => {
+      bound.push(fields);
+      return options.bind ? options.bind() : Promise.resolve({ status: 200 });
+    },
+    navigateToDeviceList: () => log.push('DeviceList'),
+    timezone: () => 5.5,
+  });
+  exchange.subscribe(() => drawn.push(exchange.getState()));
+  const unit = unitNamed(options.name === undefined ? 'VELTRINO-4A21' : options.name);
+  exchange.setUpStarted();
+  exchange.connected(unit);
+  const reply = (cmd: string, data = '') => exchange.handleResponse(assembleFrame(cmd, data).toUpperCase());
+  const state = () => exchange.getState();
+  return { exchange, unit, sent, alerts, toasts, bound, log, drawn, reply, state };
+}
+
+/** Set up, with the list shown and a network picked and confirmed. */
+function joining(password = 'veltrino123') {
+  const harness = setUp();
+  harness.exchange.serviceMatched();
+  jest.advanceTimersByTime(500);
+  harness.reply('8004', stringToHex('["HomeNet"]'));
+  harness.exchange.onClickWifi('HomeNet');
+  harness.exchange.setPassword(password);
+  harness.exchange.confirmWifiConnect();
+  harness.sent.length = 0;
+  return harness;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the Wi-Fi list', () => {
+  test('is asked for 500 ms after the service match, once per set-up', () => {
+    const { exchange, sent, state } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(499);
+    expect(sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(sent).toEqual(['000400']);
+    expect(state().listLoading).toBe(true);
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(1000);
+    expect(sent).toEqual(['000400']);
+  });
+
+  test('is asked for again after the link has been closed and set up anew', () => {
+    const { exchange, unit, sent } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500);
+    exchange.onCloseWifiList();
+    exchange.setUpStarted();
+    exchange.connected(unit);
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500);
+    expect(sent).toEqual(['000400', '000400']);
+  });
+
+  test('a request still pending when the link closes is dropped with it', () => {
+    const { exchange, sent, state } = setUp();
+    exchange.serviceMatched();
+    exchange.onCloseWifiList();
+    jest.advanceTimersByTime(1000);
+    expect(sent).toEqual([]);
+    expect(state().listLoading).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('merges each frame after what is shown, without repeats, and ends the loading', () => {
+    const { reply, state } = setUp();
+    reply('8004', stringToHex('["HomeNet","Office","HomeNet",7,null]'));
+    reply('8004', stringToHex('["Guest","Office","Café"]'));
+    expect(state().wifiList).toEqual(['HomeNet', 'Office', 'Guest', 'Café']);
+    expect(state().listLoading).toBe(false);
+  });
+
+  test.each([
+    ['a JSON object', stringToHex('{"ssid":"HomeNet"}')],
+    ['text that is no JSON', stringToHex('HomeNet')],
+    ['an odd digit count', '5B5'],
+  ])('a frame carrying %s is ignored', (_name, data) => {
+    const { exchange, reply, state } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500);
+    reply('8004', stringToHex('["HomeNet"]'));
+    exchange.serviceMatched();
+    const before = state();
+    reply('8004', data);
+    expect(state().wifiList).toEqual(before.wifiList);
+    expect(state().listLoading).toBe(before.listLoading);
+  });
+
+  test('odd digits in the list data raise the decoding alert', () => {
+    const { reply, alerts } = setUp();
+    reply('8004', '5B5D0');
+    expect(alerts).toEqual(['hexToString are illegal characters!']);
+  });
+});
+
+describe('picking a network', () => {
+  test.each([
+    ['32 bytes', 'accepted', 'a'.repeat(32), true],
+    ['33 bytes', 'refused', 'a'.repeat(33), false],
+    ['eleven characters of three bytes each', 'refused', '€'.repeat(11), false],
+    ['ten characters of three bytes each', 'accepted', '€'.repeat(10), true],
+  ])('an SSID of %s is %s', (_name, _verdict, ssid, accepted) => {
+    const { exchange, alerts, state } = setUp();
+    exchange.onClickWifi(ssid);
+    expect(alerts).toEqual(accepted ? [] : [ExchangeTexts.ssidTooLong]);
+    expect(state()).toMatchObject(
+      accepted
+        ? { ssid, dialogVisible: true, modalVisible: false }
+        : { ssid: '', dialogVisible: false, modalVisible: true },
+    );
+  });
+
+  test('the password is stored without white space at its ends, inner blanks kept', () => {
+    const { exchange, state } = setUp();
+    exchange.setPassword('  my secret pass ');
+    expect(state().password).toBe('my secret pass');
+  });
+});
+
+describe('sending the credentials', () => {
+  test('carries lower-case length bytes before the SSID and password bytes', () => {
+    expect(credentialsPayload('HomeNet', 'abcdefgh')).toBe(
+      `07${stringToHex('HomeNet')}08${stringToHex('abcdefgh')}`,
+    );
+    expect(assembleFrame('0001', credentialsPayload('HomeNet', 'abcdefgh')).slice(4, 8)).toBe('0019');
+    expect(credentialsPayload('a'.repeat(26), 'p'.repeat(60))).toMatch(/^1a(61){26}3c(70){60}$/);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['white space alone', '   '],
+  ])('a password of %s goes out as the length 01 and the byte 00', (_name, typed) => {
+    const { exchange, sent } = setUp();
+    exchange.onClickWifi('HomeNet');
+    exchange.setPassword(typed);
+    exchange.confirmWifiConnect();
+    expect(sent).toEqual([`0001${`07${stringToHex('HomeNet')}0100`}`]);
+  });
+
+  test.each([
+    ['64 bytes', 'sent', 64, true],
+    ['65 bytes', 'refused', 65, false],
+  ])('a password of %s is %s', (_name, _verdict, length, accepted) => {
+    const { exchange, sent, alerts, state } = setUp();
+    exchange.onClickWifi('HomeNet');
+    exchange.setPassword('p'.repeat(length));
+    exchange.confirmWifiConnect();
+    expect(sent).toHaveLength(accepted ? 1 : 0);
+    expect(alerts).toEqual(accepted ? [] : [ExchangeTexts.passwordTooLong]);
+    expect(state()).toMatchObject(
+      accepted
+        ? { dialogVisible: false, attempt: AttemptState.joining }
+        : { dialogVisible: true, attempt: AttemptState.idle, password: 'p'.repeat(length) },
+    );
+  });
+
+  test('is ignored while an attempt is joining', () => {
+    const { exchange, sent } = joining();
+    exchange.confirmWifiConnect();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('following the join', () => {
+  test('polls for the status after "01" answers and asks for the serial number once joined', () => {
+    const { reply, sent, state } = joining();
+    reply('8001', '01');
+    reply('8002', '01');
+    reply('8002', '01');
+    expect(state().attempt).toBe(AttemptState.joining);
+    reply('8002', '00');
+    expect(sent).toEqual(['0002', '0002', '0002', '0003']);
+  });
+
+  test('a joined unit ends the attempt in one change, the modal never showing', () => {
+    const { reply, drawn, toasts, state } = joining();
+    drawn.length = 0;
+    reply('8002', '00');
+    expect(drawn).toHaveLength(1);
+    expect(state()).toMatchObject({
+      attempt: AttemptState.idle,
+      ssid: '',
+      password: '',
+      dialogVisible: false,
+      modalVisible: false,
+    });
+    expect(toasts).toEqual([ExchangeTexts.configured]);
+  });
+
+  test('a "00" while no attempt is joining still runs the whole success path', () => {
+    const { reply, sent, toasts } = setUp();
+    reply('8002', '00');
+    expect(sent).toEqual(['0003']);
+    expect(toasts).toEqual([ExchangeTexts.configured]);
+  });
+
+  test.each([
+    ['an "8001" other than "01"', '8001', '00'],
+    ['an "8002" with an unknown status', '8002', '07'],
+    ['an unknown command', '8009', '01'],
+  ])('%s changes nothing', (_name, cmd, data) => {
+    const { reply, sent, state } = joining();
+    const before = state();
+    reply(cmd, data);
+    expect(sent).toEqual([]);
+    expect(state()).toBe(before);
+  });
+});
+
+describe('a wrong password', () => {
+  test('shows "Wrong password" 5000 ms after the first "02", then the dialog again as it was', () => {
+    const { reply, toasts, sent, state } = joining('wrong one');
+    reply('8002', '02');
+    expect(sent).toEqual(['0002']);
+    jest.advanceTimersByTime(4999);
+    expect(toasts).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    expect(state()).toMatchObject({ attempt: AttemptState.wrongPassword, dialogVisible: false });
+    jest.advanceTimersByTime(TOAST_MS);
+    expect(state()).toMatchObject({ dialogVisible: true, ssid: 'HomeNet', password: 'wrong one' });
+  });
+
+  test('repeated "02" answers give one toast per 5000 ms, not one per answer', () => {
+    const { reply, toasts } = joining('wrong one');
+    for (let i = 0; i < 20; i++) {
+      reply('8002', '02');
+      jest.advanceTimersByTime(500);
+    }
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.wrongPassword]);
+  });
+
+  test('an "01" after a "02" does not stop the toast; only cancelling does', () => {
+    const first = joining('wrong one');
+    first.reply('8002', '02');
+    first.reply('8002', '01');
+    jest.advanceTimersByTime(5000);
+    expect(first.toasts).toEqual([ExchangeTexts.wrongPassword]);
+
+    jest.clearAllTimers();
+    const second = joining('wrong one');
+    second.reply('8002', '02');
+    second.exchange.cancelWifiConnect();
+    jest.advanceTimersByTime(10_000);
+    expect(second.toasts).toEqual([]);
+  });
+
+  test('a "00" within 5000 ms of a "02" ends in success without the toast', () => {
+    const { reply, toasts } = joining();
+    reply('8002', '02');
+    jest.advanceTimersByTime(3000);
+    reply('8002', '00');
+    jest.advanceTimersByTime(10_000);
+    expect(toasts).toEqual([ExchangeTexts.configured]);
+  });
+
+  test('a "02" after the user cancelled starts the timer again; the dialog opens with no SSID', () => {
+    const { exchange, reply, toasts, state } = joining('wrong one');
+    exchange.cancelWifiConnect();
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    expect(state()).toMatchObject({ dialogVisible: true, ssid: '' });
+  });
+});
+
+describe('the join time limit', () => {
+  test('with no reply for 30 s the attempt ends with an alert, back on the Wi-Fi list', () => {
+    const { reply, alerts, state } = joining();
+    reply('8001', '01');
+    jest.advanceTimersByTime(29_999);
+    expect(alerts).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(alerts).toEqual([ExchangeTexts.noAnswer]);
+    expect(state()).toMatchObject({
+      attempt: AttemptState.idle,
+      dialogVisible: false,
+      modalVisible: true,
+      wifiList: ['HomeNet'],
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a unit that keeps answering "01" keeps its attempt', () => {
+    const { reply, alerts, state } = joining();
+    for (let second = 0; second < 120; second += 10) {
+      reply('8002', '01');
+      jest.advanceTimersByTime(10_000);
+    }
+    expect(alerts).toEqual([]);
+    expect(state().attempt).toBe(AttemptState.joining);
+  });
+
+  test('does not run outside the joining state', () => {
+    const { exchange, reply, alerts } = joining();
+    reply('8002', '00');
+    exchange.onClickWifi('HomeNet');
+    jest.advanceTimersByTime(60_000);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('binding the unit', () => {
+  test('binds the decoded serial number with the time zone and the local name, then leaves', async () => {
+    const { reply, bound, log, state } = setUp();
+    reply('8003', stringToHex('VT4A21000001'));
+    expect(bound).toEqual([{ sn: 'VT4A21000001', timezone: 5.5, name: 'VELTRINO-4A21' }]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual(['closeLink', 'DeviceList']);
+    expect(state()).toMatchObject({ link: LinkState.none, unit: null, modalVisible: false });
+  });
+
+  test('binds a unit without a local name under the empty name', () => {
+    const { reply, bound } = setUp({ name: null });
+    reply('8003', stringToHex('VT1'));
+    expect(bound[0]?.name).toBe('');
+  });
+
+  test.each([
+    ['upper-case', 'FFFFFFFF'],
+    ['lower-case', 'ffffffff'],
+    ['inside other digits', '41FFFFFFFF42'],
+  ])('a serial number holding FFFFFFFF (%s) is asked for again at once', (_name, data) => {
+    const { reply, sent, bound } = setUp();
+    reply('8003', data);
+    expect(sent).toEqual(['0003']);
+    expect(bound).toEqual([]);
+  });
+
+  test.each([
+    ['an envelope other than 200', () => Promise.resolve({ status: 500 })],
+    ['no answer at all', () => Promise.reject(new Error('offline'))],
+  ])('with %s nothing more happens', async (_name, bind) => {
+    const { reply, log, state } = setUp({ bind });
+    const before = state();
+    reply('8003', stringToHex('VT1'));
+    await new Promise(jest.requireActual('timers').setImmediate);
+    expect(log).toEqual([]);
+    expect(state()).toBe(before);
+  });
+});
+
+describe('closing', () => {
+  test('cancelling an attempt clears it and brings back the list', () => {
+    const { exchange, state } = joining();
+    exchange.cancelWifiConnect();
+    expect(state()).toMatchObject({
+      attempt: AttemptState.idle,
+      ssid: '',
+      password: '',
+      dialogVisible: false,
+      modalVisible: true,
+    });
+  });
+
+  test('closing the list forgets the unit and its networks and sets the list request again', () => {
+    const { exchange, log, state } = joining();
+    exchange.onCloseWifiList();
+    expect(log).toEqual(['closeLink']);
+    expect(state()).toMatchObject({
+      unit: null,
+      link: LinkState.none,
+      listLoading: false,
+      wifiList: [],
+      modalVisible: false,
+      listRequestFlag: true,
+    });
+  });
+
+  test('after the screen has gone, no timer is left and late callbacks do nothing', async () => {
+    let answer: (value: { status: number }) => void = () => undefined;
+    const { exchange, reply, log, state } = setUp({
+      bind: () => new Promise((resolve) => (answer = resolve)),
+    });
+    exchange.serviceMatched();
+    reply('8002', '02');
+    reply('8003', stringToHex('VT1'));
+    exchange.cancelWifiConnect();
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000);
+    exchange.onCloseWifiList();
+    exchange.dispose();
+    expect(jest.getTimerCount()).toBe(1); // the toast's own end
+    const before = state();
+    jest.advanceTimersByTime(TOAST_MS);
+    answer({ status: 200 });
+    await Promise.resolve();
+    expect(state()).toBe(before);
+    expect(log).toEqual(['closeLink']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
