@@ -117,22 +117,21 @@ function socTrack(p: DayParams): Float64Array {
   return track;
 }
 
-/** Energy of one minute in kWh, by the power at its middle. */
-function minuteEnergyKwh(
-  power: (p: DayParams, hour: number) => number,
-  p: DayParams,
-  minute: number,
-): number {
-  return power(p, (minute + 0.5) / 60) / 60_000;
+/** Energy is summed over slots of five minutes, each by the power at its middle. */
+const SLOT_MINUTES = 5;
+const SLOTS_PER_HOUR = 60 / SLOT_MINUTES;
+
+function slotEnergyKwh(power: (p: DayParams, hour: number) => number, p: DayParams, slot: number): number {
+  return (power(p, (slot + 0.5) / SLOTS_PER_HOUR) * SLOT_MINUTES) / 60_000;
 }
 
 function dayEnergy(p: DayParams): DayEnergy {
   const generatedKwh = new Float64Array(24);
   const consumedKwh = new Float64Array(24);
-  for (let m = 0; m < MINUTES_PER_DAY; m++) {
-    const hour = Math.floor(m / 60);
-    generatedKwh[hour]! += minuteEnergyKwh(pvPower, p, m);
-    consumedKwh[hour]! += minuteEnergyKwh(loadPower, p, m);
+  for (let slot = 0; slot < 24 * SLOTS_PER_HOUR; slot++) {
+    const hour = Math.floor(slot / SLOTS_PER_HOUR);
+    generatedKwh[hour]! += slotEnergyKwh(pvPower, p, slot);
+    consumedKwh[hour]! += slotEnergyKwh(loadPower, p, slot);
   }
   return { generatedKwh, consumedKwh };
 }
@@ -189,8 +188,8 @@ export class TelemetryModel {
   }
 
   /**
-   * Energy per hour of one local day in kWh to the watt-hour, counting only the minutes before `nowMs`:
-   * hours still to come are 0 and the current hour holds what it has so far.
+   * Energy per hour of one local day in kWh to the watt-hour, counting only the five-minute slots that
+   * ended before `nowMs`: hours still to come are 0 and the current hour holds what it has so far.
    */
   hourlyEnergy(
     unit: ModelUnit,
@@ -203,8 +202,11 @@ export class TelemetryModel {
     if (dayNumber > now.dayNumber) return { generated, consumed };
     const p = this.dayParams(unit.serial, dayNumber);
     const full = this.energies.getOrCreate(`${unit.serial}|${dayNumber}`, () => dayEnergy(p));
-    const minutesDone = dayNumber < now.dayNumber ? MINUTES_PER_DAY : Math.floor(now.msOfDay / MS_PER_MINUTE);
-    const hoursDone = Math.floor(minutesDone / 60);
+    const slotsDone =
+      dayNumber < now.dayNumber
+        ? 24 * SLOTS_PER_HOUR
+        : Math.floor(now.msOfDay / (SLOT_MINUTES * MS_PER_MINUTE));
+    const hoursDone = Math.floor(slotsDone / SLOTS_PER_HOUR);
     for (let h = 0; h < hoursDone; h++) {
       generated[h] = round(full.generatedKwh[h]!, 3);
       consumed[h] = round(full.consumedKwh[h]!, 3);
@@ -212,9 +214,9 @@ export class TelemetryModel {
     if (hoursDone < 24) {
       let gen = 0;
       let con = 0;
-      for (let m = hoursDone * 60; m < minutesDone; m++) {
-        gen += minuteEnergyKwh(pvPower, p, m);
-        con += minuteEnergyKwh(loadPower, p, m);
+      for (let slot = hoursDone * SLOTS_PER_HOUR; slot < slotsDone; slot++) {
+        gen += slotEnergyKwh(pvPower, p, slot);
+        con += slotEnergyKwh(loadPower, p, slot);
       }
       generated[hoursDone] = round(gen, 3);
       consumed[hoursDone] = round(con, 3);

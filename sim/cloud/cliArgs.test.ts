@@ -1,0 +1,27 @@
+import { parseCloudArgs } from './cliArgs';
+
+describe('the command line of npm run cloud', () => {
+  test.each([
+    [[], { port: 10008, db: '.data/cloud.db', host: '127.0.0.1', dev: false }],
+    [
+      ['--port', '0', '--db', ':memory:', '--dev', '--host', '0.0.0.0'],
+      { port: 0, db: ':memory:', host: '0.0.0.0', dev: true },
+    ],
+    [
+      ['--cors-origin', 'http://a.test:1', '--cors-origin', 'http://b.test:2'],
+      { port: 10008, corsOrigins: ['http://a.test:1', 'http://b.test:2'] },
+    ],
+  ])('%j runs with %j', (argv, expected) => {
+    expect(parseCloudArgs(argv)).toEqual({ run: expect.objectContaining(expected) });
+  });
+
+  test.each([
+    [['--port'], /needs a value/],
+    [['--port', '70000'], /0 to 65535/],
+    [['--port', '--dev'], /needs a value/],
+    [['--verbose'], /unknown option/],
+  ])('%j is refused', (argv, message) => {
+    const command = parseCloudArgs(argv);
+    expect('error' in command && command.error).toMatch(message);
+  });
+});
