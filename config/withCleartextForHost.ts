@@ -32,32 +32,35 @@ export function cleartextHostOf(url: string): string | null {
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-/** Release builds: plain HTTP to the cloud host only, everything else must be TLS. */
-export function networkSecurityConfigXml(host: string): string {
+function cleartextOnlyFor(hosts: readonly string[]): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
     '  <domain-config cleartextTrafficPermitted="true">',
-    `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
+    ...hosts.map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`),
     '  </domain-config>',
     '</network-security-config>',
     '',
   ].join('\n');
 }
 
+/** Release builds: plain HTTP to the cloud host only, everything else must be TLS. */
+export function networkSecurityConfigXml(host: string): string {
+  return cleartextOnlyFor([host]);
+}
+
+/** Where a debug build finds the dev server: the machine itself, over adb reverse or from the emulator. */
+export const DEV_SERVER_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'] as const;
+
 /**
  * Debug builds load their JavaScript from the developer's dev server over plain HTTP, which the
  * template allowed with usesCleartextTraffic; a network security config overrides that flag, so
- * the debug source set keeps the allowance in a config of its own. Release builds never see it.
+ * the debug source set adds the dev server's hosts to the cloud host. Release builds never see it.
  */
-export const DEBUG_NETWORK_SECURITY_CONFIG_XML = [
-  '<?xml version="1.0" encoding="utf-8"?>',
-  '<network-security-config>',
-  '  <base-config cleartextTrafficPermitted="true" />',
-  '</network-security-config>',
-  '',
-].join('\n');
+export function debugNetworkSecurityConfigXml(host: string): string {
+  return cleartextOnlyFor([...new Set([host, ...DEV_SERVER_HOSTS])]);
+}
 
 type AppTransportSecurity = {
   NSAllowsArbitraryLoads?: boolean;
@@ -110,7 +113,7 @@ const withCleartextForHost: ConfigPlugin<CleartextProps> = (config, { url }) => 
         await fs.writeFile(path.join(dir, `${NETWORK_SECURITY_CONFIG}.xml`), xml);
       };
       await write('main', networkSecurityConfigXml(host));
-      await write('debug', DEBUG_NETWORK_SECURITY_CONFIG_XML);
+      await write('debug', debugNetworkSecurityConfigXml(host));
       return modConfig;
     },
   ]);
