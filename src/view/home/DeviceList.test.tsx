@@ -1,15 +1,243 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import { AppStorage } from '../../api/AppStorage';
+import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { makeListNavigation, rootState } from './deviceList/testing/listNavigation';
 
+let cloud: TestCloud;
 let DeviceList: typeof import('./DeviceList').DeviceList;
 
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9';
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  // The client reads its base URL once, when its module is first loaded.
+  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   ({ DeviceList } = require('./DeviceList') as typeof import('./DeviceList'));
 });
 
+afterAll(() => cloud.close());
+
+let accounts = 0;
+
+/** A new signed-in account with `count` units bound, in the order of their ids. */
+async function signedInWithUnits(count: number): Promise<{ token: string; ids: number[] }> {
+  accounts += 1;
+  const token = await cloud.signUp(`owner${accounts}@example.com`);
+  for (let n = 1; n <= count; n += 1) {
+    await cloud.post('/device/add', { sn: `VT${accounts}-${n}`, timezone: 0, name: `Unit ${n}` }, token);
+  }
+  await AppStorage.write('token', token);
+  const ids: number[] = [];
+  for (let page = 1; ids.length < count; page += 1) {
+    const answer = await cloud.get<{ id: number }[]>('/device/page', { page }, token);
+    ids.push(...(answer.data ?? []).map((d) => d.id));
+  }
+  return { token, ids };
+}
+
 const list = (params?: object) => ({ name: 'DeviceList', ...(params ? { params } : {}) });
+const startedList = rootState({ name: 'HomeNavigator', inner: [list({ from: 'home' })] });
+
+type SentRequest = {
+  path: string;
+  page: number | null;
+  body: string | undefined;
+  answered: Promise<unknown>;
+};
+
+/** Every request sent from here on, watched on its way to the real cloud. */
+function watchRequests() {
+  const sent: SentRequest[] = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = new URL(String(input));
+    const answer = realFetch(input, init);
+    const page = url.searchParams.get('page');
+    sent.push({
+      path: url.pathname,
+      page: page === null ? null : Number(page),
+      body: typeof init?.body === 'string' ? init.body : undefined,
+      answered: answer.catch(() => undefined),
+    });
+    return answer;
+  });
+  return {
+    sent,
+    /** Page numbers the list asked for, in order. */
+    pages: () => sent.filter((r) => r.path === '/device/page').map((r) => r.page),
+    /** Waits for every request sent so far to be answered and the screen to take the answers in. */
+    settled: () =>
+      act(async () => {
+        await Promise.all(sent.map((r) => r.answered));
+        await new Promise((resolve) => setTimeout(resolve, 60));
+      }),
+  };
+}
+
+/** The names of the rows the list holds, in order (the list draws only some of them at a time). */
+function listedNames(): string[] {
+  const data = screen.UNSAFE_getByType(FlatList).props.data as { name: string }[];
+  return data.map((d) => d.name);
+}
+
+const reachEnd = () => fireEvent(screen.getByTestId('deviceList-rows'), 'endReached');
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('paging', () => {
+  test('pages load one per end of list, none past the last, and a return to the list starts at page 1', async () => {
+    await signedInWithUnits(25);
+    const { pages, settled } = watchRequests();
+    const { App, navigationRef } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await waitFor(() => expect(listedNames()).toHaveLength(10));
+    reachEnd();
+    reachEnd();
+    await waitFor(() => expect(listedNames()).toHaveLength(20));
+    reachEnd();
+    await waitFor(() => expect(listedNames()).toHaveLength(25));
+    reachEnd();
+    await settled();
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(listedNames().slice(18, 22)).toEqual(['Unit 19', 'Unit 20', 'Unit 21', 'Unit 22']);
+
+    await act(async () =>
+      navigationRef.navigate('HomeNavigator', { screen: 'DeviceDetail', params: { id: 1 } }),
+    );
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(listedNames()).toHaveLength(10));
+    expect(listedNames()[0]).toBe('Unit 1');
+    reachEnd();
+    await waitFor(() => expect(pages()).toEqual([1, 2, 3, 1, 2]));
+    await settled();
+  });
+
+  test('the empty state shows before the first answer and for an account without units', async () => {
+    await signedInWithUnits(0);
+    const { pages, settled } = watchRequests();
+    const { App, calls } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+    expect(screen.getByText('You have not bound the device!')).toBeOnTheScreen();
+
+    await settled();
+    reachEnd();
+    await settled();
+    expect(pages()).toEqual([1]);
+    fireEvent.press(within(screen.getByTestId('deviceList-empty')).getByText('Add device'));
+    fireEvent.press(screen.getByLabelText('Add device'));
+    expect(calls).toEqual([
+      { op: 'navigate', name: 'DeviceAdd' },
+      { op: 'navigate', name: 'DeviceAdd' },
+    ]);
+  });
+});
+
+describe('rows', () => {
+  test('a unit without status is dimmed with no badge; an offline one is dimmed with a grey "Offline"', async () => {
+    const { ids } = await signedInWithUnits(3);
+    const [live, silent, offline] = ids as [number, number, number];
+    await cloud.post('/dev/device/reporting', { id: silent, reporting: 'false' });
+    await cloud.post('/dev/device/online', { id: offline, online: 'false' });
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    const row = async (id: number) => screen.findByTestId(`deviceListItem-${id}`);
+    expect(await row(live)).toHaveStyle({ opacity: 1 });
+    expect(within(await row(live)).getByTestId('battery')).toBeOnTheScreen();
+    expect(await row(silent)).toHaveStyle({ opacity: 0.3 });
+    expect(within(await row(silent)).queryByTestId('battery')).not.toBeOnTheScreen();
+    expect(within(await row(silent)).getByText(`VT${accounts}-2`)).toBeOnTheScreen();
+    expect(await row(offline)).toHaveStyle({ opacity: 0.3 });
+    expect(within(await row(offline)).getByTestId('battery-label')).toHaveTextContent('Offline');
+    expect(within(await row(offline)).getByTestId('battery-label')).toHaveStyle({ color: '#D5D5E3' });
+  });
+
+  test('a tap opens the unit with its id and name; the settings button opens the settings flow', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { App, calls } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    fireEvent.press(await screen.findByTestId(`deviceListItem-${ids[0]}`));
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(calls).toEqual([
+      { op: 'navigate', name: 'DeviceDetail', params: { id: ids[0], name: 'Unit 1' } },
+      { op: 'navigate', name: 'SettingNavigator', params: { screen: 'Setting' } },
+    ]);
+  });
+});
+
+describe('the dialogs', () => {
+  async function longPress(id: number) {
+    fireEvent(await screen.findByTestId(`deviceListItem-${id}`), 'longPress');
+  }
+
+  test('a rename sends the name exactly as typed and shows it on the row at once', async () => {
+    const { ids } = await signedInWithUnits(2);
+    const { sent, pages } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(ids[1] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
+    const input = screen.getByTestId('deviceList-nameInput');
+    expect(input).toHaveDisplayValue('Unit 2');
+    fireEvent.changeText(input, ' Shed  2 ');
+    fireEvent.press(screen.getByText('Action'));
+
+    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
+      `id=${ids[1]}&name=%20Shed%20%202%20`,
+    ]);
+    const row = screen.getByTestId(`deviceListItem-${ids[1]}`);
+    expect(within(row).getByText(' Shed  2 ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(pages()).toEqual([1]);
+  });
+
+  test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { sent, settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '');
+    fireEvent.press(screen.getByText('Action'));
+    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
+    await settled();
+    expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('');
+    expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`)).toHaveTextContent('Unit 1');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen();
+  });
+
+  test('a removal takes the row out without a reload; removing the last unit shows the empty state', async () => {
+    const { ids, token } = await signedInWithUnits(2);
+    const [first, second] = ids as [number, number];
+    const { pages } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(first);
+    fireEvent.press(screen.getByText('Remove Device'));
+    expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() => expect(screen.queryByTestId(`deviceListItem-${first}`)).not.toBeOnTheScreen());
+    expect(listedNames()).toEqual(['Unit 2']);
+
+    await longPress(second);
+    fireEvent.press(screen.getByText('Remove Device'));
+    fireEvent.press(screen.getByText('Remove'));
+    expect(await screen.findByText('You have not bound the device!')).toBeOnTheScreen();
+    expect(pages()).toEqual([1]);
+    expect((await cloud.get('/device/page', { page: 1 }, token)).data).toEqual([]);
+  });
+});
 
 const detail = { name: 'DeviceDetail', params: { id: 1 } };
 
@@ -50,9 +278,12 @@ describe('the left button of the header', () => {
       shows: 'Back',
     },
   ])('a list $way shows "$shows"', async ({ state, shows }) => {
+    await signedInWithUnits(0);
+    const { settled } = watchRequests();
     const { App } = makeListNavigation(DeviceList);
     render(<App initialState={state} />);
     expect(await screen.findByLabelText(shows)).toBeOnTheScreen();
-    expect(screen.queryByLabelText(shows === 'Back' ? 'Settings' : 'Back')).toBeNull();
+    expect(screen.queryByLabelText(shows === 'Back' ? 'Settings' : 'Back')).not.toBeOnTheScreen();
+    await settled();
   });
 });
