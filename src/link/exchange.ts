@@ -1,6 +1,7 @@
 import { timezoneOffsetHours } from '../api/timezone';
 import type { PeripheralHandle } from './bleCentral';
 import { getDataFromStr_16, hexToString, stringToHex } from './codec';
+import { createStateStore } from './stateStore';
 
 /**
  * The provisioning exchange behind the Add Device screen: the Wi-Fi list, the password dialog, the
@@ -132,8 +133,9 @@ function parseWifiList(data: string, alert: (text: string) => void): string[] | 
 }
 
 export function createExchange(effects: ExchangeEffects): Exchange {
+  const store = createStateStore(initialExchangeState);
+  // The working value of the current step; listeners hear of it when the outermost step ends.
   let state: ExchangeState = initialExchangeState;
-  const listeners = new Set<() => void>();
   let depth = 0;
   let changed = false;
   let active = true;
@@ -159,7 +161,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
         keepJoinTimeLimit(false);
         if (changed) {
           changed = false;
-          for (const listener of [...listeners]) listener();
+          store.set(state);
         }
       }
     }
@@ -331,13 +333,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       step(() => run(...args));
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     onClickWifi: asStep(onClickWifi),
     setPassword: asStep((text: string) => update({ password: text.trim() })),
     confirmWifiConnect: asStep(confirmWifiConnect),

@@ -1,12 +1,86 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
-import { CommonStyles } from '../../components/theme';
+import { AppText } from '../../components/AppText';
+import { Header } from '../../components/Header';
+import { Loading } from '../../components/Loading';
+import { Colors, CommonStyles } from '../../components/theme';
+import { AttemptState } from '../../link/exchange';
+import type { ScannedUnit } from '../../link/link';
+import { transformPx, transformStyle } from '../../utils/transform';
+import { PasswordDialog } from './deviceAdd/PasswordDialog';
+import { UnitPicture } from './deviceAdd/pictures';
+import { useAddDevice } from './deviceAdd/useAddDevice';
+import { WifiModal } from './deviceAdd/WifiModal';
 
-/** Stands in for the Add Device screen until it is built. */
+const keyOf = (unit: ScannedUnit) => unit.id;
+
+/** Finds units nearby over Bluetooth, hands one a Wi-Fi network and binds it to the account. */
 export function DeviceAdd() {
+  const { scan, scanState, link, exchange, state } = useAddDevice();
+
   return (
-    <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>Add Device</Text>
+    <View testID="deviceAdd" style={CommonStyles.container}>
+      <Header title="ADD DEVICE" marginTop />
+      <View style={styles.picture}>
+        <UnitPicture width={transformPx(120)} height={transformPx(150)} />
+        {scanState.scanning && (
+          <View style={styles.searching}>
+            <AppText style={CommonStyles.assistText}>Searching Device</AppText>
+            <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} />
+          </View>
+        )}
+      </View>
+      <FlatList
+        testID="deviceAdd-units"
+        style={styles.list}
+        data={scanState.shown}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`unit-row-${item.id}`}
+            style={styles.row}
+            onPress={() => link.handleClickItem(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.localName}
+          >
+            <AppText style={styles.rowText} numberOfLines={1}>
+              {item.localName}
+            </AppText>
+          </Pressable>
+        )}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={<AppText style={[CommonStyles.assistText, styles.empty]}>No Devices!</AppText>}
+        refreshing={scanState.refreshing}
+        onRefresh={scan.refresh}
+      />
+      <WifiModal
+        state={state}
+        onClickWifi={exchange.onClickWifi}
+        onCloseWifiList={exchange.onCloseWifiList}
+      />
+      <PasswordDialog
+        visible={state.dialogVisible}
+        ssid={state.ssid}
+        password={state.password}
+        setPassword={exchange.setPassword}
+        onConfirm={exchange.confirmWifiConnect}
+        onCancel={exchange.cancelWifiConnect}
+      />
+      <Loading visible={state.attempt === AttemptState.joining} text="wifi is connecting" />
     </View>
   );
 }
+
+function Separator() {
+  return <View style={CommonStyles.borderBottom} />;
+}
+
+const styles = transformStyle({
+  picture: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
+  searching: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  spinner: { marginLeft: 8 },
+  list: { flex: 1, marginHorizontal: 16 },
+  row: { height: 56, justifyContent: 'center', paddingHorizontal: 8 },
+  rowText: { textAlign: 'left' },
+  empty: { textAlign: 'center', marginTop: 40 },
+});

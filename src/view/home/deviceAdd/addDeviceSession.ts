@@ -1,0 +1,58 @@
+import type { BleCentral } from '../../../link/bleCentral';
+import { createProvisioning } from '../../../link/provisioning';
+import type { BindFields } from '../../../link/exchange';
+import { createDeviceScan } from './deviceScan';
+
+/** What the screen's latest drawing offers: the binding call and the way to the device list. */
+export type SessionBindings = {
+  deviceAdd(fields: BindFields): Promise<{ status: number }>;
+  navigateToDeviceList(): void;
+};
+
+export type SessionOutlets = {
+  alert(text: string): void;
+  toast(text: string, onHidden?: () => void): void;
+};
+
+/**
+ * The scan, the link and the exchange of one opening of the Add Device screen. `destory` ends
+ * them all: no timer, scan, subscription or connection is left behind.
+ */
+export function createAddDeviceSession(
+  central: BleCentral,
+  outlets: SessionOutlets,
+  initial: SessionBindings,
+) {
+  let bindings = initial;
+  const scan = createDeviceScan(central, outlets.alert);
+  const { link, exchange } = createProvisioning(central, {
+    alert: outlets.alert,
+    toast: outlets.toast,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    deviceAdd: (fields) => bindings.deviceAdd(fields),
+    navigateToDeviceList: () => bindings.navigateToDeviceList(),
+  });
+  return {
+    scan,
+    link,
+    exchange,
+    rebind(next: SessionBindings) {
+      bindings = next;
+    },
+    /** The screen opens: watch the adapter, and let late callbacks act again. */
+    open() {
+      exchange.open();
+      scan.watchAdapter();
+    },
+    destory() {
+      scan.stopDeviceScan();
+      exchange.cancelWifiConnect();
+      exchange.onCloseWifiList();
+      exchange.dispose();
+      scan.destroy();
+    },
+  };
+}
+
+export type AddDeviceSession = ReturnType<typeof createAddDeviceSession>;

@@ -1,0 +1,6 @@
+/** Records the system alerts, standing in for src/link/alert.ts in tests. */
+export const alerts: string[] = [];
+
+export function showAlert(text: string): void {
+  alerts.push(text);
+}
