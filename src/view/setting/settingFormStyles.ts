@@ -5,6 +5,6 @@ export const settingFormStyles = transformStyle({
   column: { width: 315, alignSelf: 'center', marginTop: 24 },
   emailRow: { flexDirection: 'row', alignItems: 'flex-start' },
   emailField: { flex: 1 },
-  // Level with the e-mail field, not spaced like the form's main button.
-  sendButton: { marginTop: 0 },
+  // Level with the field, not spaced like the form's main button; its gradient fills all 92 units.
+  sendButton: { marginTop: 0, alignItems: 'stretch' },
 });

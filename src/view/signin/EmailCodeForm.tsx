@@ -105,6 +105,6 @@ const styles = transformStyle({
   page: { flexGrow: 1 },
   emailRow: { flexDirection: 'row', alignItems: 'flex-start' },
   emailField: { flex: 1 },
-  // The button sits level with the field, not below the form's other buttons.
-  sendButton: { marginTop: 0 },
+  // Level with the field, not spaced like the form's main button; its gradient fills all 92 units.
+  sendButton: { marginTop: 0, alignItems: 'stretch' },
 });
