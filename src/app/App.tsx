@@ -14,18 +14,19 @@ const navigationTheme: Theme = {
 
 const RootNavigator = createAppNavigator(appScreens);
 
-/** The root view: toasts above everything, safe-area insets, the navigation graph. */
+/** The root view: safe-area insets, toasts above everything, the navigation graph. */
 export default function App() {
   return (
-    <RootSiblingParent>
-      {/* The insets known at launch, so the first frame is drawn without waiting for them. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The insets known at launch, so the first frame is drawn without waiting for them. Toasts
+    // ask for the insets too, so the provider sits outside their host.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
         <NavigationContainer theme={navigationTheme}>
           <RootNavigator />
         </NavigationContainer>
-      </SafeAreaProvider>
-    </RootSiblingParent>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }
