@@ -104,15 +104,23 @@ function flowsAt(p: DayParams, hour: number, socWh: number): Flows {
   return { pvW, loadW, batteryW, acW };
 }
 
-/** The battery's charge at each minute of one local day, from its floor at midnight. */
+/** The battery's charge one minute on, integrated by the flows at the middle of that minute. */
+function chargeAfterMinute(p: DayParams, minute: number, socWh: number): number {
+  const { batteryW } = flowsAt(p, (minute + 0.5) / 60, socWh);
+  return Math.min(BATTERY.capacityWh, Math.max(BATTERY.floorWh, socWh + batteryW / 60));
+}
+
+/** Minutes between the stored points of a day's charge; the minutes between them are integrated on demand. */
+const TRACK_STEP_MINUTES = 5;
+
+/** The battery's charge every five minutes of one local day, from its floor at midnight. */
 function socTrack(p: DayParams): Float64Array {
-  const track = new Float64Array(MINUTES_PER_DAY + 1);
+  const track = new Float64Array(MINUTES_PER_DAY / TRACK_STEP_MINUTES + 1);
   let soc: number = BATTERY.floorWh;
   track[0] = soc;
   for (let m = 0; m < MINUTES_PER_DAY; m++) {
-    const { batteryW } = flowsAt(p, (m + 0.5) / 60, soc);
-    soc = Math.min(BATTERY.capacityWh, Math.max(BATTERY.floorWh, soc + batteryW / 60));
-    track[m + 1] = soc;
+    soc = chargeAfterMinute(p, m, soc);
+    if ((m + 1) % TRACK_STEP_MINUTES === 0) track[(m + 1) / TRACK_STEP_MINUTES] = soc;
   }
   return track;
 }
@@ -145,7 +153,8 @@ const round = (value: number, digits: number) => {
 export type ModelUnit = { serial: string; timezone: number };
 
 export class TelemetryModel {
-  private readonly tracks = new LruCache<string, Float64Array>(2048);
+  // Enough for every unit of a busy local cloud to keep today's track (2.3 kB each).
+  private readonly tracks = new LruCache<string, Float64Array>(10_000);
   private readonly energies = new LruCache<string, DayEnergy>(20_000);
   private readonly params = new LruCache<string, DayParams>(20_000);
 
@@ -159,10 +168,11 @@ export class TelemetryModel {
     const p = this.dayParams(unit.serial, dayNumber);
     const track = this.tracks.getOrCreate(`${unit.serial}|${dayNumber}`, () => socTrack(p));
     const minute = Math.floor(msOfDay / MS_PER_MINUTE);
-    const share = (msOfDay - minute * MS_PER_MINUTE) / MS_PER_MINUTE;
-    const from = track[minute] ?? BATTERY.floorWh;
-    const to = track[minute + 1] ?? from;
-    const socWh = from + (to - from) * share;
+    const stored = Math.floor(minute / TRACK_STEP_MINUTES);
+    let from = track[stored] ?? BATTERY.floorWh;
+    for (let m = stored * TRACK_STEP_MINUTES; m < minute; m++) from = chargeAfterMinute(p, m, from);
+    const to = chargeAfterMinute(p, minute, from);
+    const socWh = from + (to - from) * ((msOfDay - minute * MS_PER_MINUTE) / MS_PER_MINUTE);
     const hour = msOfDay / 3_600_000;
     return { ...flowsAt(p, hour, socWh), socWh, hour };
   }
