@@ -1,0 +1,229 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
+import type { UnitOptions } from '../../../../sim/unit/firmware';
+import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
+import { AppStorage } from '../../../api/AppStorage';
+import type { DeviceSummary } from '../../../api/records';
+import { ExchangeTexts } from '../../../link/exchange';
+import { until } from '../../signin/testing/until';
+import { alerts } from './testing/alertRecorder';
+import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
+import { toasts } from './testing/toastRecorder';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../../../api/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
+jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
+jest.mock('../../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+
+// The whole road of adding a unit: the screen, the link and the exchange against simulated units on
+// fake timers, and the binding over real HTTP on the local cloud.
+
+let cloud: TestCloud;
+let token = '';
+let accounts = 0;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  // Read by the API client when the screen is first loaded.
+  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  accounts += 1;
+  token = await cloud.signUp(`installer${accounts}@example.com`);
+  await AppStorage.write('token', token);
+  alerts.length = 0;
+  toasts.length = 0;
+  // Real I/O (the cloud on loopback) needs the event loop's own immediates and ticks.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** A serial number no test has bound yet: the cloud binds a unit to one account only. */
+const serial = (tag = 'A') => `VT24${tag}${accounts}`;
+
+const unit = (options: Partial<UnitOptions> = {}) =>
+  makeSimUnit({ id: 'sim-4a21', localName: 'VELTRINO-4A21', serialNumber: serial(), ...options });
+
+/** The screen open with `units` in range, their rows drawn. */
+async function openWith(...units: ReturnType<typeof unit>[]) {
+  const central = new SimCentral(units, { advertIntervalMs: 300 });
+  const { view, routes } = renderDeviceAdd(central);
+  await wait(1000);
+  return { central, view, routes };
+}
+
+async function tapUnit(id = 'sim-4a21') {
+  fireEvent.press(screen.getByTestId(`unit-row-${id}`));
+  await wait(500);
+}
+
+function joinWith(ssid: string, password: string) {
+  fireEvent.press(screen.getByTestId(`wifi-row-${ssid}`));
+  enterPassword(password);
+}
+
+function enterPassword(password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Please enter the wifi password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+async function boundUnits(): Promise<Pick<DeviceSummary, 'deviceSn' | 'name'>[]> {
+  const page = await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token);
+  return (page.data ?? []).map(({ deviceSn, name }) => ({ deviceSn, name }));
+}
+
+/** Lets the binding request reach the cloud and its answer come back. */
+async function untilOnDeviceList(routes: () => string[]) {
+  await until(() => expect(routes()).toEqual(['DeviceList']));
+}
+
+const joining = () => screen.queryByLabelText('wifi is connecting');
+
+describe('adding a unit', () => {
+  test('from the tap on a unit to the binding on the cloud and the device list', async () => {
+    const { central, view, routes } = await openWith(unit({ networks: ['HomeNet', 'Office'] }));
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    expect(joining()).toBeTruthy();
+    await wait(2000);
+    await untilOnDeviceList(routes);
+    expect(toasts).toEqual([ExchangeTexts.configured]);
+    expect(await boundUnits()).toEqual([{ deviceSn: serial(), name: 'VELTRINO-4A21' }]);
+    expect(central.openConnections).toBe(0);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a wrong password, then the right one', async () => {
+    const { central, routes } = await openWith(unit());
+    await tapUnit();
+    joinWith('HomeNet', 'guess');
+    // The first "02" comes once the credentials and one status poll have gone out.
+    await wait(5000);
+    expect(toasts).toEqual([]);
+    await wait(1000);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    expect(joining()).toBeNull();
+    await wait(2000);
+    expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
+    enterPassword('veltrino123');
+    await wait(3000);
+    await untilOnDeviceList(routes);
+    expect(central.unit('sim-4a21')?.firmware.credentials.map((c) => c.password)).toEqual([
+      'guess',
+      'veltrino123',
+    ]);
+    expect(await boundUnits()).toEqual([{ deviceSn: serial(), name: 'VELTRINO-4A21' }]);
+  });
+
+  test('a "02" followed within 5000 ms by "00" succeeds without "Wrong password"', async () => {
+    const { routes } = await openWith(unit({ joinScript: ['02', '02', '02', '00'] }));
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    await wait(3000);
+    await untilOnDeviceList(routes);
+    await wait(10_000);
+    expect(toasts).toEqual([ExchangeTexts.configured]);
+  });
+
+  test('SSIDs and passwords within their byte limits go through, longer ones are refused', async () => {
+    const ssid32 = 'S'.repeat(32);
+    const password64 = 'p'.repeat(64);
+    const { central, routes } = await openWith(
+      unit({ networks: ['S'.repeat(33), '€'.repeat(11), ssid32], password: password64 }),
+    );
+    await tapUnit();
+    fireEvent.press(screen.getByTestId(`wifi-row-${'S'.repeat(33)}`));
+    fireEvent.press(screen.getByTestId(`wifi-row-${'€'.repeat(11)}`));
+    expect(alerts).toEqual([ExchangeTexts.ssidTooLong, ExchangeTexts.ssidTooLong]);
+    joinWith(ssid32, `${password64}p`);
+    expect(alerts).toHaveLength(3);
+    expect(alerts[2]).toBe(ExchangeTexts.passwordTooLong);
+    expect(screen.getByText(`WIFI：${ssid32}`)).toBeTruthy();
+    enterPassword(password64);
+    await wait(3000);
+    await untilOnDeviceList(routes);
+    const credentialWrites = central.writes.slice(1, 7);
+    expect(credentialWrites.map((write) => write.hex.length / 2)).toEqual([20, 20, 20, 20, 20, 6]);
+    expect(central.unit('sim-4a21')?.firmware.credentials).toEqual([{ ssid: ssid32, password: password64 }]);
+  });
+
+  test('a serial number that is not ready yet is asked for again until it is', async () => {
+    const { central, routes } = await openWith(unit({ serialNotReady: 2 }));
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    await wait(3000);
+    await untilOnDeviceList(routes);
+    const asks = central.unit('sim-4a21')?.firmware.received.filter((frame) => frame.cmd === '0003');
+    expect(asks).toHaveLength(3);
+    expect(await boundUnits()).toEqual([{ deviceSn: serial(), name: 'VELTRINO-4A21' }]);
+  });
+
+  test("a unit the cloud refuses to bind stays linked, with the cloud's message shown", async () => {
+    const owner = await cloud.signUp(`owner${accounts}@example.com`);
+    await cloud.post('/device/add', { sn: serial(), timezone: 0, name: 'taken' }, owner);
+    const { central, routes } = await openWith(unit());
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    await wait(2000);
+    await until(() => expect(toasts).toHaveLength(2));
+    expect(toasts[0]).toBe(ExchangeTexts.configured);
+    expect(routes()).toEqual(['DeviceList', 'DeviceAdd']);
+    expect(screen.queryByTestId('wifiModal')).toBeNull();
+    expect(central.openConnections).toBe(1);
+  });
+
+  test('a unit that stops answering while joining is given up after 30 s', async () => {
+    await openWith(unit({ silentWhileJoining: true }));
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    // The last word from the unit is its "8001", once the credentials have gone out.
+    await wait(30_000);
+    expect(joining()).toBeTruthy();
+    expect(alerts).toEqual([]);
+    await wait(1000);
+    expect(alerts).toEqual([ExchangeTexts.noAnswer]);
+    expect(joining()).toBeNull();
+    expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
+    expect(await boundUnits()).toEqual([]);
+  });
+
+  test('a second unit tapped while the first is still connecting is the one added', async () => {
+    const { central, routes } = await openWith(
+      unit({ id: 'sim-slow', localName: 'VELTRINO-SLOW', connectDelayMs: 3000 }),
+      unit({ id: 'sim-9e5b', localName: 'VELTRINO-9E5B', serialNumber: serial('B'), services: 'a002' }),
+    );
+    fireEvent.press(screen.getByTestId('unit-row-sim-slow'));
+    await wait(100);
+    expect(screen.getByText('connecting...')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    await tapUnit('sim-9e5b');
+    joinWith('HomeNet', 'veltrino123');
+    await wait(3000);
+    await untilOnDeviceList(routes);
+    expect(await boundUnits()).toEqual([{ deviceSn: serial('B'), name: 'VELTRINO-9E5B' }]);
+    expect(central.openConnections).toBe(0);
+    expect(central.unit('sim-slow')?.firmware.received).toEqual([]);
+  });
+
+  test('closing the screen mid-join leaves nothing running', async () => {
+    const { central, view } = await openWith(unit({ joinPolls: 1000 }));
+    await tapUnit();
+    joinWith('HomeNet', 'guess');
+    await wait(2000);
+    expect(joining()).toBeTruthy();
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(central.openConnections).toBe(0);
+    expect(central.scanning).toBe(false);
+    expect(central.adapterListeners).toBe(0);
+    await wait(60_000);
+    expect(toasts).toEqual([]);
+  });
+});
