@@ -75,6 +75,10 @@ export class Accounts {
           `A code was sent less than a minute ago. Wait ${Math.ceil(wait / 1000)} s and try again.`,
         );
       }
+      // A code past its time is of no use once its resend minute is over as well.
+      this.db
+        .prepare('DELETE FROM codes WHERE expires_at <= ? AND sent_at <= ?')
+        .run(now, now - ACCOUNT_RULES.codeResendAfterMs);
       this.db
         .prepare(
           `INSERT INTO codes (email, purpose, code_hash, sent_at, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, 0)

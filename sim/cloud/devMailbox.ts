@@ -1,3 +1,5 @@
+import { LruCache } from './lruCache';
+
 /** One verification e-mail as the dev mailbox keeps it. */
 export type MailedCode = { email: string; purpose: CodePurpose; code: string; sentAt: number };
 
@@ -8,7 +10,8 @@ export type CodePurpose = 'register' | 'reset';
  * as the last code of its address, for the dev endpoint to show.
  */
 export class DevMailbox {
-  private readonly last = new Map<string, MailedCode>();
+  // Bounded, so that codes asked for many addresses cannot fill the memory.
+  private readonly last = new LruCache<string, MailedCode>(10_000);
 
   constructor(private readonly print: (line: string) => void) {}
 

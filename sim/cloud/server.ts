@@ -92,17 +92,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const body = await readBody(req);
     const reply = (envelope: ApiEnvelope, closeAfter = false) =>
       sendJson(res, 200, envelope, headers, closeAfter);
-    if (route === undefined) {
-      const known = routes.has(path);
-      return reply({
-        status: known ? Status.wrongMethod : Status.notFound,
-        msg: known
-          ? `Use ${[...routes.get(path)!.keys()].join(' or ')} for ${path}.`
-          : 'There is no such endpoint.',
-      });
-    }
     if (body.kind === 'tooLarge') {
       return reply({ status: Status.tooLarge, msg: 'The request is too large.' }, body.closeAfter);
+    }
+    if (route === undefined) {
+      const methods = routes.get(path);
+      return reply(
+        methods
+          ? { status: Status.wrongMethod, msg: `Use ${[...methods.keys()].join(' or ')} for ${path}.` }
+          : { status: Status.notFound, msg: 'There is no such endpoint.' },
+      );
     }
     try {
       const accountId = route.signedIn ? services.accounts.accountOfBearer(req.headers.authorization) : 0;
@@ -146,7 +145,6 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       .finally(() => inFlight.delete(work));
     inFlight.add(work);
   });
-  server.keepAliveTimeout = 65_000;
 
   try {
     await new Promise<void>((resolve, reject) => {
