@@ -1,6 +1,7 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeviceSummary } from '../../api/records';
 import { useDevice } from '../../api/useDevice';
@@ -44,10 +45,9 @@ export function DeviceList() {
   );
 
   return (
-    <View testID="deviceList" style={CommonStyles.container}>
+    <SafeAreaView testID="deviceList" edges={['top', 'bottom']} style={CommonStyles.container}>
       <Header
         title="DEVICES"
-        marginTop
         LeftComponent={showsSettingButton(params?.from, placement) ? SettingBtn : BackButton}
       >
         <AddDeviceIcon />
@@ -68,7 +68,7 @@ export function DeviceList() {
         onEndReachedThreshold={0.2}
       />
       <DeviceDialogs step={state.dialog} editedName={state.editedName} list={list} />
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -26,5 +26,5 @@ export function EmptyDeviceList() {
 const styles = transformStyle({
   wrap: { alignItems: 'center', paddingTop: 120 },
   text: { marginTop: 16 },
-  button: { width: 200 },
+  button: { width: 200, alignSelf: 'center' },
 });
