@@ -79,6 +79,14 @@ describe('the account road', () => {
 describe('verification codes', () => {
   const email = 'codes@example.com';
 
+  test('a reset code can follow the registration code of an account just created', async () => {
+    const fresh = 'fresh@example.com';
+    await cloud.signUp(fresh, 'pw');
+    const reset = await cloud.post('/auth/password/reset/sendCode', { email: fresh });
+    expect(reset.status).toBe(200);
+    expect((await cloud.post('/auth/password/reset/sendCode', { email: fresh })).status).toBe(429);
+  });
+
   test('a second code within a minute is refused, and one after the minute replaces the first', async () => {
     expect((await cloud.post('/auth/register/email/sendCode', { email })).status).toBe(200);
     const first = await cloud.codeFor(email);

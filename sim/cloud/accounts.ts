@@ -55,7 +55,10 @@ export class Accounts {
       | undefined;
   }
 
-  /** Sends a fresh code to an address, at most once a minute per address. */
+  /**
+   * Sends a fresh code to an address, at most once a minute per address and purpose: a registration
+   * code does not hold back the reset code of an account just created.
+   */
   sendCode(email: string, purpose: CodePurpose): void {
     const now = this.now();
     const code = newVerificationCode();
@@ -65,9 +68,9 @@ export class Accounts {
         fail(Status.conflict, 'This e-mail address is already registered. Sign in or reset the password.');
       }
       if (purpose === 'reset' && !exists) fail(Status.notFound, 'No account uses this e-mail address.');
-      const last = this.db.prepare('SELECT MAX(sent_at) AS sentAt FROM codes WHERE email = ?').get(email) as {
-        sentAt: number | null;
-      };
+      const last = this.db
+        .prepare('SELECT MAX(sent_at) AS sentAt FROM codes WHERE email = ? AND purpose = ?')
+        .get(email, purpose) as { sentAt: number | null };
       const wait = last.sentAt === null ? 0 : last.sentAt + ACCOUNT_RULES.codeResendAfterMs - now;
       if (wait > 0) {
         fail(
