@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NativeModules, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { showToast } from './toast';
@@ -14,13 +14,16 @@ const advance = (ms: number) => {
   for (let left = ms; left > 0; left -= 100) act(() => jest.advanceTimersByTime(Math.min(100, left)));
 };
 
+const renderToastHost = () =>
+  render(
+    <RootSiblingParent>
+      <View />
+    </RootSiblingParent>,
+  );
+
 describe('showToast', () => {
   test('shows the text for a moment and runs the action once the text has gone', () => {
-    render(
-      <RootSiblingParent>
-        <View />
-      </RootSiblingParent>,
-    );
+    renderToastHost();
     const onHidden = jest.fn();
     act(() => showToast('Sent', onHidden));
 
@@ -34,6 +37,58 @@ describe('showToast', () => {
     expect(onHidden).toHaveBeenCalledTimes(1);
 
     advance(3000);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+
+  describe('when its animations never end', () => {
+    // As in a browser tab that draws no frames: the fade-in never reports its end, so the
+    // toast itself never starts hiding. The module's methods are jest mocks already, so their
+    // implementation is swapped and put back rather than spied on.
+    const startAnimation = jest.mocked(
+      (NativeModules.NativeAnimatedModule as { startAnimatingNode: (...args: unknown[]) => void })
+        .startAnimatingNode,
+    );
+    const ending = startAnimation.getMockImplementation();
+    beforeEach(() => startAnimation.mockImplementation(() => undefined));
+    afterEach(() => startAnimation.mockImplementation(ending));
+
+    test('it still goes away after its time and then runs the action once', () => {
+      renderToastHost();
+      const onHidden = jest.fn();
+      act(() => showToast('Stuck', onHidden));
+
+      advance(2000);
+      expect(screen.getByText('Stuck')).toBeOnTheScreen();
+      expect(onHidden).not.toHaveBeenCalled();
+
+      advance(1000);
+      expect(screen.queryByText('Stuck')).not.toBeOnTheScreen();
+      expect(onHidden).toHaveBeenCalledTimes(1);
+
+      advance(5000);
+      expect(onHidden).toHaveBeenCalledTimes(1);
+    });
+
+    test('it goes away even when no action was given', () => {
+      renderToastHost();
+      act(() => showToast('Stuck'));
+      advance(3000);
+      expect(screen.queryByText('Stuck')).not.toBeOnTheScreen();
+    });
+  });
+
+  test('a tap hides it early and runs the action once, not again at the usual time', () => {
+    renderToastHost();
+    const onHidden = jest.fn();
+    act(() => showToast('Tapped', onHidden));
+    advance(500);
+
+    fireEvent.press(screen.getByText('Tapped'));
+    advance(400);
+    expect(screen.queryByText('Tapped')).not.toBeOnTheScreen();
+    expect(onHidden).toHaveBeenCalledTimes(1);
+
+    advance(5000);
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 const SHOWN_MS = Toast.durations.SHORT;
-// Fade in and out take 200 ms each; past this the text has gone even if the toast never told us.
+// Fade in and out take 200 ms each; past this the text should long have gone.
 const GONE_BY_MS = SHOWN_MS + 2 * 200 + 300;
 
 /**
@@ -10,18 +10,22 @@ const GONE_BY_MS = SHOWN_MS + 2 * 200 + 300;
  */
 export function showToast(text: string, onHidden?: () => void): void {
   let done = false;
-  let deadline: ReturnType<typeof setTimeout> | undefined;
+  let toast: unknown;
   const finish = () => {
     if (done) return;
     done = true;
     clearTimeout(deadline);
+    // The toast only removes itself after its fade-out reports its end, and it waits for the
+    // fade-in's end before it even starts to hide: when an animation never ends (a browser tab
+    // that draws no frames, an animation cut short) it would stay on screen for good.
+    Toast.hide(toast);
     onHidden?.();
   };
-  // The toast skips its hidden callback when an animation is cut short (or nothing draws it),
-  // and callers continue from here (navigate on, re-enable a form), so a deadline backs it up.
-  if (onHidden) deadline = setTimeout(finish, GONE_BY_MS);
+  // Callers continue from `onHidden` (navigate on, open a dialog again), so the deadline also
+  // stands in for a hidden callback that never comes.
+  const deadline = setTimeout(finish, GONE_BY_MS);
 
-  Toast.show(text, {
+  toast = Toast.show(text, {
     position: Toast.positions.CENTER,
     duration: SHOWN_MS,
     onHidden: finish,
