@@ -61,8 +61,9 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
 /**
  * The navigation operations of one screen, by the app's rules:
  * - navigate goes back to the topmost route of that name in the handling stack, with exactly the
- *   given params, or pushes one; for a flow with `screen`, the flow then navigates inside by the
- *   same rule (React Navigation's own navigate would push a second copy instead);
+ *   given params, or pushes one, leaving the stacks around the handling one as they are; for a flow
+ *   with `screen`, the flow then navigates inside by the same rule (React Navigation's own navigate
+ *   would push a second copy instead);
  * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
  * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
  *   there that holds the screen) at the same depth;
@@ -77,6 +78,15 @@ export function createNavigationOps(
   function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
     const level = handlingLevel(navigation, routeKey, name);
     if (!level) return;
+    if (level.stack.getParent()) {
+      // Inside a flow. React Navigation's navigate would also bring the flow to the top of the root
+      // stack, closing what lies above it (a sign-in flow opened over a polling screen); popTo and
+      // push act on this stack alone.
+      const inStack = level.state.routes.some((route) => route.name === name);
+      const loose = params as object | undefined;
+      send(level, inStack ? StackActions.popTo(name, loose) : StackActions.push(name, loose));
+      return;
+    }
     const nested = params as { screen?: string } | undefined;
     // `pop` inside a flow's params makes the flow navigate to `screen` by the same rule.
     const sent: object | undefined =

@@ -59,6 +59,20 @@ const cases: Case[] = [
     request: (ops) => ops.navigate('DeviceList'),
     to: 'HomeNavigator[DeviceList]',
   },
+  {
+    rule: 'navigate from a screen beneath the sign-in flow goes back in its own stack and leaves the flow above open',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=7)] > LoginNavigator[Login]',
+    by: 'Alert',
+    request: (ops) => ops.navigate('DeviceList'),
+    to: 'HomeNavigator[DeviceList] > LoginNavigator[Login]',
+  },
+  {
+    rule: 'navigate from a screen beneath the sign-in flow pushes in its own stack and leaves the flow above open',
+    from: 'HomeNavigator[DeviceDetail(id=7)] > LoginNavigator[Login > CreateAccount]',
+    by: 'DeviceDetail',
+    request: (ops) => ops.navigate('DeviceList'),
+    to: 'HomeNavigator[DeviceDetail(id=7) > DeviceList] > LoginNavigator[Login > CreateAccount]',
+  },
   // push
   {
     rule: 'push adds a route even when one of that name is in the stack',
