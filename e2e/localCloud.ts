@@ -10,6 +10,8 @@ export async function startLocalCloud(options: { corsOrigins: string[] }): Promi
     db: ':memory:',
     dev: true,
     corsOrigins: options.corsOrigins,
+    // The journeys read their codes over the dev mailbox endpoint; the printed copies are noise.
+    log: () => undefined,
   });
   return { url: cloud.url, close: () => cloud.close() };
 }

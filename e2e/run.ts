@@ -13,7 +13,8 @@ import { startLocalCloud } from './localCloud';
 import { startStaticServer } from './staticServer';
 import { exportWebBuild } from './webBuild';
 
-const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+// A run starts by emptying its artifacts folder: E2E_ARTIFACTS_DIR gives a run a folder of its own.
+const ARTIFACTS_DIR = path.resolve(process.env.E2E_ARTIFACTS_DIR || path.join(__dirname, 'artifacts'));
 
 /** Things to stop, newest first. */
 const stoppers: (() => Promise<void> | void)[] = [];

@@ -79,6 +79,9 @@ export function makeUi(page: Page): Ui {
       const field = locator.first();
       await field.fill('');
       await field.pressSequentially(text);
+      // Keys typed while another element holds the focus are lost without an error: check.
+      const value = await field.inputValue();
+      if (value !== text) throw new Error(`typed "${text}" into ${String(locator)}, which holds "${value}"`);
     },
   };
   return ui;

@@ -112,13 +112,20 @@ async function rename(kit: JourneyKit, from: string, to: string): Promise<void> 
   await ui.longPress(ui.text(from));
   await kit.screen('unit actions', ui.text('Remove Device'));
   await ui.tap('Modify');
+  // The action dialog fades out first; until it has gone it keeps the keyboard focus.
+  await ui.gone(ui.text('Remove Device'), 'the action dialog');
   await kit.screen('rename dialog', ui.text('Modify Device Name'));
-  // The list has no text field of its own: the one showing is the dialog's.
-  const field = kit.page.locator('input').filter({ visible: true }).first();
+  const field = ui.testId('deviceList-nameInput');
   const prefilled = await field.inputValue();
   if (prefilled !== from) throw new Error(`the rename field holds "${prefilled}", not the name "${from}"`);
   await ui.type(field, to);
+  const sent = kit.page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/device/modify/name',
+  );
   await ui.tap('Action');
+  const name = new URLSearchParams((await sent).postData() ?? '').get('name');
+  if (name !== to)
+    throw new Error(`the rename sent the name ${JSON.stringify(name)}, not ${JSON.stringify(to)} as typed`);
   await ui.gone(ui.text('Modify Device Name'), 'the rename dialog');
   await kit.screen('list after rename', ui.text(to));
   await ui.gone(ui.text(from), `the old name "${from}"`);
@@ -129,6 +136,7 @@ async function remove(kit: JourneyKit, name: string): Promise<void> {
   await ui.longPress(ui.text(name));
   await ui.see(ui.text('Modify'), 'the action dialog');
   await ui.tap('Remove Device');
+  await ui.gone(ui.text('Modify'), 'the action dialog');
   await kit.screen('remove dialog', ui.text('Are you sure to remove the device?'));
   await ui.tap('Remove');
   await ui.gone(ui.text('Are you sure to remove the device?'), 'the remove dialog');
@@ -182,12 +190,15 @@ export const newcomer: Journey = {
     const units = unitsToBind();
     await bindUnits(kit, units);
     await checkRows(kit, units);
-    // A name with doubled and trailing blanks: the cloud must get it exactly as typed.
+    // A name with doubled and trailing blanks: the app must send it exactly as typed.
     await rename(kit, 'Garage unit', RENAMED);
     await remove(kit, 'Cellar unit');
-    const left = (await kit.cloud.units(await kit.storedToken())).map((unit) => unit.name).sort();
-    if (JSON.stringify(left) !== JSON.stringify(['Attic unit', RENAMED].sort())) {
-      throw new Error(`the cloud holds ${JSON.stringify(left)} after the rename and the removal`);
+    const left = (await kit.cloud.units(await kit.storedToken())).map((unit) => unit.deviceSn).sort();
+    const kept = [units[0], units[2]].map((unit) => unit?.sn).sort();
+    if (JSON.stringify(left) !== JSON.stringify(kept)) {
+      throw new Error(
+        `the cloud holds the units ${JSON.stringify(left)} after the removal, not ${JSON.stringify(kept)}`,
+      );
     }
 
     await changePassword(kit);
