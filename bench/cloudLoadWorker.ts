@@ -12,6 +12,9 @@ function runPlan(plan: WorkerPlan): Promise<WorkerReport> {
   const latenciesMs: number[] = [];
   let errors = 0;
   let pending = 0;
+  // Phones whose last poll is sent. Counted, not judged by the clock: a timer may fire a millisecond
+  // before Date.now() reaches its time, and a check that then waits for nothing lets the process exit.
+  let phonesDone = 0;
   const measureFrom = plan.startAt + plan.warmupMs;
   const stopAt = measureFrom + plan.measureMs;
   const loop = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
@@ -19,7 +22,7 @@ function runPlan(plan: WorkerPlan): Promise<WorkerReport> {
 
   return new Promise((resolve) => {
     const finishIfDone = () => {
-      if (Date.now() < stopAt || pending > 0) return;
+      if (phonesDone < plan.phones.length || pending > 0) return;
       loop.disable();
       for (const agent of agents) agent.destroy();
       // The histogram holds whole sampling intervals; the delay is what exceeds the interval.
@@ -70,7 +73,10 @@ function runPlan(plan: WorkerPlan): Promise<WorkerReport> {
       const offset = (i / plan.phones.length) * plan.periodMs;
       let next = plan.startAt + offset;
       const tick = () => {
-        if (next >= stopAt) return finishIfDone();
+        if (next >= stopAt) {
+          phonesDone++;
+          return finishIfDone();
+        }
         poll(phone, agent);
         next += plan.periodMs;
         setTimeout(tick, Math.max(0, next - Date.now()));
