@@ -57,7 +57,12 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+  // An uncaught error in the page fails the journey even when the screens happen to look right.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.message);
+    consoleLines.push(`[pageerror] ${error.message}`);
+  });
   const ui = makeUi(page);
   let shots = 0;
   const kit: JourneyKit = {
@@ -70,6 +75,7 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
     },
     async screen(name, landmark) {
       await ui.see(landmark, `the ${name} screen (${String(landmark)})`);
+      await ui.settled(landmark);
       shots += 1;
       await page.screenshot({ path: path.join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`) });
     },
@@ -81,6 +87,7 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
   const limit = timeout(JOURNEY_TIMEOUT_MS, `the journey "${journey.name}"`);
   try {
     await Promise.race([journey.run(kit), limit.promise]);
+    if (pageErrors.length > 0) throw new Error(`the page threw: ${pageErrors.join(' | ')}`);
     return { name: journey.name, ok: true, ms: Date.now() - started, artifacts: dir };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 /** How long a journey waits for something to appear before it gives up. */
 export const WAIT_MS = 15_000;
 
+const SETTLE_STEP_MS = 80;
+const SETTLE_MAX_MS = 2_000;
+
 /** React Native's hold time for a long press is 500 ms; hold a little longer. */
 const LONG_PRESS_MS = 900;
 
@@ -24,6 +27,8 @@ export type Ui = {
   see(locator: Locator, what?: string): Promise<void>;
   /** Waits until nothing matching the locator shows. */
   gone(locator: Locator, what?: string): Promise<void>;
+  /** Waits until the locator's element has stopped fading and moving (screens and dialogs animate in). */
+  settled(locator: Locator): Promise<void>;
   /** Presses and holds, as a finger does for a long press. */
   longPress(locator: Locator): Promise<void>;
   /** Replaces a field's text by typing it, so each keystroke reaches the screen's handler. */
@@ -63,6 +68,24 @@ export function makeUi(page: Page): Ui {
         await locator.first().waitFor({ state: 'hidden', timeout: WAIT_MS });
       } catch {
         throw new Error(`${what ?? String(locator)} was still shown after ${WAIT_MS} ms`);
+      }
+    },
+    async settled(locator) {
+      const reading = () =>
+        locator.first().evaluate((element) => {
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const box = element.getBoundingClientRect();
+          return `${opacity.toFixed(3)} ${box.x.toFixed(1)} ${box.y.toFixed(1)}`;
+        });
+      let last = await reading();
+      for (let waited = 0; waited < SETTLE_MAX_MS; waited += SETTLE_STEP_MS) {
+        await page.waitForTimeout(SETTLE_STEP_MS);
+        const now = await reading();
+        if (now === last) return;
+        last = now;
       }
     },
     async longPress(locator) {
