@@ -8,14 +8,26 @@ const mockRadio = {
   managers: 0,
   state: 'PoweredOn',
   stateListeners: new Set<(state: string) => void>(),
+  /** The listener of the latest scan start: the one the library's stop removes. */
   scanListener: null as ((error: Error | null, device: unknown) => void) | null,
+  /** Every scan listener still registered: a start adds one without removing the one before. */
+  scanListeners: new Set<(error: Error | null, device: unknown) => void>(),
+  /** Native scans still running: a start over a running one leaves that one running for good. */
+  nativeScans: 0,
+  nativeScanning: false,
   writes: [] as { service: string; characteristic: string; value: string }[],
   monitors: [] as MonitorCallback[],
+  advertise(device: unknown) {
+    for (const listener of [...this.scanListeners]) listener(null, device);
+  },
   reset() {
     this.managers = 0;
     this.writes = [];
     this.monitors = [];
     this.scanListener = null;
+    this.scanListeners.clear();
+    this.nativeScans = 0;
+    this.nativeScanning = false;
   },
 };
 
@@ -63,9 +75,15 @@ jest.mock('react-native-ble-plx', () => {
       listener: (e: Error | null, d: unknown) => void,
     ) {
       mockRadio.scanListener = listener;
+      mockRadio.scanListeners.add(listener);
+      mockRadio.nativeScans++;
+      mockRadio.nativeScanning = true;
     }
     async stopDeviceScan() {
+      if (mockRadio.scanListener) mockRadio.scanListeners.delete(mockRadio.scanListener);
       mockRadio.scanListener = null;
+      if (mockRadio.nativeScanning) mockRadio.nativeScans--;
+      mockRadio.nativeScanning = false;
     }
     // Android's connection result carries no advertised local name.
     async connectToDevice(id: string) {
@@ -116,6 +134,21 @@ describe('the phone radio behind the central seam', () => {
     central.stopDeviceScan();
     expect(seen).toEqual([{ id: 'AA:BB', localName: 'VELTRINO-4A21' }]);
     expect((await central.connectToDevice('AA:BB')).localName).toBe('VELTRINO-4A21');
+  });
+
+  test('a scan started while one runs replaces it, so that one stop ends all scanning', () => {
+    const central = getCentral();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    central.startDeviceScan((_error, peripheral) => first.push(peripheral));
+    central.startDeviceScan((_error, peripheral) => second.push(peripheral));
+    mockRadio.advertise({ id: 'AA:BB', localName: 'VELTRINO-4A21', name: null });
+    central.stopDeviceScan();
+    mockRadio.advertise({ id: 'AA:BB', localName: 'VELTRINO-4A21', name: null });
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ id: 'AA:BB', localName: 'VELTRINO-4A21' }]);
+    expect(mockRadio.scanListeners.size).toBe(0);
+    expect(mockRadio.nativeScans).toBe(0);
   });
 
   test('delivers the current adapter state first', async () => {

@@ -79,7 +79,11 @@ const radio: BleCentral = {
     return bleManager().onStateChange(listener, true);
   },
   startDeviceScan(listener: ScanListener) {
-    bleManager()
+    const ble = bleManager();
+    // The library keeps a running scan and its listener when another starts, and then cannot stop
+    // the first: stop it here, so that a new scan replaces the running one.
+    ble.stopDeviceScan().catch(() => undefined);
+    ble
       .startDeviceScan(null, null, (error, device) => {
         if (error || !device) {
           listener(error ?? new Error('empty scan result'), null);
