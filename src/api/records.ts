@@ -25,6 +25,14 @@ export type DeviceSnapshot = {
   protectStatus: string;
 };
 
+/**
+ * What the detail view shows (and hands to the power-flow view) while a unit is offline: its figures
+ * as empty texts, and no state of charge, state or online flag.
+ */
+export type BlankSnapshot = Readonly<
+  Record<'soh' | 'temperature' | 'power' | 'acPower' | 'pvPower' | 'loadPower', ''>
+>;
+
 /** The latest status of a unit as the device page gives it. */
 export type DeviceInfo = Pick<DeviceSnapshot, 'online' | 'state' | 'soc'>;
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { DeviceSnapshot } from '../../api/records';
+import type { BlankSnapshot, DeviceSnapshot } from '../../api/records';
 
 /** Parameters of the device list: where it was opened from. */
 export type DeviceListParams = { from?: 'home' | 'login' } | undefined;
@@ -16,7 +16,8 @@ export type HomeStackParamList = {
   DeviceAdd: undefined;
   DeviceDetail: { id: string | number; name?: string };
   DataOverview: { data?: unknown } | undefined;
-  PowerFlow: { data: DeviceSnapshot | Record<string, never> };
+  /** The record the detail view showed at the press: the unit's snapshot, or the blank one while offline. */
+  PowerFlow: { data: DeviceSnapshot | BlankSnapshot };
   HistoryDate: { id: string | number };
   Alert: { id: string | number };
 };
