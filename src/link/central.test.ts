@@ -136,6 +136,10 @@ describe('the phone radio behind the central seam', () => {
     expect((await central.connectToDevice('AA:BB')).localName).toBe('VELTRINO-4A21');
   });
 
+  test('a connected unit that never advertised a name has none, whatever its GATT name', async () => {
+    expect((await getCentral().connectToDevice('CC:DD')).localName).toBeNull();
+  });
+
   test('a scan started while one runs replaces it, so that one stop ends all scanning', () => {
     const central = getCentral();
     const first: unknown[] = [];

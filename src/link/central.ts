@@ -56,7 +56,7 @@ function serviceOf(service: Service): RemoteService {
 function handleOf(device: Device): PeripheralHandle {
   return {
     id: device.id,
-    localName: device.localName || advertisedNames.get(device.id) || device.name || null,
+    localName: device.localName || advertisedNames.get(device.id) || null,
     async discoverAllServicesAndCharacteristics() {
       await device.discoverAllServicesAndCharacteristics();
     },
