@@ -100,9 +100,12 @@ describe("acting on one's own units only", () => {
     },
   );
 
-  test('the owner renames it, with blanks around the name dropped', async () => {
-    expect((await cloud.post('/device/modify/name', { id, name: '  Pantry  ' }, owner)).status).toBe(200);
-    expect((await unitBySn(owner, 'VT-OWN-1'))?.name).toBe('Pantry');
+  test.each([
+    ['blanks around it', '  Pantry  '],
+    ['the empty text', ''],
+  ])('the owner renames it to a name with %s, kept exactly as typed', async (_case, name) => {
+    expect((await cloud.post('/device/modify/name', { id, name }, owner)).status).toBe(200);
+    expect((await unitBySn(owner, 'VT-OWN-1'))?.name).toBe(name);
   });
 
   test("the owner changes its time zone, which moves the unit's day", async () => {

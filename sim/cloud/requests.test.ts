@@ -59,7 +59,7 @@ describe('bad input gets a clear envelope and changes nothing', () => {
     ['a time zone beyond +14', '/device/add', 'sn=VT-X&timezone=15&name=x', 400],
     ['a time zone off the quarter hours', '/device/add', 'sn=VT-X&timezone=5.3&name=x', 400],
     ['a serial number with a blank', '/device/add', 'sn=VT%20X&timezone=1&name=x', 400],
-    ['a blank new name', '/device/modify/name', 'id={id}&name=%20%20', 400],
+    ['a rename without a name field', '/device/modify/name', 'id={id}', 400],
     ['a name with a line break', '/device/modify/name', 'id={id}&name=a%0Ab', 400],
     ['a name of 65 characters', '/device/modify/name', `id={id}&name=${'n'.repeat(65)}`, 400],
     ['an id that is no number', '/device/remove', 'id=first', 400],

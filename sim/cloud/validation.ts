@@ -82,16 +82,19 @@ function checkName(name: string): string {
   return name;
 }
 
-/** A unit's new name as typed; blanks around it are dropped. */
+/**
+ * A unit's new name exactly as typed, blanks and the empty text included: the app shows the name as typed
+ * until the list is loaded again, so the stored name must be the same.
+ */
 export function readUnitName(fields: FormFields): string {
-  const name = (fields.get('name') ?? '').trim();
-  if (name === '') fail(Status.badRequest, 'Enter a name for the unit.');
+  const name = fields.get('name');
+  if (name === undefined) fail(Status.badRequest, missingField('name'));
   return checkName(name);
 }
 
-/** The name a unit is bound with: its Bluetooth name, or its serial number when it has none. */
+/** The name a unit is bound with, as given: its Bluetooth name, or its serial number when it has none. */
 export function readBindingName(fields: FormFields, serial: string): string {
-  const name = (fields.get('name') ?? '').trim();
+  const name = fields.get('name') ?? '';
   return name === '' ? serial : checkName(name);
 }
 
