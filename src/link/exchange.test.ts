@@ -108,6 +108,19 @@ describe('the Wi-Fi list', () => {
     expect(sent).toEqual(['000400', '000400']);
   });
 
+  test('is asked for again when a unit is tapped while the earlier link is still open', () => {
+    // As after a refused binding: the modal is hidden, the link stays, and the user taps a unit.
+    const { exchange, unit, sent, state } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500);
+    exchange.setUpStarted();
+    exchange.connected(unit);
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500);
+    expect(sent).toEqual(['000400', '000400']);
+    expect(state().listLoading).toBe(true);
+  });
+
   test('a request still pending when the link closes is dropped with it', () => {
     const { exchange, sent, state } = setUp();
     exchange.serviceMatched();
