@@ -69,5 +69,9 @@ export function launchChromium(executable: string): Promise<Browser> {
     args: QUIET_FLAGS,
     // Playwright adds --no-sandbox unless told that the sandbox is wanted.
     chromiumSandbox: !asRoot,
+    // The journeys' runner stops the browser itself, after the servers, on Ctrl-C.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   });
 }

@@ -32,8 +32,11 @@ function stopAll(): Promise<void> {
   return stopping;
 }
 
+let interrupted = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (interrupted) process.exit(130); // a second Ctrl-C does not wait for the clean-up
+    interrupted = true;
     console.error(`\n${signal}: stopping the journeys' servers and browser.`);
     void stopAll().then(() => process.exit(130));
   });
@@ -100,7 +103,9 @@ async function main(): Promise<number> {
   };
   const results: JourneyResult[] = [];
   for (const journey of chosen) {
+    if (interrupted) break;
     const result = await runJourney(journey, settings);
+    if (interrupted) break; // its failure is the interruption's
     results.push(result);
     const seconds = (result.ms / 1000).toFixed(1);
     if (result.ok) console.log(`  ok    ${journey.name} (${seconds} s)`);
@@ -109,6 +114,7 @@ async function main(): Promise<number> {
         `  FAIL  ${journey.name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
       );
   }
+  if (interrupted) return 130;
   const failed = results.filter((result) => !result.ok).length;
   console.log(
     `${results.length - failed} of ${results.length} journeys passed in ${since(started)}; screenshots in ${ARTIFACTS_DIR}.`,
