@@ -3,7 +3,11 @@ import { FlatList } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import { toasts } from '../signin/testing/toastRecorder';
 import { makeListNavigation, rootState } from './deviceList/testing/listNavigation';
+
+// Recorded, not shown: a real toast holds a timer past the end of the test.
+jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
 
 let cloud: TestCloud;
 let DeviceList: typeof import('./DeviceList').DeviceList;
@@ -83,6 +87,9 @@ function listedNames(): string[] {
 
 const reachEnd = () => fireEvent(screen.getByTestId('deviceList-rows'), 'endReached');
 
+beforeEach(() => {
+  toasts.length = 0;
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('paging', () => {
@@ -196,9 +203,9 @@ describe('the dialogs', () => {
     expect(pages()).toEqual([1]);
   });
 
-  test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
-    const { ids } = await signedInWithUnits(1);
-    const { sent, settled } = watchRequests();
+  test('a rename to the empty text sends the empty name and, once accepted, the row shows no name', async () => {
+    const { ids, token } = await signedInWithUnits(1);
+    const { sent, pages } = watchRequests();
     const { App } = makeListNavigation(DeviceList);
     render(<App initialState={startedList} />);
 
@@ -206,10 +213,35 @@ describe('the dialogs', () => {
     fireEvent.press(screen.getByText('Modify'));
     fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '');
     fireEvent.press(screen.getByText('Action'));
+
+    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
+      `id=${ids[0]}&name=`,
+    ]);
+    expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`).props.children).toBe('');
+    expect(pages()).toEqual([1]);
+    expect((await cloud.get<{ name: string }[]>('/device/page', { page: 1 }, token)).data?.[0]?.name).toBe(
+      '',
+    );
+  });
+
+  test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { sent, settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+    // Longer than the cloud keeps.
+    const tooLong = 'Shed '.repeat(13);
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), tooLong);
+    fireEvent.press(screen.getByText('Action'));
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
     await settled();
+    expect(toasts).toEqual(['The name is too long: use at most 64 characters.']);
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
-    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('');
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue(tooLong);
     expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`)).toHaveTextContent('Unit 1');
 
     fireEvent.press(screen.getByText('Cancel'));
