@@ -11,6 +11,8 @@ import {
   signInFlowAt,
   type ScreenPlace,
 } from '../signin/testing/renderScreen';
+import { DeviceDialogs } from '../home/deviceList/DeviceDialogs';
+import { createDeviceListController } from '../home/deviceList/deviceListController';
 import { AboutUs, PROFILE_PLACEHOLDER } from './AboutUs';
 import { DeleteAccount } from './DeleteAccount';
 import { Setting } from './Setting';
@@ -22,6 +24,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 type Screen = { element: ReactElement; place: ScreenPlace };
 
+// The device list's rename dialog, open on a unit; nothing here sends a request.
+const unanswered = () => new Promise<never>(() => {});
+const renameDialog = (
+  <DeviceDialogs
+    step="modify"
+    editedName="Unit 1"
+    list={createDeviceListController({
+      devicePage: unanswered,
+      deviceModifyName: unanswered,
+      deviceRemove: unanswered,
+    })}
+  />
+);
+
 const screens: Record<string, Screen> = {
   Login: { element: <Login />, place: LOGIN_PLACE },
   CreateAccount: { element: <CreateAccount />, place: signInFlowAt('CreateAccount') },
@@ -30,6 +46,7 @@ const screens: Record<string, Screen> = {
   Setting: { element: <Setting />, place: settingsFlowAt('Setting') },
   DeleteAccount: { element: <DeleteAccount />, place: settingsFlowAt('DeleteAccount') },
   AboutUs: { element: <AboutUs />, place: settingsFlowAt('AboutUs') },
+  RenameDialog: { element: renameDialog, place: [{ name: 'HomeNavigator', routes: ['DeviceList'] }] },
 };
 
 function show(name: string, open?: string) {
@@ -70,6 +87,7 @@ describe('the account texts with unusual characters', () => {
     ['Setting', 'Are you sure you want to log out?', 'SIGN OUT'],
     ['Setting', 'sign out', 'SIGN OUT'],
     ['AboutUs', 'V 1.0.0', ''],
+    ['RenameDialog', 'Action', ''],
   ] as [string, string, string][])('%s shows %j', (name, text, open) => {
     show(name, open || undefined);
     expect(screen.getByText(text)).toBeTruthy();
