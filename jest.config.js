@@ -18,6 +18,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Screen tests talk to a real local cloud over HTTP; leave room for a loaded CI machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
