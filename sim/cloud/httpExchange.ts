@@ -9,7 +9,9 @@ const MAX_DRAINED_BYTES = 1024 * 1024;
 export type BodyResult =
   | { kind: 'text'; text: string }
   | { kind: 'tooLarge'; closeAfter: boolean }
-  | { kind: 'notText' };
+  | { kind: 'notText' }
+  /** The client went away before its body was complete: there is no one to answer. */
+  | { kind: 'gone' };
 
 /** Form text is printable ASCII: everything else travels percent-encoded. */
 function isPrintableAscii(bytes: Buffer): boolean {
@@ -19,7 +21,7 @@ function isPrintableAscii(bytes: Buffer): boolean {
 
 /** Reads a request body up to the limit; a larger one is drained (up to a point) and reported. */
 export function readBody(req: IncomingMessage): Promise<BodyResult> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let settled = false;
@@ -44,12 +46,7 @@ export function readBody(req: IncomingMessage): Promise<BodyResult> {
         isPrintableAscii(bytes) ? { kind: 'text', text: bytes.toString('latin1') } : { kind: 'notText' },
       );
     });
-    req.on('error', (error) => {
-      if (!settled) {
-        settled = true;
-        reject(error);
-      }
-    });
+    req.on('error', () => settle({ kind: 'gone' }));
   });
 }
 

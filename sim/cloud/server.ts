@@ -36,6 +36,8 @@ export type CloudOptions = {
 export type RunningCloud = { url: string; port: number; close(): Promise<void> };
 
 const MALFORMED = 'The request could not be read. Update the app and try again.';
+/** How long a stop waits for answers under way before it closes their connections. */
+const STOP_GRACE_MS = 1000;
 
 function envelopeOf(failure: ApiFailure): ApiEnvelope {
   return { status: failure.status, msg: failure.userMessage };
@@ -90,6 +92,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     const { path, query } = splitTarget(req.url ?? '/');
     const route = routes.get(path)?.get(req.method ?? '');
     const body = await readBody(req);
+    if (body.kind === 'gone') return;
     const reply = (envelope: ApiEnvelope, closeAfter = false) =>
       sendJson(res, 200, envelope, headers, closeAfter);
     if (body.kind === 'tooLarge') {
@@ -165,8 +168,16 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     closing ??= (async () => {
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
-      await Promise.allSettled([...inFlight]);
+      // A client still sending its body could hold the stop up for ever: it gets a grace, not a wait.
+      let grace: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.allSettled([...inFlight]),
+        new Promise((resolve) => (grace = setTimeout(resolve, STOP_GRACE_MS))),
+      ]);
+      clearTimeout(grace);
       server.closeAllConnections();
+      // Work of closed connections may still write; the store closes after it.
+      await Promise.allSettled([...inFlight]);
       await stopped;
       db.close();
     })();
