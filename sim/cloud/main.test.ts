@@ -28,16 +28,20 @@ function run(args: string[]) {
   return { child, exited, listening, output: () => out };
 }
 
-test('npm run cloud prints where it listens, answers, and stops cleanly on SIGTERM', async () => {
-  const db = join(dir, 'cloud.db');
-  const cloud = run(['--port', '0', '--db', db]);
-  const url = await cloud.listening;
-  const answer = await fetch(`${url}/device/page?page=1`);
-  expect([answer.status, ((await answer.json()) as { status: number }).status]).toEqual([200, 401]);
-  cloud.child.kill('SIGTERM');
-  expect(await cloud.exited).toBe(0);
-  expect(existsSync(db)).toBe(true);
-}, 20_000);
+test.each(['SIGTERM', 'SIGINT'] as const)(
+  'npm run cloud prints where it listens, answers, and stops cleanly on %s',
+  async (signal) => {
+    const db = join(dir, `${signal}.db`);
+    const cloud = run(['--port', '0', '--db', db]);
+    const url = await cloud.listening;
+    const answer = await fetch(`${url}/device/page?page=1`);
+    expect([answer.status, ((await answer.json()) as { status: number }).status]).toEqual([200, 401]);
+    cloud.child.kill(signal);
+    expect(await cloud.exited).toBe(0);
+    expect(existsSync(db)).toBe(true);
+  },
+  20_000,
+);
 
 test('a wrong option is refused with the usage', async () => {
   const cloud = run(['--port', 'many']);

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,5 +41,34 @@ test('accounts, tokens and bindings outlive a restart on the same database file'
     ).toBe(409);
   } finally {
     await second.close();
+  }
+});
+
+test('the store holds passwords only as scrypt hashes, tokens only as their SHA-256 and no code in clear', async () => {
+  const db = join(dir, 'secrets.db');
+  const cloud = await startTestCloud({ db });
+  const token = await cloud.signUp('secret@example.com', 'hidden');
+  cloud.clock.now += 60_000;
+  await cloud.post('/auth/password/reset/sendCode', { email: 'secret@example.com' });
+  const code = await cloud.codeFor('secret@example.com');
+  await cloud.close();
+
+  const store = new Database(db, { readonly: true });
+  try {
+    const texts = ['SELECT * FROM accounts', 'SELECT * FROM sessions', 'SELECT * FROM codes'].flatMap((sql) =>
+      (store.prepare(sql).all() as Record<string, unknown>[]).flatMap((row) =>
+        Object.values(row).filter((value): value is string => typeof value === 'string'),
+      ),
+    );
+    const digest = digestOf('hidden');
+    expect(texts.filter((text) => text.toUpperCase().includes(digest) || text.includes(token))).toEqual([]);
+    expect(texts).not.toContain(code);
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+    expect(store.prepare('SELECT token_hash FROM sessions').all()).toEqual([{ token_hash: sha256(token) }]);
+    expect(store.prepare('SELECT password_hash FROM accounts').get()).toEqual({
+      password_hash: expect.stringMatching(/^scrypt\$/),
+    });
+  } finally {
+    store.close();
   }
 });
