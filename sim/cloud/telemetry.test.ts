@@ -76,6 +76,31 @@ describe('the telemetry model', () => {
     expect(charging.temperature).toBeGreaterThan(resting.temperature + 2);
   });
 
+  test('puts the household load peaks in the local morning and evening', () => {
+    const model = new TelemetryModel();
+    fc.assert(
+      fc.property(serial, timezone, (sn, tz) => {
+        const load = (hour: number) =>
+          model.snapshot({ serial: sn, timezone: tz }, MIDNIGHT + (hour - tz) * HOUR).loadPower;
+        const quiet = Math.max(load(3), load(12.5), load(23.5));
+        expect(load(7.5)).toBeGreaterThan(quiet);
+        expect(load(19.5)).toBeGreaterThan(quiet);
+      }),
+      { numRuns: 50 },
+    );
+  });
+
+  test('integrates the charge: it climbs while the unit charges and sinks while it discharges', () => {
+    const model = new TelemetryModel();
+    const unit = { serial: 'VT-NIGHT', timezone: 0 };
+    const at = (hour: number) => model.snapshot(unit, MIDNIGHT + hour * HOUR);
+    expect([at(2), at(3), at(4)].map((s) => s.soc)).toEqual([20, expect.any(Number), 50]);
+    expect(at(3).soc).toBeGreaterThan(20);
+    expect(at(3).soc).toBeLessThan(50);
+    expect(at(16).state).toBe(3);
+    expect(at(17).soc).toBeLessThan(at(16).soc);
+  });
+
   test('sums a day of hourly energy to what the power readings of that day add up to', () => {
     const model = new TelemetryModel();
     const unit = { serial: 'VT-SUM', timezone: 0 };
