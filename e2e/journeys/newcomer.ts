@@ -1,3 +1,4 @@
+import type { ApiEnvelope, DeviceSummary } from '../../src/api/records';
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atDeviceList, atSignIn, sendCode, signIn } from '../steps';
@@ -32,8 +33,12 @@ function unitsToBind(): Unit[] {
   ];
 }
 
-/** Binds the units over the API, then leaves the list and comes back, which reloads it. */
-async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<void> {
+/**
+ * Binds the units over the API, then leaves the list and comes back, which reloads it. Answers the
+ * page the list received: the units' status moves on with the cloud's clock, so the rows are held
+ * against what the app was given.
+ */
+async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<DeviceSummary[]> {
   const { ui } = kit;
   const token = await kit.storedToken();
   if (!token) throw new Error('no token is stored after sign-in');
@@ -43,9 +48,12 @@ async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<void> {
   }
   await ui.label('Settings').click();
   await kit.screen('settings', ui.text('SETTING'));
+  const reload = kit.page.waitForResponse((response) => new URL(response.url()).pathname === '/device/page');
   await ui.label('Back').click();
+  const page = (await (await reload).json()) as ApiEnvelope<DeviceSummary[]>;
   await atDeviceList(kit, 'device list with units');
   for (const unit of units) await ui.see(ui.text(unit.name), `the unit "${unit.name}" in the list`);
+  return page.data ?? [];
 }
 
 /** The row of one unit: the pressable holding both its name and its serial number. */
@@ -73,13 +81,16 @@ function rowOpacity(kit: JourneyKit, unit: Unit): Promise<number> {
 }
 
 /**
- * Each row against the cloud's own record of the unit: the badge's label and charge when the
- * unit reports, none when it does not, and the row dimmed unless the unit is online.
+ * Each row against the unit's record in the page the list got: the badge's label and charge when
+ * the unit reports, none when it does not, and the row dimmed unless the unit is online.
  */
-async function checkRows(kit: JourneyKit, units: Unit[]): Promise<void> {
-  const listed = await kit.cloud.units(await kit.storedToken());
+async function checkRows(kit: JourneyKit, units: Unit[], listed: DeviceSummary[]): Promise<void> {
   for (const unit of units) {
     const info = listed.find((summary) => summary.deviceSn === unit.sn)?.info;
+    const setUp = unit.condition.reporting === false ? 'none' : String(unit.condition.online ?? true);
+    if ((info ? String(info.online) : 'none') !== setUp) {
+      throw new Error(`the list got ${JSON.stringify(info)} for "${unit.name}", set up as online ${setUp}`);
+    }
     const row = rowOf(kit, unit);
     await kit.ui.see(row, `the row of "${unit.name}" with its serial number ${unit.sn}`);
     const rowText = (await row.innerText()).replace(/\s+/g, ' ');
@@ -188,8 +199,7 @@ export const newcomer: Journey = {
     await ui.see(ui.label('Add device'), 'the add button');
 
     const units = unitsToBind();
-    await bindUnits(kit, units);
-    await checkRows(kit, units);
+    await checkRows(kit, units, await bindUnits(kit, units));
     // A name with doubled and trailing blanks: the app must send it exactly as typed.
     await rename(kit, 'Garage unit', RENAMED);
     await remove(kit, 'Cellar unit');
