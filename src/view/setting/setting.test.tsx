@@ -2,17 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import {
-  button,
-  failOnConsoleOutput,
-  field,
-  freshEmail,
-  resetPhone,
-  startCloudForApp,
-  storedToken,
-} from '../signin/testing/accountTestEnv';
+import { button, field, freshEmail, setUpAccountTests, storedToken } from '../signin/testing/accountTestEnv';
 import { secureStoreControl, secureValues } from '../signin/testing/memorySecureStore';
 import { renderScreen, settingsFlowAt } from '../signin/testing/renderScreen';
 import { toasts } from '../signin/testing/toastRecorder';
@@ -31,24 +22,15 @@ type Views = {
   DeleteAccount: ComponentType;
 };
 
-let cloud: TestCloud;
-let views: Views;
-
-beforeAll(async () => {
-  cloud = await startCloudForApp();
-  // Loaded only now: the API client takes the cloud's address from the build setting at load.
-  views = {
-    Setting: jest.requireActual<typeof import('./Setting')>('./Setting').Setting,
-    UpdatePassword: jest.requireActual<typeof import('./UpdatePassword')>('./UpdatePassword').UpdatePassword,
-    UpdatePasswordStepTwo:
-      jest.requireActual<typeof import('./UpdatePasswordStepTwo')>('./UpdatePasswordStepTwo')
-        .UpdatePasswordStepTwo,
-    DeleteAccount: jest.requireActual<typeof import('./DeleteAccount')>('./DeleteAccount').DeleteAccount,
-  };
-});
-afterAll(() => cloud.close());
-beforeEach(resetPhone);
-failOnConsoleOutput();
+// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
+const env = setUpAccountTests<Views>(() => ({
+  Setting: jest.requireActual<typeof import('./Setting')>('./Setting').Setting,
+  UpdatePassword: jest.requireActual<typeof import('./UpdatePassword')>('./UpdatePassword').UpdatePassword,
+  UpdatePasswordStepTwo:
+    jest.requireActual<typeof import('./UpdatePasswordStepTwo')>('./UpdatePasswordStepTwo')
+      .UpdatePasswordStepTwo,
+  DeleteAccount: jest.requireActual<typeof import('./DeleteAccount')>('./DeleteAccount').DeleteAccount,
+}));
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -57,19 +39,19 @@ const SIGN_IN_FLOW = { flow: 'LoginNavigator', name: 'Login', params: undefined 
 /** A signed-in phone: an account on the cloud, its token stored, and a unit last viewed. */
 async function signedIn(password: string) {
   const email = freshEmail();
-  secureValues.set('token', await cloud.signUp(email, password));
+  secureValues.set('token', await env.cloud.signUp(email, password));
   await AsyncStorage.setItem('deviceId', '42');
   return email;
 }
 
 const signInStatus = async (email: string, password: string) =>
-  (await cloud.post('/auth/login', { username: email, password: digestOf(password) })).status;
+  (await env.cloud.post('/auth/login', { username: email, password: digestOf(password) })).status;
 
 describe('changing the password', () => {
   test('a confirmation that matched stays accepted when the new password changes, and the change carries the changed one', async () => {
     const email = await signedIn('old one');
     const { navigation } = renderScreen(
-      <views.UpdatePasswordStepTwo />,
+      <env.screens.UpdatePasswordStepTwo />,
       settingsFlowAt('UpdatePasswordStepTwo'),
     );
     expect(button('UPDATE PASSWORD')).toBeDisabled();
@@ -96,7 +78,7 @@ describe('changing the password', () => {
   test('a wrong old password shows the cloud’s message and keeps the view with its texts', async () => {
     await signedIn('old one');
     const { navigation } = renderScreen(
-      <views.UpdatePasswordStepTwo />,
+      <env.screens.UpdatePasswordStepTwo />,
       settingsFlowAt('UpdatePasswordStepTwo'),
     );
     const typed = { 'Old Password': 'not it', 'New Password': 'n', 'Confirm Password': 'n' };
@@ -112,7 +94,7 @@ describe('changing the password', () => {
   });
 
   test('an emptied confirmation asks for the password again and disables the button', () => {
-    renderScreen(<views.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
+    renderScreen(<env.screens.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
     type('Old Password', 'a');
     type('New Password', 'b');
     type('Confirm Password', 'b');
@@ -122,7 +104,7 @@ describe('changing the password', () => {
   });
 
   test('all three fields are masked', () => {
-    renderScreen(<views.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
+    renderScreen(<env.screens.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
     for (const placeholder of ['Old Password', 'New Password', 'Confirm Password']) {
       expect(field(placeholder).props.secureTextEntry).toBe(true);
     }
@@ -131,7 +113,7 @@ describe('changing the password', () => {
 
 describe('the code step of a password change', () => {
   test('enables its buttons as the address and the code are typed, and "NEXT" opens step two unchecked', () => {
-    const { navigation } = renderScreen(<views.UpdatePassword />, settingsFlowAt('UpdatePassword'));
+    const { navigation } = renderScreen(<env.screens.UpdatePassword />, settingsFlowAt('UpdatePassword'));
     expect(button('SEND')).toBeDisabled();
     expect(button('NEXT')).toBeDisabled();
 
@@ -162,14 +144,14 @@ describe('the settings rows', () => {
     ['About Us', 'AboutUs'],
     ['Delete Account', 'DeleteAccount'],
   ])('"%s" pushes %s onto the settings flow', (row, route) => {
-    const { navigation } = renderScreen(<views.Setting />, settingsFlowAt('Setting'));
+    const { navigation } = renderScreen(<env.screens.Setting />, settingsFlowAt('Setting'));
     fireEvent.press(button(row));
     fireEvent.press(button(row));
     expect(navigation.root[1]?.routes.map((r) => r.name)).toEqual(['Setting', route, route]);
   });
 
   test('"My Devices" opens a device flow of its own at the list, without "from", above the settings', () => {
-    const { navigation } = renderScreen(<views.Setting />, settingsFlowAt('Setting'));
+    const { navigation } = renderScreen(<env.screens.Setting />, settingsFlowAt('Setting'));
     fireEvent.press(button('My Devices'));
     expect(navigation.calls).toEqual([
       { op: 'push', name: 'HomeNavigator', params: { screen: 'DeviceList' } },
@@ -190,7 +172,7 @@ const sessionEnds = [
 
 describe.each(sessionEnds)('%s', (_what, view, opener, confirm) => {
   const open = () => {
-    const View = views[view];
+    const View = env.screens[view];
     const rendered = renderScreen(<View />, settingsFlowAt(view), () =>
       tokenAtNavigation.push(storedToken()),
     );

@@ -1,15 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import {
-  button,
-  failOnConsoleOutput,
-  field,
-  freshEmail,
-  resetPhone,
-  startCloudForApp,
-} from './testing/accountTestEnv';
+import { button, field, freshEmail, setUpAccountTests } from './testing/accountTestEnv';
 import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from './testing/renderScreen';
 import { toasts } from './testing/toastRecorder';
 import { until } from './testing/until';
@@ -20,57 +12,48 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
 
-let cloud: TestCloud;
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
-let forms: Record<'CreateAccount' | 'ResetPassword' | 'UpdatePassword', Form>;
+type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';
 
-beforeAll(async () => {
-  cloud = await startCloudForApp();
-  // Loaded only now: the API client takes the cloud's address from the build setting at load.
-  forms = {
-    CreateAccount: {
-      Screen: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
-      place: signInFlowAt('CreateAccount'),
-      unit: 's',
-      registered: false,
-    },
-    ResetPassword: {
-      Screen: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
-      place: signInFlowAt('ResetPassword'),
-      unit: '',
-      registered: true,
-    },
-    UpdatePassword: {
-      Screen:
-        jest.requireActual<typeof import('../setting/UpdatePassword')>('../setting/UpdatePassword')
-          .UpdatePassword,
-      place: settingsFlowAt('UpdatePassword'),
-      unit: 's',
-      registered: true,
-    },
-  };
-});
-afterAll(() => cloud.close());
-failOnConsoleOutput();
+// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
+const env = setUpAccountTests<Record<FormName, Form>>(() => ({
+  CreateAccount: {
+    Screen: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
+    place: signInFlowAt('CreateAccount'),
+    unit: 's',
+    registered: false,
+  },
+  ResetPassword: {
+    Screen: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
+    place: signInFlowAt('ResetPassword'),
+    unit: '',
+    registered: true,
+  },
+  UpdatePassword: {
+    Screen:
+      jest.requireActual<typeof import('../setting/UpdatePassword')>('../setting/UpdatePassword')
+        .UpdatePassword,
+    place: settingsFlowAt('UpdatePassword'),
+    unit: 's',
+    registered: true,
+  },
+}));
 
-beforeEach(async () => {
-  await resetPhone();
-  // Only the timers are fake: the cloud's answers arrive through real I/O.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
+// Only the timers are fake: the cloud's answers arrive through real I/O.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 const CODE_SENT = 'Verification code has been sent';
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Opens the form with an address the cloud will mail a code to, and presses "SEND". */
-async function sendFrom(name: keyof typeof forms) {
-  const { Screen, place, registered } = forms[name];
+async function sendFrom(name: FormName) {
+  const { Screen, place, registered } = env.screens[name];
   const email = freshEmail();
   if (registered) {
-    await cloud.signUp(email);
+    await env.cloud.signUp(email);
     // The cloud sends one code a minute to an address; registering sent one.
-    cloud.clock.now += 60_000;
+    env.cloud.clock.now += 60_000;
   }
   const view = renderScreen(<Screen />, place);
   fireEvent.changeText(field('Email Address'), email);
@@ -83,7 +66,7 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
   'the send button of %s',
   (name) => {
     test('counts down from 60 a second at a time after a sent code and reads "SEND" again at 60 s', async () => {
-      const { unit } = forms[name];
+      const { unit } = env.screens[name];
       await sendFrom(name);
       expect(button(`60${unit}`)).toBeDisabled();
 
@@ -104,10 +87,10 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
     });
 
     test('stays at "SEND" when the cloud refuses to send', async () => {
-      const { Screen, place, registered } = forms[name];
+      const { Screen, place, registered } = env.screens[name];
       const email = freshEmail();
       // A taken address for registration, an unknown one for the resets.
-      if (!registered) await cloud.signUp(email);
+      if (!registered) await env.cloud.signUp(email);
       renderScreen(<Screen />, place);
       fireEvent.changeText(field('Email Address'), email);
 

@@ -1,16 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import {
-  button,
-  failOnConsoleOutput,
-  field,
-  freshEmail,
-  resetPhone,
-  startCloudForApp,
-  storedToken,
-} from './testing/accountTestEnv';
+import { button, field, freshEmail, setUpAccountTests, storedToken } from './testing/accountTestEnv';
 import { secureStoreControl } from './testing/memorySecureStore';
 import type { NavigationCall } from './testing/recordingNavigation';
 import { LOGIN_PLACE, renderScreen, signInFlowAt } from './testing/renderScreen';
@@ -23,27 +14,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
 
-type Screens = {
-  Login: typeof import('./Login').Login;
-  CreateAccount: typeof import('./CreateAccount').CreateAccount;
-  ResetPassword: typeof import('./ResetPassword').ResetPassword;
-};
-
-let cloud: TestCloud;
-let app: Screens;
-
-beforeAll(async () => {
-  cloud = await startCloudForApp();
-  // Loaded only now: the API client takes the cloud's address from the build setting at load.
-  app = {
-    Login: jest.requireActual<typeof import('./Login')>('./Login').Login,
-    CreateAccount: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
-    ResetPassword: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
-  };
-});
-afterAll(() => cloud.close());
-beforeEach(resetPhone);
-failOnConsoleOutput();
+// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
+const env = setUpAccountTests(() => ({
+  Login: jest.requireActual<typeof import('./Login')>('./Login').Login,
+  CreateAccount: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
+  ResetPassword: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
+}));
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const fill = (fields: Record<string, string>) => {
@@ -52,7 +28,7 @@ const fill = (fields: Record<string, string>) => {
 const CODE_SENT = 'Verification code has been sent';
 
 async function signInWith(email: string, password: string, observe?: (call: NavigationCall) => void) {
-  const view = renderScreen(<app.Login />, [{ name: 'LoginNavigator', routes: ['Login'] }], observe);
+  const view = renderScreen(<env.screens.Login />, [{ name: 'LoginNavigator', routes: ['Login'] }], observe);
   fill({ 'Email Address': email, Password: password });
   fireEvent.press(button('SIGN IN'));
   return view;
@@ -61,7 +37,7 @@ async function signInWith(email: string, password: string, observe?: (call: Navi
 describe('signing in', () => {
   test('stores the token and, once it is stored, opens the device list marked as coming from sign-in', async () => {
     const email = freshEmail();
-    await cloud.signUp(email, 'correct horse');
+    await env.cloud.signUp(email, 'correct horse');
     const tokenAtNavigation: (string | undefined)[] = [];
 
     const { navigation } = await signInWith(email, 'correct horse', () =>
@@ -83,13 +59,13 @@ describe('signing in', () => {
     expect(token).toMatch(/\S{16,}/);
     expect(tokenAtNavigation).toEqual([token]);
     // The stored token is the cloud's own: it signs requests in.
-    expect((await cloud.get('/device/page', { page: 1 }, token)).status).toBe(200);
+    expect((await env.cloud.get('/device/page', { page: 1 }, token)).status).toBe(200);
   });
 
   test('goes back to a device flow already beneath the sign-in flow', async () => {
     const email = freshEmail();
-    await cloud.signUp(email, 'pw');
-    const { navigation } = renderScreen(<app.Login />, [
+    await env.cloud.signUp(email, 'pw');
+    const { navigation } = renderScreen(<env.screens.Login />, [
       { name: 'HomeNavigator', routes: ['DeviceList', 'DeviceDetail'] },
       { name: 'LoginNavigator', routes: ['Login'] },
     ]);
@@ -103,7 +79,7 @@ describe('signing in', () => {
 
   test('a refused sign-in shows the cloud’s message and leaves the form as typed', async () => {
     const email = freshEmail();
-    await cloud.signUp(email, 'right');
+    await env.cloud.signUp(email, 'right');
 
     const { navigation } = await signInWith(email, 'wrong');
 
@@ -117,7 +93,7 @@ describe('signing in', () => {
 
   test('a token that cannot be stored does not open the device flow', async () => {
     const email = freshEmail();
-    await cloud.signUp(email, 'pw');
+    await env.cloud.signUp(email, 'pw');
     secureStoreControl.failWrites = true;
 
     const { navigation } = await signInWith(email, 'pw');
@@ -129,7 +105,7 @@ describe('signing in', () => {
   });
 
   test('the button waits for a valid address and a password', () => {
-    renderScreen(<app.Login />, LOGIN_PLACE);
+    renderScreen(<env.screens.Login />, LOGIN_PLACE);
     expect(button('SIGN IN')).toBeDisabled();
     type('Email Address', 'jane@example.com');
     expect(button('SIGN IN')).toBeDisabled();
@@ -144,13 +120,13 @@ describe('signing in', () => {
     ['Create account', 'CreateAccount'],
     ['Forgot password？', 'ResetPassword'],
   ])('"%s" opens %s', (link, route) => {
-    const { navigation } = renderScreen(<app.Login />, LOGIN_PLACE);
+    const { navigation } = renderScreen(<env.screens.Login />, LOGIN_PLACE);
     fireEvent.press(button(link));
     expect(navigation.current()).toEqual({ flow: 'LoginNavigator', name: route, params: undefined });
   });
 
   test('has no back button', () => {
-    renderScreen(<app.Login />, LOGIN_PLACE);
+    renderScreen(<env.screens.Login />, LOGIN_PLACE);
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });
@@ -161,7 +137,7 @@ describe('the e-mail error under the field', () => {
     ['CreateAccount', 'createAccount.email', 'Please enter your email address'],
     ['ResetPassword', 'resetPassword.email', 'Please enter your email address'],
   ] as const)('on %s (%s) starts blank and, once the field is cleared, reads %j', (name, testID, message) => {
-    const Screen = app[name];
+    const Screen = env.screens[name];
     renderScreen(<Screen />, signInFlowAt(name));
     const error = () => screen.getByTestId(`${testID}.error`).props.children;
     expect(error()).toBe(' ');
@@ -175,7 +151,7 @@ describe('the e-mail error under the field', () => {
 describe('registering', () => {
   test('with the code from the mailbox creates the account and goes back to sign-in', async () => {
     const email = freshEmail();
-    const { navigation } = renderScreen(<app.CreateAccount />, signInFlowAt('CreateAccount'));
+    const { navigation } = renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
     expect(button('CREATE ACCOUNT')).toBeDisabled();
     expect(button('SEND')).toBeDisabled();
 
@@ -185,7 +161,7 @@ describe('registering', () => {
     expect(button('60s')).toBeDisabled();
 
     fill({
-      'Verification Code': await cloud.codeFor(email),
+      'Verification Code': await env.cloud.codeFor(email),
       'New Password': 'fresh one',
       'Confirm Password': 'fresh one',
     });
@@ -193,17 +169,17 @@ describe('registering', () => {
 
     await until(() => expect(navigation.current()?.name).toBe('Login'));
     expect(navigation.calls).toEqual([{ op: 'goBack' }]);
-    const signIn = await cloud.post('/auth/login', { username: email, password: digestOf('fresh one') });
+    const signIn = await env.cloud.post('/auth/login', { username: email, password: digestOf('fresh one') });
     expect(signIn.status).toBe(200);
   });
 
   test('a refused code leaves the form and the running countdown as they were', async () => {
     const email = freshEmail();
-    const { navigation } = renderScreen(<app.CreateAccount />, signInFlowAt('CreateAccount'));
+    const { navigation } = renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
     type('Email Address', email);
     fireEvent.press(button('SEND'));
     await until(() => expect(toasts).toEqual([CODE_SENT]));
-    const wrongCode = (await cloud.codeFor(email)) === '000000' ? '111111' : '000000';
+    const wrongCode = (await env.cloud.codeFor(email)) === '000000' ? '111111' : '000000';
     const typed = { 'Verification Code': wrongCode, 'New Password': 'pw', 'Confirm Password': 'pw' };
     fill(typed);
 
@@ -220,8 +196,8 @@ describe('registering', () => {
 
   test('a refused send leaves "SEND" enabled and starts no countdown', async () => {
     const email = freshEmail();
-    await cloud.signUp(email);
-    renderScreen(<app.CreateAccount />, signInFlowAt('CreateAccount'));
+    await env.cloud.signUp(email);
+    renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
     type('Email Address', email);
 
     fireEvent.press(button('SEND'));
@@ -236,10 +212,10 @@ describe('registering', () => {
 describe('resetting a password', () => {
   test('with the mailed code sets the new password and goes back to sign-in', async () => {
     const email = freshEmail();
-    await cloud.signUp(email, 'forgotten');
+    await env.cloud.signUp(email, 'forgotten');
     // The cloud sends one code a minute to an address; registering sent one.
-    cloud.clock.now += 60_000;
-    const { navigation } = renderScreen(<app.ResetPassword />, signInFlowAt('ResetPassword'));
+    env.cloud.clock.now += 60_000;
+    const { navigation } = renderScreen(<env.screens.ResetPassword />, signInFlowAt('ResetPassword'));
     expect(button('RESET PASSWORD')).toBeDisabled();
 
     type('Email Address', email);
@@ -247,15 +223,18 @@ describe('resetting a password', () => {
     await until(() => expect(toasts).toEqual([CODE_SENT]));
     expect(button('60')).toBeDisabled();
     fill({
-      'Verification Code': await cloud.codeFor(email),
+      'Verification Code': await env.cloud.codeFor(email),
       'New Password': 'remembered',
       'Confirm Password': 'remembered',
     });
     fireEvent.press(button('RESET PASSWORD'));
 
     await until(() => expect(navigation.current()?.name).toBe('Login'));
-    const withNew = await cloud.post('/auth/login', { username: email, password: digestOf('remembered') });
-    const withOld = await cloud.post('/auth/login', { username: email, password: digestOf('forgotten') });
+    const withNew = await env.cloud.post('/auth/login', {
+      username: email,
+      password: digestOf('remembered'),
+    });
+    const withOld = await env.cloud.post('/auth/login', { username: email, password: digestOf('forgotten') });
     expect([withNew.status, withOld.status]).toEqual([200, 403]);
   });
 });
@@ -264,7 +243,7 @@ describe('the confirmation check', () => {
   test.each(['CreateAccount', 'ResetPassword'] as const)(
     'on %s runs only as the confirmation changes',
     (name) => {
-      const Screen = app[name];
+      const Screen = env.screens[name];
       renderScreen(<Screen />, signInFlowAt(name));
       const error = () =>
         screen.getByTestId(
@@ -297,20 +276,20 @@ describe('password fields', () => {
     ['CreateAccount', ['New Password', 'Confirm Password'], 'Verification Code'],
     ['ResetPassword', ['New Password', 'Confirm Password'], 'Verification Code'],
   ] as const)('on %s are masked, and the other fields are not', (name, masked, plain) => {
-    const Screen = app[name];
+    const Screen = env.screens[name];
     renderScreen(<Screen />, signInFlowAt(name));
     for (const placeholder of masked) expect(field(placeholder).props.secureTextEntry).toBe(true);
     expect(field(plain).props.secureTextEntry).toBeFalsy();
   });
 
   test('only the registration code field is marked for iOS password autofill', () => {
-    renderScreen(<app.CreateAccount />, signInFlowAt('CreateAccount'));
+    renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
     expect(field('Verification Code').props.textContentType).toBe('password');
     screen.unmount();
-    renderScreen(<app.ResetPassword />, signInFlowAt('ResetPassword'));
+    renderScreen(<env.screens.ResetPassword />, signInFlowAt('ResetPassword'));
     expect(field('Verification Code').props.textContentType).toBeUndefined();
     screen.unmount();
-    renderScreen(<app.Login />, LOGIN_PLACE);
+    renderScreen(<env.screens.Login />, LOGIN_PLACE);
     expect(field('Password').props.textContentType).toBeUndefined();
   });
 });

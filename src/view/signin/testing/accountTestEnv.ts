@@ -5,12 +5,8 @@ import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cl
 import { resetSecureStore, secureValues } from './memorySecureStore';
 import { toasts } from './toastRecorder';
 
-/**
- * Starts the local cloud on a free loopback port and points the app's build setting at it. Call it
- * before the first require of anything that reads the setting (the screens, the API client).
- * The test file must mock expo-secure-store, AsyncStorage and the toast with the fakes in this folder.
- */
-export async function startCloudForApp(): Promise<TestCloud> {
+/** Starts the local cloud on a free loopback port and points the app's build setting at it. */
+async function startCloudForApp(): Promise<TestCloud> {
   const cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
   return cloud;
@@ -22,7 +18,7 @@ const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
  * Fails every test of the file in which the app writes anything to the console: the account screens
  * handle passwords, digests and tokens, and keep no log at all.
  */
-export function failOnConsoleOutput(): void {
+function failOnConsoleOutput(): void {
   let spies: jest.SpyInstance[] = [];
   beforeEach(() => {
     spies = CONSOLE_METHODS.map((method) => jest.spyOn(console, method));
@@ -35,10 +31,49 @@ export function failOnConsoleOutput(): void {
 }
 
 /** Forgets what the previous test stored and showed. */
-export async function resetPhone(): Promise<void> {
+async function resetPhone(): Promise<void> {
   resetSecureStore();
   await AsyncStorage.clear();
   toasts.length = 0;
+}
+
+/** What the tests of an account screen file reach once its set-up has run. */
+export type AccountTestEnv<Screens> = {
+  /** The local cloud the app talks to. */
+  readonly cloud: TestCloud;
+  /** What `load` gave. */
+  readonly screens: Screens;
+};
+
+/**
+ * The set-up every account screen test file shares: the local cloud for the whole file, the phone
+ * forgotten before each test, and no console output. `load` runs once the build setting points at
+ * the cloud: it must require the screens (jest.requireActual) only then, as the API client takes
+ * the cloud's address when it is loaded. Call it at the top of the file; the file must mock
+ * expo-secure-store, AsyncStorage and the toast with the fakes in this folder.
+ */
+export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<Screens> {
+  let cloud: TestCloud | undefined;
+  let screens: { loaded: Screens } | undefined;
+  beforeAll(async () => {
+    cloud = await startCloudForApp();
+    screens = { loaded: load() };
+  });
+  afterAll(() => cloud?.close());
+  beforeEach(resetPhone);
+  failOnConsoleOutput();
+
+  const notYet = (): never => {
+    throw new Error('the account test set-up runs in beforeAll: reach the cloud and screens from tests');
+  };
+  return {
+    get cloud() {
+      return cloud ?? notYet();
+    },
+    get screens() {
+      return screens ? screens.loaded : notYet();
+    },
+  };
 }
 
 let addresses = 0;
