@@ -12,26 +12,13 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
+import { FLOW_ROUTES } from '../../../view/signin/testing/flowRoutes';
 import { createAppNavigator, type AppScreens } from '../AppNavigator';
 import { FLOW_NAMES } from '../routes';
 
-export const SCREEN_NAMES = [
+const SCREEN_NAMES = [
   'StartPage',
-  'Login',
-  'CreateAccount',
-  'ResetPassword',
-  'DeviceList',
-  'DeviceAdd',
-  'DeviceDetail',
-  'DataOverview',
-  'PowerFlow',
-  'HistoryDate',
-  'Alert',
-  'Setting',
-  'UpdatePassword',
-  'UpdatePasswordStepTwo',
-  'AboutUs',
-  'DeleteAccount',
+  ...Object.values(FLOW_ROUTES).flat(),
 ] as const satisfies readonly (keyof AppScreens)[];
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,19 +1,9 @@
 import type { NavigationOps, RouteName } from '../../../components/navigationOps';
+import { FLOW_ROUTES } from './flowRoutes';
 
-/** The routes each flow holds, its initial route first. */
-const FLOW_ROUTES: Record<string, readonly string[]> = {
-  LoginNavigator: ['Login', 'CreateAccount', 'ResetPassword'],
-  HomeNavigator: [
-    'DeviceList',
-    'DeviceAdd',
-    'DeviceDetail',
-    'DataOverview',
-    'PowerFlow',
-    'HistoryDate',
-    'Alert',
-  ],
-  SettingNavigator: ['Setting', 'UpdatePassword', 'UpdatePasswordStepTwo', 'AboutUs', 'DeleteAccount'],
-};
+/** The routes of a flow by its name; undefined for a name that is not a flow. */
+const routesOf = (flow: string): readonly string[] | undefined =>
+  (FLOW_ROUTES as Record<string, readonly string[] | undefined>)[flow];
 
 export type Route = { name: string; params?: unknown };
 export type Flow = { name: string; routes: Route[] };
@@ -111,12 +101,12 @@ export class RecordingNavigation implements NavigationOps {
   }
 
   private ownFlowHolds(name: string): boolean {
-    return this.root.includes(this.own) && (FLOW_ROUTES[this.own.name]?.includes(name) ?? false);
+    return this.root.includes(this.own) && (routesOf(this.own.name)?.includes(name) ?? false);
   }
 }
 
 function openFlow(name: string, request: FlowRequest): Flow {
-  const screen = request?.screen ?? FLOW_ROUTES[name]?.[0] ?? name;
+  const screen = request?.screen ?? routesOf(name)?.[0] ?? name;
   return { name, routes: [{ name: screen, params: request?.params }] };
 }
 
