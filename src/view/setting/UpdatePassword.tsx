@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
+import { EmailCodeField } from '../../components/EmailCodeField';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
@@ -37,19 +38,13 @@ export function UpdatePassword() {
         </AppText>
         <AppText style={CommonStyles.tipText}>{CODE_TIP}</AppText>
         <View style={FormStyles.formIptWrap}>
-          <View style={settingFormStyles.emailRow}>
-            <TextField
-              {...emailField.field}
-              containerStyle={settingFormStyles.emailField}
-              testID="updatePassword.email"
-            />
-            <GradientButton
-              title={sendButtonLabel(sender.seconds, 's')}
-              disabled={!emailAccepted || sender.seconds !== 0}
-              onPress={handleSendCode}
-              style={[FormStyles.formIptBtn, settingFormStyles.sendButton]}
-            />
-          </View>
+          <EmailCodeField
+            field={emailField.field}
+            testID="updatePassword.email"
+            sendTitle={sendButtonLabel(sender.seconds, 's')}
+            sendDisabled={!emailAccepted || sender.seconds !== 0}
+            onSend={handleSendCode}
+          />
           <TextField
             placeholder="Verification Code"
             value={code}

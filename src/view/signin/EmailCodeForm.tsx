@@ -5,6 +5,7 @@ import { passwordDigest } from '../../api/passwordDigest';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
+import { EmailCodeField } from '../../components/EmailCodeField';
 import { GradientButton } from '../../components/GradientButton';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
@@ -65,19 +66,13 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
           </AppText>
           <AppText style={CommonStyles.tipText}>{tip}</AppText>
           <View style={FormStyles.formIptWrap}>
-            <View style={styles.emailRow}>
-              <TextField
-                {...emailField.field}
-                containerStyle={styles.emailField}
-                testID={`${testID}.email`}
-              />
-              <GradientButton
-                title={sendButtonLabel(sender.seconds, countdownUnit)}
-                disabled={!emailAccepted || sender.seconds !== 0}
-                onPress={() => void sender.send(() => sendCode({ email }))}
-                style={[FormStyles.formIptBtn, styles.sendButton]}
-              />
-            </View>
+            <EmailCodeField
+              field={emailField.field}
+              testID={`${testID}.email`}
+              sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
+              sendDisabled={!emailAccepted || sender.seconds !== 0}
+              onSend={() => void sender.send(() => sendCode({ email }))}
+            />
             <TextField
               placeholder="Verification Code"
               value={code}
@@ -103,8 +98,4 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
 
 const styles = transformStyle({
   page: { flexGrow: 1 },
-  emailRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  emailField: { flex: 1 },
-  // Level with the field, not spaced like the form's main button; its gradient fills all 92 units.
-  sendButton: { marginTop: 0, alignItems: 'stretch' },
 });
