@@ -27,7 +27,8 @@ process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
 run('npx', ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev']);
-run('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+// Metro's cache keeps an earlier build's EXPO_PUBLIC_API_BASE_URL, so start from a clean cache.
+run('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
   ...process.env,
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${cloudPort}`,
 });
