@@ -8,6 +8,7 @@ import { CommonStyles, FormStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { endSession } from './endSession';
 import { SettingPage } from './SettingPage';
+import { settingFormStyles } from './settingFormStyles';
 
 const DELETION_WARNING =
   'After getting your account deletion request. your account and all your information will be permanently deleted, and you won’t be able to retrieve your information.';
@@ -29,7 +30,7 @@ export function DeleteAccount() {
 
   return (
     <SettingPage title="DELETE ACCOUNT">
-      <View style={styles.column}>
+      <View style={settingFormStyles.column}>
         <AppText h2 style={FormStyles.title}>
           DELETE ACCOUNT
         </AppText>
@@ -52,7 +53,6 @@ export function DeleteAccount() {
 }
 
 const styles = transformStyle({
-  column: { width: 315, alignSelf: 'center', marginTop: 24 },
   warning: { color: '#B3261E', fontSize: 14, lineHeight: 20, textAlign: 'left', marginTop: 16 },
   next: {
     height: 52,
