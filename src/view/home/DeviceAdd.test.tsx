@@ -81,6 +81,8 @@ describe('searching for units', () => {
   test("quick pulls under Android's scan limit never leave the list empty", async () => {
     const radio = new SimCentral([unit()], { advertIntervalMs: 300, androidScanLimit: true });
     renderDeviceAdd(withScanBudget(radio));
+    // The adapter's first state comes in a task of its own; the pulls start once it has.
+    await wait(0);
     for (let pull = 0; pull < 12; pull++) {
       await act(pullToRefresh);
       await wait(1000);
