@@ -30,6 +30,34 @@ function failOnConsoleOutput(): void {
   });
 }
 
+// The path of every HTTP request sent in this test file, in order (the app's and the test's own).
+const requestPaths: string[] = [];
+
+/** Notes the path of every request sent through the global fetch while the file runs. */
+function recordRequests(): void {
+  let original: typeof fetch | undefined;
+  beforeAll(() => {
+    const send = globalThis.fetch;
+    original = send;
+    globalThis.fetch = (input, init) => {
+      requestPaths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+      return send(input, init);
+    };
+  });
+  afterAll(() => {
+    if (original) globalThis.fetch = original;
+  });
+}
+
+/**
+ * Counts requests from now on: the answer tells how many went to `path` since this call. Start it
+ * after the test's own set-up requests, right before the app acts.
+ */
+export function watchRequests(): (path: string) => number {
+  const from = requestPaths.length;
+  return (path) => requestPaths.slice(from).filter((sent) => sent === path).length;
+}
+
 /** Forgets what the previous test stored and showed. */
 async function resetPhone(): Promise<void> {
   resetSecureStore();
@@ -62,6 +90,7 @@ export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<
   afterAll(() => cloud?.close());
   beforeEach(resetPhone);
   failOnConsoleOutput();
+  recordRequests();
 
   const notYet = (): never => {
     throw new Error('the account test set-up runs in beforeAll: reach the cloud and screens from tests');
