@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { Children, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { Overlay } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
 export type DialogProps = {
@@ -22,10 +23,12 @@ export type DialogProps = {
   /** Run by the left button and by the system back action while shown. */
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** Drawn faded and ignoring presses, as while what it would send is not ready. */
+  confirmDisabled?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A modal dialog on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
+/** A dialog over the whole app on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
 export function Dialog({
   visible,
   title,
@@ -37,17 +40,12 @@ export function Dialog({
   confirmBtnText = 'Action',
   onCancel,
   onConfirm,
+  confirmDisabled,
   containerStyle,
 }: DialogProps) {
   const nested = Children.toArray(children).length > 0;
   return (
-    <Modal
-      transparent
-      visible={visible ?? true}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onCancel?.()}
-    >
+    <Overlay visible={visible ?? true} onBack={onCancel}>
       <View style={AppTheme.overlay}>
         <View style={[styles.body, containerStyle]}>
           {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
@@ -68,19 +66,32 @@ export function Dialog({
               <View style={styles.buttons}>
                 <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
                 <View style={CommonStyles.borderRight} />
-                <DialogButton title={confirmBtnText} color={Colors.confirm} onPress={onConfirm} />
+                <DialogButton
+                  title={confirmBtnText}
+                  color={Colors.confirm}
+                  onPress={onConfirm}
+                  disabled={confirmDisabled}
+                />
               </View>
             </>
           )}
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
-function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+type DialogButtonProps = { title: string; color: string; onPress?: () => void; disabled?: boolean };
+
+function DialogButton({ title, color, onPress, disabled = false }: DialogButtonProps) {
   return (
-    <Pressable style={styles.button} onPress={() => onPress?.()} accessibilityRole="button">
+    <Pressable
+      style={[styles.button, disabled && styles.disabled]}
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
       <AppText style={[styles.buttonText, { color }]}>{title}</AppText>
     </Pressable>
   );
@@ -94,4 +105,5 @@ const styles = transformStyle({
   buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
   buttonText: { fontSize: 16 },
+  disabled: { opacity: 0.3 },
 });
