@@ -22,6 +22,10 @@ export type DialogProps = {
   /** Run by the left button and by the system back action while shown. */
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** The right button shows but does nothing, e.g. while its request is on its way. */
+  confirmDisabled?: boolean;
+  /** A tap on the overlay beside the body runs `onCancel` too. */
+  cancelOnTapBeside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
@@ -37,6 +41,8 @@ export function Dialog({
   confirmBtnText = 'Action',
   onCancel,
   onConfirm,
+  confirmDisabled = false,
+  cancelOnTapBeside = false,
   containerStyle,
 }: DialogProps) {
   const nested = Children.toArray(children).length > 0;
@@ -49,6 +55,14 @@ export function Dialog({
       onRequestClose={() => onCancel?.()}
     >
       <View style={AppTheme.overlay}>
+        {cancelOnTapBeside && (
+          <Pressable
+            testID="dialog-beside"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onCancel?.()}
+          />
+        )}
         <View style={[styles.body, containerStyle]}>
           {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
           {nested ? (
@@ -68,7 +82,12 @@ export function Dialog({
               <View style={styles.buttons}>
                 <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
                 <View style={CommonStyles.borderRight} />
-                <DialogButton title={confirmBtnText} color={Colors.confirm} onPress={onConfirm} />
+                <DialogButton
+                  title={confirmBtnText}
+                  color={Colors.confirm}
+                  onPress={onConfirm}
+                  disabled={confirmDisabled}
+                />
               </View>
             </>
           )}
@@ -78,10 +97,18 @@ export function Dialog({
   );
 }
 
-function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+type DialogButtonProps = { title: string; color: string; onPress?: () => void; disabled?: boolean };
+
+function DialogButton({ title, color, onPress, disabled = false }: DialogButtonProps) {
   return (
-    <Pressable style={styles.button} onPress={() => onPress?.()} accessibilityRole="button">
-      <AppText style={[styles.buttonText, { color }]}>{title}</AppText>
+    <Pressable
+      style={styles.button}
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
+      <AppText style={[styles.buttonText, { color }, disabled && styles.disabled]}>{title}</AppText>
     </Pressable>
   );
 }
@@ -94,4 +121,5 @@ const styles = transformStyle({
   buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
   buttonText: { fontSize: 16 },
+  disabled: { opacity: 0.4 },
 });
