@@ -25,6 +25,8 @@ export type DialogProps = {
   onConfirm?: () => void;
   /** Drawn faded and ignoring presses, as while what it would send is not ready. */
   confirmDisabled?: boolean;
+  /** A tap on the overlay beside the body runs `onCancel` too. */
+  cancelOnTapBeside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
@@ -40,13 +42,22 @@ export function Dialog({
   confirmBtnText = 'Action',
   onCancel,
   onConfirm,
-  confirmDisabled,
+  confirmDisabled = false,
+  cancelOnTapBeside = false,
   containerStyle,
 }: DialogProps) {
   const nested = Children.toArray(children).length > 0;
   return (
     <Overlay visible={visible ?? true} onBack={onCancel}>
       <View style={AppTheme.overlay}>
+        {cancelOnTapBeside && (
+          <Pressable
+            testID="dialog-beside"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onCancel?.()}
+          />
+        )}
         <View style={[styles.body, containerStyle]}>
           {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
           {nested ? (
