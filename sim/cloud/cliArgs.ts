@@ -1,9 +1,10 @@
+import { fasterClock, parseClockRate } from './fasterClock';
 import type { CloudOptions } from './server';
 
 export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.1' } as const;
 
 export const USAGE =
-  'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...';
+  'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]... [--clock-rate X]';
 
 export type CliCommand = { run: CloudOptions } | { help: true } | { error: string };
 
@@ -18,6 +19,14 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
       continue;
     }
     if (flag === '--help' || flag === '-h') return { help: true };
+    if (flag === '--clock-rate') {
+      // The cloud's clock runs X times faster than the real one, from the real time at start.
+      const rate = parseClockRate(argv[i + 1] ?? '');
+      if (rate === undefined) return { error: '--clock-rate takes a number above 0, at most 86400' };
+      options.clock = fasterClock(rate);
+      i++;
+      continue;
+    }
     const value = argv[i + 1];
     if (flag !== '--port' && flag !== '--db' && flag !== '--host' && flag !== '--cors-origin') {
       return { error: `unknown option ${flag}` };
