@@ -22,24 +22,17 @@ export type DialogProps = {
   /** Run by the left button and by the system back action while shown. */
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** The right button ignores presses and is drawn faded while true. */
+  confirmDisabled?: boolean;
+  /** Colour of the left button's title. */
+  cancelBtnColor?: string;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
+export type DialogPanelProps = Omit<DialogProps, 'visible'>;
+
 /** A modal dialog on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
-export function Dialog({
-  visible,
-  title,
-  subTitle,
-  mainComponent,
-  children,
-  bgBlur,
-  cancalBtnText = 'Cancel',
-  confirmBtnText = 'Action',
-  onCancel,
-  onConfirm,
-  containerStyle,
-}: DialogProps) {
-  const nested = Children.toArray(children).length > 0;
+export function Dialog({ visible, onCancel, ...panel }: DialogProps) {
   return (
     <Modal
       transparent
@@ -49,38 +42,75 @@ export function Dialog({
       onRequestClose={() => onCancel?.()}
     >
       <View style={AppTheme.overlay}>
-        <View style={[styles.body, containerStyle]}>
-          {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
-          {nested ? (
-            children
-          ) : (
-            <>
-              {title !== undefined && (
-                <AppText h3 style={styles.title}>
-                  {title}
-                </AppText>
-              )}
-              <View style={styles.main}>
-                {mainComponent ??
-                  (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
-              </View>
-              <View style={CommonStyles.borderBottom} />
-              <View style={styles.buttons}>
-                <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
-                <View style={CommonStyles.borderRight} />
-                <DialogButton title={confirmBtnText} color={Colors.confirm} onPress={onConfirm} />
-              </View>
-            </>
-          )}
-        </View>
+        <DialogPanel onCancel={onCancel} {...panel} />
       </View>
     </Modal>
   );
 }
 
-function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+/**
+ * The dialog's body without a modal of its own, for a view that already shows one (only one native
+ * modal can show at a time): the holder puts it on its own dimmed layer.
+ */
+export function DialogPanel({
+  title,
+  subTitle,
+  mainComponent,
+  children,
+  bgBlur,
+  cancalBtnText = 'Cancel',
+  confirmBtnText = 'Action',
+  onCancel,
+  onConfirm,
+  confirmDisabled = false,
+  cancelBtnColor = Colors.cancel,
+  containerStyle,
+}: DialogPanelProps) {
+  const nested = Children.toArray(children).length > 0;
   return (
-    <Pressable style={styles.button} onPress={() => onPress?.()} accessibilityRole="button">
+    <View style={[styles.body, containerStyle]}>
+      {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
+      {nested ? (
+        children
+      ) : (
+        <>
+          {title !== undefined && (
+            <AppText h3 style={styles.title}>
+              {title}
+            </AppText>
+          )}
+          <View style={styles.main}>
+            {mainComponent ??
+              (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+          </View>
+          <View style={CommonStyles.borderBottom} />
+          <View style={styles.buttons}>
+            <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
+            <View style={CommonStyles.borderRight} />
+            <DialogButton
+              title={confirmBtnText}
+              color={Colors.confirm}
+              onPress={onConfirm}
+              disabled={confirmDisabled}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+type DialogButtonProps = { title: string; color: string; onPress?: () => void; disabled?: boolean };
+
+function DialogButton({ title, color, onPress, disabled = false }: DialogButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, disabled && styles.disabled]}
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
       <AppText style={[styles.buttonText, { color }]}>{title}</AppText>
     </Pressable>
   );
@@ -94,4 +124,5 @@ const styles = transformStyle({
   buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
   buttonText: { fontSize: 16 },
+  disabled: { opacity: 0.3 },
 });
