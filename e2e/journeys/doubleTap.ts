@@ -39,6 +39,10 @@ export const doubleTap: Journey = {
     await ui.button('CREATE ACCOUNT').dblclick();
     await atSignIn(kit, 'sign-in after a double tap on create account');
     await ui.see(ui.text('Account created. Please sign in.'), 'the notice that the account was created');
+    // The form's toast went with the form: the sign-in view does not say a code was sent.
+    if ((await ui.text('Verification code has been sent').count()) !== 0) {
+      throw new Error('"Verification code has been sent" is still shown on the sign-in view');
+    }
     await letItSettle(kit);
     if (registrations() !== 1)
       throw new Error(`a double tap on "CREATE ACCOUNT" sent ${registrations()} requests`);

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { resetSecureStore, secureValues } from './memorySecureStore';
-import { toasts } from './toastRecorder';
+import { hiddenToasts, toasts } from './toastRecorder';
 
 /** Starts the local cloud on a free loopback port and points the app's build setting at it. */
 async function startCloudForApp(): Promise<TestCloud> {
@@ -63,6 +63,7 @@ async function resetPhone(): Promise<void> {
   resetSecureStore();
   await AsyncStorage.clear();
   toasts.length = 0;
+  hiddenToasts.length = 0;
 }
 
 /** What the tests of an account screen file reach once its set-up has run. */

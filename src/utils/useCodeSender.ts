@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { showToast } from './toast';
 import { useCountdown } from './useCountdown';
 import { useSingleFlight } from './useSingleFlight';
@@ -19,16 +21,21 @@ export type CodeSender = {
   send(request: () => Promise<{ status: number }>): Promise<void>;
 };
 
-/** The send-code button's behaviour, shared by every form that mails a verification code. */
+/**
+ * The send-code button's behaviour, shared by every form that mails a verification code. Its toast
+ * goes with its screen: the view the form returns to must not show "Verification code has been sent".
+ */
 export function useCodeSender(): CodeSender {
   const { seconds, start } = useCountdown();
   const flight = useSingleFlight();
+  const hideToast = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => hideToast.current?.(), []);
   const send = (request: () => Promise<{ status: number }>) =>
     flight.run(async () => {
       if (seconds !== 0) return;
       const answer = await request();
       if (answer.status !== 200) return;
-      showToast(CODE_SENT_MESSAGE);
+      hideToast.current = showToast(CODE_SENT_MESSAGE);
       start();
     });
   return { seconds, sending: flight.busy, held: flight.busy || seconds !== 0, send };

@@ -11,7 +11,7 @@ import {
 } from '../../testing/accountTestEnv';
 import { secureStoreControl } from '../../testing/memorySecureStore';
 import { arrivalRecorder, LOGIN_PLACE, renderScreen, signInFlowAt } from '../../testing/renderScreen';
-import { toasts } from '../../testing/toastRecorder';
+import { hiddenToasts, toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -187,7 +187,8 @@ describe('registering', () => {
     expect(screen.getByText('Account created. Please sign in.')).toBeTruthy();
     expect(field('Email Address').props.value).toBe(email);
     expect(screen.getByTestId('login.email.error').props.children).toBe('');
-    expect(screen.queryByText(CODE_SENT)).toBeNull();
+    // The form's toast went with the form.
+    expect(hiddenToasts).toEqual([CODE_SENT]);
     const signIn = await env.cloud.post('/auth/login', { username: email, password: digestOf('fresh one') });
     expect(signIn.status).toBe(200);
   });
