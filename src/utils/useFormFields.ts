@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { checkEmail, EMAIL_MAX_LENGTH } from './emailPattern';
 import { checkConfirmation, checkNewPassword, isAccepted, UNTOUCHED_ERROR } from './formErrors';
@@ -7,10 +7,13 @@ import { checkConfirmation, checkNewPassword, isAccepted, UNTOUCHED_ERROR } from
 export function useEmailField(emptyMessage: string) {
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState(UNTOUCHED_ERROR);
-  const handleChangeEmail = (text: string) => {
-    setEmail(text);
-    setEmailError(checkEmail(text, emptyMessage));
-  };
+  const handleChangeEmail = useCallback(
+    (text: string) => {
+      setEmail(text);
+      setEmailError(checkEmail(text, emptyMessage));
+    },
+    [emptyMessage],
+  );
   // What the form's e-mail text field takes.
   const field = {
     placeholder: 'Email Address',
@@ -20,7 +23,7 @@ export function useEmailField(emptyMessage: string) {
     keyboardType: 'email-address',
     maxLength: EMAIL_MAX_LENGTH,
   } as const;
-  /** Fills the field in as if the user had typed `text`. */
+  /** Fills the field in as if the user had typed `text` (the same function while the form lives). */
   const fill = handleChangeEmail;
   return { email, emailAccepted: isAccepted(emailError), field, fill };
 }

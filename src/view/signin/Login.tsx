@@ -26,16 +26,17 @@ export function Login() {
   const [notice, setNotice] = useState('');
   const signIn = useSingleFlight();
 
-  // What a registration, a reset or a password change left to say, each time the view comes up.
+  // What a registration, a reset or a password change left to say, each time the view comes up;
+  // it is said once: gone when the view is left, so a later return does not repeat old news.
   useFocusEffect(
     useCallback(() => {
       const left = takeSignInNotice();
-      if (!left) return;
-      setNotice(left.text);
-      if (left.email !== undefined) fillEmail(left.email);
-      // fillEmail is a new function each render; the notice is taken once per arrival.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []),
+      if (left) {
+        setNotice(left.text);
+        if (left.email !== undefined) fillEmail(left.email);
+      }
+      return () => setNotice('');
+    }, [fillEmail]),
   );
 
   const canSignIn = emailAccepted && password !== '' && !signIn.busy;

@@ -191,6 +191,12 @@ describe('registering', () => {
     expect(hiddenToasts).toEqual([CODE_SENT]);
     const signIn = await env.cloud.post('/auth/login', { username: email, password: digestOf('fresh one') });
     expect(signIn.status).toBe(200);
+
+    // Said once: leaving the view and coming back does not repeat it.
+    fireEvent.press(button('Create account'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toBe('StartPage > LoginNavigator[Login]');
+    expect(screen.queryByText('Account created. Please sign in.')).toBeNull();
   });
 
   test('a refused code leaves the form and the running countdown as they were', async () => {
