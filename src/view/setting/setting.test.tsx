@@ -212,6 +212,18 @@ describe('the code step of a password change', () => {
     fireEvent.press(button('NEXT'));
     expect(stack()).toBe(`${SETTINGS_STACK}[Setting > UpdatePassword > UpdatePasswordStepTwo]`);
   });
+
+  test('Enter in the code field goes on like "NEXT", once it is enabled', () => {
+    const { stack } = renderScreen(env.screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
+    type('Email Address', 'jane@example');
+    type('Verification Code', '123456');
+    fireEvent(field('Verification Code'), 'submitEditing');
+    expect(stack()).toBe(settingsFlowAt('UpdatePassword').stack);
+
+    type('Email Address', 'jane@example.com');
+    fireEvent(field('Verification Code'), 'submitEditing');
+    expect(stack()).toBe(`${SETTINGS_STACK}[Setting > UpdatePassword > UpdatePasswordStepTwo]`);
+  });
 });
 
 describe('the settings rows', () => {
