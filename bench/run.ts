@@ -1,3 +1,4 @@
+import { runEmailCheckBench } from './emailCheck';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
+  { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

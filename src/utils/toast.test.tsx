@@ -40,6 +40,25 @@ describe('showToast', () => {
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
+  test('can be taken away before its time, its action then run once', () => {
+    renderToastHost();
+    const onHidden = jest.fn();
+    let hide: () => void = () => {};
+    act(() => {
+      hide = showToast('Going', onHidden);
+    });
+    advance(500);
+    expect(screen.getByText('Going')).toBeOnTheScreen();
+
+    act(() => hide());
+    advance(500);
+    expect(screen.queryByText('Going')).not.toBeOnTheScreen();
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    act(() => hide());
+    advance(3000);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+
   describe('when its animations never end', () => {
     // As in a browser tab that draws no frames: the fade-in never reports its end, so the
     // toast itself never starts hiding. The module's methods are jest mocks already, so their

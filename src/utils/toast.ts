@@ -6,9 +6,10 @@ const GONE_BY_MS = SHOWN_MS + 2 * 200 + 300;
 
 /**
  * Shows a short text centred on the screen; `onHidden` runs once, when the text has gone.
- * Needs `<RootSiblingParent>` at the root of the app.
+ * Needs `<RootSiblingParent>` at the root of the app. The answer takes the text away before its
+ * time (a screen whose toast would be out of place once it has closed); `onHidden` still runs once.
  */
-export function showToast(text: string, onHidden?: () => void): void {
+export function showToast(text: string, onHidden?: () => void): () => void {
   let done = false;
   let toast: unknown;
   const finish = () => {
@@ -30,4 +31,5 @@ export function showToast(text: string, onHidden?: () => void): void {
     duration: SHOWN_MS,
     onHidden: finish,
   });
+  return finish;
 }
