@@ -11,3 +11,5 @@ export function showToast(text: string, onHidden?: () => void): void {
   toasts.push(text);
   if (onHidden) setTimeout(onHidden, TOAST_MS);
 }
+
+export const toastsShown = (): number => toasts.length;
