@@ -25,12 +25,39 @@ export type DialogProps = {
   onConfirm?: () => void;
   /** Drawn faded and ignoring presses, as while what it would send is not ready. */
   confirmDisabled?: boolean;
+  /** Colour of the left button's title. */
+  cancelBtnColor?: string;
+  /** A tap on the overlay beside the body runs `onCancel` too. */
+  cancelOnTapBeside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
+export type DialogPanelProps = Omit<DialogProps, 'visible' | 'cancelOnTapBeside'>;
+
 /** A dialog over the whole app on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
-export function Dialog({
-  visible,
+export function Dialog({ visible, onCancel, cancelOnTapBeside = false, ...panel }: DialogProps) {
+  return (
+    <Overlay visible={visible ?? true} onBack={onCancel}>
+      <View style={AppTheme.overlay}>
+        {cancelOnTapBeside && (
+          <Pressable
+            testID="dialog-beside"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onCancel?.()}
+          />
+        )}
+        <DialogPanel onCancel={onCancel} {...panel} />
+      </View>
+    </Overlay>
+  );
+}
+
+/**
+ * The dialog's body without a layer of its own, for a view that already shows one (only one layer
+ * shows at a time): the holder puts it on its own dimmed layer.
+ */
+export function DialogPanel({
   title,
   subTitle,
   mainComponent,
@@ -40,44 +67,41 @@ export function Dialog({
   confirmBtnText = 'Action',
   onCancel,
   onConfirm,
-  confirmDisabled,
+  confirmDisabled = false,
+  cancelBtnColor = Colors.cancel,
   containerStyle,
-}: DialogProps) {
+}: DialogPanelProps) {
   const nested = Children.toArray(children).length > 0;
   return (
-    <Overlay visible={visible ?? true} onBack={onCancel}>
-      <View style={AppTheme.overlay}>
-        <View style={[styles.body, containerStyle]}>
-          {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
-          {nested ? (
-            children
-          ) : (
-            <>
-              {title !== undefined && (
-                <AppText h3 style={styles.title}>
-                  {title}
-                </AppText>
-              )}
-              <View style={styles.main}>
-                {mainComponent ??
-                  (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
-              </View>
-              <View style={CommonStyles.borderBottom} />
-              <View style={styles.buttons}>
-                <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
-                <View style={CommonStyles.borderRight} />
-                <DialogButton
-                  title={confirmBtnText}
-                  color={Colors.confirm}
-                  onPress={onConfirm}
-                  disabled={confirmDisabled}
-                />
-              </View>
-            </>
+    <View style={[styles.body, containerStyle]}>
+      {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
+      {nested ? (
+        children
+      ) : (
+        <>
+          {title !== undefined && (
+            <AppText h3 style={styles.title}>
+              {title}
+            </AppText>
           )}
-        </View>
-      </View>
-    </Overlay>
+          <View style={styles.main}>
+            {mainComponent ??
+              (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+          </View>
+          <View style={CommonStyles.borderBottom} />
+          <View style={styles.buttons}>
+            <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
+            <View style={CommonStyles.borderRight} />
+            <DialogButton
+              title={confirmBtnText}
+              color={Colors.confirm}
+              onPress={onConfirm}
+              disabled={confirmDisabled}
+            />
+          </View>
+        </>
+      )}
+    </View>
   );
 }
 
