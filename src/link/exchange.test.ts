@@ -355,8 +355,10 @@ describe('a wrong password', () => {
     expect(state()).toMatchObject({ attempt: AttemptState.wrongPassword, dialogVisible: true });
   });
 
-  test('wrong, then right: one polling chain, one binding and one success toast', async () => {
-    const { exchange, reply, sent, toasts, bound } = joining('wrong one');
+  test('wrong, then right, with a cloud slow to answer: one polling chain, one binding, one toast', async () => {
+    const slowCloud = () =>
+      new Promise<BindAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 300));
+    const { exchange, reply, sent, toasts, bound, log } = joining('wrong one', { bind: slowCloud });
     reply('8001', '01');
     reply('8002', '02');
     jest.advanceTimersByTime(5000 + TOAST_MS);
@@ -369,7 +371,12 @@ describe('a wrong password', () => {
     reply('8002', '01');
     reply('8002', '00');
     reply('8003', stringToHex('VT1'));
+    // While the cloud takes its time, late replies of either attempt change nothing.
+    reply('8002', '00');
+    reply('8003', stringToHex('VT1'));
+    await jest.advanceTimersByTimeAsync(300);
     await settle();
+    expect(log).toEqual(['closeLink', 'DeviceList']);
     expect(sent.filter((frame) => frame === '0002')).toHaveLength(4);
     expect(sent.filter((frame) => frame.startsWith('0001'))).toHaveLength(1);
     expect(sent.filter((frame) => frame === '0003')).toHaveLength(1);

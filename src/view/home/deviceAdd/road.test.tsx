@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
 import type { UnitOptions } from '../../../../sim/unit/firmware';
@@ -331,7 +332,8 @@ describe('adding a unit', () => {
   test('one overlay at a time through every step: list, dialog, joining, wrong password, list', async () => {
     const seen: number[] = [];
     const { routes } = await openWith(unit());
-    const look = () => seen.push(layersShown());
+    // No native modal at all: every layer is drawn in the app's own tree.
+    const look = () => seen.push(layersShown() + screen.UNSAFE_queryAllByType(Modal).length);
     fireEvent.press(screen.getByTestId('unit-row-sim-4a21'));
     look();
     await wait(500);
