@@ -26,3 +26,5 @@ export function showToast(text: string, onHidden?: () => void): () => void {
     finish();
   };
 }
+
+export const toastsShown = (): number => toasts.length;
