@@ -10,6 +10,7 @@ export async function startLocalCloud(options: { corsOrigins: string[] }): Promi
     db: ':memory:',
     dev: true,
     corsOrigins: options.corsOrigins,
+    accountRequestsPerMinute: 1_000_000, // every journey's browser shares the loopback address
     // The journeys read their codes over the dev mailbox endpoint; the printed copies are noise.
     log: () => undefined,
   });

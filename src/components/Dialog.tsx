@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { Children, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { Overlay } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
 export type DialogProps = {
@@ -22,35 +23,39 @@ export type DialogProps = {
   /** Run by the left button and by the system back action while shown. */
   onCancel?: () => void;
   onConfirm?: () => void;
-  /** The right button ignores presses and is drawn faded while true. */
+  /** Drawn faded and ignoring presses, as while what it would send is not ready. */
   confirmDisabled?: boolean;
   /** Colour of the left button's title. */
   cancelBtnColor?: string;
+  /** A tap on the overlay beside the body runs `onCancel` too. */
+  cancelOnTapBeside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-export type DialogPanelProps = Omit<DialogProps, 'visible'>;
+export type DialogPanelProps = Omit<DialogProps, 'visible' | 'cancelOnTapBeside'>;
 
-/** A modal dialog on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
-export function Dialog({ visible, onCancel, ...panel }: DialogProps) {
+/** A dialog over the whole app on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
+export function Dialog({ visible, onCancel, cancelOnTapBeside = false, ...panel }: DialogProps) {
   return (
-    <Modal
-      transparent
-      visible={visible ?? true}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onCancel?.()}
-    >
+    <Overlay visible={visible ?? true} onBack={onCancel}>
       <View style={AppTheme.overlay}>
+        {cancelOnTapBeside && (
+          <Pressable
+            testID="dialog-beside"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onCancel?.()}
+          />
+        )}
         <DialogPanel onCancel={onCancel} {...panel} />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 /**
- * The dialog's body without a modal of its own, for a view that already shows one (only one native
- * modal can show at a time): the holder puts it on its own dimmed layer.
+ * The dialog's body without a layer of its own, for a view that already shows one (only one layer
+ * shows at a time): the holder puts it on its own dimmed layer.
  */
 export function DialogPanel({
   title,
