@@ -6,10 +6,10 @@ import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock('../../components/chart/LazyAPP', () =>
   jest.requireActual('../../components/chart/testing/recordingChartHost'),
 );
