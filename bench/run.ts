@@ -1,6 +1,7 @@
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
+import { runPowerFlowAnimationBench } from './powerFlowAnimation';
 import { provisioningFigures } from './provisioning';
 import { runStartupBench } from './startup';
 import { closeWebStage } from './webStage';
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
+  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]
