@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppStorage } from '../../api/AppStorage';
+import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
@@ -10,6 +11,9 @@ import { toasts } from '../../testing/toastRecorder';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
+);
 jest.mock('../../components/chart/LazyAPP', () =>
   jest.requireActual('../../components/chart/testing/recordingChartHost'),
 );
@@ -185,6 +189,12 @@ describe('quick ranges against the local cloud', () => {
     // Highlighted, and ignoring taps.
     expect(quickButton('Today')).toBeDisabled();
     expect(quickButton('This week')).not.toBeDisabled();
+    // The system back action closes the sheet alone, the view stays; the choice is still pending.
+    act(() => pressSystemBack());
+    expect(pickerShown()).toBe(false);
+    expect(screen.getByText('History Date')).toBeTruthy();
+    fireEvent.press(trigger());
+    expect(quickButton('Today')).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await requests.settled();
     expect(requests.sent.map((r) => r.path)).toEqual([WEEK, DAY]);
