@@ -2,6 +2,7 @@ import { runEmailCheckBench } from './emailCheck';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
+import { runPowerFlowAnimationBench } from './powerFlowAnimation';
 import { provisioningFigures } from './provisioning';
 import { runStartupBench } from './startup';
 import { closeWebStage } from './webStage';
@@ -23,6 +24,7 @@ const benches: Bench[] = [
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
   { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
+  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

@@ -2,6 +2,7 @@ import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
+import { energyHistory, powerFlow } from './journeys/energyViews';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
@@ -18,4 +19,6 @@ export const journeys: readonly Journey[] = [
   doubleTap,
   passwordMismatch,
   accountDeletion,
+  energyHistory,
+  powerFlow,
 ];
