@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NavigationOpsContext } from '../../components/navigationOps';
+import { backGestureAllowed } from './backGesture';
 import { createNavigationOps, type StackHandle } from './createNavigationOps';
 import type {
   FlowName,
@@ -88,7 +89,13 @@ export function createAppNavigator(screens: AppScreens): ComponentType {
 
   return function RootNavigator() {
     return (
-      <Root.Navigator initialRouteName="StartPage" screenOptions={screenOptions}>
+      <Root.Navigator
+        initialRouteName="StartPage"
+        screenOptions={({ navigation, route }) => ({
+          ...screenOptions,
+          gestureEnabled: backGestureAllowed(navigation.getState(), route.key),
+        })}
+      >
         <Root.Screen name="StartPage" component={screens.StartPage} layout={screenLayout} />
         <Root.Screen name="LoginNavigator" component={LoginNavigator} />
         <Root.Screen name="HomeNavigator" component={HomeNavigator} />
