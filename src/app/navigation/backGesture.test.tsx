@@ -2,14 +2,16 @@ import type { NavigationState } from '@react-navigation/native';
 
 import { renderProbeGraph } from './testing/probeGraph';
 
+type Drawn = { type: unknown; props: Record<string, unknown> };
+
 /** Whether each root route of the drawn graph can be swiped back, bottom first. */
 function swipeable(graph: ReturnType<typeof renderProbeGraph>): string[] {
   const root = graph.ref.getRootState() as NavigationState;
   const screens = graph.view.UNSAFE_root.findAll(
-    (node) => (node.type as unknown) === 'RNSScreen' && typeof node.props.screenId === 'string',
+    (node: Drawn) => node.type === 'RNSScreen' && typeof node.props.screenId === 'string',
   );
   return root.routes.map((route) => {
-    const drawn = screens.find((node) => node.props.screenId === route.key);
+    const drawn = screens.find((node: Drawn) => node.props.screenId === route.key);
     return `${route.name}:${drawn?.props.gestureEnabled === false ? 'no swipe' : 'swipe'}`;
   });
 }
