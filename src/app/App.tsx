@@ -1,18 +1,23 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Colors } from '../components/theme';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
+import { createAppLinking, START_STATE } from './navigation/linking';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Colors.page },
 };
 
-const RootNavigator = createAppNavigator(appScreens);
+const browser = Platform.OS === 'web';
+const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser });
+// In the browser, back and forward move between the app's screens, each at its own address.
+const linking = createAppLinking(browser);
+const documentTitle = { formatter: () => 'Veltrino App' };
 
 /** The root view: safe-area insets, toasts above everything, the navigation graph. */
 export default function App() {
@@ -23,7 +28,12 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        <NavigationContainer theme={navigationTheme}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          initialState={START_STATE}
+          documentTitle={documentTitle}
+        >
           <RootNavigator />
         </NavigationContainer>
       </RootSiblingParent>

@@ -1,9 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NavigationOpsContext } from '../../components/navigationOps';
 import { backGestureAllowed } from './backGesture';
+import { movedByBrowserHistory } from '../../components/browserHistory';
 import { createNavigationOps, type StackHandle } from './createNavigationOps';
 import type {
   FlowName,
@@ -41,11 +42,31 @@ const screenLayout = (props: ScreenLayoutProps): ReactElement => <ScreenOps {...
 // Every screen draws its own Header.
 const screenOptions = { headerShown: false } as const;
 
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * The sign-in flow is open only while nobody is signed in, so the browser's back and forward may move
+ * within it but never off it, onto a signed-in screen of an earlier entry. In-app navigation (a sign-in
+ * going on to the device flow) is untouched.
+ */
+function keepSignInFlowOnBrowserMove(event: BeforeRemove): void {
+  if (movedByBrowserHistory(event.data.action)) event.preventDefault();
+}
+
+export type AppNavigatorOptions = {
+  /** Running in a browser, whose back and forward buttons move through the app's history. */
+  browserHistory?: boolean;
+};
+
 /**
  * The root stack of four flows and the three flow stacks. The screens come in from outside so that
  * tests can run the real graph with stand-in screens.
  */
-export function createAppNavigator(screens: AppScreens): ComponentType {
+export function createAppNavigator(
+  screens: AppScreens,
+  { browserHistory = false }: AppNavigatorOptions = {},
+): ComponentType {
+  const signInListeners = browserHistory ? { beforeRemove: keepSignInFlowOnBrowserMove } : undefined;
   const Root = createNativeStackNavigator<RootStackParamList>();
   const Login = createNativeStackNavigator<LoginStackParamList>();
   const Home = createNativeStackNavigator<HomeStackParamList>();
@@ -97,7 +118,7 @@ export function createAppNavigator(screens: AppScreens): ComponentType {
         })}
       >
         <Root.Screen name="StartPage" component={screens.StartPage} layout={screenLayout} />
-        <Root.Screen name="LoginNavigator" component={LoginNavigator} />
+        <Root.Screen name="LoginNavigator" component={LoginNavigator} listeners={signInListeners} />
         <Root.Screen name="HomeNavigator" component={HomeNavigator} />
         <Root.Screen name="SettingNavigator" component={SettingNavigator} />
       </Root.Navigator>
