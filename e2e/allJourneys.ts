@@ -1,9 +1,17 @@
 import type { Journey } from './journey';
 import { addUnit } from './journeys/addUnit';
+import { browserHistory } from './journeys/browserHistory';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
 
 /** Every journey, in the order they run. */
-export const journeys: readonly Journey[] = [smoke, newcomer, forgotPassword, refusedSignIn, addUnit];
+export const journeys: readonly Journey[] = [
+  smoke,
+  newcomer,
+  forgotPassword,
+  refusedSignIn,
+  addUnit,
+  browserHistory,
+];

@@ -4,6 +4,7 @@ import { useMemo, type ComponentType, type ReactElement, type ReactNode } from '
 
 import { NavigationOpsContext } from '../../components/navigationOps';
 import { backGestureAllowed } from './backGesture';
+import { addressOf } from './linking';
 import { movedByBrowserHistory } from '../../components/browserHistory';
 import { createNavigationOps, type StackHandle } from './createNavigationOps';
 import type {
@@ -44,13 +45,26 @@ const screenOptions = { headerShown: false } as const;
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
+type RootHandle = { getState(): Parameters<typeof addressOf>[0] };
+
 /**
  * The sign-in flow is open only while nobody is signed in, so the browser's back and forward may move
- * within it but never off it, onto a signed-in screen of an earlier entry. In-app navigation (a sign-in
+ * within it but never off it, onto a signed-in screen of another entry. In-app navigation (a sign-in
  * going on to the device flow) is untouched.
  */
-function keepSignInFlowOnBrowserMove(event: BeforeRemove): void {
-  if (movedByBrowserHistory(event.data.action)) event.preventDefault();
+function holdSignInFlow({ navigation }: { navigation: RootHandle }) {
+  return {
+    beforeRemove(event: BeforeRemove): void {
+      if (!movedByBrowserHistory(event.data.action)) return;
+      event.preventDefault();
+      // The browser has already shown the other entry's address; the entry now shows the sign-in flow,
+      // so it gets the sign-in flow's address (and a later visit to it finds the sign-in flow too).
+      const shown = addressOf(navigation.getState());
+      if (typeof window !== 'undefined' && window.location?.pathname !== shown) {
+        window.history?.replaceState(window.history.state, '', shown);
+      }
+    },
+  };
 }
 
 export type AppNavigatorOptions = {
@@ -66,7 +80,7 @@ export function createAppNavigator(
   screens: AppScreens,
   { browserHistory = false }: AppNavigatorOptions = {},
 ): ComponentType {
-  const signInListeners = browserHistory ? { beforeRemove: keepSignInFlowOnBrowserMove } : undefined;
+  const signInListeners = browserHistory ? holdSignInFlow : undefined;
   const Root = createNativeStackNavigator<RootStackParamList>();
   const Login = createNativeStackNavigator<LoginStackParamList>();
   const Home = createNativeStackNavigator<HomeStackParamList>();

@@ -72,6 +72,11 @@ function withAddressParams(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/** The address of the screen a navigation state shows. */
+export function addressOf(state: AnyState): string {
+  return getPathFromState(withAddressParams(state), SCREEN_ADDRESSES);
+}
+
 /**
  * The browser side of navigation. Each screen has its own address, so the browser's back and forward move
  * between the app's screens. The app always begins at the start screen (the container's initial state),
@@ -84,7 +89,7 @@ export function createAppLinking(enabled: boolean): LinkingOptions<RootStackPara
     enabled,
     prefixes: [],
     config: SCREEN_ADDRESSES,
-    getPathFromState: (state, options) => getPathFromState(withAddressParams(state), options),
+    getPathFromState: (state) => addressOf(state),
     // An address the app does not hold in memory replaces the whole stack rather than adding to it.
     getActionFromState: () => undefined,
     getStateFromPath: (path, options) => {
