@@ -3,6 +3,7 @@ import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, powerFlow } from './journeys/energyViews';
+import { browserHistory } from './journeys/browserHistory';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
@@ -21,4 +22,5 @@ export const journeys: readonly Journey[] = [
   accountDeletion,
   energyHistory,
   powerFlow,
+  browserHistory,
 ];
