@@ -315,6 +315,24 @@ export class Accounts {
     this.db.transaction(() => this.replacePassword(account.id, passwordHash))();
   }
 
+  /**
+   * Deletes an account with everything that hangs on it, in one transaction: its sessions, the codes
+   * mailed to its address, and its units, which become free to bind to another account. The address
+   * may then register again.
+   */
+  deleteAccount(accountId: number): void {
+    this.db.transaction(() => {
+      const account = this.db.prepare('SELECT email FROM accounts WHERE id = ?').get(accountId) as
+        | { email: string }
+        | undefined;
+      if (account === undefined) fail(Status.signedOut, 'Sign in to continue.');
+      this.db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);
+      this.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId);
+      this.db.prepare('DELETE FROM codes WHERE email = ?').run(account.email);
+      this.db.prepare('DELETE FROM accounts WHERE id = ?').run(accountId);
+    })();
+  }
+
   /** The account of a bearer token; refuses with 401, or 406 for a session ended by a new password. */
   accountOfBearer(authorization: string | undefined): number {
     const token = /^Bearer(?: +(\S+))? *$/i.exec(authorization ?? '')?.[1];

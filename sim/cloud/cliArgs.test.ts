@@ -28,8 +28,32 @@ describe('the command line of npm run cloud', () => {
     [['--account-requests-per-minute', '0'], /whole number from 1/],
     [['--max-connections', 'lots'], /whole number from 1/],
     [['--host-name'], /needs a value/],
+    [['--clock-rate'], /--clock-rate takes/],
+    [['--clock-rate', '0'], /--clock-rate takes/],
+    [['--clock-rate', '-5'], /--clock-rate takes/],
+    [['--clock-rate', 'fast'], /--clock-rate takes/],
   ])('%j is refused', (argv, message) => {
     const command = parseCloudArgs(argv);
     expect('error' in command && command.error).toMatch(message);
+  });
+
+  test('--clock-rate runs the cloud clock that many times faster from the real time at start', () => {
+    let real = Date.UTC(2026, 0, 1, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => real);
+    const command = parseCloudArgs(['--dev', '--clock-rate', '60']);
+    jest.restoreAllMocks();
+    const clock = 'run' in command ? command.run.clock : undefined;
+    if (!clock) throw new Error('no clock given');
+    const start = real;
+    jest.spyOn(Date, 'now').mockImplementation(() => real);
+    expect(clock()).toBe(start);
+    real += 1500;
+    expect(clock()).toBe(start + 90_000);
+    jest.restoreAllMocks();
+  });
+
+  test('without --clock-rate the cloud keeps its own real clock', () => {
+    const command = parseCloudArgs(['--dev']);
+    expect('run' in command && command.run.clock).toBeUndefined();
   });
 });

@@ -1,10 +1,11 @@
+import { fasterClock, parseClockRate } from './fasterClock';
 import type { CloudOptions } from './server';
 
 export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.1' } as const;
 
 export const USAGE =
   'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...' +
-  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N]';
+  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N] [--clock-rate X]';
 
 /** Options that take a whole number from 1, and the option of `startCloud` each sets. */
 const COUNT_FLAGS = {
@@ -30,6 +31,14 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
       continue;
     }
     if (flag === '--help' || flag === '-h') return { help: true };
+    if (flag === '--clock-rate') {
+      // The cloud's clock runs X times faster than the real one, from the real time at start.
+      const rate = parseClockRate(argv[i + 1] ?? '');
+      if (rate === undefined) return { error: '--clock-rate takes a number above 0, at most 86400' };
+      options.clock = fasterClock(rate);
+      i++;
+      continue;
+    }
     const value = argv[i + 1];
     if (
       flag !== '--port' &&
