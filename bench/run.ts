@@ -1,3 +1,4 @@
+import { cloudFigures } from './cloudFigures';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
@@ -21,6 +22,7 @@ const benches: Bench[] = [
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
+  { what: 'cloud', cheap: false, run: cloudFigures },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

@@ -30,9 +30,6 @@ const MINUTES_PER_DAY = 1440;
 
 export type Flows = { pvW: number; loadW: number; batteryW: number; acW: number };
 
-/** What a history point needs of one local day: energy per hour in kWh, unrounded. */
-export type DayEnergy = { generatedKwh: Float64Array; consumedKwh: Float64Array };
-
 /** The parameters of one local day of one unit. */
 type DayParams = { pvPeakW: number; loadScale: number; phase: number };
 
@@ -181,14 +178,14 @@ function unitShapes(serial: string): UnitShapes {
   };
 }
 
-function dayEnergy(shapes: UnitShapes, p: DayParams): DayEnergy {
-  const generatedKwh = new Float64Array(24);
-  const consumedKwh = new Float64Array(24);
-  for (let h = 0; h < 24; h++) {
-    generatedKwh[h] = p.pvPeakW * shapes.pvKwhPerPeakW[h]!;
-    consumedKwh[h] = p.loadScale * LOAD_PROFILE_KWH[h]! + shapes.applianceKwh[h]!;
-  }
-  return { generatedKwh, consumedKwh };
+/** A whole hour's PV energy in kWh on the day of `p`, unrounded. */
+function hourGeneratedKwh(shapes: UnitShapes, p: DayParams, hour: number): number {
+  return p.pvPeakW * shapes.pvKwhPerPeakW[hour]!;
+}
+
+/** A whole hour's load energy in kWh on the day of `p`, unrounded. */
+function hourConsumedKwh(shapes: UnitShapes, p: DayParams, hour: number): number {
+  return p.loadScale * LOAD_PROFILE_KWH[hour]! + shapes.applianceKwh[hour]!;
 }
 
 const round = (value: number, digits: number) => {
@@ -205,8 +202,14 @@ export class TelemetryModel {
   // 0.4 kB a unit: every unit of a busy local cloud keeps its shapes.
   private readonly shapes = new LruCache<string, UnitShapes>(50_000);
 
+  // A history answer asks for one unit's days in a row: its shapes are looked up once for all of them.
+  private lastShapes: { serial: string; shapes: UnitShapes } | undefined;
+
   private unitShapes(serial: string): UnitShapes {
-    return this.shapes.getOrCreate(serial, () => unitShapes(serial));
+    if (this.lastShapes?.serial !== serial) {
+      this.lastShapes = { serial, shapes: this.shapes.getOrCreate(serial, () => unitShapes(serial)) };
+    }
+    return this.lastShapes.shapes;
   }
 
   private dayParams(serial: string, dayNumber: number): DayParams {
@@ -261,16 +264,16 @@ export class TelemetryModel {
     const consumed = new Array<number>(24).fill(0);
     const now = localTime(nowMs, unit.timezone);
     if (dayNumber > now.dayNumber) return { generated, consumed };
-    const p = this.dayParams(unit.serial, dayNumber);
-    const full = dayEnergy(this.unitShapes(unit.serial), p);
+    const shapes = this.unitShapes(unit.serial);
+    const p = dayParams(shapes.traits, unit.serial, dayNumber);
     const slotsDone =
       dayNumber < now.dayNumber
         ? 24 * SLOTS_PER_HOUR
         : Math.floor(now.msOfDay / (SLOT_MINUTES * MS_PER_MINUTE));
     const hoursDone = Math.floor(slotsDone / SLOTS_PER_HOUR);
     for (let h = 0; h < hoursDone; h++) {
-      generated[h] = round(full.generatedKwh[h]!, 3);
-      consumed[h] = round(full.consumedKwh[h]!, 3);
+      generated[h] = round(hourGeneratedKwh(shapes, p, h), 3);
+      consumed[h] = round(hourConsumedKwh(shapes, p, h), 3);
     }
     if (hoursDone < 24) {
       let gen = 0;
@@ -287,8 +290,20 @@ export class TelemetryModel {
 
   /** Energy of one local day: the sum of its hourly points, so the two always agree. */
   dailyEnergy(unit: ModelUnit, dayNumber: number, nowMs: number): { generated: number; consumed: number } {
-    const { generated, consumed } = this.hourlyEnergy(unit, dayNumber, nowMs);
-    return { generated: sumKwh(generated), consumed: sumKwh(consumed) };
+    if (dayNumber >= localTime(nowMs, unit.timezone).dayNumber) {
+      const { generated, consumed } = this.hourlyEnergy(unit, dayNumber, nowMs);
+      return { generated: sumKwh(generated), consumed: sumKwh(consumed) };
+    }
+    // A day gone by: the same sum in the same order, without building its hours.
+    const shapes = this.unitShapes(unit.serial);
+    const p = dayParams(shapes.traits, unit.serial, dayNumber);
+    let generated = 0;
+    let consumed = 0;
+    for (let h = 0; h < 24; h++) {
+      generated += round(hourGeneratedKwh(shapes, p, h), 3);
+      consumed += round(hourConsumedKwh(shapes, p, h), 3);
+    }
+    return { generated: round(generated, 3), consumed: round(consumed, 3) };
   }
 }
 
