@@ -1,4 +1,5 @@
 import { runEmailCheckBench } from './emailCheck';
+import { cloudFigures } from './cloudFigures';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
@@ -25,6 +26,7 @@ const benches: Bench[] = [
   { what: 'provisioning', cheap: true, run: provisioningFigures },
   { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
   { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
+  { what: 'cloud', cheap: false, run: cloudFigures },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

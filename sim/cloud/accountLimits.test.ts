@@ -1,4 +1,5 @@
 import { ACCOUNT_RULES } from './accounts';
+import { clientKey } from './clientBudget';
 import { rawHttp } from './testing/rawHttp';
 import { digestOf, formText, startTestCloud, TEST_NOW, type Fields } from './testing/cloudTestKit';
 
@@ -84,6 +85,19 @@ describe('requests to the account endpoints per client address', () => {
     } finally {
       await cloud.close();
     }
+  });
+});
+
+describe('the client a request counts against', () => {
+  test.each([
+    ['an IPv4 address', '192.0.2.7', '192.0.2.7'],
+    ['an IPv4 address mapped into IPv6', '::ffff:192.0.2.7', '192.0.2.7'],
+    ['an IPv6 address, by its /64 network', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2'],
+    ['another address of the same /64 network', '2001:0db8:0001:0002::1', '2001:db8:1:2'],
+    ['a shortened IPv6 address', '2001:db8::1', '2001:db8:0:0'],
+    ['the IPv6 loopback', '::1', '0:0:0:0'],
+  ])('%s', (_case, address, key) => {
+    expect(clientKey(address)).toBe(key);
   });
 });
 
