@@ -5,7 +5,7 @@ import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../signin/testing/toastRecorder';
-import { advance, realPause } from './live/testing/liveHarness';
+import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
 
 jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
 jest.mock(
@@ -30,20 +30,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-let owners = 0;
-/** A signed-in owner of one bound unit; answers the unit's id. */
-async function ownUnit(): Promise<{ id: number; sn: string; token: string }> {
-  owners += 1;
-  const token = await cloud.signUp(`watcher${owners}@example.com`);
-  const sn = `VTD${owners}`;
-  await cloud.post('/device/add', { sn, timezone: 0, name: 'Garage' }, token);
-  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
-  const id = page.data?.[0]?.id;
-  if (id === undefined) throw new Error('the unit was not bound');
-  await AppStorage.write('token', token);
-  return { id, sn, token };
-}
-
 /** Counts the live-data requests on their way to the real cloud. */
 function countRequests(): () => number {
   const realFetch = globalThis.fetch;
@@ -66,7 +52,7 @@ function open(id: number) {
 afterEach(() => jest.restoreAllMocks());
 
 test('exactly one request a second while on view, the tiles following the cloud', async () => {
-  const unit = await ownUnit();
+  const unit = await signedInWithUnit(cloud);
   const sent = countRequests();
   open(unit.id);
   await realPause(150);
@@ -84,7 +70,7 @@ test('exactly one request a second while on view, the tiles following the cloud'
 });
 
 test('an offline unit shows the blank record, and fills in again when it is back', async () => {
-  const unit = await ownUnit();
+  const unit = await signedInWithUnit(cloud);
   open(unit.id);
   await realPause(150);
   expect(badgeLabel()).not.toBe('Offline');
@@ -104,8 +90,8 @@ test('an offline unit shows the blank record, and fills in again when it is back
 });
 
 test("a unit that is not the account's replaces the view by the device list", async () => {
-  const other = await ownUnit();
-  await ownUnit();
+  const other = await signedInWithUnit(cloud);
+  await signedInWithUnit(cloud);
   const graph = open(other.id);
   await realPause(150);
   expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
@@ -113,7 +99,7 @@ test("a unit that is not the account's replaces the view by the device list", as
 });
 
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
-  const unit = await ownUnit();
+  const unit = await signedInWithUnit(cloud);
   open(unit.id);
   expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
   await realPause(150);
