@@ -26,7 +26,9 @@ function stop(code = 0): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
-run('npx', ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev']);
+// CLOUD_CLOCK_RATE=60 runs the cloud's clock sixty times faster, so the live figures move within seconds.
+const clockRate = process.env.CLOUD_CLOCK_RATE ? ['--clock-rate', process.env.CLOUD_CLOCK_RATE] : [];
+run('npx', ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev', ...clockRate]);
 // Metro's cache keeps an earlier build's EXPO_PUBLIC_API_BASE_URL, so start from a clean cache.
 run('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
   ...process.env,
