@@ -18,6 +18,7 @@ export async function startLocalCloud(options: { corsOrigins: string[] }): Promi
     dev: true,
     corsOrigins: options.corsOrigins,
     clock: fasterClock(JOURNEY_CLOCK_RATE),
+    accountRequestsPerMinute: 1_000_000, // every journey's browser shares the loopback address
     // The journeys read their codes over the dev mailbox endpoint; the printed copies are noise.
     log: () => undefined,
   });

@@ -7,7 +7,7 @@ import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
 import { signedInWithUnit } from '../../src/view/home/live/testing/liveHarness';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
 
-jest.mock('../../src/utils/toast', () => jest.requireActual('../../src/view/signin/testing/toastRecorder'));
+jest.mock('../../src/utils/toast', () => jest.requireActual('../../src/testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -11,6 +11,11 @@ describe('the command line of npm run cloud', () => {
       ['--cors-origin', 'http://a.test:1', '--cors-origin', 'http://b.test:2'],
       { port: 10008, corsOrigins: ['http://a.test:1', 'http://b.test:2'] },
     ],
+    [
+      ['--host-name', 'cloud.lan', '--host-name', 'box.local', '--account-requests-per-minute', '5000'],
+      { hostNames: ['cloud.lan', 'box.local'], accountRequestsPerMinute: 5000 },
+    ],
+    [['--max-connections', '12000'], { maxConnections: 12000 }],
   ])('%j runs with %j', (argv, expected) => {
     expect(parseCloudArgs(argv)).toEqual({ run: expect.objectContaining(expected) });
   });
@@ -20,6 +25,9 @@ describe('the command line of npm run cloud', () => {
     [['--port', '70000'], /0 to 65535/],
     [['--port', '--dev'], /needs a value/],
     [['--verbose'], /unknown option/],
+    [['--account-requests-per-minute', '0'], /whole number from 1/],
+    [['--max-connections', 'lots'], /whole number from 1/],
+    [['--host-name'], /needs a value/],
     [['--clock-rate'], /--clock-rate takes/],
     [['--clock-rate', '0'], /--clock-rate takes/],
     [['--clock-rate', '-5'], /--clock-rate takes/],

@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
@@ -14,7 +15,7 @@ const navigationTheme: Theme = {
 
 const RootNavigator = createAppNavigator(appScreens);
 
-/** The root view: safe-area insets, toasts above everything, the navigation graph. */
+/** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
   return (
     // The insets known at launch, so the first frame is drawn without waiting for them. Toasts
@@ -23,9 +24,12 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        <NavigationContainer theme={navigationTheme}>
-          <RootNavigator />
-        </NavigationContainer>
+        {/* Dialogs and busy layers above every screen, beneath the toasts. */}
+        <OverlayHost>
+          <NavigationContainer theme={navigationTheme}>
+            <RootNavigator />
+          </NavigationContainer>
+        </OverlayHost>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

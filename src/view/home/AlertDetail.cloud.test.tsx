@@ -7,7 +7,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

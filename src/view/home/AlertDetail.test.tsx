@@ -9,7 +9,7 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import {
   advance,
@@ -20,7 +20,7 @@ import {
   snapshotReply,
 } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

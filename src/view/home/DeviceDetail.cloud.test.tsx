@@ -4,10 +4,10 @@ import { screen } from '@testing-library/react-native';
 import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -11,7 +11,7 @@ import {
   startScriptedServer,
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 import {
   advance,
   answerLive,
@@ -21,7 +21,7 @@ import {
   snapshotReply,
 } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
 );

@@ -10,7 +10,7 @@ import {
   settingsFlowAt,
   signInFlowAt,
   type ScreenPlace,
-} from '../signin/testing/renderScreen';
+} from '../../testing/renderScreen';
 import { DeviceDialogs } from '../home/deviceList/DeviceDialogs';
 import { createDeviceListController } from '../home/deviceList/deviceListController';
 import { AboutUs, PROFILE_PLACEHOLDER } from './AboutUs';

@@ -3,17 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import { button, field, freshEmail, setUpAccountTests, storedToken } from '../signin/testing/accountTestEnv';
-import { secureStoreControl, secureValues } from '../signin/testing/memorySecureStore';
-import { renderScreen, settingsFlowAt } from '../signin/testing/renderScreen';
-import { toasts } from '../signin/testing/toastRecorder';
-import { until } from '../signin/testing/until';
+import { button, field, freshEmail, setUpAccountTests, storedToken } from '../../testing/accountTestEnv';
+import { secureStoreControl, secureValues } from '../../testing/memorySecureStore';
+import { renderScreen, settingsFlowAt } from '../../testing/renderScreen';
+import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../signin/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 type Views = {
   Setting: ComponentType;

@@ -1,16 +1,15 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { button, field, freshEmail, setUpAccountTests } from './testing/accountTestEnv';
-import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from './testing/renderScreen';
-import { toasts } from './testing/toastRecorder';
-import { until } from './testing/until';
+import { button, field, freshEmail, setUpAccountTests } from '../../testing/accountTestEnv';
+import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from '../../testing/renderScreen';
+import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
 type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import { button, field, freshEmail, setUpAccountTests, storedToken } from './testing/accountTestEnv';
-import { secureStoreControl } from './testing/memorySecureStore';
-import type { NavigationCall } from './testing/recordingNavigation';
-import { LOGIN_PLACE, renderScreen, signInFlowAt } from './testing/renderScreen';
-import { toasts } from './testing/toastRecorder';
-import { until } from './testing/until';
+import { button, field, freshEmail, setUpAccountTests, storedToken } from '../../testing/accountTestEnv';
+import { secureStoreControl } from '../../testing/memorySecureStore';
+import type { NavigationCall } from '../../testing/recordingNavigation';
+import { LOGIN_PLACE, renderScreen, signInFlowAt } from '../../testing/renderScreen';
+import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 // Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
 const env = setUpAccountTests(() => ({

@@ -6,18 +6,17 @@ import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
 import { AppStorage } from '../../../api/AppStorage';
 import type { DeviceSummary } from '../../../api/records';
 import { ExchangeTexts } from '../../../link/exchange';
-import { until } from '../../signin/testing/until';
+import { until } from '../../../testing/until';
 import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
-import { toasts } from './testing/toastRecorder';
+import { toasts } from '../../../testing/toastRecorder';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../api/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
-jest.mock('../../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../../utils/toast', () => jest.requireActual('../../../testing/toastRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.

@@ -2,11 +2,11 @@ import type {
   HomeStackParamList,
   LoginStackParamList,
   SettingStackParamList,
-} from '../../../app/navigation/routes';
+} from '../app/navigation/routes';
 
 /**
  * The routes each flow of the app's graph holds, its initial route first: the one table the tests'
- * navigation models (the recording navigation here, the probe graph of src/app) are built from.
+ * navigation models (the probe graph of src/app/navigation/testing and the screens' tests) are built from.
  */
 export const FLOW_ROUTES = {
   LoginNavigator: ['Login', 'CreateAccount', 'ResetPassword'],

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
+import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { resetSecureStore, secureValues } from './memorySecureStore';
 import { toasts } from './toastRecorder';
 
@@ -50,7 +50,7 @@ export type AccountTestEnv<Screens> = {
  * forgotten before each test, and no console output. `load` runs once the build setting points at
  * the cloud: it must require the screens (jest.requireActual) only then, as the API client takes
  * the cloud's address when it is loaded. Call it at the top of the file; the file must mock
- * expo-secure-store, AsyncStorage and the toast with the fakes in this folder.
+ * AsyncStorage and the toast (with the recorder in this folder).
  */
 export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<Screens> {
   let cloud: TestCloud | undefined;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { NavigationOpsContext } from '../../../components/navigationOps';
+import { NavigationOpsContext } from '../components/navigationOps';
 import { RecordingNavigation, type NavigationCall } from './recordingNavigation';
 
 /** Where a screen under test stands: the root stack from the bottom, the screen on top of the last flow. */

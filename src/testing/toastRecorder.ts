@@ -2,8 +2,9 @@
 export const TOAST_MS = 2000;
 
 /**
- * Records the toasts, standing in for src/utils/toast.ts in tests; a toast goes after TOAST_MS on
- * the (fake) timers, and only then runs its action.
+ * Records the toasts, standing in for src/utils/toast.ts in tests:
+ * `jest.mock('<path>/utils/toast', () => jest.requireActual('<this file>'))`. A toast goes after
+ * TOAST_MS on the (fake) timers, and only then runs its action.
  */
 export const toasts: string[] = [];
 

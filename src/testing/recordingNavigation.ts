@@ -1,4 +1,4 @@
-import type { NavigationOps, RouteName } from '../../../components/navigationOps';
+import type { NavigationOps, RouteName } from '../components/navigationOps';
 import { FLOW_ROUTES } from './flowRoutes';
 
 /** The routes of a flow by its name; undefined for a name that is not a flow. */

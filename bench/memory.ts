@@ -1,0 +1,5 @@
+import type { BenchFigure } from './figure';
+
+export async function runMemoryBench(): Promise<BenchFigure[]> {
+  return [];
+}
