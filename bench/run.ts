@@ -1,5 +1,6 @@
 import { runEmailCheckBench } from './emailCheck';
 import { cloudFigures } from './cloudFigures';
+import { runDetailPollingBench } from './detailPolling';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
@@ -27,6 +28,7 @@ const benches: Bench[] = [
   { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
   { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
   { what: 'cloud', cheap: false, run: cloudFigures },
+  { what: 'live views', cheap: true, run: runDetailPollingBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

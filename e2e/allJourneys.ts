@@ -9,6 +9,7 @@ import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
+import { watchUnit } from './journeys/watchUnit';
 
 /** Every journey, in the order they run. */
 export const journeys: readonly Journey[] = [
@@ -23,4 +24,5 @@ export const journeys: readonly Journey[] = [
   energyHistory,
   powerFlow,
   browserHistory,
+  watchUnit,
 ];
