@@ -18,7 +18,7 @@ describe('a screen fetched on demand', () => {
   test('draws nothing until its code arrives, then the screen; a preloaded one draws at once', async () => {
     const first = deferred<{ Loaded: typeof Loaded }>();
     const load = jest.fn(() => first.promise);
-    const Screen = onDemand(load, (m) => m.Loaded);
+    const Screen = onDemand(load, 'Loaded');
     const view = render(<Screen />);
     expect(view.toJSON()).toBeNull();
     await act(async () => first.resolve({ Loaded }));
@@ -33,10 +33,7 @@ describe('a screen fetched on demand', () => {
   test('a failed fetch says so and fetches again on "Try again"', async () => {
     const attempts = [deferred<{ Loaded: typeof Loaded }>(), deferred<{ Loaded: typeof Loaded }>()];
     let calls = 0;
-    const Screen = onDemand(
-      () => attempts[calls++]!.promise,
-      (m) => m.Loaded,
-    );
+    const Screen = onDemand(() => attempts[calls++]!.promise, 'Loaded');
     render(<Screen />);
     await act(async () => attempts[0]!.reject(new Error('offline')));
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();

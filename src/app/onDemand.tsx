@@ -18,15 +18,15 @@ export const TRY_AGAIN_TEXT = 'Try again';
  * component suspends on its first drawing even when its code is already there, and React holds back
  * a resolved Suspense boundary for up to 300 ms.
  */
-export function onDemand<Module>(
+export function onDemand<Module extends Record<Name, ComponentType>, Name extends keyof Module>(
   load: () => Promise<Module>,
-  pick: (module: Module) => ComponentType,
+  name: Name,
 ): OnDemandScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const preload = () => {
     loading ??= load().then(
-      (module) => (loaded = pick(module)),
+      (module) => (loaded = module[name]),
       (error: unknown) => {
         loading = null; // the next attempt fetches again
         throw error;
