@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -7,13 +7,18 @@ import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
+import { createAppLinking, START_STATE } from './navigation/linking';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Colors.page },
 };
 
-const RootNavigator = createAppNavigator(appScreens);
+const browser = Platform.OS === 'web';
+const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser });
+// In the browser, back and forward move between the app's screens, each at its own address.
+const linking = createAppLinking(browser);
+const documentTitle = { formatter: () => 'Veltrino App' };
 
 /** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
@@ -26,7 +31,12 @@ export default function App() {
         <StatusBar translucent backgroundColor="transparent" />
         {/* Dialogs and busy layers above every screen, beneath the toasts. */}
         <OverlayHost>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            initialState={START_STATE}
+            documentTitle={documentTitle}
+          >
             <RootNavigator />
           </NavigationContainer>
         </OverlayHost>

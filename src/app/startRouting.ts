@@ -83,10 +83,14 @@ async function requireLocationPermission(seams: StartRoutingSeams): Promise<void
   seams.navigation.exitApp();
 }
 
-/** Every other platform: no permissions; after a moment the device flow opens above the start screen. */
+/**
+ * Every other platform: no permissions; after a moment the device flow opens above the start screen. In a
+ * browser it takes the start screen's place instead, so that the browser's back never returns to the
+ * blank start screen (its history entry is replaced, not added to).
+ */
 async function openAfterDelay(seams: StartRoutingSeams): Promise<void> {
   await new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
-  await routeByStoredUnit(seams, 'navigate');
+  await routeByStoredUnit(seams, seams.platform === 'web' ? 'replace' : 'navigate');
 }
 
 /** Leaves the start screen for the device flow. Resolves once the request is made (or the app ends). */

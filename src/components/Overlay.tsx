@@ -77,7 +77,8 @@ function OverlayLayers({ store }: { store: OverlayStore }) {
 
 function OverlayLayer({ children }: { children: ReactNode }) {
   return (
-    <View testID="overlayLayer" style={StyleSheet.absoluteFill}>
+    // Screen readers keep to the layer, as they did within a native modal.
+    <View testID="overlayLayer" style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
       {children}
     </View>
   );

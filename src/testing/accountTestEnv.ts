@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { resetSecureStore, secureValues } from './memorySecureStore';
-import { toasts } from './toastRecorder';
+import { hiddenToasts, toasts } from './toastRecorder';
 
 /** Starts the local cloud on a free loopback port and points the app's build setting at it. */
 async function startCloudForApp(): Promise<TestCloud> {
@@ -30,11 +30,40 @@ function failOnConsoleOutput(): void {
   });
 }
 
+// The path of every HTTP request sent in this test file, in order (the app's and the test's own).
+const requestPaths: string[] = [];
+
+/** Notes the path of every request sent through the global fetch while the file runs. */
+function recordRequests(): void {
+  let original: typeof fetch | undefined;
+  beforeAll(() => {
+    const send = globalThis.fetch;
+    original = send;
+    globalThis.fetch = (input, init) => {
+      requestPaths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+      return send(input, init);
+    };
+  });
+  afterAll(() => {
+    if (original) globalThis.fetch = original;
+  });
+}
+
+/**
+ * Counts requests from now on: the answer tells how many went to `path` since this call. Start it
+ * after the test's own set-up requests, right before the app acts.
+ */
+export function watchRequests(): (path: string) => number {
+  const from = requestPaths.length;
+  return (path) => requestPaths.slice(from).filter((sent) => sent === path).length;
+}
+
 /** Forgets what the previous test stored and showed. */
 async function resetPhone(): Promise<void> {
   resetSecureStore();
   await AsyncStorage.clear();
   toasts.length = 0;
+  hiddenToasts.length = 0;
 }
 
 /** What the tests of an account screen file reach once its set-up has run. */
@@ -62,6 +91,7 @@ export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<
   afterAll(() => cloud?.close());
   beforeEach(resetPhone);
   failOnConsoleOutput();
+  recordRequests();
 
   const notYet = (): never => {
     throw new Error('the account test set-up runs in beforeAll: reach the cloud and screens from tests');

@@ -1,30 +1,46 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ComponentType } from 'react';
 
-import { NavigationOpsContext } from '../components/navigationOps';
-import { RecordingNavigation, type NavigationCall } from './recordingNavigation';
+import type { AppScreens } from '../app/navigation/AppNavigator';
+import { renderProbeGraph } from '../app/navigation/testing/probeGraph';
 
-/** Where a screen under test stands: the root stack from the bottom, the screen on top of the last flow. */
-export type ScreenPlace = { name: string; routes: string[] }[];
+type ScreenName = keyof AppScreens;
 
-/** Draws one screen as the app's navigator would, with navigation operations that record what it does. */
-export function renderScreen(
-  screen: ReactElement,
-  place: ScreenPlace,
-  observe?: (call: NavigationCall) => void,
-) {
-  const navigation = new RecordingNavigation(place, observe);
-  const view = render(
-    <NavigationOpsContext.Provider value={navigation}>{screen}</NavigationOpsContext.Provider>,
-  );
-  return { ...view, navigation };
+/**
+ * Where a screen under test stands in the app's graph: the whole stack, written as the probe graph
+ * reads it, and the route that shows the screen (the top one).
+ */
+export type ScreenPlace = { stack: string; route: ScreenName };
+
+/**
+ * Draws one screen in the app's real navigation graph, every other route being a stand-in that
+ * reports focus and close; `others` puts more components in place of stand-ins. The answer is the
+ * probe graph's: `stack()` tells where navigation has led.
+ */
+export function renderScreen(Screen: ComponentType, place: ScreenPlace, others: Partial<AppScreens> = {}) {
+  return renderProbeGraph(place.stack, { ...others, [place.route]: Screen });
 }
 
-export const LOGIN_PLACE: ScreenPlace = [{ name: 'LoginNavigator', routes: ['Login'] }];
-export const signInFlowAt = (route: string): ScreenPlace => [
-  { name: 'LoginNavigator', routes: ['Login', route] },
-];
-export const settingsFlowAt = (route: string): ScreenPlace => [
-  { name: 'HomeNavigator', routes: ['DeviceList'] },
-  { name: 'SettingNavigator', routes: route === 'Setting' ? ['Setting'] : ['Setting', route] },
-];
+export const LOGIN_PLACE: ScreenPlace = { stack: 'StartPage > LoginNavigator[Login]', route: 'Login' };
+
+/** A screen of the sign-in flow, opened from `Login`. */
+export const signInFlowAt = (route: 'Login' | 'CreateAccount' | 'ResetPassword'): ScreenPlace =>
+  route === 'Login' ? LOGIN_PLACE : { stack: `StartPage > LoginNavigator[Login > ${route}]`, route };
+
+/** A view of the settings flow, opened from the device list. */
+export const settingsFlowAt = (route: ScreenName): ScreenPlace => ({
+  stack: `StartPage > HomeNavigator[DeviceList] > SettingNavigator[${route === 'Setting' ? 'Setting' : `Setting > ${route}`}]`,
+  route,
+});
+
+/**
+ * A stand-in screen that notes `read()` as it opens: what was stored by the time navigation
+ * arrived there.
+ */
+export function arrivalRecorder<T>(read: () => T) {
+  const seen: T[] = [];
+  function Arrival() {
+    useState(() => seen.push(read()));
+    return null;
+  }
+  return { Arrival, seen };
+}

@@ -8,7 +8,23 @@ export const TOAST_MS = 2000;
  */
 export const toasts: string[] = [];
 
-export function showToast(text: string, onHidden?: () => void): void {
+/** The toasts the app took away before their time, in order. */
+export const hiddenToasts: string[] = [];
+
+export function showToast(text: string, onHidden?: () => void): () => void {
   toasts.push(text);
-  if (onHidden) setTimeout(onHidden, TOAST_MS);
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    onHidden?.();
+  };
+  const timer = onHidden ? setTimeout(finish, TOAST_MS) : undefined;
+  return () => {
+    if (!done) hiddenToasts.push(text);
+    finish();
+  };
 }
+
+export const toastsShown = (): number => toasts.length;

@@ -69,7 +69,9 @@ export function DeviceDetail() {
             <View style={styles.ring}>
               <ChargeRing width={transformPx(240)} height={transformPx(60)} />
             </View>
-            <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+            <View style={styles.unit}>
+              <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+            </View>
           </View>
           <View style={styles.panel}>
             <Tiles shown={shown} />
@@ -88,6 +90,8 @@ const styles = transformStyle({
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
   picture: { height: 200, alignItems: 'center', justifyContent: 'flex-end', marginVertical: 12 },
   ring: { position: 'absolute', bottom: 0 },
+  // Stands on the ring, not behind it.
+  unit: { zIndex: 1, marginBottom: 22 },
   panel: { borderRadius: 16, backgroundColor: 'rgba(39, 40, 53, 0.85)', paddingTop: 8, paddingHorizontal: 8 },
   tileRow: { flexDirection: 'row' },
   rows: { marginTop: 12, paddingHorizontal: 4 },

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { GradientButton } from '../../../components/GradientButton';
+import { Overlay } from '../../../components/Overlay';
 import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { CustomCalendar } from './CustomCalendar';
@@ -11,19 +12,13 @@ import { CloseIcon } from './pictures';
 import type { HistoryRangeState } from './useHistoryRange';
 
 /**
- * The picker sheet on the dimmed overlay, and in the same modal its custom-range calendar: the
- * calendar replaces the sheet while it shows, as only one native modal can show at a time.
+ * The picker sheet on the dimmed overlay, and on the same layer its custom-range calendar: the
+ * calendar replaces the sheet while it shows, so only one layer is ever shown.
  */
 export function RangePicker({ state }: { state: HistoryRangeState }) {
   const { sheetOpen, calendarOpen } = state;
   return (
-    <Modal
-      transparent
-      visible={sheetOpen}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}
-    >
+    <Overlay visible={sheetOpen} onBack={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}>
       {calendarOpen ? (
         <View style={AppTheme.overlay}>
           <CustomCalendar
@@ -38,7 +33,7 @@ export function RangePicker({ state }: { state: HistoryRangeState }) {
           <PickerSheet state={state} />
         </View>
       )}
-    </Modal>
+    </Overlay>
   );
 }
 

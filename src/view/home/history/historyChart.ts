@@ -23,7 +23,7 @@ export type ZoomWindow = { type: 'inside'; xAxisIndex: number; start: number; en
 /** The history chart's description, for the chart host. */
 export type HistoryChart = {
   animation: boolean;
-  grid: { left: number; right: number; containLabel: boolean };
+  grid: { left: number; right: number };
   legend: { top: number; right: number; textStyle: { color: string }; data: string[] };
   xAxis: {
     type: 'category';
@@ -54,7 +54,7 @@ function barSeries(name: string, color: string): BarSeries {
 export function createHistoryChart(): HistoryChart {
   return {
     animation: false,
-    grid: { left: 10, right: 10, containLabel: true },
+    grid: { left: 10, right: 10 },
     legend: { top: 0, right: 20, textStyle: { color: '#fff' }, data: [GENERATED_SERIES, CONSUMED_SERIES] },
     xAxis: {
       type: 'category',
