@@ -34,13 +34,19 @@ const page = (ids: number[], at: number, totalPage: number): ApiEnvelope<unknown
 });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A list whose first page has been answered with these units, of `totalPage` pages. */
+async function listShowing(ids: number[], totalPage: number) {
+  const held = makeHeldApi();
+  const list = createDeviceListController(held.api);
+  void list.refresh();
+  held.call(0).answer(page(ids, 1, totalPage));
+  await settle();
+  return { ...held, list };
+}
+
 describe('the end of the list', () => {
   test('sends one next-page request however often the end is reported before its answer', async () => {
-    const { api, calls, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1, 2], 1, 3));
-    await settle();
+    const { list, calls, call } = await listShowing([1, 2], 3);
 
     void list.scrollToBottom();
     void list.scrollToBottom();
@@ -54,11 +60,7 @@ describe('the end of the list', () => {
   });
 
   test('after a next-page request fails, the next end asks for the same page again', async () => {
-    const { api, calls, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1], 1, 2));
-    await settle();
+    const { list, calls, call } = await listShowing([1], 2);
 
     void list.scrollToBottom();
     call(1).fail();
@@ -72,11 +74,7 @@ describe('the end of the list', () => {
 
 describe('overlapping loads', () => {
   test("a new load pages on by itself, and the older load's late next page is dropped", async () => {
-    const { api, calls, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1, 2], 1, 3));
-    await settle();
+    const { list, calls, call } = await listShowing([1, 2], 3);
     void list.scrollToBottom();
 
     void list.refresh();
@@ -96,11 +94,7 @@ describe('overlapping loads', () => {
   });
 
   test('a unit removed while a page was on its way does not come back with it', async () => {
-    const { api, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1, 2], 1, 2));
-    await settle();
+    const { list, call } = await listShowing([1, 2], 2);
     void list.scrollToBottom();
     list.handleDeviceLongPress(unit(2));
     list.chooseRemove();
