@@ -1,6 +1,7 @@
 import type { Journey } from './journey';
 import { addUnit } from './journeys/addUnit';
 import { browserHistory } from './journeys/browserHistory';
+import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { refusedSignIn } from './journeys/refusedSignIn';
@@ -14,4 +15,5 @@ export const journeys: readonly Journey[] = [
   refusedSignIn,
   addUnit,
   browserHistory,
+  deviceListTaps,
 ];
