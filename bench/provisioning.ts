@@ -2,6 +2,7 @@ import { makeSimUnit, SimCentral } from '../sim/unit/simCentral';
 import { LIST_REQUEST_DELAY_MS, type BindFields } from '../src/link/exchange';
 import { CHUNK_PAUSE_MS } from '../src/link/link';
 import { createProvisioning } from '../src/link/provisioning';
+import type { BenchFigure } from './figure';
 
 /**
  * How much time the app adds to the protocol's own waits: one provisioning, tap to binding request,
@@ -79,11 +80,20 @@ export async function runProvisioningBench(password = 'veltrino123'): Promise<Pr
   }
 }
 
-export function formatProvisioningBench(result: ProvisioningBenchResult): string {
+const PROVISIONING_GOAL = 1.01;
+
+/** The provisioning figure: the app's time against the protocol's own waits. */
+export async function provisioningFigures(): Promise<BenchFigure[]> {
+  const result = await runProvisioningBench();
   return [
-    'provisioning: tap on a unit to the deviceAdd request, unit answering at once (fake time)',
-    `  elapsed ${result.elapsedMs} ms; protocol waits ${result.expectedMs} ms ` +
-      `(list request ${LIST_REQUEST_DELAY_MS} ms + ${result.chunks - 1} chunk pauses of ${CHUNK_PAUSE_MS} ms)`,
-    `  ratio ${result.ratio.toFixed(4)}`,
-  ].join('\n');
+    {
+      name: 'provisioning',
+      value:
+        `${result.elapsedMs} ms of fake time from the tap on a unit to deviceAdd vs ${result.expectedMs} ms of ` +
+        `protocol waits (list request ${LIST_REQUEST_DELAY_MS} ms + ${result.chunks - 1} chunk pauses of ${CHUNK_PAUSE_MS} ms)`,
+      ratio: `${result.ratio.toFixed(4)} ×`,
+      goal: `≤ ${PROVISIONING_GOAL} ×`,
+      met: result.ratio <= PROVISIONING_GOAL,
+    },
+  ];
 }

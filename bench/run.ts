@@ -1,11 +1,115 @@
-import { formatProvisioningBench, runProvisioningBench } from './provisioning';
+import { runEmailCheckBench } from './emailCheck';
+import { cloudFigures } from './cloudFigures';
+import { runDetailPollingBench } from './detailPolling';
+import { formatFigure, type BenchFigure } from './figure';
+import { runMemoryBench } from './memory';
+import { runNativeBundleBench } from './nativeWeight';
+import { runPowerFlowAnimationBench } from './powerFlowAnimation';
+import { provisioningFigures } from './provisioning';
+import { runStartupBench } from './startup';
+import { closeWebStage } from './webStage';
+import { runWebWeightBench } from './webWeight';
 
-/** `npm run bench`: every benchmark of the app, one after another, each printing its ratio. */
-async function main(): Promise<void> {
-  console.log(formatProvisioningBench(await runProvisioningBench()));
+type Bench = {
+  /** Names the bench on the command line and when it fails to run. */
+  what: string;
+  /** Cheap enough for every CI run (`--cheap`). */
+  cheap: boolean;
+  run: () => Promise<BenchFigure[]>;
+};
+
+/** Every benchmark of the app, in the order their figures print. */
+const benches: Bench[] = [
+  { what: 'start-up', cheap: false, run: runStartupBench },
+  { what: 'web weight', cheap: true, run: runWebWeightBench },
+  { what: 'native bundle', cheap: true, run: runNativeBundleBench },
+  { what: 'memory', cheap: false, run: runMemoryBench },
+  { what: 'provisioning', cheap: true, run: provisioningFigures },
+  { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
+  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
+  { what: 'cloud', cheap: false, run: cloudFigures },
+  { what: 'live views', cheap: true, run: runDetailPollingBench },
+];
+
+const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]
+  --cheap  only the figures cheap enough for CI (${benches
+    .filter((bench) => bench.cheap)
+    .map((bench) => bench.what)
+    .join(', ')})
+  --table  also print the figures as a Markdown table
+  word     only the benches whose names contain one of the words (${benches.map((b) => b.what).join(', ')})`;
+
+function tableOf(figures: readonly BenchFigure[]): string {
+  const cell = (text: string) => text.replace(/\|/g, '\\|');
+  return [
+    '| figure | value | ratio | goal | met |',
+    '|---|---|---|---|---|',
+    ...figures.map(
+      (f) =>
+        `| ${cell(f.name)} | ${cell(f.value)} | ${cell(f.ratio)} | ${cell(f.goal)} | ${f.met ? 'yes' : 'no'} |`,
+    ),
+  ].join('\n');
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : 'bench failed');
-  process.exitCode = 1;
-});
+/**
+ * `npm run bench`: each benchmark in turn, each figure printed on one line as it arrives. Exits
+ * non-zero when a goal is missed or a benchmark cannot run.
+ */
+async function main(argv: readonly string[]): Promise<number> {
+  const flags = new Set(argv.filter((arg) => arg.startsWith('--')));
+  const words = argv.filter((arg) => !arg.startsWith('--')).map((word) => word.toLowerCase());
+  const unknown = [...flags].filter((flag) => flag !== '--cheap' && flag !== '--table');
+  if (unknown.length > 0) {
+    console.error(USAGE);
+    return 2;
+  }
+  const chosen = benches.filter(
+    (bench) =>
+      (!flags.has('--cheap') || bench.cheap) &&
+      (words.length === 0 || words.some((word) => bench.what.includes(word))),
+  );
+  if (chosen.length === 0) {
+    console.error(USAGE);
+    return 2;
+  }
+  const figures: BenchFigure[] = [];
+  for (const bench of chosen) {
+    const started = Date.now();
+    let got: BenchFigure[];
+    try {
+      got = await bench.run();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      got = [
+        {
+          name: bench.what,
+          value: `could not be measured: ${reason}`,
+          ratio: 'n/a',
+          goal: 'runs',
+          met: false,
+        },
+      ];
+    }
+    for (const figure of got) console.log(formatFigure(figure));
+    console.error(`  (${bench.what} took ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    figures.push(...got);
+  }
+  if (flags.has('--table')) console.log(`\n${tableOf(figures)}`);
+  const missed = figures.filter((figure) => !figure.met);
+  console.log(
+    missed.length === 0
+      ? `All ${figures.length} figures met their goals.`
+      : `${missed.length} of ${figures.length} figures missed their goals: ${missed.map((f) => f.name).join(', ')}.`,
+  );
+  return missed.length === 0 ? 0 : 1;
+}
+
+main(process.argv.slice(2))
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : 'bench failed');
+    return 1;
+  })
+  .then(async (code) => {
+    await closeWebStage();
+    process.exit(code);
+  });

@@ -1,11 +1,16 @@
 import type { Journey } from './journey';
+import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
+import { doubleTap } from './journeys/doubleTap';
+import { energyHistory, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
+import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
+import { watchUnit } from './journeys/watchUnit';
 
 /** Every journey, in the order they run. */
 export const journeys: readonly Journey[] = [
@@ -14,6 +19,12 @@ export const journeys: readonly Journey[] = [
   forgotPassword,
   refusedSignIn,
   addUnit,
+  doubleTap,
+  passwordMismatch,
+  accountDeletion,
+  energyHistory,
+  powerFlow,
   browserHistory,
+  watchUnit,
   deviceListTaps,
 ];

@@ -34,13 +34,16 @@ function stop(code = 0): void {
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
+// CLOUD_CLOCK_RATE=60 runs the cloud's clock sixty times faster, so the live figures move within seconds.
+const clockRate = process.env.CLOUD_CLOCK_RATE ? ['--clock-rate', process.env.CLOUD_CLOCK_RATE] : [];
 // The cloud's lines pass through here, so the verification codes its dev mailbox "sends" stand out
 // among the dev server's output instead of scrolling by as one more log line.
-const cloud = run('npx', ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev'], process.env, [
-  'ignore',
-  'pipe',
-  'inherit',
-]);
+const cloud = run(
+  'npx',
+  ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev', ...clockRate],
+  process.env,
+  ['ignore', 'pipe', 'inherit'],
+);
 if (cloud.stdout) {
   createInterface({ input: cloud.stdout }).on('line', (line) => {
     const listening = /^listening on (\S+)/.exec(line);

@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
@@ -19,7 +20,7 @@ const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser }
 const linking = createAppLinking(browser);
 const documentTitle = { formatter: () => 'Veltrino App' };
 
-/** The root view: safe-area insets, toasts above everything, the navigation graph. */
+/** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
   return (
     // The insets known at launch, so the first frame is drawn without waiting for them. Toasts
@@ -28,14 +29,17 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          initialState={START_STATE}
-          documentTitle={documentTitle}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        {/* Dialogs and busy layers above every screen, beneath the toasts. */}
+        <OverlayHost>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            initialState={START_STATE}
+            documentTitle={documentTitle}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </OverlayHost>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

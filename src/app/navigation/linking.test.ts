@@ -1,6 +1,6 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { FLOW_ROUTES } from '../../view/signin/testing/flowRoutes';
+import { FLOW_ROUTES } from '../../testing/flowRoutes';
 import { addressOf, createAppLinking, START_STATE } from './linking';
 import { parseStack } from './testing/probeGraph';
 

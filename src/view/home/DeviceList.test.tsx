@@ -4,11 +4,11 @@ import { FlatList } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 import { makeListNavigation, rootState } from './deviceList/testing/listNavigation';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 let cloud: TestCloud;
 let DeviceList: typeof import('./DeviceList').DeviceList;

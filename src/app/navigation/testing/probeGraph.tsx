@@ -12,7 +12,7 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
-import { FLOW_ROUTES } from '../../../view/signin/testing/flowRoutes';
+import { FLOW_ROUTES } from '../../../testing/flowRoutes';
 import { createAppNavigator, type AppNavigatorOptions, type AppScreens } from '../AppNavigator';
 import { FLOW_NAMES } from '../routes';
 
