@@ -182,7 +182,7 @@ describe('the squares', () => {
 
 describe('the first answer', () => {
   test.each([
-    ['an envelope status other than 200', json(200, { status: 401, msg: 'Sign in again' })],
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
     ['an HTTP server error', json(500, { msg: 'Internal error' })],
   ])('%s sends the user back to the device list', async (_case, reply) => {
     server.reply(reply);
