@@ -4,6 +4,7 @@ import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
@@ -25,4 +26,5 @@ export const journeys: readonly Journey[] = [
   powerFlow,
   browserHistory,
   watchUnit,
+  deviceListTaps,
 ];
