@@ -182,7 +182,7 @@ describe('the squares', () => {
 
 describe('the first answer', () => {
   test.each([
-    ['an envelope status other than 200', json(200, { status: 401, msg: 'Sign in again' })],
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
     ['an HTTP server error', json(500, { msg: 'Internal error' })],
   ])('%s sends the user back to the device list', async (_case, reply) => {
     server.reply(reply);
@@ -190,6 +190,16 @@ describe('the first answer', () => {
     await server.untilReceived(1);
     await realPause();
     expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+  });
+
+  test("an ended sign-in: the sign-in flow takes the device flow's place and nothing more is sent", async () => {
+    server.reply(json(200, { status: 401, msg: 'Sign in again' }));
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect(graph.stack()).toBe('LoginNavigator[Login]');
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(1);
   });
 
   test('one not 200 after a first 200 changes nothing', async () => {

@@ -160,7 +160,7 @@ describe('the first answer after each gain of focus', () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
     fireEvent.press(screen.getByText('ALERT'));
-    server.reply(json(200, { status: 401, msg: 'Sign in again' }));
+    server.reply(json(200, { status: 404, msg: 'No such unit' }));
     graph.call('Alert', (ops) => ops.goBack());
     await realPause();
     expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList > DeviceList\]/);

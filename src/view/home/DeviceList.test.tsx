@@ -303,7 +303,10 @@ describe('the dialogs', () => {
     expect(toasts).toEqual(['The name is too long: use at most 64 characters.']);
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
     expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue(tooLong);
-    expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`)).toHaveTextContent('Unit 1');
+    // The open dialog keeps the list from screen readers, as a native modal does.
+    expect(
+      screen.getByTestId(`deviceListItem-${ids[0]}-name`, { includeHiddenElements: true }),
+    ).toHaveTextContent('Unit 1');
 
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen();
@@ -320,8 +323,7 @@ describe('the dialogs', () => {
     fireEvent.press(screen.getByText('Remove Device'));
     expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(screen.queryByTestId(`deviceListItem-${first}`)).not.toBeOnTheScreen());
-    expect(listedNames()).toEqual(['Unit 2']);
+    await waitFor(() => expect(listedNames()).toEqual(['Unit 2']));
 
     await longPress(second);
     fireEvent.press(screen.getByText('Remove Device'));

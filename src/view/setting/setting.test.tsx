@@ -58,7 +58,8 @@ const signInStatus = async (email: string, password: string) =>
   (await env.cloud.post('/auth/login', { username: email, password: digestOf(password) })).status;
 
 const STEP_TWO = settingsFlowAt('UpdatePasswordStepTwo');
-const SETTINGS_STACK = 'StartPage > HomeNavigator[DeviceList] > SettingNavigator';
+const SIGNED_OUT_STACK = 'StartPage > HomeNavigator[DeviceList]';
+const SETTINGS_STACK = `${SIGNED_OUT_STACK} > SettingNavigator`;
 
 /** The password change form with the real sign-in view to arrive at. */
 const openStepTwo = () =>
@@ -77,7 +78,8 @@ describe('changing the password', () => {
     fireEvent.press(button('UPDATE PASSWORD'));
 
     await until(() =>
-      expect(stack()).toBe(`${SETTINGS_STACK}[Setting > UpdatePasswordStepTwo] > LoginNavigator[Login]`),
+      // The sign-in flow takes the settings flow's place: no signed-in screen waits right beneath it.
+      expect(stack()).toBe(`${SIGNED_OUT_STACK} > LoginNavigator[Login]`),
     );
     expect(screen.getByText('Password changed. Please sign in again.')).toBeTruthy();
     // The cloud ended every session of the account; the phone keeps no token that no longer works.
@@ -265,7 +267,8 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
 
     fireEvent.press(button(confirm));
 
-    await until(() => expect(stack()).toBe(`${settingsFlowAt(view).stack} > LoginNavigator[Login]`));
+    // The sign-in flow takes the settings flow's place.
+    await until(() => expect(stack()).toBe(`${SIGNED_OUT_STACK} > LoginNavigator[Login]`));
     expect(tokenAtArrival).toEqual(['']);
     expect(storedToken()).toBe('');
     expect(await AsyncStorage.getItem('deviceId')).toBe('42');

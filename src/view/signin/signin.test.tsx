@@ -48,7 +48,8 @@ describe('signing in', () => {
     const { stack, tokenAtArrival } = signInWith(email, 'correct horse');
 
     await until(() =>
-      expect(stack()).toBe('StartPage > LoginNavigator[Login] > HomeNavigator[DeviceList(from=login)]'),
+      // The device flow takes the sign-in flow's place, so back does not lead to it again.
+      expect(stack()).toBe('StartPage > HomeNavigator[DeviceList(from=login)]'),
     );
     const token = storedToken();
     expect(token).toMatch(/\S{16,}/);
