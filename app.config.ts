@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The app's own default (src/api/config.ts), as JSON so that the config loader can read it too.
+import defaultCloud from './src/api/defaultCloud.json';
+
 // Same rule as the app's own reading of the setting: blank means the local stand-in cloud.
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:10008';
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || defaultCloud.apiBaseUrl;
 
 const BLUETOOTH_USAGE =
   'Veltrino App uses Bluetooth to find your storage unit nearby and to hand it the Wi-Fi network it should join.';
@@ -22,6 +24,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.BLUETOOTH_ADVERTISE',
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // Added by the native template and libraries, but nothing in the app draws over other apps, reads or
+    // writes shared storage, or vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   ios: { bundleIdentifier: 'com.veltrino.app' },

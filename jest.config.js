@@ -36,6 +36,7 @@ module.exports = {
         '<rootDir>/sim/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

@@ -10,4 +10,4 @@ Object.assign(globalThis, globalThis.__nodeFetch);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('expo-secure-store', () => require('./src/api/testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => require('./src/testing/memorySecureStore'));

@@ -1,26 +1,38 @@
-import { availableParallelism } from 'node:os';
 import { BENCH_LIMITS, runCloudBench, type BenchOptions } from './cloudLoadBench';
+import {
+  cloudFiguresOf,
+  DEFAULT_CLOUD_BENCH,
+  DEFAULT_MIX,
+  describeMix,
+  describeRun,
+  historyHoldFigure,
+} from './cloudFigures';
+import { formatFigure } from './figure';
 
-const USAGE = `usage: npm run bench:cloud -- [--phones N (1..${BENCH_LIMITS.maxPhones}, 1000)] [--seconds S (1..${BENCH_LIMITS.maxSeconds}, 20)] [--warmup S (3)] [--workers N (4)]`;
+const d = DEFAULT_CLOUD_BENCH;
+const USAGE =
+  `usage: npm run bench:cloud -- [--phones N (1..${BENCH_LIMITS.maxPhones}, ${d.phones})] ` +
+  `[--seconds S (1..${BENCH_LIMITS.maxSeconds}, ${d.seconds})] [--warmup S (${d.warmupSeconds})] ` +
+  `[--workers N (${d.workers})] [--history N (${DEFAULT_MIX.historyPerSecond})] ` +
+  `[--pages N (${DEFAULT_MIX.pagesPerSecond})] [--sign-ins N (${DEFAULT_MIX.signInsPerSecond})] ` +
+  `[--one-core 0|1 (1)]`;
 
 function parse(argv: readonly string[]): BenchOptions | string {
-  const options: BenchOptions = {
-    phones: 1000,
-    seconds: 20,
-    warmupSeconds: 3,
-    workers: Math.max(1, Math.min(4, availableParallelism() - 1)),
-  };
-  const keys = {
-    '--phones': 'phones',
-    '--seconds': 'seconds',
-    '--warmup': 'warmupSeconds',
-    '--workers': 'workers',
-  } as const;
+  const mix = { ...DEFAULT_MIX };
+  const options: BenchOptions = { ...DEFAULT_CLOUD_BENCH, mix };
   for (let i = 0; i < argv.length; i += 2) {
-    const key = keys[argv[i] as keyof typeof keys];
+    const flag = argv[i];
     const value = Number(argv[i + 1]);
-    if (key === undefined || !Number.isInteger(value) || value < 0) return USAGE;
-    options[key] = value;
+    if (!Number.isInteger(value) || value < 0) return USAGE;
+    if (flag === '--phones') options.phones = value;
+    else if (flag === '--seconds') options.seconds = value;
+    else if (flag === '--warmup') options.warmupSeconds = value;
+    else if (flag === '--workers') options.workers = value;
+    else if (flag === '--history') mix.historyPerSecond = value;
+    else if (flag === '--pages') mix.pagesPerSecond = value;
+    else if (flag === '--sign-ins') mix.signInsPerSecond = value;
+    else if (flag === '--one-core' && value <= 1) options.oneCore = value === 1;
+    else return USAGE;
   }
   return options;
 }
@@ -32,21 +44,12 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  console.log(
-    `cloud bench: ${options.phones} phones polling /device/data/current once a second for ${options.seconds} s ` +
-      `(after ${options.warmupSeconds} s of warm-up), from ${options.workers} generator processes`,
-  );
   const r = await runCloudBench(options);
-  const ms = (n: number) => `${n.toFixed(2)} ms`;
-  console.log(
-    `requests:   ${r.requests} sent, ${r.errors} failed, ${r.requestsPerSecond.toFixed(1)} answered per second`,
-  );
-  console.log(`latency:    p50 ${ms(r.p50Ms)}, p99 ${ms(r.p99Ms)}, max ${ms(r.maxMs)}`);
-  console.log(
-    `server:     ${(100 * r.serverCoreShare).toFixed(1)}% of one core, ${r.serverRssMb.toFixed(0)} MB resident`,
-  );
-  console.log(`generators: event-loop delay p99 ${ms(r.generatorLoopDelayP99Ms)}`);
-  if (r.errors > 0) process.exitCode = 1;
+  console.log(describeMix(r));
+  for (const line of describeRun(r)) console.log(line);
+  const figures = [historyHoldFigure(), ...cloudFiguresOf(r)];
+  for (const figure of figures) console.log(formatFigure(figure));
+  if (figures.some((figure) => !figure.met)) process.exitCode = 1;
 }
 
 void main();

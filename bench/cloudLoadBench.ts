@@ -1,18 +1,41 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {
+  Household,
   Phone,
   ServerCommand,
   ServerMessage,
   ServerUsage,
+  ViewMix,
+  ViewPlan,
+  ViewReport,
   WorkerPlan,
   WorkerReport,
 } from './cloudLoadProtocol';
 
-export const BENCH_LIMITS = { maxPhones: 5000, maxSeconds: 120, maxWorkers: 16 } as const;
+export const BENCH_LIMITS = {
+  maxPhones: 5000,
+  maxSeconds: 120,
+  maxWorkers: 16,
+  maxViewsPerSecond: 200,
+} as const;
 
-export type BenchOptions = { phones: number; seconds: number; warmupSeconds: number; workers: number };
+export type BenchOptions = {
+  phones: number;
+  seconds: number;
+  warmupSeconds: number;
+  workers: number;
+  /** History views, page loads and sign-ins beside the live polls; none when left out. */
+  mix?: ViewMix;
+  /** Runs the server on one CPU (Linux, with taskset), its worker threads included. */
+  oneCore?: boolean;
+};
+
+/** Latency percentiles of one kind of request, in ms. */
+export type Latency = { count: number; p50Ms: number; p99Ms: number; maxMs: number };
 
 export type BenchResult = BenchOptions & {
   /** Requests sent in the measured window, and how many of them failed. */
@@ -26,15 +49,30 @@ export type BenchResult = BenchOptions & {
   /** The server's CPU time over the measured window, as a share of one core. */
   serverCoreShare: number;
   serverRssMb: number;
+  /** The longest and p99 delay of the server's event loop over the measured window. */
+  serverLoopDelayMaxMs: number;
+  serverLoopDelayP99Ms: number;
   generatorLoopDelayP99Ms: number;
+  /** The CPU the server ran on, or null when it was not pinned. */
+  serverCpu: number | null;
+  /** The mix beside the live polls, when there was one. */
+  views?: {
+    history: Latency;
+    year: Latency;
+    page: Latency;
+    signIn: Latency;
+    errors: number;
+    firstError?: string;
+  };
 };
 
 const UNITS_PER_ACCOUNT = 10;
-const SETUP_CONCURRENCY = 24;
+/** Below the cloud's queue of password hashes, so that the set-up is never refused. */
+const SETUP_CONCURRENCY = 8;
 
 /** Children run TypeScript through tsx, as the npm scripts do. */
-function forkTs(file: string): ChildProcess {
-  return fork(join(__dirname, file), [], {
+function forkTs(file: string, args: string[] = []): ChildProcess {
+  return fork(join(__dirname, file), args, {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -86,7 +124,7 @@ async function call(
 }
 
 /** One household: an account, signed in once, with up to ten units, one per phone. */
-async function household(url: string, index: number, units: number): Promise<Phone[]> {
+async function household(url: string, index: number, units: number): Promise<Household> {
   const email = `bench${index}@example.com`;
   const password = createHash('md5').update(`bench-${index}`).digest('hex').toUpperCase();
   await call(url, 'POST', '/auth/register/email/sendCode', { email });
@@ -107,12 +145,12 @@ async function household(url: string, index: number, units: number): Promise<Pho
     );
   }
   const page = (await call(url, 'GET', '/device/page', { page: '1' }, token)).data as { id: number }[];
-  return page.map((unit) => ({ token, deviceId: unit.id }));
+  return { email, password, token, deviceIds: page.map((unit) => unit.id) };
 }
 
-async function makePhones(url: string, phones: number): Promise<Phone[]> {
+async function makeHouseholds(url: string, phones: number): Promise<Household[]> {
   const households = Math.ceil(phones / UNITS_PER_ACCOUNT);
-  const result: Phone[][] = [];
+  const result: Household[] = [];
   let next = 0;
   const lane = async () => {
     while (next < households) {
@@ -125,7 +163,25 @@ async function makePhones(url: string, phones: number): Promise<Phone[]> {
     }
   };
   await Promise.all(Array.from({ length: SETUP_CONCURRENCY }, lane));
-  return result.flat();
+  return result;
+}
+
+function latency(values: readonly number[]): Latency {
+  const sorted = Float64Array.from(values).sort();
+  return {
+    count: sorted.length,
+    p50Ms: percentile(sorted, 50),
+    p99Ms: percentile(sorted, 99),
+    maxMs: sorted.length > 0 ? sorted[sorted.length - 1]! : NaN,
+  };
+}
+
+/** Pins a process and all its threads to one CPU; answers the CPU, or null where that cannot be done. */
+function pinToOneCpu(pid: number | undefined): number | null {
+  if (process.platform !== 'linux' || pid === undefined) return null;
+  const cpu = availableParallelism() - 1;
+  const pinned = spawnSync('taskset', ['-a', '-c', '-p', String(cpu), String(pid)], { stdio: 'ignore' });
+  return pinned.status === 0 ? cpu : null;
 }
 
 function percentile(sorted: Float64Array, p: number): number {
@@ -140,20 +196,34 @@ function clampOptions(options: BenchOptions): BenchOptions {
     seconds: within(options.seconds, 1, BENCH_LIMITS.maxSeconds),
     warmupSeconds: within(options.warmupSeconds, 0, 30),
     workers: within(options.workers, 1, BENCH_LIMITS.maxWorkers),
+    ...(options.mix && {
+      mix: {
+        historyPerSecond: within(options.mix.historyPerSecond, 0, BENCH_LIMITS.maxViewsPerSecond),
+        pagesPerSecond: within(options.mix.pagesPerSecond, 0, BENCH_LIMITS.maxViewsPerSecond),
+        signInsPerSecond: within(options.mix.signInsPerSecond, 0, BENCH_LIMITS.maxViewsPerSecond),
+      },
+    }),
+    oneCore: options.oneCore ?? false,
   };
 }
 
 /**
- * Drives the local cloud, in a process of its own, with simulated phones polling the live reading once
- * a second from several generator processes on loopback.
+ * Drives the local cloud, in a process of its own on a file database, with simulated phones polling the
+ * live reading once a second from several generator processes on loopback, and optionally the mix of
+ * views phones also open from one more.
  */
 export async function runCloudBench(requested: BenchOptions): Promise<BenchResult> {
   const options = clampOptions(requested);
-  const server = forkTs('cloudLoadServer.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'veltrino-cloud-bench-'));
+  const server = forkTs('cloudLoadServer.ts', [join(dir, 'cloud.db')]);
   const workers: ChildProcess[] = [];
   try {
     const { url } = await nextMessage(server, isKind('ready'));
-    const phones = await makePhones(url, options.phones);
+    const households = await makeHouseholds(url, options.phones);
+    const phones = households.flatMap((home) =>
+      home.deviceIds.map((deviceId): Phone => ({ token: home.token, deviceId })),
+    );
+    const serverCpu = options.oneCore ? pinToOneCpu(server.pid) : null;
 
     const startAt = Date.now() + 500;
     const warmupMs = options.warmupSeconds * 1000;
@@ -176,6 +246,25 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
       worker.send(plan);
       return report;
     });
+    let views: Promise<ViewReport> | undefined;
+    if (options.mix) {
+      const worker = forkTs('cloudViewWorker.ts');
+      workers.push(worker);
+      views = nextMessage(
+        worker,
+        (m): m is ViewReport => typeof m === 'object' && m !== null && 'historyMs' in m,
+      );
+      const plan: ViewPlan = {
+        url,
+        households,
+        mix: options.mix,
+        startAt,
+        warmupMs,
+        measureMs,
+        today: new Date().toISOString().slice(0, 10).replace(/-/g, ''),
+      };
+      worker.send(plan);
+    }
 
     const at = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - Date.now())));
     await at(startAt + warmupMs);
@@ -183,6 +272,7 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
     await at(startAt + warmupMs + measureMs);
     const after = await serverUsage(server);
     const done = await Promise.all(reports);
+    const viewed = await views;
 
     const latencies = Float64Array.from(done.flatMap((r) => r.latenciesMs)).sort();
     const errors = done.reduce((n, r) => n + r.errors, 0);
@@ -196,7 +286,20 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
       maxMs: latencies.length > 0 ? latencies[latencies.length - 1]! : NaN,
       serverCoreShare: (after.cpuMicros - before.cpuMicros) / 1000 / measureMs,
       serverRssMb: after.rssBytes / 1024 / 1024,
+      serverLoopDelayMaxMs: after.loopDelayMaxMs,
+      serverLoopDelayP99Ms: after.loopDelayP99Ms,
       generatorLoopDelayP99Ms: Math.max(...done.map((r) => r.loopDelayP99Ms)),
+      serverCpu,
+      ...(viewed && {
+        views: {
+          history: latency(viewed.historyMs),
+          year: latency(viewed.yearMs),
+          page: latency(viewed.pageMs),
+          signIn: latency(viewed.signInMs),
+          errors: viewed.errors,
+          ...(viewed.firstError === undefined ? {} : { firstError: viewed.firstError }),
+        },
+      }),
     };
   } finally {
     for (const worker of workers) if (worker.exitCode === null) worker.kill();
@@ -204,5 +307,6 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
     await new Promise<void>((resolve) =>
       server.exitCode !== null ? resolve() : server.once('exit', () => resolve()),
     );
+    rmSync(dir, { recursive: true, force: true });
   }
 }

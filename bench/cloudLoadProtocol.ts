@@ -3,6 +3,9 @@
 /** One simulated phone: its token and the unit it watches. */
 export type Phone = { token: string; deviceId: number | string };
 
+/** One account of the benchmark: its sign-in and its units. */
+export type Household = { email: string; password: string; token: string; deviceIds: (number | string)[] };
+
 export type WorkerPlan = {
   url: string;
   phones: Phone[];
@@ -21,7 +24,43 @@ export type WorkerReport = {
   loopDelayP99Ms: number;
 };
 
+/** What phones do besides polling the live reading, each so many times a second. */
+export type ViewMix = { historyPerSecond: number; pagesPerSecond: number; signInsPerSecond: number };
+
+/** The history views, in the order each second's views cycle through them. */
+export const HISTORY_CYCLE = ['year', 'month', 'year', 'week', 'day', 'custom'] as const;
+export type HistoryKind = (typeof HISTORY_CYCLE)[number];
+
+export type ViewPlan = {
+  url: string;
+  households: Household[];
+  mix: ViewMix;
+  startAt: number;
+  warmupMs: number;
+  measureMs: number;
+  /** The server's today as YYYYMMDD in UTC; no view asks past it. */
+  today: string;
+};
+
+export type ViewReport = {
+  /** Latencies in ms of the requests sent in the measured window, by what they were. */
+  historyMs: number[];
+  yearMs: number[];
+  pageMs: number[];
+  signInMs: number[];
+  errors: number;
+  /** The first failure, to tell what went wrong. */
+  firstError?: string;
+};
+
 export type ServerReady = { kind: 'ready'; url: string };
-export type ServerUsage = { kind: 'usage'; cpuMicros: number; rssBytes: number };
+export type ServerUsage = {
+  kind: 'usage';
+  cpuMicros: number;
+  rssBytes: number;
+  /** The longest and p99 delay of the server's event loop since the last usage message, in ms. */
+  loopDelayMaxMs: number;
+  loopDelayP99Ms: number;
+};
 export type ServerMessage = ServerReady | ServerUsage;
 export type ServerCommand = { kind: 'usage' } | { kind: 'stop' };

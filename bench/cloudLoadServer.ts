@@ -1,14 +1,30 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startCloud } from '../sim/cloud/server';
 import type { ServerCommand, ServerMessage } from './cloudLoadProtocol';
 
+const LOOP_SAMPLE_MS = 1;
+
 /** The cloud under test, alone in its process so that its CPU time can be told apart. */
 async function serve(): Promise<void> {
-  const cloud = await startCloud({ port: 0, db: ':memory:', dev: true, log: () => {} });
+  const db = process.argv[2] ?? ':memory:';
+  // The benchmark's phones all share the loopback address.
+  const cloud = await startCloud({ port: 0, db, dev: true, log: () => {}, accountRequestsPerMinute: 1e6 });
+  const loop = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
+  loop.enable();
   const send = (message: ServerMessage) => process.send?.(message);
   process.on('message', (command: ServerCommand) => {
     if (command.kind === 'usage') {
       const { user, system } = process.cpuUsage();
-      send({ kind: 'usage', cpuMicros: user + system, rssBytes: process.memoryUsage().rss });
+      // The histogram holds whole sampling intervals; the delay is what exceeds the interval.
+      const delay = (ns: number) => Math.max(0, ns / 1e6 - LOOP_SAMPLE_MS);
+      send({
+        kind: 'usage',
+        cpuMicros: user + system,
+        rssBytes: process.memoryUsage().rss,
+        loopDelayMaxMs: delay(loop.max),
+        loopDelayP99Ms: delay(loop.percentile(99)),
+      });
+      loop.reset();
     } else {
       void cloud.close().then(() => process.exit(0));
     }

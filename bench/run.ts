@@ -1,6 +1,10 @@
+import { runEmailCheckBench } from './emailCheck';
+import { cloudFigures } from './cloudFigures';
+import { runDetailPollingBench } from './detailPolling';
 import { formatFigure, type BenchFigure } from './figure';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
+import { runPowerFlowAnimationBench } from './powerFlowAnimation';
 import { provisioningFigures } from './provisioning';
 import { runStartupBench } from './startup';
 import { closeWebStage } from './webStage';
@@ -21,6 +25,10 @@ const benches: Bench[] = [
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
+  { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
+  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
+  { what: 'cloud', cheap: false, run: cloudFigures },
+  { what: 'live views', cheap: true, run: runDetailPollingBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

@@ -17,6 +17,9 @@ type Generated = { root: string; android: string; ios: string };
 function prebuild(apiBaseUrl: string | undefined): Generated {
   const root = mkdtempSync(path.join(tmpdir(), 'veltrino-prebuild-'));
   cpSync(path.join(repoRoot, 'app.config.ts'), path.join(root, 'app.config.ts'));
+  // The app's default cloud URL, which the config shares.
+  const defaultCloud = path.join('src', 'api', 'defaultCloud.json');
+  cpSync(path.join(repoRoot, defaultCloud), path.join(root, defaultCloud));
   cpSync(path.join(repoRoot, 'package.json'), path.join(root, 'package.json'));
   cpSync(path.join(repoRoot, 'config'), path.join(root, 'config'), {
     recursive: true,
@@ -80,6 +83,17 @@ describe('the generated native projects with the default cloud URL', () => {
     expect(found[0]?.$['android:maxSdkVersion']).toBe(cap);
     expect(found[0]?.$['android:minSdkVersion']).toBeUndefined();
   });
+
+  test.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])(
+    'the manifest declares no %s, which the app never uses',
+    async (name) => {
+      const { lists } = await readManifest(generated);
+      const granted = [...(lists['uses-permission'] ?? []), ...(lists['uses-permission-sdk-23'] ?? [])]
+        .filter((entry) => entry.$['android:name'] === `android.permission.${name}`)
+        .filter((entry) => entry.$['tools:node'] !== 'remove');
+      expect(granted).toEqual([]);
+    },
+  );
 
   test('no permission is left in uses-permission-sdk-23, where the BLE plugin caps location', async () => {
     const { lists } = await readManifest(generated);

@@ -1,9 +1,28 @@
 import type { Journey } from './journey';
+import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
+import { doubleTap } from './journeys/doubleTap';
+import { energyHistory, powerFlow } from './journeys/energyViews';
+import { browserHistory } from './journeys/browserHistory';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
+import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
+import { watchUnit } from './journeys/watchUnit';
 
 /** Every journey, in the order they run. */
-export const journeys: readonly Journey[] = [smoke, newcomer, forgotPassword, refusedSignIn, addUnit];
+export const journeys: readonly Journey[] = [
+  smoke,
+  newcomer,
+  forgotPassword,
+  refusedSignIn,
+  addUnit,
+  doubleTap,
+  passwordMismatch,
+  accountDeletion,
+  energyHistory,
+  powerFlow,
+  browserHistory,
+  watchUnit,
+];

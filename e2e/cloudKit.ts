@@ -25,6 +25,8 @@ export type CloudKit = {
   bindUnit(token: string, unit: { sn: string; name: string }): Promise<void>;
   /** Dev mode: takes a unit off the network (or back), or stops its status reports (no `info`). */
   setUnit(sn: string, condition: { online?: boolean; reporting?: boolean }): Promise<void>;
+  /** Dev mode: raises the unit's alarm and protection codes (texts of codes as the unit reports them). */
+  setCodes(sn: string, codes: { alarmStatus: string; protectStatus: string }): Promise<void>;
   /** Every unit bound to the account of `token`, across all pages. */
   units(token: string): Promise<DeviceSummary[]>;
 };
@@ -117,6 +119,9 @@ export function makeCloudKit(url: string): CloudKit {
       if (condition.reporting !== undefined) {
         await ok('POST', '/dev/device/reporting', { sn, reporting: String(condition.reporting) });
       }
+    },
+    async setCodes(sn, codes) {
+      await ok('POST', '/dev/device/codes', { sn, ...codes });
     },
     async units(token) {
       const all: DeviceSummary[] = [];

@@ -41,3 +41,18 @@ export async function sendCode(
   await ui.see(ui.text(countdown), `the countdown (${countdown.source}) on the send button`);
   return kit.cloud.mailboxCode(email, purpose, since);
 }
+
+/** Counts the requests the page sends to `path` from now on. */
+export function countRequests(kit: JourneyKit, path: string): () => number {
+  let count = 0;
+  kit.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return () => count;
+}
+
+/** Lets answers under way arrive and the screen react, before counting what was sent. */
+export async function letItSettle(kit: JourneyKit): Promise<void> {
+  await kit.page.waitForLoadState('networkidle');
+  await kit.page.waitForTimeout(500);
+}

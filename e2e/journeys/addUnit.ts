@@ -17,6 +17,7 @@ const WIFI_PASSWORD = 'veltrino123';
 const WRONG_WIFI_PASSWORD = 'veltrino12';
 
 const DIALOG_TITLE = `WIFI：${NETWORK}`;
+const SUCCESS_TOAST = 'The network was successfully configured';
 const PASSWORD_FIELD = 'Please enter the wifi password';
 
 async function openAddDevice(kit: JourneyKit): Promise<void> {
@@ -88,6 +89,35 @@ async function rightPassword(kit: JourneyKit): Promise<URLSearchParams> {
   return new URLSearchParams((await bind).postData() ?? '');
 }
 
+/**
+ * From now on, counts the toasts of `text` that appear and the binding requests sent: one press of
+ * "OK" must lead to one of each, however many polls the attempts before it made.
+ */
+async function countFromNow(
+  kit: JourneyKit,
+  text: string,
+): Promise<() => Promise<{ toasts: number; binds: number }>> {
+  let binds = 0;
+  kit.page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/device/add') binds += 1;
+  });
+  await kit.page.evaluate((wanted) => {
+    const seen = window as unknown as { toastsSeen: number };
+    seen.toastsSeen = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node.textContent?.includes(wanted)) seen.toastsSeen += 1;
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, text);
+  return async () => ({
+    toasts: await kit.page.evaluate(() => (window as unknown as { toastsSeen: number }).toastsSeen),
+    binds,
+  });
+}
+
 function checkBinding(fields: URLSearchParams, timezone: number): void {
   const sent = { sn: fields.get('sn'), name: fields.get('name'), timezone: fields.get('timezone') };
   const wanted = { sn: UNIT.sn, name: UNIT.name, timezone: String(timezone) };
@@ -150,10 +180,11 @@ export const addUnit: Journey = {
     const reload = kit.page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/device/page',
     );
+    const counted = await countFromNow(kit, SUCCESS_TOAST);
     const fields = await rightPassword(kit);
     // The app sends the phone's offset from UTC in hours: the page's own clock says what it is.
     checkBinding(fields, await kit.page.evaluate(() => -new Date().getTimezoneOffset() / 60));
-    await ui.see(ui.text('The network was successfully configured'), 'the toast of the joined network');
+    await ui.see(ui.text(SUCCESS_TOAST), 'the toast of the joined network');
     const page = (await (await reload).json()) as ApiEnvelope<DeviceSummary[]>;
     await atDeviceList(kit, 'device list with the new unit');
     await ui.gone(ui.text('You have not bound the device!'), 'the empty state');
@@ -165,6 +196,15 @@ export const addUnit: Journey = {
       .catch(() => {
         throw new Error(`the Add Device screen is still in the page ${WAIT_MS} ms after the list showed`);
       });
+
+    // Long enough for a second polling chain of the wrong password's attempt to have reached the end.
+    await kit.page.waitForTimeout(6000);
+    const happened = await counted();
+    if (happened.binds !== 1 || happened.toasts !== 1) {
+      throw new Error(
+        `one "OK" led to ${happened.binds} binding requests and ${happened.toasts} success toasts, not one of each`,
+      );
+    }
 
     const bound = await kit.cloud.units(await kit.storedToken());
     const held = bound.map((unit) => ({ sn: unit.deviceSn, name: unit.name }));

@@ -236,3 +236,55 @@ describe('bearer tokens', () => {
     expect(body.status).toBe(200);
   });
 });
+
+describe('deleting an account', () => {
+  const bind = (token: string, sn: string) =>
+    cloud.post('/device/add', { sn, timezone: 1, name: `Unit ${sn}` }, token);
+
+  test('ends every session, frees its units and lets the address register again at once', async () => {
+    const email = 'leaving@example.com';
+    const token = await cloud.signUp(email, 'pw-before');
+    const otherSession = (
+      await cloud.post<{ token: string }>('/auth/login', { username: email, password: digestOf('pw-before') })
+    ).data!.token;
+    expect((await bind(token, 'VT-LEAVING-1')).status).toBe(200);
+    expect((await bind(token, 'VT-LEAVING-2')).status).toBe(200);
+    // A code asked for just before: it must not outlive the account.
+    later(ACCOUNT_RULES.codeResendAfterMs);
+    expect((await cloud.post('/auth/password/reset/sendCode', { email })).status).toBe(200);
+    const resetCode = await cloud.codeFor(email);
+
+    expect(await cloud.post('/user/delete', {}, token)).toEqual({ status: 200, msg: 'OK' });
+
+    for (const ended of [token, otherSession]) expect((await pageWith(ended)).status).toBe(401);
+    expect((await cloud.post('/user/delete', {}, token)).status).toBe(401);
+    expect(
+      (await cloud.post('/auth/login', { username: email, password: digestOf('pw-before') })).status,
+    ).toBe(403);
+    expect(
+      (await cloud.post('/auth/password/reset', { email, password: digestOf('x'), code: resetCode })).status,
+    ).toBe(404);
+
+    const newcomer = await cloud.signUp('finder@example.com');
+    expect((await bind(newcomer, 'VT-LEAVING-1')).status).toBe(200);
+
+    // Within the minute of the earlier code: that code went with the account.
+    const again = await cloud.signUp(email, 'pw-after');
+    expect((await pageWith(again)).data).toEqual([]);
+    expect(
+      (await cloud.post('/auth/login', { username: email, password: digestOf('pw-before') })).status,
+    ).toBe(403);
+  });
+
+  test('needs the account’s own token and leaves other accounts alone', async () => {
+    const stays = await cloud.signUp('stays@example.com');
+    expect((await bind(stays, 'VT-STAYS')).status).toBe(200);
+    const goes = await cloud.signUp('goes@example.com');
+
+    expect((await cloud.post('/user/delete', {})).status).toBe(401);
+    expect((await cloud.post('/user/delete', {}, goes)).status).toBe(200);
+
+    const page = await cloud.get<{ deviceSn: string }[]>('/device/page', { page: 1 }, stays);
+    expect(page.data?.map((unit) => unit.deviceSn)).toEqual(['VT-STAYS']);
+  });
+});

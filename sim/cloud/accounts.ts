@@ -10,6 +10,7 @@ import {
   verifyAgainstNoAccount,
   verifyPassword,
 } from './secrets';
+import { WorkGate } from './workGate';
 
 export const ACCOUNT_RULES = {
   codeValidMs: 10 * 60_000,
@@ -31,6 +32,14 @@ type SessionRow = { account_id: number; expires_at: number; ended_by_password: n
 type CodeVerdict = 'ok' | 'wrong' | 'spent' | 'none';
 
 const WRONG_CREDENTIALS = 'Wrong e-mail address or password.';
+const TOO_MANY_AT_ONCE = 'Too many sign-ins at once. Please try again in a moment.';
+
+/**
+ * Password hashes run on Node's four worker threads: that many at once, a few more queued, the rest
+ * refused, so that a flood of sign-ins cannot hold up everyone else's.
+ */
+const HASHES_RUNNING = 4;
+const HASHES_WAITING = 8;
 
 function codeDigest(email: string, purpose: CodePurpose, code: string): string {
   return sha256Hex(`${purpose}\n${email}\n${code}`);
@@ -43,6 +52,10 @@ function minutesLeft(ms: number): string {
 
 /** Accounts, their password hashes, verification codes and sign-in sessions. */
 export class Accounts {
+  private readonly hashes = new WorkGate(HASHES_RUNNING, HASHES_WAITING);
+  /** Password checks under way per account; none survive a restart, so they are not stored. */
+  private readonly checksInFlight = new Map<number, number>();
+
   constructor(
     private readonly db: CloudDatabase,
     private readonly now: () => number,
@@ -141,7 +154,7 @@ export class Accounts {
     };
     alreadyRegistered();
     this.precheckCode(email, 'register', code);
-    const passwordHash = await hashPassword(digest);
+    const passwordHash = await this.slowHash(() => hashPassword(digest));
     this.db.transaction(() => {
       alreadyRegistered();
       Accounts.refuseCode(this.judgeCode(email, 'register', code, true));
@@ -155,7 +168,7 @@ export class Accounts {
     const account = this.findAccount(email);
     if (account === undefined) fail(Status.notFound, 'No account uses this e-mail address.');
     this.precheckCode(email, 'reset', code);
-    const passwordHash = await hashPassword(digest);
+    const passwordHash = await this.slowHash(() => hashPassword(digest));
     this.db.transaction(() => {
       Accounts.refuseCode(this.judgeCode(email, 'reset', code, true));
       this.replacePassword(account.id, passwordHash);
@@ -170,50 +183,74 @@ export class Accounts {
     this.db.prepare('UPDATE sessions SET ended_by_password = 1 WHERE account_id = ?').run(accountId);
   }
 
+  /** Runs one password hash or check through the bounded queue. */
+  private slowHash<T>(work: () => Promise<T>): Promise<T> {
+    return this.hashes.run(work, () => fail(Status.tooMany, TOO_MANY_AT_ONCE));
+  }
+
+  private inFlight(accountId: number): number {
+    return this.checksInFlight.get(accountId) ?? 0;
+  }
+
+  private settleInFlight(accountId: number): void {
+    const left = this.inFlight(accountId) - 1;
+    if (left > 0) this.checksInFlight.set(accountId, left);
+    else this.checksInFlight.delete(accountId);
+  }
+
   /**
-   * Counts a password check before it runs, so that checks in flight at once cannot get past the limit.
-   * Refuses while the account is locked.
+   * Admits a password check: refused while the account is locked, and while its failures and the checks
+   * under way could together reach the limit, so checks sent at once cannot get past it. A lock that
+   * has run out is lifted here.
    */
   private beginPasswordCheck(accountId: number): void {
     const refusal = this.db.transaction((): ApiFailure | null => {
       const now = this.now();
       const row = this.db
         .prepare('SELECT failed_sign_ins, locked_until FROM accounts WHERE id = ?')
-        .get(accountId) as {
-        failed_sign_ins: number;
-        locked_until: number;
-      };
+        .get(accountId) as { failed_sign_ins: number; locked_until: number };
       if (row.locked_until > now) {
         return new ApiFailure(
           Status.tooMany,
           `Too many failed sign-ins. Try again in ${minutesLeft(row.locked_until - now)}.`,
         );
       }
-      const failed = row.locked_until === 0 ? row.failed_sign_ins : 0;
-      if (failed >= ACCOUNT_RULES.failedSignIns) {
-        return new ApiFailure(Status.tooMany, 'Too many sign-ins at once. Try again in a moment.');
+      if (row.locked_until !== 0) {
+        this.db
+          .prepare('UPDATE accounts SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
+          .run(accountId);
+        row.failed_sign_ins = 0;
       }
-      this.db
-        .prepare('UPDATE accounts SET failed_sign_ins = ?, locked_until = 0 WHERE id = ?')
-        .run(failed + 1, accountId);
+      if (row.failed_sign_ins + this.inFlight(accountId) >= ACCOUNT_RULES.failedSignIns) {
+        return new ApiFailure(Status.tooMany, TOO_MANY_AT_ONCE);
+      }
+      this.checksInFlight.set(accountId, this.inFlight(accountId) + 1);
       return null;
     })();
     if (refusal) throw refusal;
   }
 
-  /** Settles a counted check: success clears the count, a failure keeps it and may lock the account. */
+  /**
+   * Settles an admitted check with the count in one transaction: success clears the failures, a failure
+   * adds one and locks the account when it reaches the limit. Answers whether this failure locked it.
+   */
   private endPasswordCheck(accountId: number, passed: boolean): boolean {
     return this.db.transaction(() => {
+      this.settleInFlight(accountId);
       if (passed) {
         this.db
           .prepare('UPDATE accounts SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
           .run(accountId);
         return false;
       }
-      const locked = this.db
-        .prepare('UPDATE accounts SET locked_until = ? WHERE id = ? AND failed_sign_ins >= ?')
-        .run(this.now() + ACCOUNT_RULES.lockMs, accountId, ACCOUNT_RULES.failedSignIns);
-      return locked.changes > 0;
+      const { failed_sign_ins: failed } = this.db
+        .prepare('SELECT failed_sign_ins FROM accounts WHERE id = ?')
+        .get(accountId) as { failed_sign_ins: number };
+      const locks = failed + 1 >= ACCOUNT_RULES.failedSignIns;
+      this.db
+        .prepare('UPDATE accounts SET failed_sign_ins = ?, locked_until = ? WHERE id = ?')
+        .run(failed + 1, locks ? this.now() + ACCOUNT_RULES.lockMs : 0, accountId);
+      return locks;
     })();
   }
 
@@ -222,14 +259,21 @@ export class Accounts {
     digest: string,
   ): Promise<{ passed: boolean; locked: boolean }> {
     this.beginPasswordCheck(account.id);
-    const passed = await verifyPassword(digest, account.password_hash);
+    let passed: boolean;
+    try {
+      passed = await this.slowHash(() => verifyPassword(digest, account.password_hash));
+    } catch (error) {
+      // Refused by the queue (or failed): no check ran, so nothing is counted.
+      this.db.transaction(() => this.settleInFlight(account.id))();
+      throw error;
+    }
     return { passed, locked: this.endPasswordCheck(account.id, passed) };
   }
 
   async signIn(email: string, digest: string): Promise<SignedIn> {
     const account = this.findAccount(email);
     if (account === undefined) {
-      await verifyAgainstNoAccount(digest);
+      await this.slowHash(() => verifyAgainstNoAccount(digest));
       fail(Status.refused, WRONG_CREDENTIALS);
     }
     const { passed, locked } = await this.checkPassword(account, digest);
@@ -267,8 +311,26 @@ export class Accounts {
           : 'The current password is wrong.',
       );
     }
-    const passwordHash = await hashPassword(newDigest);
+    const passwordHash = await this.slowHash(() => hashPassword(newDigest));
     this.db.transaction(() => this.replacePassword(account.id, passwordHash))();
+  }
+
+  /**
+   * Deletes an account with everything that hangs on it, in one transaction: its sessions, the codes
+   * mailed to its address, and its units, which become free to bind to another account. The address
+   * may then register again.
+   */
+  deleteAccount(accountId: number): void {
+    this.db.transaction(() => {
+      const account = this.db.prepare('SELECT email FROM accounts WHERE id = ?').get(accountId) as
+        | { email: string }
+        | undefined;
+      if (account === undefined) fail(Status.signedOut, 'Sign in to continue.');
+      this.db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);
+      this.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId);
+      this.db.prepare('DELETE FROM codes WHERE email = ?').run(account.email);
+      this.db.prepare('DELETE FROM accounts WHERE id = ?').run(accountId);
+    })();
   }
 
   /** The account of a bearer token; refuses with 401, or 406 for a session ended by a new password. */

@@ -31,5 +31,9 @@ export function authRoutes({ accounts }: CloudServices): Route[] {
       );
       return success();
     }),
+    accountRoute('POST', '/user/delete', (_f, accountId) => {
+      accounts.deleteAccount(accountId);
+      return success();
+    }),
   ];
 }

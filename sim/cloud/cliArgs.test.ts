@@ -11,6 +11,11 @@ describe('the command line of npm run cloud', () => {
       ['--cors-origin', 'http://a.test:1', '--cors-origin', 'http://b.test:2'],
       { port: 10008, corsOrigins: ['http://a.test:1', 'http://b.test:2'] },
     ],
+    [
+      ['--host-name', 'cloud.lan', '--host-name', 'box.local', '--account-requests-per-minute', '5000'],
+      { hostNames: ['cloud.lan', 'box.local'], accountRequestsPerMinute: 5000 },
+    ],
+    [['--max-connections', '12000'], { maxConnections: 12000 }],
   ])('%j runs with %j', (argv, expected) => {
     expect(parseCloudArgs(argv)).toEqual({ run: expect.objectContaining(expected) });
   });
@@ -20,8 +25,35 @@ describe('the command line of npm run cloud', () => {
     [['--port', '70000'], /0 to 65535/],
     [['--port', '--dev'], /needs a value/],
     [['--verbose'], /unknown option/],
+    [['--account-requests-per-minute', '0'], /whole number from 1/],
+    [['--max-connections', 'lots'], /whole number from 1/],
+    [['--host-name'], /needs a value/],
+    [['--clock-rate'], /--clock-rate takes/],
+    [['--clock-rate', '0'], /--clock-rate takes/],
+    [['--clock-rate', '-5'], /--clock-rate takes/],
+    [['--clock-rate', 'fast'], /--clock-rate takes/],
   ])('%j is refused', (argv, message) => {
     const command = parseCloudArgs(argv);
     expect('error' in command && command.error).toMatch(message);
+  });
+
+  test('--clock-rate runs the cloud clock that many times faster from the real time at start', () => {
+    let real = Date.UTC(2026, 0, 1, 12);
+    jest.spyOn(Date, 'now').mockImplementation(() => real);
+    const command = parseCloudArgs(['--dev', '--clock-rate', '60']);
+    jest.restoreAllMocks();
+    const clock = 'run' in command ? command.run.clock : undefined;
+    if (!clock) throw new Error('no clock given');
+    const start = real;
+    jest.spyOn(Date, 'now').mockImplementation(() => real);
+    expect(clock()).toBe(start);
+    real += 1500;
+    expect(clock()).toBe(start + 90_000);
+    jest.restoreAllMocks();
+  });
+
+  test('without --clock-rate the cloud keeps its own real clock', () => {
+    const command = parseCloudArgs(['--dev']);
+    expect('run' in command && command.run.clock).toBeUndefined();
   });
 });

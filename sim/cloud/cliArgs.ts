@@ -1,9 +1,21 @@
+import { fasterClock, parseClockRate } from './fasterClock';
 import type { CloudOptions } from './server';
 
 export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.1' } as const;
 
 export const USAGE =
-  'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...';
+  'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...' +
+  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N] [--clock-rate X]';
+
+/** Options that take a whole number from 1, and the option of `startCloud` each sets. */
+const COUNT_FLAGS = {
+  '--account-requests-per-minute': 'accountRequestsPerMinute',
+  '--max-connections': 'maxConnections',
+} as const;
+
+function isCountFlag(flag: string | undefined): flag is keyof typeof COUNT_FLAGS {
+  return flag !== undefined && Object.hasOwn(COUNT_FLAGS, flag);
+}
 
 export type CliCommand = { run: CloudOptions } | { help: true } | { error: string };
 
@@ -11,6 +23,7 @@ export type CliCommand = { run: CloudOptions } | { help: true } | { error: strin
 export function parseCloudArgs(argv: readonly string[]): CliCommand {
   const options: CloudOptions = { ...CLI_DEFAULTS, dev: false };
   const origins: string[] = [];
+  const hostNames: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--dev') {
@@ -18,8 +31,23 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
       continue;
     }
     if (flag === '--help' || flag === '-h') return { help: true };
+    if (flag === '--clock-rate') {
+      // The cloud's clock runs X times faster than the real one, from the real time at start.
+      const rate = parseClockRate(argv[i + 1] ?? '');
+      if (rate === undefined) return { error: '--clock-rate takes a number above 0, at most 86400' };
+      options.clock = fasterClock(rate);
+      i++;
+      continue;
+    }
     const value = argv[i + 1];
-    if (flag !== '--port' && flag !== '--db' && flag !== '--host' && flag !== '--cors-origin') {
+    if (
+      flag !== '--port' &&
+      flag !== '--db' &&
+      flag !== '--host' &&
+      flag !== '--cors-origin' &&
+      flag !== '--host-name' &&
+      !isCountFlag(flag)
+    ) {
       return { error: `unknown option ${flag}` };
     }
     if (value === undefined || value.startsWith('--')) return { error: `${flag} needs a value` };
@@ -30,8 +58,14 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
       options.port = port;
     } else if (flag === '--db') options.db = value;
     else if (flag === '--host') options.host = value;
-    else origins.push(value);
+    else if (flag === '--host-name') hostNames.push(value);
+    else if (isCountFlag(flag)) {
+      const count = /^\d{1,9}$/.test(value) ? Number(value) : 0;
+      if (count < 1) return { error: `${flag} takes a whole number from 1` };
+      options[COUNT_FLAGS[flag]] = count;
+    } else origins.push(value);
   }
   if (origins.length > 0) options.corsOrigins = origins;
+  if (hostNames.length > 0) options.hostNames = hostNames;
   return { run: options };
 }

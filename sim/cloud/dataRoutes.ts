@@ -22,11 +22,15 @@ export function dataRoutes({ devices, model, now }: CloudServices): Route[] {
   };
   const history = (
     path: string,
-    points: (fields: FormFields, unit: ModelUnit, nowMs: number) => EnergyHistory['data'],
+    points: (
+      fields: FormFields,
+      unit: ModelUnit,
+      nowMs: number,
+    ) => EnergyHistory['data'] | Promise<EnergyHistory['data']>,
   ): Route =>
-    accountRoute('GET', path, (fields, accountId) => {
+    accountRoute('GET', path, async (fields, accountId) => {
       const unit = unitOf(fields, accountId);
-      return success<EnergyHistory>({ data: points(fields, unit, now()) });
+      return success<EnergyHistory>({ data: await points(fields, unit, now()) });
     });
 
   return [

@@ -100,10 +100,8 @@ describe("acting on one's own units only", () => {
     },
   );
 
-  test.each([
-    ['blanks around it', '  Pantry  '],
-    ['the empty text', ''],
-  ])('the owner renames it to a name with %s, kept exactly as typed', async (_case, name) => {
+  test('the owner renames it to a name with blanks around it, kept exactly as typed', async () => {
+    const name = '  Pantry  ';
     expect((await cloud.post('/device/modify/name', { id, name }, owner)).status).toBe(200);
     expect((await unitBySn(owner, 'VT-OWN-1'))?.name).toBe(name);
   });

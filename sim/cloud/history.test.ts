@@ -182,3 +182,36 @@ describe('refused history requests', () => {
     },
   );
 });
+
+describe('the cost of history', () => {
+  /** Evaluations of the model's curves (every power of the model is made of these) during `work`. */
+  async function curveEvaluations(work: () => Promise<unknown>): Promise<number> {
+    const spies = (['exp', 'sin', 'cos'] as const).map((name) => jest.spyOn(Math, name));
+    try {
+      await work();
+      return spies.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  }
+
+  test.each([
+    ['the first year view of a unit', 'VT-COLD-1', [['2019']]],
+    ['year views of other years of a unit already seen', 'VT-COLD-2', [['2018'], ['2021'], ['2024']]],
+  ])(
+    '%s evaluates its curves a few thousand times, not once per slot of each day',
+    async (_case, sn, years) => {
+      await cloud.post('/device/add', { sn, timezone: 3, name: sn }, token);
+      const id = (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data!.find(
+        (unit) => unit.deviceSn === sn,
+      )!.id;
+      const year = (y: string) =>
+        cloud.get<EnergyHistory>('/device/data/month/year', { deviceId: id, year: y }, token);
+      const [first, ...rest] = years.map(([y]) => y!);
+      const firstCost = await curveEvaluations(() => year(first!));
+      // A year summed slot by slot would take 365 days x 288 slots x several curves.
+      expect(firstCost).toBeLessThan(5_000);
+      for (const y of rest) expect(await curveEvaluations(() => year(y))).toBeLessThan(1_000);
+    },
+  );
+});

@@ -1,5 +1,6 @@
 import type { EnergyPoint } from '../../src/api/records';
 import { dayLabel, dayNumberOf, daysInMonth, hourLabel, localTime, monthLabel } from './calendarDays';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sumKwh, type ModelUnit, type TelemetryModel } from './telemetry';
 
 /**
@@ -47,20 +48,38 @@ export function daysOfMonth(
   return daysFrom(model, unit, dayNumberOf({ year, month, day: 1 }), daysInMonth(year, month), nowMs);
 }
 
-export function monthsOfYear(
+/** One month's point of a year view: the sum of its day points. */
+export function monthPoint(
+  model: TelemetryModel,
+  unit: ModelUnit,
+  year: number,
+  month: number,
+  nowMs: number,
+): EnergyPoint {
+  const days = daysOfMonth(model, unit, year, month, nowMs);
+  return {
+    date: monthLabel(year, month),
+    generatedEnergy: sumKwh(days.map((d) => d.generatedEnergy)),
+    consumedEnergy: sumKwh(days.map((d) => d.consumedEnergy)),
+  };
+}
+
+/**
+ * The twelve month points of a year. Other requests are let in between months, so that a year no one has
+ * asked for yet holds the server up no longer than a month does.
+ */
+export async function monthsOfYear(
   model: TelemetryModel,
   unit: ModelUnit,
   year: number,
   nowMs: number,
-): EnergyPoint[] {
-  return Array.from({ length: 12 }, (_, i) => {
-    const days = daysOfMonth(model, unit, year, i + 1, nowMs);
-    return {
-      date: monthLabel(year, i + 1),
-      generatedEnergy: sumKwh(days.map((d) => d.generatedEnergy)),
-      consumedEnergy: sumKwh(days.map((d) => d.consumedEnergy)),
-    };
-  });
+): Promise<EnergyPoint[]> {
+  const points: EnergyPoint[] = [];
+  for (let month = 1; month <= 12; month++) {
+    if (month > 1) await nextTurn();
+    points.push(monthPoint(model, unit, year, month, nowMs));
+  }
+  return points;
 }
 
 /** Today's day number on the unit's own clock. */

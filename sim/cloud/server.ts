@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { ApiEnvelope } from '../../src/api/records';
 import { Accounts } from './accounts';
 import { authRoutes } from './authRoutes';
+import { BUDGETED_PATHS, ClientBudget, clientKey, DEFAULT_ACCOUNT_REQUESTS_PER_MINUTE } from './clientBudget';
+import { capConnections, CONNECTION_LIMITS, connectionServerOptions } from './connectionLimits';
 import { corsHeaders, corsPolicy } from './cors';
 import { dataRoutes } from './dataRoutes';
 import { CloudDatabase } from './database';
@@ -12,6 +14,7 @@ import { deviceRoutes } from './deviceRoutes';
 import { devRoutes } from './devRoutes';
 import { ApiFailure, Status } from './failures';
 import { parseFormText, type FormFields } from './formFields';
+import { hostAllowed, hostPolicy, refuseHost } from './hostCheck';
 import { readBody, sendJson, splitTarget } from './httpExchange';
 import type { CloudServices, Route } from './routeTypes';
 import { TelemetryModel } from './telemetry';
@@ -31,6 +34,15 @@ export type CloudOptions = {
   clock?: () => number;
   /** Where the dev mailbox writes the codes it "sends"; the console by default. */
   log?: (line: string) => void;
+  /** Host names answered besides IP literals and `localhost` (requests for any other get HTTP 421). */
+  hostNames?: readonly string[];
+  /**
+   * Registration, reset and sign-in requests one client address may send a minute (30 by default).
+   * Tests and the benchmark, whose clients all share the loopback address, raise it.
+   */
+  accountRequestsPerMinute?: number;
+  /** Open connections at most; 8,000 by default. */
+  maxConnections?: number;
 };
 
 export type RunningCloud = { url: string; port: number; close(): Promise<void> };
@@ -70,6 +82,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     now,
   };
   const cors = corsPolicy(options.corsOrigins, dev);
+  const hosts = hostPolicy([...(options.hostNames ?? []), host]);
+  const budget = new ClientBudget(
+    options.accountRequestsPerMinute ?? DEFAULT_ACCOUNT_REQUESTS_PER_MINUTE,
+    now,
+  );
 
   const routes = new Map<string, Map<string, Route>>();
   for (const route of [
@@ -107,6 +124,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       );
     }
     try {
+      if (BUDGETED_PATHS.has(path)) budget.spend(clientKey(req.socket.remoteAddress));
       const accountId = route.signedIn ? services.accounts.accountOfBearer(req.headers.authorization) : 0;
       let fields: FormFields | null;
       if (route.method === 'POST') {
@@ -129,7 +147,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   }
 
   const inFlight = new Set<Promise<void>>();
-  const server = createServer((req, res) => {
+  const server = createServer(connectionServerOptions(), (req, res) => {
+    if (!hostAllowed(hosts, req.headers.host)) return refuseHost(req, res);
     const preflight = req.method === 'OPTIONS';
     const headers = corsHeaders(cors, req.headers.origin, preflight);
     if (preflight) {
@@ -148,6 +167,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       .finally(() => inFlight.delete(work));
     inFlight.add(work);
   });
+  capConnections(server, options.maxConnections ?? CONNECTION_LIMITS.maxConnections);
 
   try {
     await new Promise<void>((resolve, reject) => {

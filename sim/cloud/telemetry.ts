@@ -30,9 +30,6 @@ const MINUTES_PER_DAY = 1440;
 
 export type Flows = { pvW: number; loadW: number; batteryW: number; acW: number };
 
-/** What a history point needs of one local day: energy per hour in kWh, unrounded. */
-export type DayEnergy = { generatedKwh: Float64Array; consumedKwh: Float64Array };
-
 /** The parameters of one local day of one unit. */
 type DayParams = { pvPeakW: number; loadScale: number; phase: number };
 
@@ -54,17 +51,22 @@ function unitInterval(seed: string): number {
   return hash32(seed) / 0x1_0000_0000;
 }
 
-function dayParams(serial: string, dayNumber: number): DayParams {
-  const unitPeak = 1800 + 1400 * unitInterval(`${serial}|pv`);
-  const unitLoad = 1 + 0.25 * unitInterval(`${serial}|load`);
+/** What stays the same for a unit from day to day. */
+type UnitTraits = { peakW: number; load: number; phase: number };
+
+function unitTraits(serial: string): UnitTraits {
+  return {
+    peakW: 1800 + 1400 * unitInterval(`${serial}|pv`),
+    load: 1 + 0.25 * unitInterval(`${serial}|load`),
+    phase: 2 * Math.PI * unitInterval(`${serial}|phase`),
+  };
+}
+
+function dayParams(unit: UnitTraits, serial: string, dayNumber: number): DayParams {
   const season = 0.7 + 0.3 * Math.cos((2 * Math.PI * (dayOfYear(dayNumber) - 172)) / 365.25);
   const sky = 0.35 + 0.65 * unitInterval(`${serial}|${dayNumber}|sky`);
   const habit = 0.9 + 0.2 * unitInterval(`${serial}|${dayNumber}|habit`);
-  return {
-    pvPeakW: unitPeak * season * sky,
-    loadScale: unitLoad * habit,
-    phase: 2 * Math.PI * unitInterval(`${serial}|phase`),
-  };
+  return { pvPeakW: unit.peakW * season * sky, loadScale: unit.load * habit, phase: unit.phase };
 }
 
 function bell(hour: number, centre: number, width: number): number {
@@ -72,17 +74,34 @@ function bell(hour: number, centre: number, width: number): number {
   return Math.exp(-0.5 * z * z);
 }
 
-function pvPower(p: DayParams, hour: number): number {
+/** PV power per watt of the day's peak: the sun's arc dimmed by passing clouds, the same shape every day. */
+function pvShape(phase: number, hour: number): number {
   if (hour <= 6 || hour >= 18) return 0;
   const sun = Math.sin((Math.PI * (hour - 6)) / 12) ** 1.3;
-  const passingClouds = 1 - 0.08 * (0.5 + 0.5 * Math.sin(2 * Math.PI * hour * 1.7 + p.phase));
-  return p.pvPeakW * sun * passingClouds;
+  const passingClouds = 1 - 0.08 * (0.5 + 0.5 * Math.sin(2 * Math.PI * hour * 1.7 + phase));
+  return sun * passingClouds;
 }
 
+function pvPower(p: DayParams, hour: number): number {
+  return p.pvPeakW * pvShape(p.phase, hour);
+}
+
+/** The household's daily habit, scaled per unit and day. */
+function loadProfile(hour: number): number {
+  return 320 + 650 * bell(hour, 7.5, 0.9) + 120 * bell(hour, 12.5, 1) + 1150 * bell(hour, 19.5, 1.3);
+}
+
+/** Appliances switching on and off, the same for a unit every day. */
+function appliances(phase: number, hour: number): number {
+  return 35 * Math.sin(2 * Math.PI * hour * 6 + phase);
+}
+
+/**
+ * Never below zero: the profile is at least 320 W, scaled by at least 0.9, and the appliances swing by
+ * 35 W. So a day's load energy is linear in its scale, which the hourly sums rely on.
+ */
 function loadPower(p: DayParams, hour: number): number {
-  const profile = 320 + 650 * bell(hour, 7.5, 0.9) + 120 * bell(hour, 12.5, 1) + 1150 * bell(hour, 19.5, 1.3);
-  const appliances = 35 * Math.sin(2 * Math.PI * hour * 6 + p.phase);
-  return Math.max(0, p.loadScale * profile + appliances);
+  return p.loadScale * loadProfile(hour) + appliances(p.phase, hour);
 }
 
 /** Who carries the load at one moment, given the battery's charge then. */
@@ -133,15 +152,40 @@ function slotEnergyKwh(power: (p: DayParams, hour: number) => number, p: DayPara
   return (power(p, (slot + 0.5) / SLOTS_PER_HOUR) * SLOT_MINUTES) / 60_000;
 }
 
-function dayEnergy(p: DayParams): DayEnergy {
-  const generatedKwh = new Float64Array(24);
-  const consumedKwh = new Float64Array(24);
+/** Energy per hour in kWh of a power shape, summed over the hour's slots. */
+function hourlySlotSums(power: (hour: number) => number): Float64Array {
+  const kwh = new Float64Array(24);
   for (let slot = 0; slot < 24 * SLOTS_PER_HOUR; slot++) {
-    const hour = Math.floor(slot / SLOTS_PER_HOUR);
-    generatedKwh[hour]! += slotEnergyKwh(pvPower, p, slot);
-    consumedKwh[hour]! += slotEnergyKwh(loadPower, p, slot);
+    kwh[Math.floor(slot / SLOTS_PER_HOUR)]! += (power((slot + 0.5) / SLOTS_PER_HOUR) * SLOT_MINUTES) / 60_000;
   }
-  return { generatedKwh, consumedKwh };
+  return kwh;
+}
+
+const LOAD_PROFILE_KWH = hourlySlotSums(loadProfile);
+
+/**
+ * A unit's hourly energy shapes: PV per watt of peak and the appliances' swing. A day's hourly energy
+ * is a scale of these, 48 steps instead of summing every slot of the day.
+ */
+type UnitShapes = { traits: UnitTraits; pvKwhPerPeakW: Float64Array; applianceKwh: Float64Array };
+
+function unitShapes(serial: string): UnitShapes {
+  const traits = unitTraits(serial);
+  return {
+    traits,
+    pvKwhPerPeakW: hourlySlotSums((hour) => pvShape(traits.phase, hour)),
+    applianceKwh: hourlySlotSums((hour) => appliances(traits.phase, hour)),
+  };
+}
+
+/** A whole hour's PV energy in kWh on the day of `p`, unrounded. */
+function hourGeneratedKwh(shapes: UnitShapes, p: DayParams, hour: number): number {
+  return p.pvPeakW * shapes.pvKwhPerPeakW[hour]!;
+}
+
+/** A whole hour's load energy in kWh on the day of `p`, unrounded. */
+function hourConsumedKwh(shapes: UnitShapes, p: DayParams, hour: number): number {
+  return p.loadScale * LOAD_PROFILE_KWH[hour]! + shapes.applianceKwh[hour]!;
 }
 
 const round = (value: number, digits: number) => {
@@ -155,11 +199,21 @@ export type ModelUnit = { serial: string; timezone: number };
 export class TelemetryModel {
   // Enough for every unit of a busy local cloud to keep today's track (2.3 kB each).
   private readonly tracks = new LruCache<string, Float64Array>(10_000);
-  private readonly energies = new LruCache<string, DayEnergy>(20_000);
-  private readonly params = new LruCache<string, DayParams>(20_000);
+  // 0.4 kB a unit: every unit of a busy local cloud keeps its shapes.
+  private readonly shapes = new LruCache<string, UnitShapes>(50_000);
+
+  // A history answer asks for one unit's days in a row: its shapes are looked up once for all of them.
+  private lastShapes: { serial: string; shapes: UnitShapes } | undefined;
+
+  private unitShapes(serial: string): UnitShapes {
+    if (this.lastShapes?.serial !== serial) {
+      this.lastShapes = { serial, shapes: this.shapes.getOrCreate(serial, () => unitShapes(serial)) };
+    }
+    return this.lastShapes.shapes;
+  }
 
   private dayParams(serial: string, dayNumber: number): DayParams {
-    return this.params.getOrCreate(`${serial}|${dayNumber}`, () => dayParams(serial, dayNumber));
+    return dayParams(this.unitShapes(serial).traits, serial, dayNumber);
   }
 
   /** The flows and the state of charge of a unit at one moment. */
@@ -210,16 +264,16 @@ export class TelemetryModel {
     const consumed = new Array<number>(24).fill(0);
     const now = localTime(nowMs, unit.timezone);
     if (dayNumber > now.dayNumber) return { generated, consumed };
-    const p = this.dayParams(unit.serial, dayNumber);
-    const full = this.energies.getOrCreate(`${unit.serial}|${dayNumber}`, () => dayEnergy(p));
+    const shapes = this.unitShapes(unit.serial);
+    const p = dayParams(shapes.traits, unit.serial, dayNumber);
     const slotsDone =
       dayNumber < now.dayNumber
         ? 24 * SLOTS_PER_HOUR
         : Math.floor(now.msOfDay / (SLOT_MINUTES * MS_PER_MINUTE));
     const hoursDone = Math.floor(slotsDone / SLOTS_PER_HOUR);
     for (let h = 0; h < hoursDone; h++) {
-      generated[h] = round(full.generatedKwh[h]!, 3);
-      consumed[h] = round(full.consumedKwh[h]!, 3);
+      generated[h] = round(hourGeneratedKwh(shapes, p, h), 3);
+      consumed[h] = round(hourConsumedKwh(shapes, p, h), 3);
     }
     if (hoursDone < 24) {
       let gen = 0;
@@ -236,8 +290,20 @@ export class TelemetryModel {
 
   /** Energy of one local day: the sum of its hourly points, so the two always agree. */
   dailyEnergy(unit: ModelUnit, dayNumber: number, nowMs: number): { generated: number; consumed: number } {
-    const { generated, consumed } = this.hourlyEnergy(unit, dayNumber, nowMs);
-    return { generated: sumKwh(generated), consumed: sumKwh(consumed) };
+    if (dayNumber >= localTime(nowMs, unit.timezone).dayNumber) {
+      const { generated, consumed } = this.hourlyEnergy(unit, dayNumber, nowMs);
+      return { generated: sumKwh(generated), consumed: sumKwh(consumed) };
+    }
+    // A day gone by: the same sum in the same order, without building its hours.
+    const shapes = this.unitShapes(unit.serial);
+    const p = dayParams(shapes.traits, unit.serial, dayNumber);
+    let generated = 0;
+    let consumed = 0;
+    for (let h = 0; h < 24; h++) {
+      generated += round(hourGeneratedKwh(shapes, p, h), 3);
+      consumed += round(hourConsumedKwh(shapes, p, h), 3);
+    }
+    return { generated: round(generated, 3), consumed: round(consumed, 3) };
   }
 }
 

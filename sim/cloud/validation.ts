@@ -71,31 +71,45 @@ export function readTimezone(fields: FormFields): number {
   return hours === 0 ? 0 : hours;
 }
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+/**
+ * Characters a name may not hold: controls, line and paragraph separators, the bidirectional embeddings,
+ * overrides and isolates (they reorder the text shown after them), and noncharacters.
+ */
+const REFUSED_IN_NAMES = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\p{Noncharacter_Code_Point}]/u;
+/** Blanks and characters drawn as nothing, such as U+200B and U+FEFF: a name of only these shows no title. */
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
 
-function checkName(name: string): string {
-  if (CONTROL_CHARACTERS.test(name))
-    fail(Status.badRequest, 'The name cannot hold line breaks or control characters.');
+export const NAME_RULE_MESSAGE =
+  'Enter a name with visible characters and no line breaks, control or text-direction characters.';
+
+/** Why a name cannot be stored, or null when it can. */
+function nameFault(name: string): string | null {
+  if (REFUSED_IN_NAMES.test(name) || name.replace(INVISIBLE, '') === '') return NAME_RULE_MESSAGE;
   if ([...name].length > MAX_NAME_LENGTH) {
-    fail(Status.badRequest, `The name is too long: use at most ${MAX_NAME_LENGTH} characters.`);
+    return `The name is too long: use at most ${MAX_NAME_LENGTH} characters.`;
   }
-  return name;
+  return null;
 }
 
 /**
- * A unit's new name exactly as typed, blanks and the empty text included: the app shows the name as typed
- * until the list is loaded again, so the stored name must be the same.
+ * A unit's new name exactly as typed, blanks around it included: the app shows the name as typed until
+ * the list is loaded again, so the stored name must be the same.
  */
 export function readUnitName(fields: FormFields): string {
   const name = fields.get('name');
   if (name === undefined) fail(Status.badRequest, missingField('name'));
-  return checkName(name);
+  const fault = nameFault(name);
+  if (fault !== null) fail(Status.badRequest, fault);
+  return name;
 }
 
-/** The name a unit is bound with, as given: its Bluetooth name, or its serial number when it has none. */
+/**
+ * The name a unit is bound with: its Bluetooth name as given, or its serial number when it has none or
+ * the name cannot be stored. The unit has already joined the network, so its binding is not refused.
+ */
 export function readBindingName(fields: FormFields, serial: string): string {
   const name = fields.get('name') ?? '';
-  return name === '' ? serial : checkName(name);
+  return nameFault(name) === null ? name : serial;
 }
 
 export function readSerial(fields: FormFields): string {

@@ -43,6 +43,10 @@ export type UnitKnobs = {
   uuidStyle: 'expanded' | 'vendor';
   connectFails: boolean;
   discoveryFails: boolean;
+  /** Service discovery never ends. */
+  discoveryHangs: boolean;
+  /** The unit drops the link when it takes in a frame of this command (null: never). */
+  dropOn: string | null;
   characteristicsFail: boolean;
   /** Advertisements sent without a local name before the named ones. */
   namelessAdverts: number;
@@ -67,6 +71,8 @@ export const DEFAULT_KNOBS: UnitKnobs = {
   uuidStyle: 'expanded',
   connectFails: false,
   discoveryFails: false,
+  discoveryHangs: false,
+  dropOn: null,
   characteristicsFail: false,
   namelessAdverts: 0,
   connectDelayMs: 0,
@@ -100,6 +106,7 @@ export class UnitFirmware {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private outbox: string[] = [];
   private notify: ((hex: string) => void) | null = null;
+  private drop: (() => void) | null = null;
   /** Counts connections, so that answers due to an ended connection are not sent. */
   private connection = 0;
 
@@ -107,10 +114,11 @@ export class UnitFirmware {
     this.knobs = { ...DEFAULT_KNOBS, ...knobs };
   }
 
-  /** A connection begins: notifications go to `notify` until `disconnect`. */
-  connect(notify: (hex: string) => void): void {
+  /** A connection begins: notifications go to `notify` until `disconnect`; `drop` ends it from this side. */
+  connect(notify: (hex: string) => void, drop: () => void = () => undefined): void {
     this.disconnect();
     this.notify = notify;
+    this.drop = drop;
   }
 
   /** The connection ends: partial input, pending answers and the join progress are dropped. */
@@ -122,6 +130,7 @@ export class UnitFirmware {
     this.polls = 0;
     this.joinedPassword = null;
     this.notify = null;
+    this.drop = null;
     this.connection++;
   }
 
@@ -152,6 +161,12 @@ export class UnitFirmware {
 
   private handle(frame: ReceivedFrame): void {
     this.received.push(frame);
+    if (frame.cmd === this.knobs.dropOn) {
+      const drop = this.drop;
+      // In a task of its own, as a radio reports it, not inside the write that caused it.
+      void Promise.resolve().then(() => drop?.());
+      return;
+    }
     switch (frame.cmd) {
       case '0001':
         this.takeCredentials(frame.data);

@@ -70,6 +70,75 @@ describe('the simulated central', () => {
     ).rejects.toThrow();
   });
 
+  test.each([
+    [
+      'the listed UUIDs',
+      '0000fffe-0000-1000-8000-00805f9b34fb',
+      '0000ff01-0000-1000-8000-00805f9b34fb',
+      true,
+    ],
+    [
+      'the listed UUIDs in upper case',
+      '0000FFFE-0000-1000-8000-00805F9B34FB',
+      '0000FF01-0000-1000-8000-00805F9B34FB',
+      true,
+    ],
+    [
+      'a service UUID that only contains the key',
+      'x0000fffe-0000-1000-8000-00805f9b34fb',
+      '0000ff01-0000-1000-8000-00805f9b34fb',
+      false,
+    ],
+    ['the bare keys', 'fffe', 'ff01', false],
+    [
+      'a vendor UUID holding the keys',
+      '6e40FFFE-B5A3-F393-E0A9-E50E24DCCA9E',
+      '6e40FF01-B5A3-F393-E0A9-E50E24DCCA9E',
+      false,
+    ],
+  ])('takes writes addressed by %s only: %p', async (_name, service, characteristic, taken) => {
+    const central = new SimCentral([A()]);
+    const unit = await central.connectToDevice('A');
+    const write = unit.writeWithoutResponse(service, characteristic, assembleFrame('0003', ''));
+    if (taken) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toThrow('no such characteristic');
+    expect(central.unit('A')?.firmware.received).toHaveLength(taken ? 1 : 0);
+  });
+
+  test('a connect under way ends in failure when cancelled, leaving nothing pending', async () => {
+    const central = new SimCentral([makeSimUnit({ id: 'S', localName: 'S', connectDelayMs: 60_000 })]);
+    const pending = central.connectToDevice('S');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(central.connectsPending).toBe(1);
+    await central.cancelConnect('S');
+    await expect(pending).rejects.toThrow('connection cancelled');
+    expect(central.openConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("reports every end of a connection to its listeners, the unit's drops and the app's cancel alike", async () => {
+    const central = new SimCentral([A(), makeSimUnit({ id: 'D', localName: 'D', dropOn: '0002' })]);
+    const ends: string[] = [];
+    const a = await central.connectToDevice('A');
+    a.onDisconnected(() => ends.push('A'));
+    central.dropLink('A');
+    const d = await central.connectToDevice('D');
+    d.onDisconnected(() => ends.push('D'));
+    await d.writeWithoutResponse(
+      '0000fffe-0000-1000-8000-00805f9b34fb',
+      '0000ff01-0000-1000-8000-00805f9b34fb',
+      assembleFrame('0002', ''),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    const again = await central.connectToDevice('A');
+    const removed = again.onDisconnected(() => ends.push('removed'));
+    again.onDisconnected(() => ends.push('cancel'));
+    removed.remove();
+    await again.cancelConnection();
+    expect(ends).toEqual(['A', 'D', 'cancel']);
+    expect(central.openConnections).toBe(0);
+  });
+
   test('counts a connection being made as open', async () => {
     const central = new SimCentral([makeSimUnit({ id: 'S', localName: 'S', connectDelayMs: 1000 })]);
     const pending = central.connectToDevice('S');

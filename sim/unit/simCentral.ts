@@ -13,8 +13,10 @@ import { UnitFirmware, type ServiceLayout, type UnitOptions } from './firmware';
 /**
  * A Bluetooth LE central with simulated storage units in range. It behaves as the phone's radio does
  * where the app can tell: the current adapter state comes first and later, scans repeat every
- * unit's advertisement, notifications end with an error when the connection goes, and (with
- * `androidScanLimit`) a sixth scan start within 30 s reports nothing.
+ * unit's advertisement, notifications end with an error when the connection goes, writes reach
+ * only the exact UUIDs listed, a connect under way can be cancelled, every end of a connection is
+ * reported to its disconnection listeners, and (with `androidScanLimit`) a sixth scan start within
+ * 30 s reports nothing.
  */
 
 export type SimCentralOptions = {
@@ -60,7 +62,11 @@ type Connection = {
   unit: SimUnit;
   open: boolean;
   monitors: Set<{ uuid: string; listener: NotificationListener }>;
+  disconnectListeners: Set<() => void>;
 };
+
+/** A connect still under way, which `cancelConnect` can end. */
+type PendingConnect = { id: string; cancel(): void };
 
 export class SimCentral implements BleCentral {
   /** Every value written, in order, with the (possibly fake) time of the write. */
@@ -78,7 +84,7 @@ export class SimCentral implements BleCentral {
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private adverts = new Map<string, number>();
   private connections = new Set<Connection>();
-  private pendingConnects = 0;
+  private pendingConnects = new Set<PendingConnect>();
 
   constructor(units: SimUnit[], options: SimCentralOptions = {}) {
     this.units = [...units];
@@ -102,7 +108,17 @@ export class SimCentral implements BleCentral {
 
   /** Connections open or still being made. */
   get openConnections(): number {
-    return this.connections.size + this.pendingConnects;
+    return this.connections.size + this.pendingConnects.size;
+  }
+
+  /** Connects still under way. */
+  get connectsPending(): number {
+    return this.pendingConnects.size;
+  }
+
+  /** The unit drops the link, as when it is switched off or goes out of range. */
+  dropLink(id: string): void {
+    for (const connection of [...this.connections]) if (connection.unit.id === id) this.close(connection);
   }
 
   get scanning(): boolean {
@@ -146,19 +162,46 @@ export class SimCentral implements BleCentral {
   async connectToDevice(id: string): Promise<PeripheralHandle> {
     const unit = this.unit(id);
     const delay = unit?.firmware.knobs.connectDelayMs ?? 0;
-    this.pendingConnects++;
-    try {
-      await (delay > 0 ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
-    } finally {
-      this.pendingConnects--;
-    }
+    await this.connecting(id, delay);
     if (!unit || unit.firmware.knobs.connectFails) throw new Error('connection failed');
-    const connection: Connection = { unit, open: true, monitors: new Set() };
+    const connection: Connection = { unit, open: true, monitors: new Set(), disconnectListeners: new Set() };
     this.connections.add(connection);
-    unit.firmware.connect((hex) => {
-      for (const monitor of [...connection.monitors]) monitor.listener(null, hex);
-    });
+    unit.firmware.connect(
+      (hex) => {
+        for (const monitor of [...connection.monitors]) monitor.listener(null, hex);
+      },
+      () => this.close(connection),
+    );
     return this.handleOf(connection);
+  }
+
+  /** As the radio does, a connect still under way ends in failure when cancelled. */
+  async cancelConnect(id: string): Promise<void> {
+    const pending = [...this.pendingConnects].filter((connect) => connect.id === id);
+    for (const connect of pending) connect.cancel();
+    const open = [...this.connections].filter((connection) => connection.unit.id === id);
+    if (open.length === 0 && pending.length === 0) throw new Error('device is not connected');
+    for (const connection of open) this.close(connection);
+  }
+
+  /** The time a connect takes; it counts as pending until it ends or is cancelled. */
+  private connecting(id: string, delay: number): Promise<void> {
+    if (delay <= 0) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pendingConnects.delete(pending);
+        resolve();
+      }, delay);
+      const pending: PendingConnect = {
+        id,
+        cancel: () => {
+          clearTimeout(timer);
+          this.pendingConnects.delete(pending);
+          reject(new Error('connection cancelled'));
+        },
+      };
+      this.pendingConnects.add(pending);
+    });
   }
 
   private scheduleAdverts(delay: number): void {
@@ -186,6 +229,7 @@ export class SimCentral implements BleCentral {
       discoverAllServicesAndCharacteristics: async () => {
         if (!connection.open) throw closed();
         if (knobs.discoveryFails) throw new Error('discovery failed');
+        if (knobs.discoveryHangs) await new Promise(() => undefined);
       },
       services: async () => {
         if (!connection.open) throw closed();
@@ -196,13 +240,19 @@ export class SimCentral implements BleCentral {
       writeWithoutResponse: async (service, characteristic, hex) => {
         if (!connection.open) throw closed();
         this.writes.push({ at: Date.now(), unitId: unit.id, service, characteristic, hex });
-        const key = keys.find((k) => service.toLowerCase().includes(k));
-        if (!key || !characteristic.toLowerCase().includes(PAIRS[key].write)) {
+        // The radio addresses a characteristic by its exact UUID (letter case aside), as listed.
+        const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+        const key = keys.find((k) => same(service, uuidOf(k, knobs.uuidStyle)));
+        if (!key || !same(characteristic, uuidOf(PAIRS[key].write, knobs.uuidStyle))) {
           throw new Error('no such characteristic');
         }
         unit.firmware.receive(hex);
       },
       cancelConnection: async () => this.close(connection),
+      onDisconnected: (listener) => {
+        connection.disconnectListeners.add(listener);
+        return { remove: () => connection.disconnectListeners.delete(listener) };
+      },
     };
   }
 
@@ -236,5 +286,9 @@ export class SimCentral implements BleCentral {
     const monitors = [...connection.monitors];
     connection.monitors.clear();
     for (const monitor of monitors) monitor.listener(new Error('device disconnected'), null);
+    // Heard for every end of the connection, the app's own cancel included, as with the radio.
+    const listeners = [...connection.disconnectListeners];
+    connection.disconnectListeners.clear();
+    for (const listener of listeners) listener();
   }
 }

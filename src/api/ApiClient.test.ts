@@ -251,6 +251,29 @@ describe('ending the sign-in', () => {
     expect(session.opened).toEqual([]);
   });
 
+  test.each([
+    ['an HTTP 401 to a parallel request', json(401, {})],
+    ['an envelope 406 to a parallel request', json(200, { status: 406 })],
+  ])(
+    'an envelope 401 to a request sent with the token the client emptied after %s opens sign-in',
+    async (_case, first) => {
+      const late = held(json(200, { status: 401 }));
+      server.reply(first, late.reply);
+      const client = session.client();
+
+      const failing = client.get('/device/page').catch(() => undefined);
+      const ending = client.get('/device/data/current', { deviceId: 7 });
+      await server.untilReceived(2);
+      await failing;
+      expect(await storedToken()).toBe('');
+      late.release();
+
+      await expect(ending).resolves.toEqual({ status: 401 });
+      expect(await storedToken()).toBe('');
+      expect(session.opened).toEqual([{ name: 'LoginNavigator', params: { screen: 'Login' } }]);
+    },
+  );
+
   test('a view polling beneath the sign-in flow does not open it again', async () => {
     server.reply(json(200, { status: 401 }), json(200, { status: 401 }), json(200, { status: 406 }));
     const client = session.client();

@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../app/navigation/routes';
-import { ApiError } from './apiFailure';
+import { ApiError, isApiError } from './apiFailure';
 import { apiBaseUrl } from './config';
 import { encodeQuery, type RequestFields } from './formEncoding';
 import type { ApiEnvelope } from './records';
@@ -97,6 +97,21 @@ function messageOf(body: unknown): string | undefined {
 }
 
 /**
+ * The message the client shows for an answer, by the rule it follows itself: an envelope's `msg`
+ * unless the status is 200 or ends the sign-in. Screens use it to know whether the user was told.
+ */
+export function messageShownFor(answer: ApiAnswer<unknown>): string | undefined {
+  if (answer.status === 200 || SIGN_IN_ENDED.has(answer.status)) return undefined;
+  return messageOf(answer);
+}
+
+/** The message the client showed for a failed call: only an HTTP 500 body's `msg`. */
+export function messageShownForFailure(error: unknown): string | undefined {
+  if (!isApiError(error) || error.failure.kind !== 'http' || error.failure.status !== 500) return undefined;
+  return messageOf(error.failure.body);
+}
+
+/**
  * One request with the time limit covering the whole answer, body included. The platform's error is
  * dropped on purpose: it can carry the request.
  */
@@ -170,21 +185,24 @@ export class ApiClient {
     const body = bodyOf(answer.text);
     if (answer.status === 401) {
       await this.handleHttpUnauthorised(token);
-    } else if (answer.status === 500) {
-      this.toast(messageOf(body));
     }
-    throw new ApiError({ kind: 'http', status: answer.status, body });
+    const failure = new ApiError({ kind: 'http', status: answer.status, body });
+    this.toast(messageShownForFailure(failure));
+    throw failure;
   }
 
   private async handleEnvelope(envelope: ApiEnvelope<unknown>, sentToken: string): Promise<void> {
     if (envelope.status === 200) return;
     if (!SIGN_IN_ENDED.has(envelope.status)) {
-      this.toast(messageOf(envelope));
+      this.toast(messageShownFor(envelope));
       return;
     }
-    // An answer to an older token must not end a sign-in made since it was sent.
-    if (!(await this.isStillStored(sentToken))) return;
-    this.emptyToken();
+    // An answer to an older token must not end a sign-in made since it was sent. A token emptied
+    // meanwhile (by this client's own handling of a parallel answer) is no newer sign-in: the
+    // sign-in has ended all the same, and only the flow still has to be opened.
+    const stored = await this.storedToken();
+    if (stored === undefined || (stored !== sentToken && stored !== '')) return;
+    if (stored !== '') this.emptyToken();
     // A view polling beneath the sign-in flow must not reopen Login over the screen the user is on.
     if (this.deps.navigation.topFlow() !== 'LoginNavigator') {
       this.deps.navigation.navigate('LoginNavigator', { screen: 'Login' });
@@ -209,10 +227,15 @@ export class ApiClient {
   }
 
   private async isStillStored(sentToken: string): Promise<boolean> {
+    return (await this.storedToken()) === sentToken;
+  }
+
+  /** The token stored now ('' for none), or undefined when it cannot be read. */
+  private async storedToken(): Promise<string | undefined> {
     try {
-      return ((await this.deps.storage.read('token')) ?? '') === sentToken;
+      return (await this.deps.storage.read('token')) ?? '';
     } catch {
-      return false;
+      return undefined;
     }
   }
 

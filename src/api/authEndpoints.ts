@@ -27,6 +27,10 @@ export function createAuthEndpoints(client: ApiClient) {
       const { password, newPassword } = fields;
       return client.post('/user/password/change', encodeForm({ password, newPassword }));
     },
+    /** Deletes the signed-in account (the bearer token's) with its units, for good. */
+    deleteAccount(): Promise<ApiAnswer<unknown>> {
+      return client.post('/user/delete', '');
+    },
   };
 }
 

@@ -1,5 +1,8 @@
+// Shared with app.config.ts, which can read JSON but not this module.
+import defaultCloud from './defaultCloud.json';
+
 /** The local stand-in cloud, used when the build names no other. */
-export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:10008';
+export const DEFAULT_API_BASE_URL: string = defaultCloud.apiBaseUrl;
 
 /** The configured base URL without trailing slashes, so that endpoint paths append cleanly. */
 export function baseUrlFrom(configured: string | undefined): string {

@@ -75,6 +75,7 @@ const catalogue: [
     '/user/password/change',
     `password=${DIGEST}&newPassword=${NEW_DIGEST}`,
   ],
+  ['deleteAccount', (g) => g.auth.deleteAccount(), 'POST', '/user/delete', ''],
   [
     'deviceAdd',
     (g) => g.device.deviceAdd({ name: 'VX Home (1)', timezone: 5.5, sn: 'VX2024A001' }),

@@ -49,3 +49,32 @@ describe('the URL query of a GET', () => {
     expect(encodeQuery(fields)).toBe(new URLSearchParams(Object.entries(fields)).toString());
   });
 });
+
+describe('a text with a lone UTF-16 surrogate', () => {
+  const high = '\uD83D';
+  const low = '\uDD0B';
+  test.each([
+    ['a lone high surrogate', `Unit ${high}`, 'Unit%20%EF%BF%BD', 'Unit+%EF%BF%BD'],
+    ['a lone low surrogate', `${low}x`, '%EF%BF%BDx', '%EF%BF%BDx'],
+    [
+      'two high surrogates before a low one',
+      `${high}${high}${low}`,
+      '%EF%BF%BD%F0%9F%94%8B',
+      '%EF%BF%BD%F0%9F%94%8B',
+    ],
+    ['a pair the wrong way round', `${low}${high}`, '%EF%BF%BD%EF%BF%BD', '%EF%BF%BD%EF%BF%BD'],
+  ])('%s is written as U+FFFD by both encoders, pairs kept', (_case, name, form, query) => {
+    expect(encodeForm({ name })).toBe(`name=${form}`);
+    expect(encodeQuery({ name })).toBe(`name=${query}`);
+  });
+
+  test('is written as TextEncoder writes it', () => {
+    const name = `a${high}b${low}c`;
+    const bytes = Array.from(new TextEncoder().encode(name), (byte) =>
+      /[A-Za-z]/.test(String.fromCharCode(byte))
+        ? String.fromCharCode(byte)
+        : `%${byte.toString(16).toUpperCase()}`,
+    ).join('');
+    expect(encodeForm({ name })).toBe(`name=${bytes}`);
+  });
+});

@@ -5,12 +5,23 @@ function percentEscape(c: string): string {
   return `%${c.charCodeAt(0).toString(16).toUpperCase()}`;
 }
 
+// A surrogate pair, or a surrogate on its own (which has no UTF-8 form).
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone UTF-16 surrogate replaced by U+FFFD, as UTF-8 encoders write it:
+ * encodeURIComponent throws on one, and a name the cloud sent may hold one.
+ */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
+
 /**
  * RFC 3986 percent-encoding of UTF-8 text: only letters, digits and - . _ ~ stay as they are.
  * encodeURIComponent also leaves ! ' ( ) * alone, so those are escaped here.
  */
 export function encodeFormComponent(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, percentEscape);
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, percentEscape);
 }
 
 /**
@@ -18,7 +29,7 @@ export function encodeFormComponent(text: string): string {
  * Built here because React Native's URLSearchParams also keeps ! ' ( ) ~, unlike browsers and Node.
  */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/%20/g, '+')
     .replace(/[!'()~]/g, percentEscape);
 }

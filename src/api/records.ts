@@ -34,7 +34,7 @@ export type BlankSnapshot = Readonly<
 >;
 
 /** The latest status of a unit as the device page gives it. */
-export type DeviceInfo = Pick<DeviceSnapshot, 'online' | 'state' | 'soc'>;
+export type DeviceStatus = Pick<DeviceSnapshot, 'online' | 'state' | 'soc'>;
 
 /** One unit of the device page. */
 export type DeviceSummary = {
@@ -42,7 +42,7 @@ export type DeviceSummary = {
   name: string;
   deviceSn: string;
   /** Null when the cloud holds no status yet (the list draws the unit dimmed, without badge). */
-  info: DeviceInfo | null;
+  info: DeviceStatus | null;
 };
 
 /** One point of an energy history. */

@@ -1,20 +1,26 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
+import { createAppLinking, START_STATE } from './navigation/linking';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: Colors.page },
 };
 
-const RootNavigator = createAppNavigator(appScreens);
+const browser = Platform.OS === 'web';
+const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser });
+// In the browser, back and forward move between the app's screens, each at its own address.
+const linking = createAppLinking(browser);
+const documentTitle = { formatter: () => 'Veltrino App' };
 
-/** The root view: safe-area insets, toasts above everything, the navigation graph. */
+/** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
   return (
     // The insets known at launch, so the first frame is drawn without waiting for them. Toasts
@@ -23,9 +29,17 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        <NavigationContainer theme={navigationTheme}>
-          <RootNavigator />
-        </NavigationContainer>
+        {/* Dialogs and busy layers above every screen, beneath the toasts. */}
+        <OverlayHost>
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            initialState={START_STATE}
+            documentTitle={documentTitle}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </OverlayHost>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

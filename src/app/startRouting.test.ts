@@ -174,7 +174,10 @@ describe('start routing on Android', () => {
   });
 });
 
-describe.each(['ios', 'web'])('start routing on %s', (platform) => {
+describe.each([
+  ['ios', 'navigate', 'above'],
+  ['web', 'replace', 'in place of'],
+])('start routing on %s', (platform, how, where) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -183,7 +186,7 @@ describe.each(['ios', 'web'])('start routing on %s', (platform) => {
     ['the list', null, { screen: 'DeviceList', params: { from: 'home' } }],
     ['the list, when the read fails,', 'fails', { screen: 'DeviceList', params: { from: 'home' } }],
   ])(
-    'opens %s above the start screen 1000 ms after it is shown, asking for no permission',
+    `opens %s ${where} the start screen 1000 ms after it is shown, asking for no permission`,
     async (_case, deviceId, target) => {
       const phone = fakePhone({ bluetooth: 'granted', location: ['granted'], deviceId });
       const routing = startRouting(phone.seams(platform));
@@ -191,7 +194,7 @@ describe.each(['ios', 'web'])('start routing on %s', (platform) => {
       expect(phone.done).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       await routing;
-      expect(phone.done).toEqual([['navigate', 'HomeNavigator', target]]);
+      expect(phone.done).toEqual([[how, 'HomeNavigator', target]]);
       expect(phone.requests).toEqual([]);
     },
   );
@@ -203,8 +206,6 @@ describe.each(['ios', 'web'])('start routing on %s', (platform) => {
     expect(phone.done).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await routing;
-    expect(phone.done).toEqual([
-      ['navigate', 'HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }],
-    ]);
+    expect(phone.done).toEqual([[how, 'HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }]]);
   });
 });

@@ -88,11 +88,15 @@ async function requireLocationPermission(seams: StartRoutingSeams): Promise<void
   seams.navigation.exitApp();
 }
 
-/** Every other platform: no permissions; after a moment the device flow opens above the start screen. */
+/**
+ * Every other platform: no permissions; after a moment the device flow opens above the start screen. In a
+ * browser it takes the start screen's place instead, so that the browser's back never returns to the
+ * blank start screen (its history entry is replaced, not added to).
+ */
 async function openAfterDelay(seams: StartRoutingSeams): Promise<void> {
   const shownFor = seams.shownAt === undefined ? 0 : Math.max(0, Date.now() - seams.shownAt);
   await new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, START_DELAY_MS - shownFor)));
-  await routeByStoredUnit(seams, 'navigate');
+  await routeByStoredUnit(seams, seams.platform === 'web' ? 'replace' : 'navigate');
 }
 
 /** Leaves the start screen for the device flow. Resolves once the request is made (or the app ends). */

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { Modal, Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
+import { pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
 import { Dialog } from './Dialog';
 
-// The system back action (Android) reaches a shown modal as its close request.
-function pressSystemBack() {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-}
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../app/navigation/testing/fakeBackHandler'),
+);
 
 describe('Dialog', () => {
   test('shows "Cancel" and "Action" when no button titles are given', () => {
@@ -82,10 +82,45 @@ describe('Dialog', () => {
     expect(screen.getByText('network list')).toBeOnTheScreen();
   });
 
-  test('the system back action without onCancel does nothing', () => {
+  test('the system back action without onCancel does nothing and goes no further', () => {
+    const beneath = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', beneath);
     render(<Dialog title="Notice" />);
     expect(pressSystemBack).not.toThrow();
     expect(screen.getByText('Notice')).toBeOnTheScreen();
+    expect(beneath).not.toHaveBeenCalled();
+    subscription.remove();
+  });
+
+  test('a hidden dialog leaves the system back action to the screen', () => {
+    const beneath = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', beneath);
+    let cancels = 0;
+    const { rerender } = render(<Dialog visible title="Notice" onCancel={() => (cancels += 1)} />);
+    rerender(<Dialog visible={false} title="Notice" onCancel={() => (cancels += 1)} />);
+    pressSystemBack();
+    expect(cancels).toBe(0);
+    expect(beneath).toHaveBeenCalledTimes(1);
+    subscription.remove();
+  });
+
+  test('a disabled confirm button is faded and ignores presses; the other still works', () => {
+    const pressed: string[] = [];
+    render(
+      <Dialog
+        title="Pick dates"
+        confirmBtnText="OK"
+        confirmDisabled
+        onCancel={() => pressed.push('cancel')}
+        onConfirm={() => pressed.push('confirm')}
+      />,
+    );
+    const ok = screen.getByRole('button', { name: 'OK' });
+    expect(ok).toBeDisabled();
+    expect(ok).toHaveStyle({ opacity: 0.3 });
+    fireEvent.press(ok);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(pressed).toEqual(['cancel']);
   });
 
   test.each([

@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { Children, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { Overlay } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
 export type DialogProps = {
@@ -22,12 +23,41 @@ export type DialogProps = {
   /** Run by the left button and by the system back action while shown. */
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** Drawn faded and ignoring presses, as while what it would send is not ready. */
+  confirmDisabled?: boolean;
+  /** Colour of the left button's title. */
+  cancelBtnColor?: string;
+  /** A tap on the overlay beside the body runs `onCancel` too. */
+  cancelOnTapBeside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-/** A modal dialog on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
-export function Dialog({
-  visible,
+export type DialogPanelProps = Omit<DialogProps, 'visible' | 'cancelOnTapBeside'>;
+
+/** A dialog over the whole app on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
+export function Dialog({ visible, onCancel, cancelOnTapBeside = false, ...panel }: DialogProps) {
+  return (
+    <Overlay visible={visible ?? true} onBack={onCancel}>
+      <View style={AppTheme.overlay}>
+        {cancelOnTapBeside && (
+          <Pressable
+            testID="dialog-beside"
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={() => onCancel?.()}
+          />
+        )}
+        <DialogPanel onCancel={onCancel} {...panel} />
+      </View>
+    </Overlay>
+  );
+}
+
+/**
+ * The dialog's body without a layer of its own, for a view that already shows one (only one layer
+ * shows at a time): the holder puts it on its own dimmed layer.
+ */
+export function DialogPanel({
   title,
   subTitle,
   mainComponent,
@@ -37,50 +67,55 @@ export function Dialog({
   confirmBtnText = 'Action',
   onCancel,
   onConfirm,
+  confirmDisabled = false,
+  cancelBtnColor = Colors.cancel,
   containerStyle,
-}: DialogProps) {
+}: DialogPanelProps) {
   const nested = Children.toArray(children).length > 0;
   return (
-    <Modal
-      transparent
-      visible={visible ?? true}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onCancel?.()}
-    >
-      <View style={AppTheme.overlay}>
-        <View style={[styles.body, containerStyle]}>
-          {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
-          {nested ? (
-            children
-          ) : (
-            <>
-              {title !== undefined && (
-                <AppText h3 style={styles.title}>
-                  {title}
-                </AppText>
-              )}
-              <View style={styles.main}>
-                {mainComponent ??
-                  (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
-              </View>
-              <View style={CommonStyles.borderBottom} />
-              <View style={styles.buttons}>
-                <DialogButton title={cancalBtnText} color={Colors.cancel} onPress={onCancel} />
-                <View style={CommonStyles.borderRight} />
-                <DialogButton title={confirmBtnText} color={Colors.confirm} onPress={onConfirm} />
-              </View>
-            </>
+    <View style={[styles.body, containerStyle]}>
+      {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
+      {nested ? (
+        children
+      ) : (
+        <>
+          {title !== undefined && (
+            <AppText h3 style={styles.title}>
+              {title}
+            </AppText>
           )}
-        </View>
-      </View>
-    </Modal>
+          <View style={styles.main}>
+            {mainComponent ??
+              (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+          </View>
+          <View style={CommonStyles.borderBottom} />
+          <View style={styles.buttons}>
+            <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
+            <View style={CommonStyles.borderRight} />
+            <DialogButton
+              title={confirmBtnText}
+              color={Colors.confirm}
+              onPress={onConfirm}
+              disabled={confirmDisabled}
+            />
+          </View>
+        </>
+      )}
+    </View>
   );
 }
 
-function DialogButton({ title, color, onPress }: { title: string; color: string; onPress?: () => void }) {
+type DialogButtonProps = { title: string; color: string; onPress?: () => void; disabled?: boolean };
+
+function DialogButton({ title, color, onPress, disabled = false }: DialogButtonProps) {
   return (
-    <Pressable style={styles.button} onPress={() => onPress?.()} accessibilityRole="button">
+    <Pressable
+      style={[styles.button, disabled && styles.disabled]}
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
       <AppText style={[styles.buttonText, { color }]}>{title}</AppText>
     </Pressable>
   );
@@ -94,4 +129,5 @@ const styles = transformStyle({
   buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
   buttonText: { fontSize: 16 },
+  disabled: { opacity: 0.3 },
 });

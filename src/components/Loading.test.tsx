@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import { render, screen } from '@testing-library/react-native';
 
 import { Loading } from './Loading';
@@ -17,5 +18,16 @@ describe('Loading', () => {
   test('shows nothing while not visible', () => {
     render(<Loading visible={false} />);
     expect(screen.queryByText('loading')).not.toBeOnTheScreen();
+  });
+});
+
+describe('Loading over a busy screen', () => {
+  test('blurs what lies behind its box, so the list beneath does not show through the text', () => {
+    render(<Loading visible text="wifi is connecting" />);
+    const box = screen.getByLabelText('wifi is connecting');
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(box).toContainElement(screen.getByText('wifi is connecting'));
+    expect(blur.props).toMatchObject({ tint: 'dark' });
+    expect(box).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.2)' });
   });
 });

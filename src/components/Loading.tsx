@@ -1,29 +1,38 @@
-import { ActivityIndicator, Modal, Platform, View } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { Overlay } from './Overlay';
 
 export type LoadingProps = {
   visible: boolean;
   text?: string;
 };
 
-/** A modal busy indicator; its clear layer takes every press while it shows. */
+/** A busy indicator over the whole app; its clear layer takes every press while it shows. */
 export function Loading({ visible, text = 'loading' }: LoadingProps) {
   return (
     // System back waits for the work too: the screen hides the indicator when it is done.
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
-      <View style={styles.layer}>
+    <Overlay visible={visible} onBack={ignoreBack}>
+      <View style={styles.layer} testID="loadingLayer">
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
+          {/* The box is only faintly tinted: blur what lies behind it so the text stays legible. */}
+          <View style={styles.backdrop}>
+            <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+          </View>
           <AppText style={styles.text}>{text}</AppText>
           <ActivityIndicator size="small" color="#FFFFFF" />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
+const ignoreBack = () => {};
+
 const styles = transformStyle({
+  // Stops every press on its way to the screen beneath.
   layer: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
   box: {
     flexDirection: 'row',
@@ -41,6 +50,15 @@ const styles = transformStyle({
       },
       default: {},
     }),
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 20,
+    overflow: 'hidden',
   },
   text: { color: '#FFFFFF', marginRight: 12 },
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { TextField } from './TextField';
 
@@ -36,5 +37,32 @@ describe('TextField', () => {
   test('draws no error line when no error text is given', () => {
     render(<EmailField />);
     expect(screen.queryByTestId('email.error')).not.toBeOnTheScreen();
+  });
+});
+
+describe('TextField lines and keys', () => {
+  test('keeps the height of its error line when the error text empties', () => {
+    const { rerender } = render(<EmailField error="The email format is incorrect" />);
+    const height = () => StyleSheet.flatten(screen.getByTestId('email.error').props.style).minHeight;
+    const withText = height();
+    rerender(<EmailField error="" />);
+    expect(withText).toBeGreaterThan(0);
+    expect(height()).toBe(withText);
+  });
+
+  test('hands Enter to onSubmitEditing, and takes no more than maxLength characters', () => {
+    const submitted: string[] = [];
+    render(
+      <TextField
+        value=""
+        onChangeText={() => {}}
+        placeholder="Code"
+        maxLength={6}
+        onSubmitEditing={() => submitted.push('enter')}
+      />,
+    );
+    fireEvent(screen.getByPlaceholderText('Code'), 'submitEditing');
+    expect(submitted).toEqual(['enter']);
+    expect(screen.getByPlaceholderText('Code').props.maxLength).toBe(6);
   });
 });

@@ -18,7 +18,11 @@ export type TextFieldProps = {
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   keyboardType?: KeyboardTypeOptions;
-  /** Shown under the field; a single space keeps an empty line, so the form does not jump. */
+  maxLength?: number;
+  /** Enter (the keyboard's return key) in this field; a form's last field presses its button. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Shown under the field; its line keeps its height when the text is empty, so the form does not jump. */
   errorMessage?: string;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,6 +37,9 @@ export function TextField({
   textContentType,
   autoCapitalize = 'none',
   keyboardType,
+  maxLength,
+  onSubmitEditing,
+  returnKeyType,
   errorMessage,
   containerStyle,
   testID,
@@ -51,6 +58,9 @@ export function TextField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           keyboardType={keyboardType}
+          maxLength={maxLength}
+          onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
+          returnKeyType={returnKeyType}
           underlineColorAndroid="transparent"
           accessibilityLabel={placeholder}
           testID={testID}

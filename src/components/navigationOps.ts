@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type {
   HomeStackParamList,
@@ -8,6 +8,7 @@ import type {
   RootStackParamList,
   SettingStackParamList,
 } from '../app/navigation/routes';
+import { isBrowserBack } from './browserHistory';
 
 type AllParamLists = RootStackParamList & LoginStackParamList & HomeStackParamList & SettingStackParamList;
 
@@ -54,13 +55,26 @@ export function useNavigationOps(): NavigationOps {
 /**
  * Runs `handler` on the Android system back action while the screen has focus, before the
  * default (going back in the focused stack, or leaving the app when nothing can go back).
- * Returning true consumes the action. Keep `handler` stable (useCallback): a new one re-registers.
+ * Returning true consumes the action. In a browser its back button counts as the system back, as far
+ * as it reaches the app: a step back that would close this screen asks `handler` first (a step back
+ * out of the app's first entry leaves the page, which no screen can hold back).
+ * Keep `handler` stable (useCallback): a new one re-registers.
  */
 export function useSystemBack(handler: () => boolean): void {
+  const navigation = useNavigation();
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-      return () => subscription.remove();
-    }, [handler]),
+      const stopBrowserBack =
+        Platform.OS === 'web'
+          ? navigation.addListener('beforeRemove', (event) => {
+              if (isBrowserBack(event.data.action) && handler()) event.preventDefault();
+            })
+          : undefined;
+      return () => {
+        subscription.remove();
+        stopBrowserBack?.();
+      };
+    }, [handler, navigation]),
   );
 }

@@ -45,7 +45,15 @@ export const AppTheme = transformStyle({
     fontSize: 16,
     borderBottomWidth: 0,
   },
-  textFieldError: { color: Colors.error, fontSize: 12, marginTop: 4, paddingLeft: 20 },
+  // One line high even when empty, so the fields below keep their places as errors come and go.
+  textFieldError: {
+    color: Colors.error,
+    fontSize: 12,
+    lineHeight: 16,
+    minHeight: 16,
+    marginTop: 4,
+    paddingLeft: 20,
+  },
   // Covers the whole screen, so a press beside the content reaches nothing underneath.
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -44,6 +44,11 @@ export type PeripheralHandle = {
   /** A write without response; the caller need not wait for it. */
   writeWithoutResponse(serviceUUID: string, characteristicUUID: string, valueHex: string): Promise<void>;
   cancelConnection(): Promise<void>;
+  /**
+   * Called once when the connection ends, whoever ended it (the app's own cancel included): drop
+   * the subscription before cancelling to hear only of the unit's drops.
+   */
+  onDisconnected(listener: () => void): Subscription;
 };
 
 export type BleCentral = {
@@ -53,4 +58,10 @@ export type BleCentral = {
   startDeviceScan(listener: ScanListener): void;
   stopDeviceScan(): void;
   connectToDevice(id: string): Promise<PeripheralHandle>;
+  /**
+   * Cancels a connection to `id`, one still being made included (its connect then fails). The
+   * platform may not know of a connect that has only just begun: a success arriving after this
+   * call must still be cancelled by the caller.
+   */
+  cancelConnect(id: string): Promise<void>;
 };

@@ -17,6 +17,8 @@ const mockRadio = {
   nativeScanning: false,
   writes: [] as { service: string; characteristic: string; value: string }[],
   monitors: [] as MonitorCallback[],
+  cancelled: [] as string[],
+  disconnectListeners: [] as ((error: Error | null, device: unknown) => void)[],
   advertise(device: unknown) {
     for (const listener of [...this.scanListeners]) listener(null, device);
   },
@@ -24,6 +26,8 @@ const mockRadio = {
     this.managers = 0;
     this.writes = [];
     this.monitors = [];
+    this.cancelled = [];
+    this.disconnectListeners = [];
     this.scanListener = null;
     this.scanListeners.clear();
     this.nativeScans = 0;
@@ -59,6 +63,10 @@ jest.mock('react-native-ble-plx', () => {
       mockRadio.writes.push({ service, characteristic, value });
     },
     cancelConnection: async () => undefined,
+    onDisconnected(listener: (error: Error | null, device: unknown) => void) {
+      mockRadio.disconnectListeners.push(listener);
+      return { remove: () => undefined };
+    },
   });
   class BleManager {
     constructor() {
@@ -88,6 +96,10 @@ jest.mock('react-native-ble-plx', () => {
     // Android's connection result carries no advertised local name.
     async connectToDevice(id: string) {
       return makeDevice(id, null, 'GATT name');
+    }
+    async cancelDeviceConnection(id: string) {
+      mockRadio.cancelled.push(id);
+      return makeDevice(id, null, null);
     }
   }
   return { BleManager };
@@ -161,5 +173,18 @@ describe('the phone radio behind the central seam', () => {
     await Promise.resolve();
     expect(states).toEqual(['PoweredOn']);
     subscription.remove();
+  });
+
+  test('cancels a connect still under way through the manager, by the unit id', async () => {
+    await getCentral().cancelConnect('AA:BB');
+    expect(mockRadio.cancelled).toEqual(['AA:BB']);
+  });
+
+  test('hands on the end of a connection, without the library arguments', async () => {
+    const unit = await getCentral().connectToDevice('AA:BB');
+    const ends: unknown[][] = [];
+    unit.onDisconnected((...args: unknown[]) => ends.push(args));
+    mockRadio.disconnectListeners[0]?.(null, { id: 'AA:BB' });
+    expect(ends).toEqual([[]]);
   });
 });

@@ -71,6 +71,9 @@ function handleOf(device: Device): PeripheralHandle {
     async cancelConnection() {
       await device.cancelConnection();
     },
+    onDisconnected(listener) {
+      return device.onDisconnected(() => listener());
+    },
   };
 }
 
@@ -101,6 +104,10 @@ const radio: BleCentral = {
   },
   async connectToDevice(id) {
     return handleOf(await bleManager().connectToDevice(id));
+  },
+  async cancelConnect(id) {
+    // Also ends a connect still under way (CoreBluetooth's never gives up by itself).
+    await bleManager().cancelDeviceConnection(id);
   },
 };
 

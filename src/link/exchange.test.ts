@@ -6,6 +6,7 @@ import {
   credentialsPayload,
   ExchangeTexts,
   LinkState,
+  type BindAnswer,
   type BindFields,
   type ExchangeState,
 } from './exchange';
@@ -20,6 +21,7 @@ function unitNamed(localName: string | null): PeripheralHandle {
     services: never,
     writeWithoutResponse: never,
     cancelConnection: never,
+    onDisconnected: () => ({ remove: () => undefined }),
   };
 }
 
@@ -29,7 +31,7 @@ const TOAST_MS = 2000;
  * An exchange whose effects are recorded: frames sent, alerts, toasts (gone after TOAST_MS), the
  * binding request and the navigation. Timers are the global ones, driven by Jest's fake timers.
  */
-function setUp(options: { name?: string | null; bind?: () => Promise<{ status: number }> } = {}) {
+function setUp(options: { name?: string | null; bind?: () => Promise<BindAnswer> } = {}) {
   const sent: string[] = [];
   const alerts: string[] = [];
   const toasts: string[] = [];
@@ -65,8 +67,8 @@ function setUp(options: { name?: string | null; bind?: () => Promise<{ status: n
 }
 
 /** Set up, with the list shown and a network picked and confirmed. */
-function joining(password = 'veltrino123') {
-  const harness = setUp();
+function joining(password = 'veltrino123', options: Parameters<typeof setUp>[0] = {}) {
+  const harness = setUp(options);
   harness.exchange.serviceMatched();
   jest.advanceTimersByTime(500);
   harness.reply('8004', stringToHex('["HomeNet"]'));
@@ -76,6 +78,19 @@ function joining(password = 'veltrino123') {
   harness.sent.length = 0;
   return harness;
 }
+
+/** Joined: the success toast shown and the serial number asked for. */
+function joined(options: Parameters<typeof setUp>[0] = {}) {
+  const harness = joining('veltrino123', options);
+  harness.reply('8001', '01');
+  harness.reply('8002', '00');
+  harness.sent.length = 0;
+  harness.toasts.length = 0;
+  return harness;
+}
+
+/** Lets the binding's answer and what follows it run. */
+const settle = () => new Promise(jest.requireActual('timers').setImmediate);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -256,11 +271,48 @@ describe('following the join', () => {
     expect(toasts).toEqual([ExchangeTexts.configured]);
   });
 
-  test('a "00" while no attempt is joining still runs the whole success path', () => {
-    const { reply, sent, toasts } = setUp();
+  test.each([
+    ['before any attempt', () => setUp()],
+    [
+      'after the attempt was cancelled',
+      () => {
+        const harness = joining();
+        harness.exchange.cancelWifiConnect();
+        return harness;
+      },
+    ],
+  ])('a "00" %s does nothing: no serial number request, no toast', (_name, make) => {
+    const { reply, sent, toasts, state } = make();
+    const before = state();
     reply('8002', '00');
-    expect(sent).toEqual(['0003']);
+    reply('8003', stringToHex('VT1'));
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(state()).toBe(before);
+  });
+
+  test('keeps at most one status request out: a second "8001" sends no second poll', () => {
+    const { reply, sent } = joining();
+    reply('8001', '01');
+    reply('8001', '01');
+    expect(sent).toEqual(['0002']);
+    reply('8002', '01');
+    expect(sent).toEqual(['0002', '0002']);
+  });
+
+  test('one success per attempt: one serial number step, one toast, one binding', async () => {
+    const { reply, sent, toasts, bound } = joining();
+    reply('8001', '01');
+    reply('8002', '00');
+    reply('8002', '00');
+    reply('8003', 'FFFFFFFF');
+    reply('8003', stringToHex('VT1'));
+    reply('8003', stringToHex('VT1'));
+    reply('8002', '00');
+    await settle();
+    expect(sent).toEqual(['0002', '0003', '0003']);
     expect(toasts).toEqual([ExchangeTexts.configured]);
+    expect(bound).toHaveLength(1);
   });
 
   test.each([
@@ -290,13 +342,61 @@ describe('a wrong password', () => {
     expect(state()).toMatchObject({ dialogVisible: true, ssid: 'HomeNet', password: 'wrong one' });
   });
 
-  test('repeated "02" answers give one toast per 5000 ms, not one per answer', () => {
-    const { reply, toasts } = joining('wrong one');
+  test('repeated "02" answers give one toast, and once it is told the unit is no longer polled', () => {
+    const { reply, toasts, sent, state } = joining('wrong one');
     for (let i = 0; i < 20; i++) {
       reply('8002', '02');
       jest.advanceTimersByTime(500);
     }
-    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.wrongPassword]);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    // Polled after each "02" for the first 5000 ms, then not again.
+    expect(sent).toEqual(Array(10).fill('0002'));
+    jest.advanceTimersByTime(TOAST_MS);
+    expect(state()).toMatchObject({ attempt: AttemptState.wrongPassword, dialogVisible: true });
+  });
+
+  test('wrong, then right, with a cloud slow to answer: one polling chain, one binding, one toast', async () => {
+    const slowCloud = () =>
+      new Promise<BindAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 300));
+    const { exchange, reply, sent, toasts, bound, log } = joining('wrong one', { bind: slowCloud });
+    reply('8001', '01');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    // The answer to the poll still out when "Wrong password" was told.
+    reply('8002', '02');
+    expect(sent).toEqual(['0002', '0002']);
+    exchange.setPassword('veltrino123');
+    exchange.confirmWifiConnect();
+    reply('8001', '01');
+    reply('8002', '01');
+    reply('8002', '00');
+    reply('8003', stringToHex('VT1'));
+    // While the cloud takes its time, late replies of either attempt change nothing.
+    reply('8002', '00');
+    reply('8003', stringToHex('VT1'));
+    await jest.advanceTimersByTimeAsync(300);
+    await settle();
+    expect(log).toEqual(['closeLink', 'DeviceList']);
+    expect(sent.filter((frame) => frame === '0002')).toHaveLength(4);
+    expect(sent.filter((frame) => frame.startsWith('0001'))).toHaveLength(1);
+    expect(sent.filter((frame) => frame === '0003')).toHaveLength(1);
+    expect(bound).toHaveLength(1);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.configured]);
+  });
+
+  test('a "02" answered while the dialog is open again starts no timer for the next attempt', () => {
+    const { exchange, reply, toasts, state } = joining('wrong one');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    reply('8002', '02');
+    exchange.confirmWifiConnect();
+    reply('8001', '01');
+    for (let i = 0; i < 12; i++) {
+      reply('8002', '01');
+      jest.advanceTimersByTime(1000);
+    }
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    expect(state()).toMatchObject({ attempt: AttemptState.joining, dialogVisible: false });
   });
 
   test('an "01" after a "02" does not stop the toast; only cancelling does', () => {
@@ -323,13 +423,37 @@ describe('a wrong password', () => {
     expect(toasts).toEqual([ExchangeTexts.configured]);
   });
 
-  test('a "02" after the user cancelled starts the timer again; the dialog opens with no SSID', () => {
-    const { exchange, reply, toasts, state } = joining('wrong one');
+  test('after Cancel the replies of the attempt are ignored: no poll, no toast, no dialog', () => {
+    const { exchange, reply, sent, toasts, state } = joining('wrong one');
+    reply('8001', '01');
     exchange.cancelWifiConnect();
     reply('8002', '02');
-    jest.advanceTimersByTime(5000 + TOAST_MS);
-    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
-    expect(state()).toMatchObject({ dialogVisible: true, ssid: '' });
+    reply('8002', '01');
+    reply('8001', '01');
+    jest.advanceTimersByTime(10_000 + TOAST_MS);
+    expect(sent).toEqual(['0002']);
+    expect(toasts).toEqual([]);
+    expect(state()).toMatchObject({ dialogVisible: false, modalVisible: true, attempt: AttemptState.idle });
+  });
+
+  test('a quick retry after Cancel polls at once, though the old poll was never answered', () => {
+    const { exchange, reply, sent } = joining('wrong one');
+    reply('8001', '01');
+    exchange.cancelWifiConnect();
+    exchange.onClickWifi('HomeNet');
+    exchange.setPassword('veltrino123');
+    exchange.confirmWifiConnect();
+    reply('8001', '01');
+    expect(sent.filter((frame) => frame === '0002')).toHaveLength(2);
+  });
+
+  test('a "Wrong password" toast that ends after Cancel opens no dialog', () => {
+    const { exchange, reply, state } = joining('wrong one');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000);
+    exchange.cancelWifiConnect();
+    jest.advanceTimersByTime(TOAST_MS);
+    expect(state()).toMatchObject({ dialogVisible: false, ssid: '' });
   });
 });
 
@@ -350,38 +474,53 @@ describe('the join time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a unit that keeps answering "01" keeps its attempt', () => {
-    const { reply, alerts, state } = joining();
-    for (let second = 0; second < 120; second += 10) {
+  test('a unit that keeps answering "01" is given up 120 s after the credentials, with its own alert', () => {
+    const { reply, alerts, sent, state } = joining();
+    for (let second = 0; second < 119; second += 1) {
       reply('8002', '01');
-      jest.advanceTimersByTime(10_000);
+      jest.advanceTimersByTime(1000);
     }
     expect(alerts).toEqual([]);
-    expect(state().attempt).toBe(AttemptState.joining);
+    reply('8002', '01');
+    jest.advanceTimersByTime(1000);
+    expect(alerts).toEqual([ExchangeTexts.joinTooLong]);
+    expect(state()).toMatchObject({ attempt: AttemptState.idle, modalVisible: true, wifiList: ['HomeNet'] });
+    const polls = sent.length;
+    reply('8002', '01');
+    expect(sent).toHaveLength(polls);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('does not run outside the joining state', () => {
+  test('no limit runs while "Wrong password" waits for the user', () => {
+    const { reply, alerts } = joining('wrong one');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(200_000);
+    expect(alerts).toEqual([]);
+  });
+
+  test('the join limits end with the join: only the serial number wait follows', () => {
     const { exchange, reply, alerts } = joining();
     reply('8002', '00');
     exchange.onClickWifi('HomeNet');
-    jest.advanceTimersByTime(60_000);
-    expect(alerts).toEqual([]);
+    jest.advanceTimersByTime(200_000);
+    expect(alerts).toEqual([ExchangeTexts.noSerial]);
   });
 });
 
 describe('binding the unit', () => {
   test('binds the decoded serial number with the time zone and the local name, then leaves', async () => {
-    const { reply, bound, log, state } = setUp();
+    const { reply, bound, log, state } = joined();
     reply('8003', stringToHex('VT4A21000001'));
     expect(bound).toEqual([{ sn: 'VT4A21000001', timezone: 5.5, name: 'VELTRINO-4A21' }]);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(log).toEqual(['closeLink', 'DeviceList']);
     expect(state()).toMatchObject({ link: LinkState.none, unit: null, modalVisible: false });
   });
 
   test('binds a unit without a local name under the empty name', () => {
-    const { reply, bound } = setUp({ name: null });
+    const { reply, bound } = joined({ name: null });
     reply('8003', stringToHex('VT1'));
     expect(bound[0]?.name).toBe('');
   });
@@ -391,22 +530,107 @@ describe('binding the unit', () => {
     ['lower-case', 'ffffffff'],
     ['inside other digits', '41FFFFFFFF42'],
   ])('a serial number holding FFFFFFFF (%s) is asked for again at once', (_name, data) => {
-    const { reply, sent, bound } = setUp();
+    const { reply, sent, bound } = joined();
     reply('8003', data);
     expect(sent).toEqual(['0003']);
     expect(bound).toEqual([]);
   });
 
   test.each([
-    ['an envelope other than 200', () => Promise.resolve({ status: 500 })],
-    ['no answer at all', () => Promise.reject(new Error('offline'))],
-  ])('with %s nothing more happens', async (_name, bind) => {
-    const { reply, log, state } = setUp({ bind });
-    const before = state();
+    ['an envelope other than 200, its message not shown', () => Promise.resolve({ status: 500 }), true],
+    [
+      'an envelope whose message the client showed',
+      () => Promise.resolve({ status: 500, told: true }),
+      false,
+    ],
+    ['no answer at all', () => Promise.reject(new Error('offline')), true],
+  ])('with %s the user is told as needed and is back on the units in range', async (_name, bind, alerted) => {
+    const { reply, alerts, log, bound, state } = joined({ bind });
     reply('8003', stringToHex('VT1'));
-    await new Promise(jest.requireActual('timers').setImmediate);
-    expect(log).toEqual([]);
-    expect(state()).toBe(before);
+    await settle();
+    expect(alerts).toEqual(alerted ? [ExchangeTexts.notBound] : []);
+    expect(log).toEqual(['closeLink']);
+    expect(state()).toMatchObject({ link: LinkState.none, modalVisible: false, dialogVisible: false });
+    expect(bound).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('every wait on the unit ends', () => {
+  test('no Wi-Fi list within 20 s of the request: an alert, the modal and the link closed', () => {
+    const { exchange, alerts, log, state } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500 + 19_999);
+    expect(alerts).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(alerts).toEqual([ExchangeTexts.noWifiList]);
+    expect(log).toEqual(['closeLink']);
+    expect(state()).toMatchObject({ modalVisible: false, link: LinkState.none, listLoading: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a list frame within 20 s stops that limit', () => {
+    const { exchange, reply, alerts } = setUp();
+    exchange.serviceMatched();
+    jest.advanceTimersByTime(500 + 19_000);
+    reply('8004', stringToHex('["HomeNet"]'));
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(alerts).toEqual([]);
+  });
+
+  test('no serial number within 20 s of the first request, re-asks included: an alert and the link closed', () => {
+    const { reply, alerts, log, sent, bound } = joined();
+    for (let i = 0; i < 19; i++) {
+      jest.advanceTimersByTime(1000);
+      reply('8003', 'FFFFFFFF');
+    }
+    expect(alerts).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(alerts).toEqual([ExchangeTexts.noSerial]);
+    expect(log).toEqual(['closeLink']);
+    expect(sent).toHaveLength(19);
+    reply('8003', stringToHex('VT1'));
+    expect(bound).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['the Wi-Fi list shows', (h: ReturnType<typeof setUp>) => h.exchange.serviceMatched()],
+    ['the password dialog shows', (h: ReturnType<typeof setUp>) => h.exchange.onClickWifi('HomeNet')],
+    [
+      'an attempt runs',
+      (h: ReturnType<typeof setUp>) => {
+        h.exchange.onClickWifi('HomeNet');
+        h.exchange.confirmWifiConnect();
+      },
+    ],
+  ])('a unit that drops the link while %s: an alert, the modal closed', (_name, arrange) => {
+    const harness = setUp();
+    arrange(harness);
+    harness.exchange.disconnected();
+    expect(harness.alerts).toEqual([ExchangeTexts.disconnected]);
+    expect(harness.state()).toMatchObject({
+      modalVisible: false,
+      dialogVisible: false,
+      attempt: AttemptState.idle,
+      link: LinkState.none,
+      unit: null,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a drop once the binding request is out is not told: the link has done its work', async () => {
+    let answer: (value: BindAnswer) => void = () => undefined;
+    const { exchange, reply, alerts, log } = joined({
+      bind: () => new Promise((resolve) => (answer = resolve)),
+    });
+    reply('8003', stringToHex('VT1'));
+    exchange.disconnected();
+    answer({ status: 200 });
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(log).toContain('DeviceList');
   });
 });
 
@@ -438,14 +662,18 @@ describe('closing', () => {
   });
 
   test('after the screen has gone, no timer is left and late callbacks do nothing', async () => {
-    let answer: (value: { status: number }) => void = () => undefined;
-    const { exchange, reply, log, state } = setUp({
-      bind: () => new Promise((resolve) => (answer = resolve)),
-    });
+    let answer: (value: BindAnswer) => void = () => undefined;
+    const first = joined({ bind: () => new Promise((resolve) => (answer = resolve)) });
+    first.reply('8003', stringToHex('VT1'));
+    first.exchange.onCloseWifiList();
+    first.exchange.dispose();
+    answer({ status: 500 });
+    await settle();
+    expect(first.log).toEqual(['closeLink']);
+    expect(first.alerts).toEqual([]);
+
+    const { exchange, reply, log, state } = joining('wrong one');
     exchange.serviceMatched();
-    reply('8002', '02');
-    reply('8003', stringToHex('VT1'));
-    exchange.cancelWifiConnect();
     reply('8002', '02');
     jest.advanceTimersByTime(5000);
     exchange.onCloseWifiList();
@@ -453,8 +681,6 @@ describe('closing', () => {
     expect(jest.getTimerCount()).toBe(1); // the toast's own end
     const before = state();
     jest.advanceTimersByTime(TOAST_MS);
-    answer({ status: 200 });
-    await Promise.resolve();
     expect(state()).toBe(before);
     expect(log).toEqual(['closeLink']);
     expect(jest.getTimerCount()).toBe(0);

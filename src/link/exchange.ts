@@ -20,6 +20,12 @@ export const LIST_REQUEST_DELAY_MS = 500;
 export const WRONG_PASSWORD_DELAY_MS = 5000;
 /** With no reply for this long while joining, the attempt is given up. */
 export const JOIN_TIME_LIMIT_MS = 30_000;
+/** A whole attempt, from the credentials sent, even while the unit keeps answering "still joining". */
+export const ATTEMPT_TIME_LIMIT_MS = 120_000;
+/** From the Wi-Fi list request to its first frame. */
+export const LIST_TIME_LIMIT_MS = 20_000;
+/** From the first serial number request to the serial number. */
+export const SERIAL_TIME_LIMIT_MS = 20_000;
 export const SSID_MAX_BYTES = 32;
 export const PASSWORD_MAX_BYTES = 64;
 
@@ -29,6 +35,11 @@ export const ExchangeTexts = {
   wrongPassword: 'Wrong password',
   configured: 'The network was successfully configured',
   noAnswer: 'The device did not answer. Please try again.',
+  joinTooLong: 'The device is taking too long to join the network. Please try again.',
+  noWifiList: 'The device did not send its Wi-Fi list. Please try again.',
+  noSerial: 'The device did not send its serial number. Please try again.',
+  disconnected: 'The device disconnected. Please try again.',
+  notBound: 'The device joined the network but could not be added to your account. Please try again.',
 } as const;
 
 export type ExchangeState = {
@@ -64,6 +75,7 @@ export const initialExchangeState: ExchangeState = {
 export type TimerHandle = unknown;
 
 export type BindFields = { sn: string; timezone: number; name: string };
+export type BindAnswer = { status: number; told?: boolean };
 
 export type ExchangeEffects = {
   /** Sends one frame to the unit (nothing when `unit` is null); never waited for. */
@@ -74,8 +86,11 @@ export type ExchangeEffects = {
   toast(text: string, onHidden?: () => void): void;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
-  /** Binds the unit on the cloud; resolves to the answer's envelope. */
-  deviceAdd(fields: BindFields): Promise<{ status: number }>;
+  /**
+   * Binds the unit on the cloud; resolves to the answer's envelope status, and `told` when the
+   * user has already been shown why it failed. A rejection is a request that got no answer.
+   */
+  deviceAdd(fields: BindFields): Promise<BindAnswer>;
   navigateToDeviceList(): void;
   /** The phone's offset from UTC in hours (defaults to the clock's). */
   timezone?: () => number;
@@ -99,6 +114,8 @@ export type Exchange = {
   setUpFailed(): void;
   /** The link found a table service: ask for the Wi-Fi list if the flag says so. */
   serviceMatched(): void;
+  /** The unit dropped the link (never for the app's own cancel). */
+  disconnected(): void;
   /** The screen is open: late callbacks (toast end, cloud answer) take effect again. */
   open(): void;
   /** The screen has closed: every timer is dropped and late callbacks do nothing. */
@@ -132,6 +149,27 @@ function parseWifiList(data: string, alert: (text: string) => void): string[] | 
   return parsed.filter((item): item is string => typeof item === 'string');
 }
 
+/**
+ * One attempt at joining a network, from the credentials sent to the binding. Replies of the unit
+ * count only for the attempt running; everything it started ends with it.
+ */
+type Run = {
+  /**
+   * joining: polling the join status; told: "Wrong password" shown, waiting for the user;
+   * serial: joined, asking for the serial number; binding: the binding request sent.
+   */
+  phase: 'joining' | 'told' | 'serial' | 'binding';
+  /** A "0002" is out and not yet answered: at most one at a time. */
+  statusPending: boolean;
+  wrongPasswordTimer: TimerHandle | null;
+  silenceTimer: TimerHandle | null;
+  attemptTimer: TimerHandle | null;
+  serialTimer: TimerHandle | null;
+};
+
+type RunTimer = 'wrongPasswordTimer' | 'silenceTimer' | 'attemptTimer' | 'serialTimer';
+const RUN_TIMERS: readonly RunTimer[] = ['wrongPasswordTimer', 'silenceTimer', 'attemptTimer', 'serialTimer'];
+
 export function createExchange(effects: ExchangeEffects): Exchange {
   const store = createStateStore(initialExchangeState);
   // The working value of the current step; listeners hear of it when the outermost step ends.
@@ -139,9 +177,9 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   let depth = 0;
   let changed = false;
   let active = true;
-  let wrongPasswordTimer: TimerHandle | null = null;
+  let run: Run | null = null;
   let listRequestTimer: TimerHandle | null = null;
-  let joinTimer: TimerHandle | null = null;
+  let listTimer: TimerHandle | null = null;
 
   const timezone = effects.timezone ?? (() => timezoneOffsetHours());
 
@@ -157,12 +195,9 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       run();
     } finally {
       depth--;
-      if (depth === 0) {
-        keepJoinTimeLimit(false);
-        if (changed) {
-          changed = false;
-          store.set(state);
-        }
+      if (depth === 0 && changed) {
+        changed = false;
+        store.set(state);
       }
     }
   }
@@ -171,22 +206,26 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     if (handle !== null) effects.clearTimeout(handle);
   }
 
-  /** The join time limit runs exactly while joining; a reply from the unit starts it again. */
-  function keepJoinTimeLimit(replied: boolean) {
-    if (state.attempt !== AttemptState.joining || !active) {
-      clearTimer(joinTimer);
-      joinTimer = null;
-      return;
+  /** A one-shot timer of `owner` that acts as a step, and only while `owner` is the running attempt. */
+  function startRunTimer(owner: Run, name: RunTimer, ms: number, fire: () => void) {
+    clearTimer(owner[name]);
+    owner[name] = effects.setTimeout(() => {
+      owner[name] = null;
+      if (active && run === owner) step(fire);
+    }, ms);
+  }
+
+  function stopRunTimers(owner: Run, names: readonly RunTimer[] = RUN_TIMERS) {
+    for (const name of names) {
+      clearTimer(owner[name]);
+      owner[name] = null;
     }
-    if (joinTimer !== null && !replied) return;
-    clearTimer(joinTimer);
-    joinTimer = effects.setTimeout(() => {
-      joinTimer = null;
-      step(() => {
-        effects.alert(ExchangeTexts.noAnswer);
-        cancelWifiConnect();
-      });
-    }, JOIN_TIME_LIMIT_MS);
+  }
+
+  /** Ends the running attempt: its timers stop and its late replies are ignored. */
+  function endRun() {
+    if (run) stopRunTimers(run);
+    run = null;
   }
 
   function send(cmd: string, data = '') {
@@ -207,72 +246,126 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       effects.alert(ExchangeTexts.passwordTooLong);
       return;
     }
+    // A retry: whatever the previous attempt still had pending (its "Wrong password") ends here.
+    endRun();
+    const started: Run = {
+      phase: 'joining',
+      statusPending: false,
+      wrongPasswordTimer: null,
+      silenceTimer: null,
+      attemptTimer: null,
+      serialTimer: null,
+    };
+    run = started;
+    startRunTimer(started, 'attemptTimer', ATTEMPT_TIME_LIMIT_MS, () => giveUp(ExchangeTexts.joinTooLong));
+    heardFrom(started);
     update({ dialogVisible: false, attempt: AttemptState.joining });
     send('0001', credentialsPayload(state.ssid, state.password));
   }
 
+  /** While joining, the unit must say something within the silence limit. */
+  function heardFrom(owner: Run) {
+    if (owner.phase !== 'joining') return;
+    startRunTimer(owner, 'silenceTimer', JOIN_TIME_LIMIT_MS, () => giveUp(ExchangeTexts.noAnswer));
+  }
+
+  function giveUp(text: string) {
+    effects.alert(text);
+    cancelWifiConnect();
+  }
+
   function cancelWifiConnect() {
+    endRun();
     update({ ssid: '', password: '', attempt: AttemptState.idle, dialogVisible: false, modalVisible: true });
-    clearTimer(wrongPasswordTimer);
-    wrongPasswordTimer = null;
   }
 
   function onCloseWifiList() {
     effects.closeLink();
+    endRun();
     forgetLink();
     update({ modalVisible: false });
   }
 
   /** What ends with a link: the unit, its Wi-Fi list and its pending list request. */
   function forgetLink() {
-    clearTimer(listRequestTimer);
-    listRequestTimer = null;
+    for (const timer of [listRequestTimer, listTimer]) clearTimer(timer);
+    listRequestTimer = listTimer = null;
     update({ unit: null, link: LinkState.none, listLoading: false, wifiList: [], listRequestFlag: true });
+    // Nothing can be sent to a unit that is gone: no attempt or password dialog outlives its link.
+    if (state.attempt === AttemptState.joining || state.dialogVisible) {
+      update({ attempt: AttemptState.idle, dialogVisible: false, ssid: '', password: '' });
+    }
   }
 
-  function startWrongPasswordTimer() {
-    if (wrongPasswordTimer !== null) return;
-    wrongPasswordTimer = effects.setTimeout(() => {
-      wrongPasswordTimer = null;
-      step(() => {
-        update({ attempt: AttemptState.wrongPassword });
-        effects.toast(ExchangeTexts.wrongPassword, () => {
-          if (active) step(() => update({ dialogVisible: true }));
-        });
+  /** Tells the user why the wait on the unit ended, and closes the link. */
+  function endLink(text: string) {
+    effects.alert(text);
+    onCloseWifiList();
+  }
+
+  function pollStatus(owner: Run) {
+    owner.statusPending = true;
+    send('0002');
+  }
+
+  function startWrongPasswordTimer(owner: Run) {
+    if (owner.wrongPasswordTimer !== null) return;
+    startRunTimer(owner, 'wrongPasswordTimer', WRONG_PASSWORD_DELAY_MS, () => {
+      // Told: the unit is not asked again until the user confirms a password anew.
+      owner.phase = 'told';
+      stopRunTimers(owner, ['silenceTimer', 'attemptTimer']);
+      update({ attempt: AttemptState.wrongPassword });
+      effects.toast(ExchangeTexts.wrongPassword, () => {
+        if (!active || run !== owner || owner.phase !== 'told' || state.ssid === '') return;
+        step(() => update({ dialogVisible: true }));
       });
-    }, WRONG_PASSWORD_DELAY_MS);
+    });
   }
 
-  function handleJoinStatus(data: string) {
+  function handleJoinStatus(owner: Run, data: string) {
+    owner.statusPending = false;
     switch (data) {
       case '00':
-        send('0003');
-        update({ attempt: AttemptState.joined });
-        cancelWifiConnect();
-        update({ modalVisible: false });
-        effects.toast(ExchangeTexts.configured);
+        joined(owner);
         return;
       case '01':
-        update({ attempt: AttemptState.joining });
-        send('0002');
+        pollStatus(owner);
         return;
       case '02':
-        send('0002');
-        startWrongPasswordTimer();
+        pollStatus(owner);
+        startWrongPasswordTimer(owner);
         return;
       default:
         return;
     }
   }
 
+  /** The attempt's one success: one serial number step, one toast. */
+  function joined(owner: Run) {
+    owner.phase = 'serial';
+    stopRunTimers(owner, ['wrongPasswordTimer', 'silenceTimer', 'attemptTimer']);
+    send('0003');
+    // Runs from the first request: the re-asks for a serial number not ready yet do not extend it.
+    startRunTimer(owner, 'serialTimer', SERIAL_TIME_LIMIT_MS, () => endLink(ExchangeTexts.noSerial));
+    update({
+      ssid: '',
+      password: '',
+      attempt: AttemptState.idle,
+      dialogVisible: false,
+      modalVisible: false,
+    });
+    effects.toast(ExchangeTexts.configured);
+  }
+
   function handleResponse(frame: string) {
     const { cmd, data } = getDataFromStr_16(frame);
+    const owner = run;
     switch (cmd) {
       case '8001':
-        if (data === '01') send('0002');
+        if (data === '01' && owner?.phase === 'joining' && !owner.statusPending) pollStatus(owner);
         break;
       case '8002':
-        handleJoinStatus(data);
+        if (owner?.phase === 'joining') handleJoinStatus(owner, data);
         break;
       case '8003':
         addDevice(data);
@@ -283,14 +376,18 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       default:
         break;
     }
-    keepJoinTimeLimit(true);
+    if (owner && run === owner) heardFrom(owner);
   }
 
   function addDevice(data: string) {
+    const owner = run;
+    if (owner?.phase !== 'serial') return;
     if (data.toLowerCase().includes('ffffffff')) {
       send('0003');
       return;
     }
+    owner.phase = 'binding';
+    stopRunTimers(owner);
     const fields: BindFields = {
       sn: hexToString(data, effects.alert),
       timezone: timezone(),
@@ -298,10 +395,19 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     };
     effects
       .deviceAdd(fields)
+      .catch((): BindAnswer => ({ status: 0 }))
       .then((answer) => {
-        if (!active || answer.status !== 200) return;
-        step(onCloseWifiList);
-        effects.navigateToDeviceList();
+        if (!active) return;
+        if (answer.status === 200) {
+          step(onCloseWifiList);
+          effects.navigateToDeviceList();
+          return;
+        }
+        step(() => {
+          if (!answer.told) effects.alert(ExchangeTexts.notBound);
+          // Back on the units in range, where a tap on the unit starts again.
+          if (run === owner) onCloseWifiList();
+        });
       })
       .catch(() => undefined);
   }
@@ -309,6 +415,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   function formateWifiData(data: string) {
     const ssids = parseWifiList(data, effects.alert);
     if (ssids === null) return;
+    clearTimer(listTimer);
+    listTimer = null;
     const list = [...state.wifiList];
     for (const ssid of ssids) if (!list.includes(ssid)) list.push(ssid);
     update({ wifiList: list, listLoading: false });
@@ -319,11 +427,23 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     update({ listRequestFlag: false });
     listRequestTimer = effects.setTimeout(() => {
       listRequestTimer = null;
+      if (!active) return;
       step(() => {
         update({ listLoading: true });
         send('0004', '00');
+        listTimer = effects.setTimeout(() => {
+          listTimer = null;
+          if (active) step(() => endLink(ExchangeTexts.noWifiList));
+        }, LIST_TIME_LIMIT_MS);
       });
     }, LIST_REQUEST_DELAY_MS);
+  }
+
+  function disconnected() {
+    // After the binding request the link has done its work; before, the user is waiting on it.
+    const waiting = state.modalVisible || state.dialogVisible || (run !== null && run.phase !== 'binding');
+    if (waiting) effects.alert(ExchangeTexts.disconnected);
+    onCloseWifiList();
   }
 
   /** A public step: runs inside `step`, so listeners hear of its final values only. */
@@ -344,19 +464,25 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     addDevice: asStep(addDevice),
     formateWifiData: asStep(formateWifiData),
     setUpStarted: asStep(() => {
+      endRun();
       forgetLink();
       update({ link: LinkState.connecting, modalVisible: true });
     }),
     connected: asStep((unit: PeripheralHandle) => update({ unit, link: LinkState.connected })),
-    setUpFailed: asStep(() => update({ link: LinkState.failed })),
+    setUpFailed: asStep(() => {
+      forgetLink();
+      update({ link: LinkState.failed });
+    }),
     serviceMatched: asStep(serviceMatched),
+    disconnected: asStep(disconnected),
     open() {
       active = true;
     },
     dispose() {
       active = false;
-      for (const timer of [wrongPasswordTimer, listRequestTimer, joinTimer]) clearTimer(timer);
-      wrongPasswordTimer = listRequestTimer = joinTimer = null;
+      endRun();
+      for (const timer of [listRequestTimer, listTimer]) clearTimer(timer);
+      listRequestTimer = listTimer = null;
     },
   };
 }

@@ -21,6 +21,7 @@ function linkTo(...units: UnitOptions[]) {
     },
     setUpFailed: () => seen.push('failed'),
     serviceMatched: () => seen.push(`matched ${getServiceUUID()}`),
+    disconnected: () => seen.push('dropped'),
     onCloseWifiList: () => {
       seen.push('closed');
       link.close();
@@ -76,6 +77,9 @@ describe('sending frames', () => {
         hex: 'aa550009000400531C',
       }),
     ]);
+    // As over the radio, a write to a UUID the unit does not list never reaches it.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(central.unit('A')?.firmware.received).toEqual([]);
   });
 
   test('the first chunk goes out at once, within the call', async () => {
@@ -172,11 +176,42 @@ describe('link set-up', () => {
       { characteristicsFail: true },
       ['started', 'connected A', 'matched fffe', 'failed'],
     ],
-  ])('a failure in %s ends set-up as failed, without a retry', async (_name, knobs, expected) => {
-    const { seen, tap } = linkTo({ id: 'A', localName: 'A', ...knobs });
+  ])(
+    'a failure in %s ends set-up as failed, without a retry or a connection left',
+    async (_name, knobs, expected) => {
+      const { central, seen, tap } = linkTo({ id: 'A', localName: 'A', ...knobs });
+      tap('A');
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(seen).toEqual(expected);
+      expect(central.openConnections).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test.each([
+    ['a connect', { connectDelayMs: 60_000 }, ['started', 'failed']],
+    ['a discovery', { discoveryHangs: true }, ['started', 'connected A', 'failed']],
+  ])('%s that never ends fails the set-up after 15 s, leaving nothing', async (_name, knobs, expected) => {
+    const { central, seen, tap } = linkTo({ id: 'A', localName: 'A', ...knobs });
     tap('A');
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(seen).not.toContain('failed');
+    await jest.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(expected);
+    expect(central.openConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual(expected);
+    expect(central.openConnections).toBe(0);
+  });
+
+  test('a set-up that ends in time leaves no time limit running', async () => {
+    const { seen, tap } = linkTo({ id: 'A', localName: 'A' });
+    tap('A');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(seen).toEqual(['started', 'connected A', 'matched fffe']);
   });
 
   test('a tap on a unit that is no longer in range fails', async () => {
@@ -187,8 +222,69 @@ describe('link set-up', () => {
   });
 });
 
+describe('closing while a connection is being made', () => {
+  test('a connect of 60 s closed after 100 ms is cancelled on the platform, then and later', async () => {
+    const { central, link, seen, tap } = linkTo({ id: 'A', localName: 'A', connectDelayMs: 60_000 });
+    tap('A');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(central.connectsPending).toBe(1);
+    link.close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(central.connectsPending).toBe(0);
+    expect(central.openConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(central.openConnections).toBe(0);
+    expect(seen).toEqual(['started']);
+  });
+
+  test('a success the platform delivers after the cancel is cancelled at once', async () => {
+    const central = new SimCentral([makeSimUnit({ id: 'A', localName: 'A' })]);
+    // A platform that knows nothing of a connect that has only just begun (Android checks first).
+    central.cancelConnect = () => Promise.reject(new Error('device is not connected'));
+    const events = { setUpStarted: jest.fn(), connected: jest.fn() } as unknown as LinkEvents;
+    const link = createLink(central, () => events);
+    link.handleClickItem({ id: 'A', localName: 'A' });
+    link.close();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events.connected).not.toHaveBeenCalled();
+    expect(central.openConnections).toBe(0);
+  });
+});
+
+describe('a unit that drops the link', () => {
+  test('is reported once, and the link is ended', async () => {
+    const { central, link, seen, tap, unit } = linkTo({ id: 'A', localName: 'A' });
+    tap('A');
+    await jest.advanceTimersByTimeAsync(0);
+    central.dropLink('A');
+    expect(seen).toEqual(['started', 'connected A', 'matched fffe', 'dropped']);
+    link.writeMessage(unit(), '0004', '00');
+    expect(central.writes).toEqual([]);
+  });
+
+  test("the app's own close is no drop", async () => {
+    const { link, seen, tap } = linkTo({ id: 'A', localName: 'A' }, { id: 'B', localName: 'B' });
+    tap('A');
+    await jest.advanceTimersByTimeAsync(0);
+    tap('B');
+    await jest.advanceTimersByTimeAsync(0);
+    link.close();
+    expect(seen).not.toContain('dropped');
+  });
+
+  test('a drop the unit itself makes on taking a frame is reported', async () => {
+    const { link, seen, tap, unit } = linkTo({ id: 'A', localName: 'A', dropOn: '0001' });
+    tap('A');
+    await jest.advanceTimersByTimeAsync(0);
+    link.writeMessage(unit(), '0001', '00');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toContain('dropped');
+  });
+});
+
 describe('a second tap during a set-up', () => {
-  test('the earlier connection is cancelled and its late success cancels itself', async () => {
+  test('the earlier connect is cancelled on the platform', async () => {
     const { central, seen, tap } = linkTo(
       { id: 'slow', localName: 'slow', connectDelayMs: 1000, services: 'a002' },
       { id: 'fast', localName: 'fast' },
@@ -197,7 +293,8 @@ describe('a second tap during a set-up', () => {
     await jest.advanceTimersByTimeAsync(100);
     tap('fast');
     await jest.advanceTimersByTimeAsync(0);
-    expect(central.openConnections).toBe(2);
+    expect(central.connectsPending).toBe(0);
+    expect(central.openConnections).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual(['started', 'started', 'connected fast', 'matched fffe']);
     expect(central.openConnections).toBe(1);

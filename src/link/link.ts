@@ -15,8 +15,10 @@ import {
  * of frames and reassembly of the unit's notifications.
  *
  * Each set-up is a session of its own. A new tap, or closing the link, ends the session: its late
- * results (failure, success, service match, notifications) no longer touch the screen, a late
- * connection is cancelled at once, and the frames still waiting to go out are dropped.
+ * results (failure, success, service match, notifications) no longer touch the screen, a connect
+ * still being made is cancelled on the platform (and a success that comes anyway is cancelled at
+ * once), and the frames still waiting to go out are dropped. Set-up has a time limit; a failed one
+ * leaves no connection behind.
  */
 
 /** A unit found by the scan. */
@@ -28,6 +30,8 @@ export type LinkEvents = {
   connected(unit: PeripheralHandle): void;
   setUpFailed(): void;
   serviceMatched(): void;
+  /** The unit dropped the link after it was made. */
+  disconnected(): void;
   /** The unit offers no table service. */
   onCloseWifiList(): void;
   /** A whole frame from the unit. */
@@ -48,9 +52,14 @@ export type Link = {
 export const CHUNK_HEX_DIGITS = 40;
 /** The pause after each chunk written. */
 export const CHUNK_PAUSE_MS = 200;
+/** Connecting, discovering and subscribing, from the tap on a unit. */
+export const SET_UP_TIME_LIMIT_MS = 15_000;
 
 type Session = {
+  id: string;
   unit: PeripheralHandle | null;
+  /** Set-up still under way: its time limit. */
+  setUpTimer: ReturnType<typeof setTimeout> | null;
   closed: boolean;
   assembler: FrameAssembler;
   subscriptions: Subscription[];
@@ -78,11 +87,20 @@ export function createLink(central: BleCentral, events: () => LinkEvents): Link 
     if (!session) return;
     session.closed = true;
     session.queue = [];
-    if (session.pause !== null) clearTimeout(session.pause);
-    session.pause = null;
+    for (const timer of [session.pause, session.setUpTimer]) if (timer !== null) clearTimeout(timer);
+    session.pause = session.setUpTimer = null;
+    // First the subscriptions, the disconnection listener among them: the app's own cancel is no drop.
     for (const subscription of session.subscriptions) subscription.remove();
     session.subscriptions = [];
-    session.unit?.cancelConnection().catch(ignore);
+    if (session.unit) session.unit.cancelConnection().catch(ignore);
+    else central.cancelConnect(session.id).catch(ignore);
+  }
+
+  /** Set-up went wrong or took too long: nothing of it stays, and the modal says it failed. */
+  function fail(session: Session) {
+    if (!isLive(session)) return;
+    close();
+    events().setUpFailed();
   }
 
   function pump(session: Session) {
@@ -129,6 +147,13 @@ export function createLink(central: BleCentral, events: () => LinkEvents): Link 
       return;
     }
     session.unit = unit;
+    session.subscriptions.push(
+      unit.onDisconnected(() => {
+        if (!isLive(session)) return;
+        close();
+        events().disconnected();
+      }),
+    );
     events().connected(unit);
     await unit.discoverAllServicesAndCharacteristics();
     const services = await unit.services();
@@ -142,13 +167,17 @@ export function createLink(central: BleCentral, events: () => LinkEvents): Link 
     setCharacteristicData(match.entry);
     events().serviceMatched();
     await subscribe(session, match.service, match.entry.read);
+    if (session.setUpTimer !== null) clearTimeout(session.setUpTimer);
+    session.setUpTimer = null;
   }
 
   return {
     handleClickItem(item) {
       close();
       const session: Session = {
+        id: item.id,
         unit: null,
+        setUpTimer: null,
         closed: false,
         assembler: new FrameAssembler(),
         subscriptions: [],
@@ -156,10 +185,12 @@ export function createLink(central: BleCentral, events: () => LinkEvents): Link 
         pause: null,
       };
       current = session;
+      session.setUpTimer = setTimeout(() => {
+        session.setUpTimer = null;
+        fail(session);
+      }, SET_UP_TIME_LIMIT_MS);
       events().setUpStarted();
-      setUp(session, item.id).catch(() => {
-        if (isLive(session)) events().setUpFailed();
-      });
+      setUp(session, item.id).catch(() => fail(session));
     },
     writeMessage,
     close,

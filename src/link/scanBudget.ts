@@ -55,6 +55,7 @@ export function withScanBudget(inner: BleCentral, budget: ScanBudget = ANDROID_S
   return {
     onStateChange: (stateListener) => inner.onStateChange(stateListener),
     connectToDevice: (id) => inner.connectToDevice(id),
+    cancelConnect: (id) => inner.cancelConnect(id),
     startDeviceScan(scanListener) {
       listener = scanListener;
       cancelDelayedStart();

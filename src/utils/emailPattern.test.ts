@@ -31,6 +31,35 @@ describe('the e-mail pattern', () => {
     expect(isEmail(text)).toBe(accepted);
   });
 
+  test('judges every short text of its letters as the one-expression form of the pattern does', () => {
+    const oneExpression = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+    const letters = ['a', '_', '1', '.', '-', '+', '@', ' ', 'ä'];
+    // A fixed walk over texts up to 9 characters long, so that a failure names its text every run.
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed;
+    };
+    const disagreeing: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const length = 1 + (next() % 9);
+      const text = Array.from({ length }, () => letters[next() % letters.length]).join('');
+      if (isEmail(text) !== oneExpression.test(text)) disagreeing.push(text);
+    }
+    expect(disagreeing).toEqual([]);
+  });
+
+  const words = 'a.'.repeat(200_000);
+  test.each([
+    ['a domain of many dotted words', `a@${words}!`, `a@${words}com`],
+    ['a domain of many dotted words ending in a dot', `a@${words}`, `a@${words}a`],
+    ['a local part of many dotted words', `${words}!@b.c`, `${words}a@b.c`],
+  ])('judges %s in one pass over the text', (_case, refused, accepted) => {
+    // The one-expression pattern takes minutes on these (its time grows with the square of the length).
+    expect(isEmail(refused)).toBe(false);
+    expect(isEmail(accepted)).toBe(true);
+  });
+
   test('refuses a long run of words that never ends well without taking long', () => {
     const text = `${'a.'.repeat(5000)}a@${'b.'.repeat(5000)}!`;
     const started = Date.now();

@@ -14,3 +14,13 @@ export function checkConfirmation(confirmation: string, newPassword: string): st
   if (confirmation === '') return 'Please enter your password again';
   return confirmation === newPassword ? '' : 'The password is not the same as entering it twice';
 }
+
+/** The fewest characters a new password may have: the cloud sees only its digest and cannot count. */
+export const NEW_PASSWORD_MIN_LENGTH = 8;
+
+/** The error text under a new-password field. Characters are counted as the user sees them (code points). */
+export function checkNewPassword(newPassword: string): string {
+  return Array.from(newPassword).length >= NEW_PASSWORD_MIN_LENGTH
+    ? ''
+    : `The password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters`;
+}

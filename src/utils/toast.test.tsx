@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { showToast } from './toast';
+import { showToast, toastsShown } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -36,6 +36,25 @@ describe('showToast', () => {
     expect(screen.queryByText('Sent')).not.toBeOnTheScreen();
     expect(onHidden).toHaveBeenCalledTimes(1);
 
+    advance(3000);
+    expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+
+  test('can be taken away before its time, its action then run once', () => {
+    renderToastHost();
+    const onHidden = jest.fn();
+    let hide: () => void = () => {};
+    act(() => {
+      hide = showToast('Going', onHidden);
+    });
+    advance(500);
+    expect(screen.getByText('Going')).toBeOnTheScreen();
+
+    act(() => hide());
+    advance(500);
+    expect(screen.queryByText('Going')).not.toBeOnTheScreen();
+    expect(onHidden).toHaveBeenCalledTimes(1);
+    act(() => hide());
     advance(3000);
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
@@ -99,5 +118,22 @@ describe('showToast', () => {
     expect(onHidden).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(onHidden).toHaveBeenCalledTimes(1);
+  });
+
+  test('is counted, and leaves no console warning behind, however many are shown', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    renderToastHost();
+    const before = toastsShown();
+    for (const text of ['one', 'two', 'three']) act(() => showToast(text));
+    advance(400);
+    fireEvent.press(screen.getByText('two'));
+    advance(5000);
+    expect(toastsShown()).toBe(before + 3);
+    expect(screen.queryByText('one')).not.toBeOnTheScreen();
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
   });
 });

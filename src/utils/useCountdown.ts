@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import { showToast } from './toast';
 import { useInterval } from './useInterval';
 
 /** Seconds a sent verification code holds the send button back. */
@@ -36,33 +35,4 @@ export function useCountdown(): Countdown {
   useInterval(() => setSeconds(countdownStep), seconds === 0 ? null : STEP_MS);
   const start = useCallback(() => setSeconds(COUNTDOWN_START), []);
   return { seconds, start };
-}
-
-export type CodeSender = {
-  /** Seconds until another code may be sent; 0 when one may be sent now. */
-  seconds: number;
-  /**
-   * Sends a code with `request` when no countdown runs. On status 200 tells the user and starts the
-   * countdown; any other answer, or none, leaves the button as it was (the client has told the user).
-   */
-  send(request: () => Promise<{ status: number }>): Promise<void>;
-};
-
-export const CODE_SENT_MESSAGE = 'Verification code has been sent';
-
-/** The send-code button's behaviour, shared by every form that mails a verification code. */
-export function useCodeSender(): CodeSender {
-  const { seconds, start } = useCountdown();
-  const send = async (request: () => Promise<{ status: number }>) => {
-    if (seconds !== 0) return;
-    try {
-      const answer = await request();
-      if (answer.status !== 200) return;
-    } catch {
-      return;
-    }
-    showToast(CODE_SENT_MESSAGE);
-    start();
-  };
-  return { seconds, send };
 }

@@ -5,6 +5,9 @@ import { startCloud, type CloudOptions, type RunningCloud } from '../server';
 /** 2026-03-04 10:30 UTC, a Wednesday: the fixed "now" of the cloud tests. */
 export const TEST_NOW = Date.UTC(2026, 2, 4, 10, 30);
 
+/** The tests' clients all share the loopback address: they lift the per-address limit unless testing it. */
+export const UNLIMITED_ACCOUNT_REQUESTS = 1_000_000;
+
 export type Fields = Record<string, string | number>;
 
 /** A cloud on a free loopback port with a clock the test moves, and small helpers to call it. */
@@ -37,6 +40,7 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
     dev: true,
     clock: () => clock.now,
     log: () => {},
+    accountRequestsPerMinute: UNLIMITED_ACCOUNT_REQUESTS,
     ...options,
   });
   const bearer = (token = '') => ({ Authorization: `Bearer ${token}` });

@@ -1,8 +1,11 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NavigationOpsContext } from '../../components/navigationOps';
+import { backGestureAllowed } from './backGesture';
+import { addressOf } from './linking';
+import { movedByBrowserHistory } from '../../components/browserHistory';
 import { createNavigationOps, type StackHandle } from './createNavigationOps';
 import type {
   FlowName,
@@ -40,11 +43,44 @@ const screenLayout = (props: ScreenLayoutProps): ReactElement => <ScreenOps {...
 // Every screen draws its own Header.
 const screenOptions = { headerShown: false } as const;
 
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+type RootHandle = { getState(): Parameters<typeof addressOf>[0] };
+
+/**
+ * The sign-in flow is open only while nobody is signed in, so the browser's back and forward may move
+ * within it but never off it, onto a signed-in screen of another entry. In-app navigation (a sign-in
+ * going on to the device flow) is untouched.
+ */
+function holdSignInFlow({ navigation }: { navigation: RootHandle }) {
+  return {
+    beforeRemove(event: BeforeRemove): void {
+      if (!movedByBrowserHistory(event.data.action)) return;
+      event.preventDefault();
+      // The browser has already shown the other entry's address; the entry now shows the sign-in flow,
+      // so it gets the sign-in flow's address (and a later visit to it finds the sign-in flow too).
+      const shown = addressOf(navigation.getState());
+      if (typeof window !== 'undefined' && window.location?.pathname !== shown) {
+        window.history?.replaceState(window.history.state, '', shown);
+      }
+    },
+  };
+}
+
+export type AppNavigatorOptions = {
+  /** Running in a browser, whose back and forward buttons move through the app's history. */
+  browserHistory?: boolean;
+};
+
 /**
  * The root stack of four flows and the three flow stacks. The screens come in from outside so that
  * tests can run the real graph with stand-in screens.
  */
-export function createAppNavigator(screens: AppScreens): ComponentType {
+export function createAppNavigator(
+  screens: AppScreens,
+  { browserHistory = false }: AppNavigatorOptions = {},
+): ComponentType {
+  const signInListeners = browserHistory ? holdSignInFlow : undefined;
   const Root = createNativeStackNavigator<RootStackParamList>();
   const Login = createNativeStackNavigator<LoginStackParamList>();
   const Home = createNativeStackNavigator<HomeStackParamList>();
@@ -88,9 +124,15 @@ export function createAppNavigator(screens: AppScreens): ComponentType {
 
   return function RootNavigator() {
     return (
-      <Root.Navigator initialRouteName="StartPage" screenOptions={screenOptions}>
+      <Root.Navigator
+        initialRouteName="StartPage"
+        screenOptions={({ navigation, route }) => ({
+          ...screenOptions,
+          gestureEnabled: backGestureAllowed(navigation.getState(), route.key),
+        })}
+      >
         <Root.Screen name="StartPage" component={screens.StartPage} layout={screenLayout} />
-        <Root.Screen name="LoginNavigator" component={LoginNavigator} />
+        <Root.Screen name="LoginNavigator" component={LoginNavigator} listeners={signInListeners} />
         <Root.Screen name="HomeNavigator" component={HomeNavigator} />
         <Root.Screen name="SettingNavigator" component={SettingNavigator} />
       </Root.Navigator>

@@ -63,7 +63,8 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
  * - navigate goes back to the topmost route of that name in the handling stack, with exactly the
  *   given params, or pushes one, leaving the stacks around the handling one as they are; for a flow
  *   with `screen`, the flow then navigates inside by the same rule (React Navigation's own navigate
- *   would push a second copy instead);
+ *   would push a second copy instead); a sign-in flow not yet open replaces the flow on top, and a flow
+ *   not yet open that the sign-in flow navigates to replaces the sign-in flow;
  * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
  * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
  *   there that holds the screen) at the same depth;
@@ -86,6 +87,29 @@ export function createNavigationOps(
       const loose = params as object | undefined;
       send(level, inStack ? StackActions.popTo(name, loose) : StackActions.push(name, loose));
       return;
+    }
+    const inRoot = (flow: string) => level.state.routes.some((route) => route.name === flow);
+    const top = level.state.routes[level.state.index];
+    const holder = level.state.routes.find((route) => route.key === level.routeKey);
+    if (isFlow(name) && !inRoot(name)) {
+      // The sign-in flow takes the place of the flow on top, and a sign-in's way on takes the place of
+      // the sign-in flow: no signed-in screen waits right beneath the sign-in flow, nor the sign-in flow
+      // beneath a signed-in one, for a back action to land on (and the browser's entry is replaced, not
+      // added to).
+      const replaced =
+        name === 'LoginNavigator' && top && isFlow(top.name)
+          ? top
+          : holder?.name === 'LoginNavigator'
+            ? holder
+            : undefined;
+      if (replaced) {
+        level.stack.dispatch({
+          ...StackActions.replace(name, params as object | undefined),
+          source: replaced.key,
+          target: level.state.key,
+        });
+        return;
+      }
     }
     const nested = params as { screen?: string } | undefined;
     // `pop` inside a flow's params makes the flow navigate to `screen` by the same rule.

@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
+import { CommonActions, useRoute } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { useCallback } from 'react';
-import { Text } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Platform, Text } from 'react-native';
 
 import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
 import { exitsSoFar, pressSystemBack } from './testing/fakeBackHandler';
@@ -180,6 +180,44 @@ const cases: Case[] = [
     request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
     to: 'HomeNavigator[DeviceList] > LoginNavigator[Login]',
   },
+  // the session's end and a sign-in
+  {
+    rule: 'opening the sign-in flow takes the place of the flow on top, the flows below staying',
+    from: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting]',
+    request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
+    to: 'HomeNavigator[DeviceList(from=home)] > LoginNavigator[Login]',
+  },
+  {
+    rule: 'opening the sign-in flow over the only flow takes its place',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+    request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
+    to: 'LoginNavigator[Login]',
+  },
+  {
+    rule: 'opening the sign-in flow keeps the start screen beneath',
+    from: 'StartPage > HomeNavigator[DeviceList(from=home)]',
+    request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
+    to: 'StartPage > LoginNavigator[Login]',
+  },
+  {
+    rule: 'opening the sign-in flow from a covered screen replaces the flow on top, not the covered one',
+    from: 'HomeNavigator[DeviceList > DeviceDetail(id=7)] > SettingNavigator[Setting]',
+    by: 'DeviceDetail',
+    request: (ops) => ops.navigate('LoginNavigator', { screen: 'Login' }),
+    to: 'HomeNavigator[DeviceList > DeviceDetail(id=7)] > LoginNavigator[Login]',
+  },
+  {
+    rule: 'a sign-in with no device flow beneath opens the device flow in place of the sign-in flow',
+    from: 'StartPage > LoginNavigator[Login]',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    to: 'StartPage > HomeNavigator[DeviceList(from=login)]',
+  },
+  {
+    rule: 'a sign-in with a device flow beneath goes back to it',
+    from: 'HomeNavigator[DeviceList(from=home)] > LoginNavigator[Login]',
+    request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    to: 'HomeNavigator[DeviceList(from=login)]',
+  },
 ];
 
 describe('the stack notation of these tests', () => {
@@ -262,6 +300,24 @@ describe('focus and close notifications', () => {
   });
 });
 
+// A detail view that, alone in its flow, swaps itself for the list on system back.
+const detailHandle: { ops?: NavigationOps } = {};
+function DetailWithBackHandler() {
+  const ops = useNavigationOps();
+  const route = useRoute();
+  useEffect(() => {
+    detailHandle.ops = ops;
+  }, [ops]);
+  useSystemBack(
+    useCallback(() => {
+      if (ops.stackDepth() !== 1) return false;
+      ops.replace('DeviceList');
+      return true;
+    }, [ops]),
+  );
+  return <Text>{route.name}</Text>;
+}
+
 describe('the Android system back action', () => {
   const press = () => act(() => pressSystemBack());
 
@@ -292,20 +348,6 @@ describe('the Android system back action', () => {
     expect(exitsSoFar()).toBe(exits + 1);
     expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home)]');
   });
-
-  // A detail view that, alone in its flow, swaps itself for the list on system back.
-  function DetailWithBackHandler() {
-    const ops = useNavigationOps();
-    const route = useRoute();
-    useSystemBack(
-      useCallback(() => {
-        if (ops.stackDepth() !== 1) return false;
-        ops.replace('DeviceList');
-        return true;
-      }, [ops]),
-    );
-    return <Text>{route.name}</Text>;
-  }
 
   test.each([
     ['runs and consumes the action', 'HomeNavigator[DeviceDetail(id=7)]', 'HomeNavigator[DeviceList]'],
@@ -343,5 +385,83 @@ describe('the Android system back action', () => {
     const exits = exitsSoFar();
     graph.opsOf().exitApp();
     expect(exitsSoFar()).toBe(exits + 1);
+  });
+});
+
+describe("the browser's back and forward buttons", () => {
+  // What React Navigation dispatches for them: a step back, or a reset to an entry's state.
+  const browserBack = (graph: ReturnType<typeof renderProbeGraph>) =>
+    act(() => graph.ref.dispatch(CommonActions.goBack()));
+  const browserMoveTo = (graph: ReturnType<typeof renderProbeGraph>, entry: string) =>
+    act(() => graph.ref.resetRoot(parseStack(entry)));
+  const inBrowser = { browserHistory: true };
+
+  test.each([
+    ['back', (g: ReturnType<typeof renderProbeGraph>) => browserBack(g)],
+    [
+      'a move to an earlier entry',
+      (g: ReturnType<typeof renderProbeGraph>) =>
+        browserMoveTo(g, 'HomeNavigator[DeviceList] > SettingNavigator[Setting]'),
+    ],
+  ])('%s never leaves the sign-in flow for a signed-in screen', (_case, move) => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]', {}, inBrowser);
+    move(graph);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList] > LoginNavigator[Login]');
+  });
+
+  test('back moves within the sign-in flow', () => {
+    const graph = renderProbeGraph(
+      'HomeNavigator[DeviceList] > LoginNavigator[Login > CreateAccount]',
+      {},
+      inBrowser,
+    );
+    browserBack(graph);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList] > LoginNavigator[Login]');
+  });
+
+  test('a sign-in still leaves the sign-in flow', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]', {}, inBrowser);
+    graph.call('Login', (ops) =>
+      ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
+    );
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=login)]');
+  });
+
+  test('on a phone the sign-in flow is not held (the system back stays the platform default)', () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]');
+    browserBack(graph);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+  });
+
+  describe("a screen's own system-back handler", () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each([
+      [
+        'runs on the browser back and consumes it',
+        'SettingNavigator[Setting] > HomeNavigator[DeviceDetail(id=7)]',
+        'SettingNavigator[Setting] > HomeNavigator[DeviceList]',
+      ],
+      [
+        'declines, so the browser back goes back',
+        'HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+        'HomeNavigator[DeviceList]',
+      ],
+    ])('%s', (_rule, from, to) => {
+      const graph = renderProbeGraph(from, { DeviceDetail: DetailWithBackHandler }, inBrowser);
+      browserBack(graph);
+      expect(graph.stack()).toBe(to);
+    });
+
+    test("is not asked by the app's own go back", () => {
+      const graph = renderProbeGraph(
+        'SettingNavigator[Setting] > HomeNavigator[DeviceDetail(id=7)]',
+        { DeviceDetail: DetailWithBackHandler },
+        inBrowser,
+      );
+      act(() => detailHandle.ops?.goBack());
+      expect(graph.stack()).toBe('SettingNavigator[Setting]');
+    });
   });
 });

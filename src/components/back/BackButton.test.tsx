@@ -14,16 +14,18 @@ describe('BackButton', () => {
     expect(navigation.stack).toEqual([{ name: 'Login' }]);
   });
 
-  test('is placed by its style but always stays 20 × 20', () => {
+  test('is placed by its style, and takes touches over 44 × 44 points centred on its 20 × 20 arrow', () => {
     const navigation = makeFakeNavigation('Login');
     render(<BackButton style={[FormStyles.backBtn, { width: 80, height: 80 }]} />, {
       wrapper: navigation.Provider,
     });
+    const overhang = (44 - transformPx(20)) / 2;
     expect(screen.getByLabelText('Back')).toHaveStyle({
       position: 'absolute',
       top: transformPx(58),
-      width: transformPx(20),
-      height: transformPx(20),
+      width: 44,
+      height: 44,
+      margin: -overhang,
     });
   });
 });

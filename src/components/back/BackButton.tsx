@@ -3,13 +3,13 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { transformPx } from '../../utils/transform';
 import { Chevron } from '../Chevron';
 import { useNavigationOps } from '../navigationOps';
+import { touchAreaAround } from '../touchArea';
 
 const SIZE = transformPx(20);
-// The arrow is small; the touch area reaches a little beyond it.
-const HIT_SLOP = transformPx(12);
+const TOUCH_AREA = touchAreaAround(SIZE);
 
 export type BackButtonProps = {
-  /** Placement only: the button always stays 20 × 20. */
+  /** Placement only: the arrow always stays 20 × 20, in a touch area of at least 44 × 44 points. */
   style?: StyleProp<ViewStyle>;
 };
 
@@ -18,9 +18,8 @@ export function BackButton({ style }: BackButtonProps) {
   const { goBack } = useNavigationOps();
   return (
     <Pressable
-      style={[style, { width: SIZE, height: SIZE }]}
+      style={[style, TOUCH_AREA]}
       onPress={() => goBack()}
-      hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel="Back"
     >

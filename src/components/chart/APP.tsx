@@ -1,3 +1,5 @@
+// Must stay the first import: it quiets the chart module's load-time warning.
+import { endQuietGestureFallback } from './quietGestureFallback';
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import { use as installCharts } from 'echarts/core';
 import { useRef, type ComponentProps } from 'react';
@@ -6,6 +8,7 @@ import { View } from 'react-native';
 import type { APPProps } from './chartTypes';
 import { useChartHost } from './useChartHost';
 
+endQuietGestureFallback();
 installCharts([SVGRenderer]);
 
 export type { APPHandle, APPProps, ChartOption } from './chartTypes';

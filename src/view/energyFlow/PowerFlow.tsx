@@ -1,12 +1,18 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { Header } from '../../components/Header';
 import { CommonStyles } from '../../components/theme';
+import { EnergyFlow } from './EnergyFlow';
 
-/** Stands in for the Power Flow screen until it is built. */
+/** Where power flows between PV, AC, the battery and the load, for the record the view was opened with. */
 export function PowerFlow() {
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'PowerFlow'>>();
   return (
     <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>Power Flow</Text>
+      <Header title="Power Flow" marginTop />
+      <EnergyFlow data={params?.data} />
     </View>
   );
 }

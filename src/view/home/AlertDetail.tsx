@@ -1,12 +1,37 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { Header } from '../../components/Header';
 import { CommonStyles } from '../../components/theme';
+import { transformStyle } from '../../utils/transform';
+import { AlertBox } from './alert/AlertBox';
+import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
+import { AlarmIcon, ProtectionIcon } from './alert/pictures';
+import { useAlertCodes } from './alert/useAlertCodes';
 
-/** Stands in for the Alert screen until it is built. */
+/** Which alarm and protection conditions of a unit are active, refreshed every second while open. */
 export function AlertDetail() {
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'Alert'>>();
+  const codes = useAlertCodes(params.id);
   return (
-    <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>Alert</Text>
-    </View>
+    <SafeAreaView testID="alertDetail" edges={['top', 'bottom']} style={CommonStyles.container}>
+      <Header title="ALERTS" marginTop />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
+        <AlertBox
+          title="Protection"
+          Icon={ProtectionIcon}
+          table={PROTECTION_TABLE}
+          codes={codes.protection}
+          testID="protection"
+        />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = transformStyle({
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+});

@@ -1,12 +1,48 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { AppText } from '../../components/AppText';
+import { Header } from '../../components/Header';
 import { CommonStyles } from '../../components/theme';
+import { transformStyle } from '../../utils/transform';
+import { TabContent } from './dataOverview/TabContent';
+import { TABS, type Tab } from './dataOverview/totals';
 
-/** Stands in for the Data Overview screen until it is built. */
+/** A unit's energy totals of this year, month and day, consumed or generated, as three rings. */
 export function DataOverview() {
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'DataOverview'>>();
+  const [tab, setTab] = useState<Tab>('Consumed');
   return (
     <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>Data Overview</Text>
+      <Header title="Data Overview" marginTop />
+      <View style={styles.tabs}>
+        {TABS.map((name) => (
+          <Pressable
+            key={name}
+            style={styles.tab}
+            onPress={() => setTab(name)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: name === tab }}
+          >
+            <AppText style={[styles.tabText, name === tab && styles.activeText]}>{name}</AppText>
+            <View style={[styles.underline, name === tab && styles.activeUnderline]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView>
+        <TabContent tab={tab} data={params?.data} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = transformStyle({
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginBottom: 12 },
+  tab: { marginHorizontal: 20, alignItems: 'center' },
+  tabText: { color: '#666', fontSize: 16 },
+  activeText: { color: '#fff' },
+  underline: { marginTop: 6, height: 2, width: 40, backgroundColor: 'transparent' },
+  activeUnderline: { backgroundColor: '#fff' },
+});

@@ -4,11 +4,11 @@ import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
 import { Loading } from '../../components/Loading';
 import { Colors, CommonStyles } from '../../components/theme';
-import { AttemptState } from '../../link/exchange';
 import type { ScannedUnit } from '../../link/link';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { PasswordDialog } from './deviceAdd/PasswordDialog';
 import { UnitPicture } from './deviceAdd/pictures';
+import { shownLayer } from './deviceAdd/shownLayer';
 import { useAddDevice } from './deviceAdd/useAddDevice';
 import { WifiModal } from './deviceAdd/WifiModal';
 
@@ -17,6 +17,7 @@ const keyOf = (unit: ScannedUnit) => unit.id;
 /** Finds units nearby over Bluetooth, hands one a Wi-Fi network and binds it to the account. */
 export function DeviceAdd() {
   const { scan, scanState, link, exchange, state } = useAddDevice();
+  const layer = shownLayer(state);
 
   return (
     <View testID="deviceAdd" style={CommonStyles.container}>
@@ -54,19 +55,20 @@ export function DeviceAdd() {
         onRefresh={scan.refresh}
       />
       <WifiModal
+        visible={layer === 'list'}
         state={state}
         onClickWifi={exchange.onClickWifi}
         onCloseWifiList={exchange.onCloseWifiList}
       />
       <PasswordDialog
-        visible={state.dialogVisible}
+        visible={layer === 'password'}
         ssid={state.ssid}
         password={state.password}
         setPassword={exchange.setPassword}
         onConfirm={exchange.confirmWifiConnect}
         onCancel={exchange.cancelWifiConnect}
       />
-      <Loading visible={state.attempt === AttemptState.joining} text="wifi is connecting" />
+      <Loading visible={layer === 'joining'} text="wifi is connecting" />
     </View>
   );
 }

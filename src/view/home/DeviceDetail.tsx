@@ -1,12 +1,98 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CommonStyles } from '../../components/theme';
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import { Background } from '../../components/background/Background';
+import { Header } from '../../components/Header';
+import { useNavigationOps, useSystemBack } from '../../components/navigationOps';
+import { metricText } from '../../utils/metricValue';
+import { transformPx, transformStyle } from '../../utils/transform';
+import { DetailBadge } from './deviceDetail/DetailBadge';
+import { DetailRows } from './deviceDetail/DetailRows';
+import { DeviceInfo } from './deviceDetail/DeviceInfo';
+import { ChargeRing, UnitPicture } from './deviceDetail/pictures';
+import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
+import { TILE_ROWS } from './deviceDetail/tiles';
+import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { SettingBtn } from './deviceList/SettingBtn';
 
-/** Stands in for the Device Detail screen until it is built. */
-export function DeviceDetail() {
-  return (
-    <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>Device Detail</Text>
+function Tiles({ shown }: { shown: ShownRecord }) {
+  return TILE_ROWS.map((row, at) => (
+    <View key={at} style={styles.tileRow}>
+      {row.map((tile) => {
+        const text = metricText(fieldOf(shown, tile.field), tile.unit, tile.isPower);
+        return (
+          <DeviceInfo key={tile.name} name={tile.name} value={text.value} unit={text.unit} Icon={tile.Icon} />
+        );
+      })}
     </View>
+  ));
+}
+
+/** One unit live: its badge, six figures refreshed every second while on view, and the ways on. */
+export function DeviceDetail() {
+  const { key, params } = useRoute<RouteProp<HomeStackParamList, 'DeviceDetail'>>();
+  const navigation = useNavigationOps();
+  // Counted at this view's own place, so a view pushed on top does not give it a back button.
+  const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
+  const { shown, shownNow } = useLiveRecord(params.id);
+
+  useSystemBack(
+    useCallback(() => {
+      if (navigation.stackDepth() > 1) return false;
+      navigation.replace('DeviceList');
+      return true;
+    }, [navigation]),
+  );
+
+  const openPowerFlow = useCallback(
+    () => navigation.push('PowerFlow', { data: shownNow() }),
+    [navigation, shownNow],
+  );
+
+  const badge = shown as Partial<Record<'state' | 'online' | 'soc', unknown>>;
+  return (
+    <Background bgName="bg">
+      <SafeAreaView testID="deviceDetail" edges={['top', 'bottom']} style={styles.page}>
+        <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
+          <SettingBtn />
+        </Header>
+        <ScrollView contentContainerStyle={styles.content}>
+          <DetailBadge
+            state={typeof badge.state === 'number' ? badge.state : 0}
+            online={badge.online === true}
+            soc={typeof badge.soc === 'number' ? badge.soc : undefined}
+          />
+          <View style={styles.picture}>
+            <View style={styles.ring}>
+              <ChargeRing width={transformPx(240)} height={transformPx(60)} />
+            </View>
+            <View style={styles.unit}>
+              <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+            </View>
+          </View>
+          <View style={styles.panel}>
+            <Tiles shown={shown} />
+            <View style={styles.rows}>
+              <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </Background>
   );
 }
+
+const styles = transformStyle({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  picture: { height: 200, alignItems: 'center', justifyContent: 'flex-end', marginVertical: 12 },
+  ring: { position: 'absolute', bottom: 0 },
+  // Stands on the ring, not behind it.
+  unit: { zIndex: 1, marginBottom: 22 },
+  panel: { borderRadius: 16, backgroundColor: 'rgba(39, 40, 53, 0.85)', paddingTop: 8, paddingHorizontal: 8 },
+  tileRow: { flexDirection: 'row' },
+  rows: { marginTop: 12, paddingHorizontal: 4 },
+});

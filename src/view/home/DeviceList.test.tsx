@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { toasts } from '../signin/testing/toastRecorder';
+import { toasts } from '../../testing/toastRecorder';
 import { makeListNavigation, rootState } from './deviceList/testing/listNavigation';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 let cloud: TestCloud;
 let DeviceList: typeof import('./DeviceList').DeviceList;
@@ -203,26 +204,86 @@ describe('the dialogs', () => {
     expect(pages()).toEqual([1]);
   });
 
-  test('a rename to the empty text sends the empty name and, once accepted, the row shows no name', async () => {
-    const { ids, token } = await signedInWithUnits(1);
-    const { sent, pages } = watchRequests();
+  test.each([
+    ['the empty text', ''],
+    ['blanks', '   '],
+  ])('a rename to %s cannot be sent: "Action" is disabled until a name is typed', async (_c, blank) => {
+    const { ids } = await signedInWithUnits(1);
+    const { sent } = watchRequests();
     const { App } = makeListNavigation(DeviceList);
     render(<App initialState={startedList} />);
 
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
-    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '');
+    const input = screen.getByTestId('deviceList-nameInput');
+    fireEvent.changeText(input, blank);
+    expect(screen.getByRole('button', { name: 'Action' })).toBeDisabled();
     fireEvent.press(screen.getByText('Action'));
+    expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
 
+    fireEvent.changeText(input, `${blank}x`);
+    expect(screen.getByRole('button', { name: 'Action' })).toBeEnabled();
+    fireEvent.press(screen.getByText('Action'));
     await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
     expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
-      `id=${ids[0]}&name=`,
+      `id=${ids[0]}&name=${encodeURIComponent(`${blank}x`)}`,
     ]);
-    expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`).props.children).toBe('');
-    expect(pages()).toEqual([1]);
-    expect((await cloud.get<{ name: string }[]>('/device/page', { page: 1 }, token)).data?.[0]?.name).toBe(
-      '',
-    );
+  });
+
+  test.each([
+    ['rename', 'Modify', 'Action', '/device/modify/name'],
+    ['removal', 'Remove Device', 'Remove', '/device/remove'],
+  ])('a double tap sends one %s, its button disabled until the answer', async (_c, choice, confirm, path) => {
+    const { ids } = await signedInWithUnits(2);
+    const { sent, settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText(choice));
+    if (confirm === 'Action') fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
+    fireEvent.press(screen.getByText(confirm));
+    expect(screen.getByRole('button', { name: confirm })).toBeDisabled();
+    fireEvent.press(screen.getByText(confirm));
+    await settled();
+
+    expect(sent.filter((r) => r.path === path)).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(listedNames()).toEqual(confirm === 'Action' ? ['Shed', 'Unit 2'] : ['Unit 2']);
+  });
+
+  test('a refused removal enables its button again for another try', async () => {
+    const { ids, token } = await signedInWithUnits(1);
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+    await longPress(ids[0] as number);
+    // Gone from the account meanwhile, so the cloud refuses.
+    await cloud.post('/device/remove', { id: ids[0] as number }, token);
+    const { sent, settled } = watchRequests();
+
+    fireEvent.press(screen.getByText('Remove Device'));
+    fireEvent.press(screen.getByText('Remove'));
+    await settled();
+    expect(toasts).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    expect(sent.filter((r) => r.path === '/device/remove')).toHaveLength(1);
+  });
+
+  test('the action menu closes with a tap beside it, keeping the unit for the next long press', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(ids[0] as number);
+    expect(screen.getByText('Remove Device')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-beside'));
+    expect(screen.queryByText('Remove Device')).not.toBeOnTheScreen();
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('Unit 1');
+    await settled();
   });
 
   test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
@@ -242,7 +303,10 @@ describe('the dialogs', () => {
     expect(toasts).toEqual(['The name is too long: use at most 64 characters.']);
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
     expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue(tooLong);
-    expect(screen.getByTestId(`deviceListItem-${ids[0]}-name`)).toHaveTextContent('Unit 1');
+    // The open dialog keeps the list from screen readers, as a native modal does.
+    expect(
+      screen.getByTestId(`deviceListItem-${ids[0]}-name`, { includeHiddenElements: true }),
+    ).toHaveTextContent('Unit 1');
 
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen();
@@ -259,8 +323,7 @@ describe('the dialogs', () => {
     fireEvent.press(screen.getByText('Remove Device'));
     expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(screen.queryByTestId(`deviceListItem-${first}`)).not.toBeOnTheScreen());
-    expect(listedNames()).toEqual(['Unit 2']);
+    await waitFor(() => expect(listedNames()).toEqual(['Unit 2']));
 
     await longPress(second);
     fireEvent.press(screen.getByText('Remove Device'));
@@ -268,6 +331,32 @@ describe('the dialogs', () => {
     expect(await screen.findByText('You have not bound the device!')).toBeOnTheScreen();
     expect(pages()).toEqual([1]);
     expect((await cloud.get('/device/page', { page: 1 }, token)).data).toEqual([]);
+  });
+});
+
+describe('a cloud that cannot be reached', () => {
+  test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const realFetch = globalThis.fetch;
+    let offline = true;
+    const pages: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      pages.push(offline ? 'failed' : 'sent');
+      return offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
+    });
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    expect(await screen.findByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('You have not bound the device!')).not.toBeOnTheScreen();
+    const rows = screen.getByTestId('deviceList-rows');
+    await act(async () => rows.props.onRefresh());
+    expect(screen.getByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
+
+    offline = false;
+    await act(async () => rows.props.onRefresh());
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+    expect(pages).toEqual(['failed', 'failed', 'sent']);
   });
 });
 
@@ -309,13 +398,19 @@ describe('the left button of the header', () => {
       state: rootState({ name: 'HomeNavigator', inner: [detail, list()] }),
       shows: 'Back',
     },
-  ])('a list $way shows "$shows"', async ({ state, shows }) => {
+  ])('a list $way shows "$shows", and keeps it while a screen covers it', async ({ state, shows }) => {
     await signedInWithUnits(0);
     const { settled } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
+    const { App, navigationRef } = makeListNavigation(DeviceList);
     render(<App initialState={state} />);
     expect(await screen.findByLabelText(shows)).toBeOnTheScreen();
     expect(screen.queryByLabelText(shows === 'Back' ? 'Settings' : 'Back')).not.toBeOnTheScreen();
+
+    await act(async () => navigationRef.dispatch(StackActions.push('DeviceAdd')));
+    const hidden = { includeHiddenElements: true };
+    const covered = within(screen.getAllByTestId('deviceList', hidden).at(-1) ?? screen.getByText(''));
+    expect(covered.getByLabelText(shows, hidden)).toBeOnTheScreen();
+    expect(covered.queryByLabelText(shows === 'Back' ? 'Settings' : 'Back', hidden)).toBeNull();
     await settled();
   });
 });

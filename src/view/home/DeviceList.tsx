@@ -15,7 +15,7 @@ import { AddDeviceIcon } from './deviceList/AddDeviceIcon';
 import { DeviceDialogs } from './deviceList/DeviceDialogs';
 import { createDeviceListController, type DeviceListApi } from './deviceList/deviceListController';
 import { DeviceListItem } from './deviceList/DeviceListItem';
-import { EmptyDeviceList } from './deviceList/EmptyDeviceList';
+import { EmptyDeviceList, UnreachableCloud } from './deviceList/EmptyDeviceList';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { showsSettingButton } from './deviceList/settingButtonRule';
 import { useListPlacement } from './deviceList/useListPlacement';
@@ -61,13 +61,18 @@ export function DeviceList() {
         renderItem={({ item }) => (
           <DeviceListItem device={item} handleDeviceLongPress={list.handleDeviceLongPress} />
         )}
-        ListEmptyComponent={EmptyDeviceList}
+        ListEmptyComponent={state.pageFailed ? UnreachableCloud : EmptyDeviceList}
         refreshing={state.pendingPages > 0}
         onRefresh={() => void list.refresh()}
         onEndReached={() => void list.scrollToBottom()}
         onEndReachedThreshold={0.2}
       />
-      <DeviceDialogs step={state.dialog} editedName={state.editedName} list={list} />
+      <DeviceDialogs
+        step={state.dialog}
+        editedName={state.editedName}
+        pendingEdit={state.pendingEdit}
+        list={list}
+      />
     </SafeAreaView>
   );
 }

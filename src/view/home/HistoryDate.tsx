@@ -1,12 +1,30 @@
-import { Text, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRef } from 'react';
+import { View } from 'react-native';
 
+import type { HomeStackParamList } from '../../app/navigation/routes';
+import type { APPHandle } from '../../components/chart/chartTypes';
+import { LazyAPP } from '../../components/chart/LazyAPP';
+import { Header } from '../../components/Header';
 import { CommonStyles } from '../../components/theme';
+import { transformPx } from '../../utils/transform';
+import { RangePicker } from './history/RangePicker';
+import { RangeTrigger } from './history/RangeTrigger';
+import { useHistoryRange } from './history/useHistoryRange';
 
-/** Stands in for the History Date screen until it is built. */
+/** How much energy one unit generated and consumed over a chosen range of dates, as bars. */
 export function HistoryDate() {
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'HistoryDate'>>();
+  const chartRef = useRef<APPHandle>(null);
+  const state = useHistoryRange(params.id, chartRef);
   return (
     <View style={CommonStyles.container}>
-      <Text style={CommonStyles.text}>History Date</Text>
+      <Header title="History Date" marginTop />
+      <RangeTrigger name={state.shownName} onPress={state.openDataPicker} />
+      <View testID="historyChart">
+        <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
+      </View>
+      <RangePicker state={state} />
     </View>
   );
 }

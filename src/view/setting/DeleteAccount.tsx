@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { messageShownFor, messageShownForFailure } from '../../api/ApiClient';
+import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
 import { useNavigationOps } from '../../components/navigationOps';
 import { CommonStyles, FormStyles } from '../../components/theme';
+import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
-import { endSession } from './endSession';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { leaveEndedSession } from './endSession';
 import { SettingPage } from './SettingPage';
 import { settingFormStyles } from './settingFormStyles';
 
@@ -15,17 +19,37 @@ const DELETION_WARNING =
 const SIGN_UP_AGAIN_NOTE =
   'After your account is deleted, you can sign up again with the account so long as hasn’t been taken by a new person.';
 
+export const ACCOUNT_DELETED_MESSAGE = 'Your account has been deleted';
+export const NOT_DELETED_MESSAGE = 'The account could not be deleted. Please try again later.';
+
 /**
- * The account deletion view. The cloud takes no deletion request, so confirming ends the session
- * as sign-out does: the next start must not open the account the user asked to delete.
+ * The account deletion view. Confirming asks the cloud to delete the account; only once it has, the
+ * session ends. Anything else keeps the user signed in here, told that nothing was deleted.
  */
 export function DeleteAccount() {
   const navigation = useNavigationOps();
+  const auth = useAuth(navigation);
   const [dialogShown, setDialogShown] = useState(false);
+  const deletion = useSingleFlight();
 
   const handleDelete = () => {
     setDialogShown(false);
-    void endSession(navigation);
+    void deletion.run(async () => {
+      // The client has already shown the cloud's own message where there was one.
+      let told: string | undefined;
+      try {
+        const answer = await auth.deleteAccount();
+        if (answer.status === 200) {
+          await leaveEndedSession(navigation);
+          showToast(ACCOUNT_DELETED_MESSAGE);
+          return;
+        }
+        told = messageShownFor(answer);
+      } catch (error) {
+        told = messageShownForFailure(error);
+      }
+      if (told === undefined) showToast(NOT_DELETED_MESSAGE);
+    });
   };
 
   return (
@@ -36,7 +60,13 @@ export function DeleteAccount() {
         </AppText>
         <AppText style={styles.warning}>{DELETION_WARNING}</AppText>
         <AppText style={styles.warning}>{SIGN_UP_AGAIN_NOTE}</AppText>
-        <Pressable style={styles.next} onPress={() => setDialogShown(true)} accessibilityRole="button">
+        <Pressable
+          style={[styles.next, deletion.busy && styles.held]}
+          onPress={() => setDialogShown(true)}
+          disabled={deletion.busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: deletion.busy }}
+        >
           <AppText style={CommonStyles.text}>NEXT</AppText>
         </Pressable>
       </View>
@@ -62,4 +92,5 @@ const styles = transformStyle({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  held: { opacity: 0.5 },
 });

@@ -7,7 +7,8 @@ import { Navigate } from '../../components/navigate/Navigate';
 import { useNavigationOps } from '../../components/navigationOps';
 import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
-import { endSession } from './endSession';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { signOut } from './endSession';
 import { AboutUsIcon } from './icons/AboutUsIcon';
 import { DeleteAccountIcon } from './icons/DeleteAccountIcon';
 import { MyDevicesIcon } from './icons/MyDevicesIcon';
@@ -19,17 +20,25 @@ export function Setting() {
   const navigation = useNavigationOps();
   const [signOutShown, setSignOutShown] = useState(false);
 
+  const signingOut = useSingleFlight();
+
   const handleLogout = () => setSignOutShown(true);
   const handleSignOut = () => {
     setSignOutShown(false);
-    void endSession(navigation);
+    void signingOut.run(() => signOut(navigation));
   };
 
   return (
     <SettingPage
       title="SETTING"
       footer={
-        <Pressable style={styles.signOut} onPress={handleLogout} accessibilityRole="button">
+        <Pressable
+          style={[styles.signOut, signingOut.busy && styles.held]}
+          onPress={handleLogout}
+          disabled={signingOut.busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: signingOut.busy }}
+        >
           <AppText style={CommonStyles.text}>SIGN OUT</AppText>
         </Pressable>
       }
@@ -67,4 +76,5 @@ const styles = transformStyle({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  held: { opacity: 0.5 },
 });

@@ -8,7 +8,8 @@ import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
-import { sendButtonLabel, useCodeSender } from '../../utils/useCountdown';
+import { useCodeSender } from '../../utils/useCodeSender';
+import { sendButtonLabel } from '../../utils/useCountdown';
 import { useEmailField } from '../../utils/useFormFields';
 import { SettingPage } from './SettingPage';
 import { settingFormStyles } from './settingFormStyles';
@@ -29,6 +30,7 @@ export function UpdatePassword() {
   const [code, setCode] = useState('');
   const handleSendCode = () => void sender.send(() => auth.passwordResetSendCode({ email }));
   const handleConfirm = () => navigation.navigate('UpdatePasswordStepTwo');
+  const canGoOn = emailAccepted && code !== '';
 
   return (
     <SettingPage title="UPDATE PASSWORD">
@@ -42,17 +44,21 @@ export function UpdatePassword() {
             field={emailField.field}
             testID="updatePassword.email"
             sendTitle={sendButtonLabel(sender.seconds, 's')}
-            sendDisabled={!emailAccepted || sender.seconds !== 0}
+            sendDisabled={!emailAccepted || sender.held}
             onSend={handleSendCode}
           />
           <TextField
             placeholder="Verification Code"
             value={code}
             onChangeText={setCode}
+            returnKeyType="next"
+            onSubmitEditing={() => {
+              if (canGoOn) handleConfirm();
+            }}
             testID="updatePassword.code"
           />
         </View>
-        <GradientButton title="NEXT" disabled={!emailAccepted || code === ''} onPress={handleConfirm} />
+        <GradientButton title="NEXT" disabled={!canGoOn} onPress={handleConfirm} />
       </View>
     </SettingPage>
   );

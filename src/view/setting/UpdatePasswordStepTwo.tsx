@@ -6,30 +6,34 @@ import { useAuth } from '../../api/useAuth';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
-import { useConfirmationField } from '../../utils/useFormFields';
+import { useNewPasswordFields } from '../../utils/useFormFields';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { SIGN_IN_NOTICES } from '../signin/signInNotice';
+import { leaveEndedSession } from './endSession';
 import { SettingPage } from './SettingPage';
 import { settingFormStyles } from './settingFormStyles';
 
-/** The password change of the signed-in user: the old password and the new one twice. */
+/**
+ * The password change of the signed-in user: the old password and the new one twice. The cloud ends
+ * every session of the account on a new password, so a change ends this one too.
+ */
 export function UpdatePasswordStepTwo() {
   const navigation = useNavigationOps();
   const auth = useAuth(navigation);
   const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const confirmationField = useConfirmationField(newPassword);
-  const { confirmAccepted } = confirmationField;
+  const passwords = useNewPasswordFields();
+  const change = useSingleFlight();
 
-  const handleConfirm = async () => {
-    try {
+  const canChange = oldPassword !== '' && passwords.accepted && !change.busy;
+  const handleConfirm = () =>
+    change.run(async () => {
       const answer = await auth.passwordChange({
         password: passwordDigest(oldPassword),
-        newPassword: passwordDigest(newPassword),
+        newPassword: passwordDigest(passwords.newPassword),
       });
-      if (answer.status === 200) navigation.navigate('LoginNavigator', { screen: 'Login' });
-    } catch {
-      // No answer: the view stays with its texts.
-    }
-  };
+      if (answer.status !== 200) return;
+      await leaveEndedSession(navigation, { text: SIGN_IN_NOTICES.passwordChanged });
+    });
 
   return (
     <SettingPage title="UPDATE PASSWORD">
@@ -41,19 +45,16 @@ export function UpdatePasswordStepTwo() {
           secureTextEntry
           testID="updatePassword.oldPassword"
         />
+        <TextField {...passwords.newPasswordField} testID="updatePassword.newPassword" />
         <TextField
-          placeholder="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          secureTextEntry
-          testID="updatePassword.newPassword"
+          {...passwords.confirmationField}
+          returnKeyType="go"
+          onSubmitEditing={() => {
+            if (canChange) void handleConfirm();
+          }}
+          testID="updatePassword.confirmPassword"
         />
-        <TextField {...confirmationField.field} testID="updatePassword.confirmPassword" />
-        <GradientButton
-          title="UPDATE PASSWORD"
-          disabled={oldPassword === '' || newPassword === '' || !confirmAccepted}
-          onPress={() => void handleConfirm()}
-        />
+        <GradientButton title="UPDATE PASSWORD" disabled={!canChange} onPress={() => void handleConfirm()} />
       </View>
     </SettingPage>
   );

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { CreateAccount } from '../signin/CreateAccount';
 import { Login } from '../signin/Login';
@@ -10,7 +10,7 @@ import {
   settingsFlowAt,
   signInFlowAt,
   type ScreenPlace,
-} from '../signin/testing/renderScreen';
+} from '../../testing/renderScreen';
 import { DeviceDialogs } from '../home/deviceList/DeviceDialogs';
 import { createDeviceListController } from '../home/deviceList/deviceListController';
 import { AboutUs, PROFILE_PLACEHOLDER } from './AboutUs';
@@ -22,7 +22,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-type Screen = { element: ReactElement; place: ScreenPlace };
+type Screen = { component: ComponentType; place: ScreenPlace };
 
 // The device list's rename dialog, open on a unit; nothing here sends a request.
 const unanswered = () => new Promise<never>(() => {});
@@ -39,20 +39,23 @@ const renameDialog = (
 );
 
 const screens: Record<string, Screen> = {
-  Login: { element: <Login />, place: LOGIN_PLACE },
-  CreateAccount: { element: <CreateAccount />, place: signInFlowAt('CreateAccount') },
-  ResetPassword: { element: <ResetPassword />, place: signInFlowAt('ResetPassword') },
-  UpdatePassword: { element: <UpdatePassword />, place: settingsFlowAt('UpdatePassword') },
-  Setting: { element: <Setting />, place: settingsFlowAt('Setting') },
-  DeleteAccount: { element: <DeleteAccount />, place: settingsFlowAt('DeleteAccount') },
-  AboutUs: { element: <AboutUs />, place: settingsFlowAt('AboutUs') },
-  RenameDialog: { element: renameDialog, place: [{ name: 'HomeNavigator', routes: ['DeviceList'] }] },
+  Login: { component: Login, place: LOGIN_PLACE },
+  CreateAccount: { component: CreateAccount, place: signInFlowAt('CreateAccount') },
+  ResetPassword: { component: ResetPassword, place: signInFlowAt('ResetPassword') },
+  UpdatePassword: { component: UpdatePassword, place: settingsFlowAt('UpdatePassword') },
+  Setting: { component: Setting, place: settingsFlowAt('Setting') },
+  DeleteAccount: { component: DeleteAccount, place: settingsFlowAt('DeleteAccount') },
+  AboutUs: { component: AboutUs, place: settingsFlowAt('AboutUs') },
+  RenameDialog: {
+    component: () => renameDialog,
+    place: { stack: 'StartPage > HomeNavigator[DeviceList]', route: 'DeviceList' },
+  },
 };
 
 function show(name: string, open?: string) {
   const shown = screens[name];
   if (!shown) throw new Error(`no screen ${name}`);
-  renderScreen(shown.element, shown.place);
+  renderScreen(shown.component, shown.place);
   if (open) fireEvent.press(screen.getByText(open));
 }
 

@@ -1,16 +1,33 @@
 import { AppStorage } from '../../api/AppStorage';
 import type { NavigationOps } from '../../components/navigationOps';
+import { leaveSignInNotice, type SignInNotice } from '../signin/signInNotice';
+
+type SessionNavigation = Pick<NavigationOps, 'navigate'>;
+
+const openSignIn = (navigation: SessionNavigation) =>
+  navigation.navigate('LoginNavigator', { screen: 'Login' });
 
 /**
- * Ends the sign-in on this phone: the token is emptied and, once that is stored, the sign-in flow
- * opens. "deviceId" stays. When the store refuses the write the user stays where they are, still
- * signed in, rather than being shown a sign-in view that a restart would skip.
+ * Signs out on this phone: the token is emptied and, once that is stored, the sign-in flow opens.
+ * "deviceId" stays. When the store refuses the write the user stays where they are, still signed
+ * in, rather than being shown a sign-in view that a restart would skip.
  */
-export async function endSession(navigation: Pick<NavigationOps, 'navigate'>): Promise<void> {
+export async function signOut(navigation: SessionNavigation): Promise<void> {
   try {
     await AppStorage.write('token', '');
   } catch {
     return;
   }
-  navigation.navigate('LoginNavigator', { screen: 'Login' });
+  openSignIn(navigation);
+}
+
+/**
+ * Leaves a sign-in that the cloud has already ended (the password changed, the account deleted):
+ * the token is emptied and the sign-in flow opens with `notice`. A failed write does not hold the
+ * user back: the stored token no longer works, and the next request ends the sign-in again.
+ */
+export async function leaveEndedSession(navigation: SessionNavigation, notice?: SignInNotice): Promise<void> {
+  await AppStorage.write('token', '').catch(() => undefined);
+  if (notice) leaveSignInNotice(notice);
+  openSignIn(navigation);
 }

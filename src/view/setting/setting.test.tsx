@@ -3,19 +3,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import { button, field, freshEmail, setUpAccountTests, storedToken } from '../signin/testing/accountTestEnv';
-import { secureStoreControl, secureValues } from '../signin/testing/memorySecureStore';
-import { renderScreen, settingsFlowAt } from '../signin/testing/renderScreen';
-import { toasts } from '../signin/testing/toastRecorder';
-import { until } from '../signin/testing/until';
+import {
+  button,
+  field,
+  freshEmail,
+  setUpAccountTests,
+  storedToken,
+  watchRequests,
+} from '../../testing/accountTestEnv';
+import { secureStoreControl, secureValues } from '../../testing/memorySecureStore';
+import { arrivalRecorder, renderScreen, settingsFlowAt } from '../../testing/renderScreen';
+import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../signin/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('../signin/testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 type Views = {
+  Login: ComponentType;
   Setting: ComponentType;
   UpdatePassword: ComponentType;
   UpdatePasswordStepTwo: ComponentType;
@@ -24,6 +31,7 @@ type Views = {
 
 // Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
 const env = setUpAccountTests<Views>(() => ({
+  Login: jest.requireActual<typeof import('../signin/Login')>('../signin/Login').Login,
   Setting: jest.requireActual<typeof import('./Setting')>('./Setting').Setting,
   UpdatePassword: jest.requireActual<typeof import('./UpdatePassword')>('./UpdatePassword').UpdatePassword,
   UpdatePasswordStepTwo:
@@ -34,7 +42,9 @@ const env = setUpAccountTests<Views>(() => ({
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-const SIGN_IN_FLOW = { flow: 'LoginNavigator', name: 'Login', params: undefined };
+const fill = (fields: Record<string, string>) => {
+  for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
+};
 
 /** A signed-in phone: an account on the cloud, its token stored, and a unit last viewed. */
 async function signedIn(password: string) {
@@ -47,64 +57,136 @@ async function signedIn(password: string) {
 const signInStatus = async (email: string, password: string) =>
   (await env.cloud.post('/auth/login', { username: email, password: digestOf(password) })).status;
 
+const STEP_TWO = settingsFlowAt('UpdatePasswordStepTwo');
+const SIGNED_OUT_STACK = 'StartPage > HomeNavigator[DeviceList]';
+const SETTINGS_STACK = `${SIGNED_OUT_STACK} > SettingNavigator`;
+
+/** The password change form with the real sign-in view to arrive at. */
+const openStepTwo = () =>
+  renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO, { Login: env.screens.Login });
+
 describe('changing the password', () => {
-  test('a confirmation that matched stays accepted when the new password changes, and the change carries the changed one', async () => {
-    const email = await signedIn('old one');
-    const { navigation } = renderScreen(
-      <env.screens.UpdatePasswordStepTwo />,
-      settingsFlowAt('UpdatePasswordStepTwo'),
-    );
+  test('sends the new password typed twice, ends the session and says so on the sign-in view', async () => {
+    const email = await signedIn('old password');
+    const { stack } = openStepTwo();
     expect(button('UPDATE PASSWORD')).toBeDisabled();
 
-    type('Old Password', 'old one');
-    type('New Password', 'new one');
-    type('Confirm Password', 'new one');
+    type('Old Password', 'old password');
+    type('New Password', 'new password');
+    type('Confirm Password', 'new password');
     expect(button('UPDATE PASSWORD')).toBeEnabled();
-    type('New Password', 'newer one');
-    expect(screen.getByTestId('updatePassword.confirmPassword.error').props.children).toBe('');
-    expect(button('UPDATE PASSWORD')).toBeEnabled();
-
     fireEvent.press(button('UPDATE PASSWORD'));
 
-    await until(() => expect(navigation.current()).toEqual(SIGN_IN_FLOW));
-    expect(navigation.calls).toEqual([
-      { op: 'navigate', name: 'LoginNavigator', params: { screen: 'Login' } },
-    ]);
+    await until(() =>
+      // The sign-in flow takes the settings flow's place: no signed-in screen waits right beneath it.
+      expect(stack()).toBe(`${SIGNED_OUT_STACK} > LoginNavigator[Login]`),
+    );
+    expect(screen.getByText('Password changed. Please sign in again.')).toBeTruthy();
+    // The cloud ended every session of the account; the phone keeps no token that no longer works.
+    expect(storedToken()).toBe('');
+    expect(await AsyncStorage.getItem('deviceId')).toBe('42');
     expect(toasts).toEqual([]);
-    expect(await signInStatus(email, 'newer one')).toBe(200);
-    expect(await signInStatus(email, 'new one')).toBe(403);
+    expect(await signInStatus(email, 'new password')).toBe(200);
+    expect(await signInStatus(email, 'old password')).toBe(403);
+  });
+
+  test('a new password changed after its confirmation matched is not sent until typed twice again', () => {
+    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    const confirmError = () => screen.getByTestId('updatePassword.confirmPassword.error').props.children;
+    type('Old Password', 'old password');
+    type('New Password', 'typo0001');
+    type('Confirm Password', 'typo0001');
+    expect(button('UPDATE PASSWORD')).toBeEnabled();
+
+    type('New Password', 'typo0002');
+    expect(confirmError()).toBe('The password is not the same as entering it twice');
+    expect(button('UPDATE PASSWORD')).toBeDisabled();
+    type('Confirm Password', 'typo0002');
+    expect(confirmError()).toBe('');
+    expect(button('UPDATE PASSWORD')).toBeEnabled();
+  });
+
+  test('a new password needs at least 8 characters', () => {
+    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    const newError = () => screen.getByTestId('updatePassword.newPassword.error').props.children;
+    fill({ 'Old Password': 'old', 'New Password': 'short', 'Confirm Password': 'short' });
+    expect(newError()).toBe('The password must be at least 8 characters');
+    expect(button('UPDATE PASSWORD')).toBeDisabled();
+    fill({ 'New Password': 'long enough', 'Confirm Password': 'long enough' });
+    expect(newError()).toBe('');
+    expect(button('UPDATE PASSWORD')).toBeEnabled();
   });
 
   test('a wrong old password shows the cloud’s message and keeps the view with its texts', async () => {
-    await signedIn('old one');
-    const { navigation } = renderScreen(
-      <env.screens.UpdatePasswordStepTwo />,
-      settingsFlowAt('UpdatePasswordStepTwo'),
-    );
-    const typed = { 'Old Password': 'not it', 'New Password': 'n', 'Confirm Password': 'n' };
-    for (const [placeholder, text] of Object.entries(typed)) type(placeholder, text);
+    await signedIn('old password');
+    const token = storedToken();
+    const { stack } = renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    const typed = {
+      'Old Password': 'not it',
+      'New Password': 'new password',
+      'Confirm Password': 'new password',
+    };
+    fill(typed);
 
     fireEvent.press(button('UPDATE PASSWORD'));
 
     await until(() => expect(toasts).toEqual(['The current password is wrong.']));
-    expect(navigation.calls).toEqual([]);
+    expect(stack()).toBe(STEP_TWO.stack);
+    expect(storedToken()).toBe(token);
     for (const [placeholder, text] of Object.entries(typed))
       expect(field(placeholder).props.value).toBe(text);
     expect(button('UPDATE PASSWORD')).toBeEnabled();
   });
 
+  test('a double tap changes the password once', async () => {
+    const email = await signedIn('old password');
+    const { stack } = openStepTwo();
+    fill({
+      'Old Password': 'old password',
+      'New Password': 'new password',
+      'Confirm Password': 'new password',
+    });
+    const sent = watchRequests();
+
+    fireEvent.press(button('UPDATE PASSWORD'));
+    fireEvent.press(button('UPDATE PASSWORD'));
+    expect(button('UPDATE PASSWORD')).toBeDisabled();
+
+    await until(() => expect(stack()).toContain('LoginNavigator[Login]'));
+    expect(sent('/user/password/change')).toBe(1);
+    // A second change would have been refused with the old password, and told.
+    expect(toasts).toEqual([]);
+    expect(await signInStatus(email, 'new password')).toBe(200);
+  });
+
+  test('Enter in the confirmation sends the change once the button is enabled', async () => {
+    await signedIn('old password');
+    const { stack } = openStepTwo();
+    const sent = watchRequests();
+    fill({
+      'Old Password': 'old password',
+      'New Password': 'new password',
+      'Confirm Password': 'new passwor',
+    });
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    await settle();
+    expect(sent('/user/password/change')).toBe(0);
+
+    type('Confirm Password', 'new password');
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    await until(() => expect(stack()).toContain('LoginNavigator[Login]'));
+  });
+
   test('an emptied confirmation asks for the password again and disables the button', () => {
-    renderScreen(<env.screens.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
-    type('Old Password', 'a');
-    type('New Password', 'b');
-    type('Confirm Password', 'b');
+    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    fill({ 'Old Password': 'a', 'New Password': 'bbbbbbbb', 'Confirm Password': 'bbbbbbbb' });
     type('Confirm Password', '');
     expect(screen.getByText('Please enter your password again')).toBeTruthy();
     expect(button('UPDATE PASSWORD')).toBeDisabled();
   });
 
   test('all three fields are masked', () => {
-    renderScreen(<env.screens.UpdatePasswordStepTwo />, settingsFlowAt('UpdatePasswordStepTwo'));
+    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
     for (const placeholder of ['Old Password', 'New Password', 'Confirm Password']) {
       expect(field(placeholder).props.secureTextEntry).toBe(true);
     }
@@ -113,7 +195,7 @@ describe('changing the password', () => {
 
 describe('the code step of a password change', () => {
   test('enables its buttons as the address and the code are typed, and "NEXT" opens step two unchecked', () => {
-    const { navigation } = renderScreen(<env.screens.UpdatePassword />, settingsFlowAt('UpdatePassword'));
+    const { stack } = renderScreen(env.screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
     expect(button('SEND')).toBeDisabled();
     expect(button('NEXT')).toBeDisabled();
 
@@ -126,15 +208,23 @@ describe('the code step of a password change', () => {
     expect(button('NEXT')).toBeDisabled();
     expect(button('SEND')).toBeDisabled();
     type('Email Address', 'jane@example.com');
+    expect(field('Verification Code').props.secureTextEntry).toBeFalsy();
+    expect(field('Email Address').props.maxLength).toBe(254);
 
     fireEvent.press(button('NEXT'));
-    expect(navigation.calls).toEqual([{ op: 'navigate', name: 'UpdatePasswordStepTwo', params: undefined }]);
-    expect(navigation.current()).toEqual({
-      flow: 'SettingNavigator',
-      name: 'UpdatePasswordStepTwo',
-      params: undefined,
-    });
-    expect(field('Verification Code').props.secureTextEntry).toBeFalsy();
+    expect(stack()).toBe(`${SETTINGS_STACK}[Setting > UpdatePassword > UpdatePasswordStepTwo]`);
+  });
+
+  test('Enter in the code field goes on like "NEXT", once it is enabled', () => {
+    const { stack } = renderScreen(env.screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
+    type('Email Address', 'jane@example');
+    type('Verification Code', '123456');
+    fireEvent(field('Verification Code'), 'submitEditing');
+    expect(stack()).toBe(settingsFlowAt('UpdatePassword').stack);
+
+    type('Email Address', 'jane@example.com');
+    fireEvent(field('Verification Code'), 'submitEditing');
+    expect(stack()).toBe(`${SETTINGS_STACK}[Setting > UpdatePassword > UpdatePasswordStepTwo]`);
   });
 });
 
@@ -144,23 +234,15 @@ describe('the settings rows', () => {
     ['About Us', 'AboutUs'],
     ['Delete Account', 'DeleteAccount'],
   ])('"%s" pushes %s onto the settings flow', (row, route) => {
-    const { navigation } = renderScreen(<env.screens.Setting />, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button(row));
-    fireEvent.press(button(row));
-    expect(navigation.root[1]?.routes.map((r) => r.name)).toEqual(['Setting', route, route]);
+    expect(stack()).toBe(`${SETTINGS_STACK}[Setting > ${route}]`);
   });
 
   test('"My Devices" opens a device flow of its own at the list, without "from", above the settings', () => {
-    const { navigation } = renderScreen(<env.screens.Setting />, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button('My Devices'));
-    expect(navigation.calls).toEqual([
-      { op: 'push', name: 'HomeNavigator', params: { screen: 'DeviceList' } },
-    ]);
-    expect(navigation.root).toEqual([
-      { name: 'HomeNavigator', routes: [{ name: 'DeviceList' }] },
-      { name: 'SettingNavigator', routes: [{ name: 'Setting' }] },
-      { name: 'HomeNavigator', routes: [{ name: 'DeviceList', params: undefined }] },
-    ]);
+    expect(stack()).toBe(`${SETTINGS_STACK}[Setting] > HomeNavigator[DeviceList]`);
   });
 });
 
@@ -170,67 +252,163 @@ const sessionEnds = [
   ['deleting the account', 'DeleteAccount', 'NEXT', 'delete'],
 ] as const;
 
-describe.each(sessionEnds)('%s', (_what, view, opener, confirm) => {
+describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
   const open = () => {
-    const View = env.screens[view];
-    const rendered = renderScreen(<View />, settingsFlowAt(view), () =>
-      tokenAtNavigation.push(storedToken()),
-    );
+    const arrival = arrivalRecorder(storedToken);
+    const rendered = renderScreen(env.screens[view], settingsFlowAt(view), { Login: arrival.Arrival });
     fireEvent.press(button(opener));
     expect(button(confirm)).toBeTruthy();
-    return rendered;
+    return { ...rendered, tokenAtArrival: arrival.seen };
   };
-  let tokenAtNavigation: (string | undefined)[] = [];
-  beforeEach(() => {
-    tokenAtNavigation = [];
-  });
 
   test('empties the token and, once that is stored, opens sign-in; the unit last viewed stays', async () => {
-    const email = await signedIn('pw');
-    const { navigation } = open();
+    await signedIn('password');
+    const { stack, tokenAtArrival } = open();
 
     fireEvent.press(button(confirm));
 
-    await until(() => expect(navigation.calls).toHaveLength(1));
-    expect(navigation.calls[0]).toEqual({
-      op: 'navigate',
-      name: 'LoginNavigator',
-      params: { screen: 'Login' },
-    });
-    expect(navigation.current()).toEqual({ flow: 'LoginNavigator', name: 'Login', params: undefined });
-    expect(tokenAtNavigation).toEqual(['']);
+    // The sign-in flow takes the settings flow's place.
+    await until(() => expect(stack()).toBe(`${SIGNED_OUT_STACK} > LoginNavigator[Login]`));
+    expect(tokenAtArrival).toEqual(['']);
     expect(storedToken()).toBe('');
     expect(await AsyncStorage.getItem('deviceId')).toBe('42');
     expect(screen.queryByText(confirm)).toBeNull();
-    // Nothing reached the cloud: the account still signs in.
-    expect(await signInStatus(email, 'pw')).toBe(200);
   });
 
-  test('stays on the view, still signed in, when the token cannot be emptied', async () => {
-    await signedIn('pw');
-    const token = storedToken();
-    const { navigation } = open();
-    secureStoreControl.failWrites = true;
+  test('a double tap on the dialog’s button ends the session once', async () => {
+    await signedIn('password');
+    const { stack } = open();
+    const sent = watchRequests();
 
-    fireEvent.press(button(confirm));
+    const confirmButton = button(confirm);
+    fireEvent.press(confirmButton);
+    fireEvent.press(confirmButton);
+    expect(button(opener)).toBeDisabled();
 
-    await until(() => expect(secureStoreControl.writes).toBe(1));
-    await settle();
-    expect(navigation.calls).toEqual([]);
-    expect(storedToken()).toBe(token);
-    expect(screen.queryByText(confirm)).toBeNull();
+    await until(() => expect(stack()).toContain('LoginNavigator[Login]'));
+    expect(secureStoreControl.writes).toBe(1);
+    expect(sent('/user/delete')).toBe(what === 'signing out' ? 0 : 1);
   });
 
   test('"Cancel" closes the dialog and changes nothing', async () => {
-    await signedIn('pw');
+    await signedIn('password');
     const token = storedToken();
-    const { navigation } = open();
+    const { stack } = open();
+    const sent = watchRequests();
 
     fireEvent.press(button('Cancel'));
     await settle();
 
     expect(screen.queryByText(confirm)).toBeNull();
-    expect(navigation.calls).toEqual([]);
+    expect(stack()).toBe(settingsFlowAt(view).stack);
     expect(storedToken()).toBe(token);
+    expect(sent('/user/delete')).toBe(0);
   });
+});
+
+describe('signing out', () => {
+  test('sends nothing: the account still signs in', async () => {
+    const email = await signedIn('password');
+    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    const sent = watchRequests();
+    fireEvent.press(button('SIGN OUT'));
+    fireEvent.press(button('sign out'));
+    await until(() => expect(stack()).toContain('LoginNavigator[Login]'));
+    expect(sent('/user/delete') + sent('/auth/login')).toBe(0);
+    expect(await signInStatus(email, 'password')).toBe(200);
+  });
+
+  test('stays on the view, still signed in, when the token cannot be emptied', async () => {
+    await signedIn('password');
+    const token = storedToken();
+    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    fireEvent.press(button('SIGN OUT'));
+    secureStoreControl.failWrites = true;
+
+    fireEvent.press(button('sign out'));
+
+    await until(() => expect(secureStoreControl.writes).toBe(1));
+    await settle();
+    expect(stack()).toBe(settingsFlowAt('Setting').stack);
+    expect(storedToken()).toBe(token);
+    expect(screen.queryByText('sign out')).toBeNull();
+    expect(button('SIGN OUT')).toBeEnabled();
+  });
+});
+
+describe('deleting the account', () => {
+  const DELETED = 'Your account has been deleted';
+  const NOT_DELETED = 'The account could not be deleted. Please try again later.';
+  const bind = (token: string | undefined, sn: string) =>
+    env.cloud.post('/device/add', { sn, timezone: 0, name: sn }, token);
+
+  const confirmDeletion = () => {
+    fireEvent.press(button('NEXT'));
+    fireEvent.press(button('delete'));
+  };
+
+  test('deletes it on the cloud with its units, says so, and the address can register again', async () => {
+    const email = await signedIn('password');
+    const token = storedToken();
+    const sn = `VT-DEL-${email.slice(0, 8)}`;
+    expect((await bind(token, sn)).status).toBe(200);
+    const { stack } = renderScreen(env.screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
+
+    confirmDeletion();
+
+    await until(() => expect(stack()).toContain('LoginNavigator[Login]'));
+    expect(toasts).toEqual([DELETED]);
+    expect(storedToken()).toBe('');
+    expect(await signInStatus(email, 'password')).toBe(403);
+    const someoneElse = await env.cloud.signUp(freshEmail());
+    expect((await bind(someoneElse, sn)).status).toBe(200);
+    await env.cloud.signUp(email, 'a new start');
+    expect(await signInStatus(email, 'a new start')).toBe(200);
+  });
+
+  type Refusal = [string, () => Promise<Response>, string[]];
+  const envelope = (body: object, status = 200) =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }),
+    );
+  const refusals: Refusal[] = [
+    ['no answer', () => Promise.reject(new TypeError('Network request failed')), [NOT_DELETED]],
+    ['a cloud without the endpoint (HTTP 404)', () => envelope({ msg: 'Not Found' }, 404), [NOT_DELETED]],
+    [
+      'an envelope refusal with a message',
+      () => envelope({ status: 429, msg: 'Try again in a minute.' }),
+      ['Try again in a minute.'],
+    ],
+    ['an envelope refusal without a message', () => envelope({ status: 500 }), [NOT_DELETED]],
+    [
+      'an HTTP 500 with a message',
+      () => envelope({ msg: 'The cloud is down.' }, 500),
+      ['The cloud is down.'],
+    ],
+  ];
+
+  test.each(refusals)(
+    'refused by %s keeps the user signed in on the view, told once',
+    async (_case, answer, told) => {
+      const email = await signedIn('password');
+      const token = storedToken();
+      const send = globalThis.fetch;
+      const stub = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) =>
+          String(input).endsWith('/user/delete') ? answer() : send(input, init),
+        );
+      const { stack } = renderScreen(env.screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
+
+      confirmDeletion();
+
+      await until(() => expect(toasts).toEqual(told));
+      await settle();
+      stub.mockRestore();
+      expect(stack()).toBe(settingsFlowAt('DeleteAccount').stack);
+      expect(storedToken()).toBe(token);
+      expect(button('NEXT')).toBeEnabled();
+      expect(await signInStatus(email, 'password')).toBe(200);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { useAuth } from '../../api/useAuth';
 import { useNavigationOps } from '../../components/navigationOps';
 import { EmailCodeForm } from './EmailCodeForm';
+import { leaveSignInNotice, SIGN_IN_NOTICES } from './signInNotice';
 
 /** Registration with a code mailed to the address. */
 export function CreateAccount() {
@@ -15,7 +16,10 @@ export function CreateAccount() {
       codeContentType="password"
       sendCode={auth.registerEmailSendCode}
       submit={auth.registerEmail}
-      onDone={() => navigation.goBack()}
+      onDone={(email) => {
+        leaveSignInNotice({ text: SIGN_IN_NOTICES.created, email });
+        navigation.goBack();
+      }}
       testID="createAccount"
     />
   );

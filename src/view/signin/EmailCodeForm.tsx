@@ -10,8 +10,10 @@ import { GradientButton } from '../../components/GradientButton';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
-import { sendButtonLabel, useCodeSender } from '../../utils/useCountdown';
-import { useConfirmationField, useEmailField } from '../../utils/useFormFields';
+import { useCodeSender } from '../../utils/useCodeSender';
+import { sendButtonLabel } from '../../utils/useCountdown';
+import { useEmailField, useNewPasswordFields } from '../../utils/useFormFields';
+import { useSingleFlight } from '../../utils/useSingleFlight';
 
 type Answer = Promise<{ status: number }>;
 
@@ -25,8 +27,8 @@ export type EmailCodeFormProps = {
   sendCode(fields: { email: string }): Answer;
   /** Sends the form; `password` is the new password's digest. */
   submit(fields: { email: string; password: string; code: string }): Answer;
-  /** Runs once the cloud has accepted the form. */
-  onDone(): void;
+  /** Runs once the cloud has accepted the form, with the address it was sent for. */
+  onDone(email: string): void;
   /** Prefix of the fields' test ids. */
   testID: string;
 };
@@ -41,20 +43,15 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const emailField = useEmailField('Please enter your email address');
   const { email, emailAccepted } = emailField;
   const [code, setCode] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const confirmationField = useConfirmationField(newPassword);
-  const { confirmAccepted } = confirmationField;
+  const passwords = useNewPasswordFields();
+  const submission = useSingleFlight();
 
-  const handleSubmit = async () => {
-    try {
-      const answer = await submit({ email, password: passwordDigest(newPassword), code });
-      if (answer.status === 200) onDone();
-    } catch {
-      // No answer: the form stays as typed.
-    }
-  };
-
-  const canSubmit = emailAccepted && code !== '' && newPassword !== '' && confirmAccepted;
+  const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
+  const handleSubmit = () =>
+    submission.run(async () => {
+      const answer = await submit({ email, password: passwordDigest(passwords.newPassword), code });
+      if (answer.status === 200) onDone(email);
+    });
 
   return (
     <Background>
@@ -70,7 +67,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
               field={emailField.field}
               testID={`${testID}.email`}
               sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
-              sendDisabled={!emailAccepted || sender.seconds !== 0}
+              sendDisabled={!emailAccepted || sender.held}
               onSend={() => void sender.send(() => sendCode({ email }))}
             />
             <TextField
@@ -80,14 +77,15 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
               textContentType={codeContentType}
               testID={`${testID}.code`}
             />
+            <TextField {...passwords.newPasswordField} testID={`${testID}.newPassword`} />
             <TextField
-              placeholder="New Password"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry
-              testID={`${testID}.newPassword`}
+              {...passwords.confirmationField}
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (canSubmit) void handleSubmit();
+              }}
+              testID={`${testID}.confirmPassword`}
             />
-            <TextField {...confirmationField.field} testID={`${testID}.confirmPassword`} />
           </View>
           <GradientButton title={title} disabled={!canSubmit} onPress={() => void handleSubmit()} />
         </View>

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
@@ -12,27 +13,43 @@ import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
+import { useSingleFlight } from '../../utils/useSingleFlight';
+import { takeSignInNotice } from './signInNotice';
 
 /** The sign-in flow's first screen: e-mail and password, and the ways to register or reset. */
 export function Login() {
   const navigation = useNavigationOps();
   const auth = useAuth(navigation);
   const emailField = useEmailField('Please enter your email');
-  const { email, emailAccepted } = emailField;
+  const { email, emailAccepted, fill: fillEmail } = emailField;
   const [password, setPassword] = useState('');
+  const [notice, setNotice] = useState('');
+  const signIn = useSingleFlight();
 
-  const handleLogin = async () => {
-    try {
+  // What a registration, a reset or a password change left to say, each time the view comes up;
+  // it is said once: gone when the view is left, so a later return does not repeat old news.
+  useFocusEffect(
+    useCallback(() => {
+      const left = takeSignInNotice();
+      if (left) {
+        setNotice(left.text);
+        if (left.email !== undefined) fillEmail(left.email);
+      }
+      return () => setNotice('');
+    }, [fillEmail]),
+  );
+
+  const canSignIn = emailAccepted && password !== '' && !signIn.busy;
+  const handleLogin = () =>
+    signIn.run(async () => {
       const answer = await auth.login({ username: email, password: passwordDigest(password) });
       const token = answer.status === 200 ? answer.data?.token : undefined;
       if (typeof token !== 'string') return;
-      // The device flow's first request needs the token, so navigate only once it is stored.
+      // The device flow's first request needs the token, so navigate only once it is stored; a
+      // failed write keeps the user here, free to try again.
       await AppStorage.write('token', token);
       navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
-    } catch {
-      // No answer, or the token could not be stored: the user stays here and may try again.
-    }
-  };
+    });
 
   return (
     <Background>
@@ -41,6 +58,11 @@ export function Login() {
           <AppText h2 style={FormStyles.title}>
             SIGN IN
           </AppText>
+          {notice !== '' && (
+            <AppText style={[CommonStyles.tipText, styles.notice]} testID="login.notice">
+              {notice}
+            </AppText>
+          )}
           <View style={FormStyles.formIptWrap}>
             <TextField {...emailField.field} testID="login.email" />
             <TextField
@@ -48,14 +70,14 @@ export function Login() {
               value={password}
               onChangeText={setPassword}
               secureTextEntry
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (canSignIn) void handleLogin();
+              }}
               testID="login.password"
             />
           </View>
-          <GradientButton
-            title="SIGN IN"
-            disabled={!emailAccepted || password === ''}
-            onPress={() => void handleLogin()}
-          />
+          <GradientButton title="SIGN IN" disabled={!canSignIn} onPress={() => void handleLogin()} />
           <View style={styles.links}>
             <Pressable onPress={() => navigation.navigate('CreateAccount')} accessibilityRole="button">
               <AppText style={CommonStyles.assistText}>Create account</AppText>
@@ -72,5 +94,6 @@ export function Login() {
 
 const styles = transformStyle({
   page: { flexGrow: 1 },
+  notice: { color: '#FFFFFF', marginBottom: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });

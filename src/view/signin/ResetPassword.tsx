@@ -1,6 +1,7 @@
 import { useAuth } from '../../api/useAuth';
 import { useNavigationOps } from '../../components/navigationOps';
 import { EmailCodeForm } from './EmailCodeForm';
+import { leaveSignInNotice, SIGN_IN_NOTICES } from './signInNotice';
 
 /** A new password for an existing account, with a code mailed to its address. */
 export function ResetPassword() {
@@ -13,7 +14,10 @@ export function ResetPassword() {
       countdownUnit=""
       sendCode={auth.passwordResetSendCode}
       submit={auth.passwordReset}
-      onDone={() => navigation.goBack()}
+      onDone={(email) => {
+        leaveSignInNotice({ text: SIGN_IN_NOTICES.reset, email });
+        navigation.goBack();
+      }}
       testID="resetPassword"
     />
   );

@@ -1,16 +1,15 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { button, field, freshEmail, setUpAccountTests } from './testing/accountTestEnv';
-import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from './testing/renderScreen';
-import { toasts } from './testing/toastRecorder';
-import { until } from './testing/until';
+import { button, field, freshEmail, setUpAccountTests } from '../../testing/accountTestEnv';
+import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from '../../testing/renderScreen';
+import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
 type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';
@@ -55,7 +54,7 @@ async function sendFrom(name: FormName) {
     // The cloud sends one code a minute to an address; registering sent one.
     env.cloud.clock.now += 60_000;
   }
-  const view = renderScreen(<Screen />, place);
+  const view = renderScreen(Screen, place);
   fireEvent.changeText(field('Email Address'), email);
   fireEvent.press(button('SEND'));
   await until(() => expect(toasts).toEqual([CODE_SENT]));
@@ -80,9 +79,12 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
     });
 
     test('stops with its screen', async () => {
-      const view = await sendFrom(name);
-      expect(jest.getTimerCount()).toBe(1);
-      view.unmount();
+      const { stack } = await sendFrom(name);
+      // The user leaves the form: its route closes, the graph stays.
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(stack()).not.toContain(name);
+      // The graph's own one-shot timers run out; a countdown left running would arm itself again.
+      for (let round = 0; round < 5; round += 1) act(() => jest.runOnlyPendingTimers());
       expect(jest.getTimerCount()).toBe(0);
     });
 
@@ -91,7 +93,7 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
       const email = freshEmail();
       // A taken address for registration, an unknown one for the resets.
       if (!registered) await env.cloud.signUp(email);
-      renderScreen(<Screen />, place);
+      renderScreen(Screen, place);
       fireEvent.changeText(field('Email Address'), email);
 
       fireEvent.press(button('SEND'));

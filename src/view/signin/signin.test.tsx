@@ -1,18 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
-import { button, field, freshEmail, setUpAccountTests, storedToken } from './testing/accountTestEnv';
-import { secureStoreControl } from './testing/memorySecureStore';
-import type { NavigationCall } from './testing/recordingNavigation';
-import { LOGIN_PLACE, renderScreen, signInFlowAt } from './testing/renderScreen';
-import { toasts } from './testing/toastRecorder';
-import { until } from './testing/until';
+import {
+  button,
+  field,
+  freshEmail,
+  setUpAccountTests,
+  storedToken,
+  watchRequests,
+} from '../../testing/accountTestEnv';
+import { secureStoreControl } from '../../testing/memorySecureStore';
+import { arrivalRecorder, LOGIN_PLACE, renderScreen, signInFlowAt } from '../../testing/renderScreen';
+import { hiddenToasts, toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 // Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
 const env = setUpAccountTests(() => ({
@@ -27,37 +32,28 @@ const fill = (fields: Record<string, string>) => {
 };
 const CODE_SENT = 'Verification code has been sent';
 
-async function signInWith(email: string, password: string, observe?: (call: NavigationCall) => void) {
-  const view = renderScreen(<env.screens.Login />, [{ name: 'LoginNavigator', routes: ['Login'] }], observe);
+function signInWith(email: string, password: string, place = LOGIN_PLACE) {
+  const arrival = arrivalRecorder(storedToken);
+  const view = renderScreen(env.screens.Login, place, { DeviceList: arrival.Arrival });
   fill({ 'Email Address': email, Password: password });
   fireEvent.press(button('SIGN IN'));
-  return view;
+  return { ...view, tokenAtArrival: arrival.seen };
 }
 
 describe('signing in', () => {
   test('stores the token and, once it is stored, opens the device list marked as coming from sign-in', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'correct horse');
-    const tokenAtNavigation: (string | undefined)[] = [];
 
-    const { navigation } = await signInWith(email, 'correct horse', () =>
-      tokenAtNavigation.push(storedToken()),
+    const { stack, tokenAtArrival } = signInWith(email, 'correct horse');
+
+    await until(() =>
+      // The device flow takes the sign-in flow's place, so back does not lead to it again.
+      expect(stack()).toBe('StartPage > HomeNavigator[DeviceList(from=login)]'),
     );
-
-    await until(() => expect(navigation.calls).toHaveLength(1));
-    expect(navigation.calls[0]).toEqual({
-      op: 'navigate',
-      name: 'HomeNavigator',
-      params: { screen: 'DeviceList', params: { from: 'login' } },
-    });
-    expect(navigation.current()).toEqual({
-      flow: 'HomeNavigator',
-      name: 'DeviceList',
-      params: { from: 'login' },
-    });
     const token = storedToken();
     expect(token).toMatch(/\S{16,}/);
-    expect(tokenAtNavigation).toEqual([token]);
+    expect(tokenAtArrival).toEqual([token]);
     // The stored token is the cloud's own: it signs requests in.
     expect((await env.cloud.get('/device/page', { page: 1 }, token)).status).toBe(200);
   });
@@ -65,26 +61,22 @@ describe('signing in', () => {
   test('goes back to a device flow already beneath the sign-in flow', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'pw');
-    const { navigation } = renderScreen(<env.screens.Login />, [
-      { name: 'HomeNavigator', routes: ['DeviceList', 'DeviceDetail'] },
-      { name: 'LoginNavigator', routes: ['Login'] },
-    ]);
-    fill({ 'Email Address': email, Password: 'pw' });
-    fireEvent.press(button('SIGN IN'));
+    const { stack } = signInWith(email, 'pw', {
+      stack: 'StartPage > HomeNavigator[DeviceList > DeviceDetail(id=7)] > LoginNavigator[Login]',
+      route: 'Login',
+    });
 
-    await until(() => expect(navigation.topFlow()).toBe('HomeNavigator'));
-    expect(navigation.root.map((flow) => flow.name)).toEqual(['HomeNavigator']);
-    expect(navigation.root[0]?.routes).toEqual([{ name: 'DeviceList', params: { from: 'login' } }]);
+    await until(() => expect(stack()).toBe('StartPage > HomeNavigator[DeviceList(from=login)]'));
   });
 
   test('a refused sign-in shows the cloud’s message and leaves the form as typed', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'right');
 
-    const { navigation } = await signInWith(email, 'wrong');
+    const { stack } = signInWith(email, 'wrong');
 
     await until(() => expect(toasts).toEqual(['Wrong e-mail address or password.']));
-    expect(navigation.calls).toEqual([]);
+    expect(stack()).toBe(LOGIN_PLACE.stack);
     expect(storedToken()).toBeUndefined();
     expect(field('Email Address').props.value).toBe(email);
     expect(field('Password').props.value).toBe('wrong');
@@ -96,16 +88,17 @@ describe('signing in', () => {
     await env.cloud.signUp(email, 'pw');
     secureStoreControl.failWrites = true;
 
-    const { navigation } = await signInWith(email, 'pw');
+    const { stack } = signInWith(email, 'pw');
 
     await until(() => expect(secureStoreControl.writes).toBe(1));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    expect(navigation.calls).toEqual([]);
+    expect(stack()).toBe(LOGIN_PLACE.stack);
     expect(toasts).toEqual([]);
+    expect(button('SIGN IN')).toBeEnabled();
   });
 
   test('the button waits for a valid address and a password', () => {
-    renderScreen(<env.screens.Login />, LOGIN_PLACE);
+    renderScreen(env.screens.Login, LOGIN_PLACE);
     expect(button('SIGN IN')).toBeDisabled();
     type('Email Address', 'jane@example.com');
     expect(button('SIGN IN')).toBeDisabled();
@@ -116,17 +109,33 @@ describe('signing in', () => {
     expect(button('SIGN IN')).toBeDisabled();
   });
 
+  test('Enter in the password field signs in, once the button is enabled', async () => {
+    const email = freshEmail();
+    await env.cloud.signUp(email, 'pw');
+    const { stack } = renderScreen(env.screens.Login, LOGIN_PLACE);
+    const sent = watchRequests();
+    type('Email Address', email);
+    fireEvent(field('Password'), 'submitEditing');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(sent('/auth/login')).toBe(0);
+
+    type('Password', 'pw');
+    fireEvent(field('Password'), 'submitEditing');
+
+    await until(() => expect(stack()).toContain('HomeNavigator[DeviceList(from=login)]'));
+  });
+
   test.each([
     ['Create account', 'CreateAccount'],
     ['Forgot password？', 'ResetPassword'],
   ])('"%s" opens %s', (link, route) => {
-    const { navigation } = renderScreen(<env.screens.Login />, LOGIN_PLACE);
+    const { stack } = renderScreen(env.screens.Login, LOGIN_PLACE);
     fireEvent.press(button(link));
-    expect(navigation.current()).toEqual({ flow: 'LoginNavigator', name: route, params: undefined });
+    expect(stack()).toBe(`StartPage > LoginNavigator[Login > ${route}]`);
   });
 
   test('has no back button', () => {
-    renderScreen(<env.screens.Login />, LOGIN_PLACE);
+    renderScreen(env.screens.Login, LOGIN_PLACE);
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });
@@ -137,8 +146,7 @@ describe('the e-mail error under the field', () => {
     ['CreateAccount', 'createAccount.email', 'Please enter your email address'],
     ['ResetPassword', 'resetPassword.email', 'Please enter your email address'],
   ] as const)('on %s (%s) starts blank and, once the field is cleared, reads %j', (name, testID, message) => {
-    const Screen = env.screens[name];
-    renderScreen(<Screen />, signInFlowAt(name));
+    renderScreen(env.screens[name], signInFlowAt(name));
     const error = () => screen.getByTestId(`${testID}.error`).props.children;
     expect(error()).toBe(' ');
     type('Email Address', 'j');
@@ -148,45 +156,66 @@ describe('the e-mail error under the field', () => {
   });
 });
 
+const NOT_SAME = 'The password is not the same as entering it twice';
+const TOO_SHORT = 'The password must be at least 8 characters';
+
+/** A form of the sign-in flow opened from a real `Login`, to which it returns. */
+function openFromLogin(name: 'CreateAccount' | 'ResetPassword') {
+  return renderScreen(env.screens[name], signInFlowAt(name), { Login: env.screens.Login });
+}
+
+/** Sends a code for `email` from the open form and waits for it. */
+async function sendCode(email: string) {
+  type('Email Address', email);
+  fireEvent.press(button('SEND'));
+  await until(() => expect(toasts).toEqual([CODE_SENT]));
+  return env.cloud.codeFor(email);
+}
+
 describe('registering', () => {
-  test('with the code from the mailbox creates the account and goes back to sign-in', async () => {
+  test('with the code from the mailbox creates the account, and sign-in says so with the address filled in', async () => {
     const email = freshEmail();
-    const { navigation } = renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
+    const { stack } = openFromLogin('CreateAccount');
     expect(button('CREATE ACCOUNT')).toBeDisabled();
     expect(button('SEND')).toBeDisabled();
 
-    type('Email Address', email);
-    fireEvent.press(button('SEND'));
-    await until(() => expect(toasts).toEqual([CODE_SENT]));
+    const code = await sendCode(email);
     expect(button('60s')).toBeDisabled();
-
-    fill({
-      'Verification Code': await env.cloud.codeFor(email),
-      'New Password': 'fresh one',
-      'Confirm Password': 'fresh one',
-    });
+    fill({ 'Verification Code': code, 'New Password': 'fresh one', 'Confirm Password': 'fresh one' });
     fireEvent.press(button('CREATE ACCOUNT'));
 
-    await until(() => expect(navigation.current()?.name).toBe('Login'));
-    expect(navigation.calls).toEqual([{ op: 'goBack' }]);
+    await until(() => expect(stack()).toBe('StartPage > LoginNavigator[Login]'));
+    expect(screen.getByText('Account created. Please sign in.')).toBeTruthy();
+    expect(field('Email Address').props.value).toBe(email);
+    expect(screen.getByTestId('login.email.error').props.children).toBe('');
+    // The form's toast went with the form.
+    expect(hiddenToasts).toEqual([CODE_SENT]);
     const signIn = await env.cloud.post('/auth/login', { username: email, password: digestOf('fresh one') });
     expect(signIn.status).toBe(200);
+
+    // Said once: leaving the view and coming back does not repeat it.
+    fireEvent.press(button('Create account'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toBe('StartPage > LoginNavigator[Login]');
+    expect(screen.queryByText('Account created. Please sign in.')).toBeNull();
   });
 
   test('a refused code leaves the form and the running countdown as they were', async () => {
     const email = freshEmail();
-    const { navigation } = renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
-    type('Email Address', email);
-    fireEvent.press(button('SEND'));
-    await until(() => expect(toasts).toEqual([CODE_SENT]));
-    const wrongCode = (await env.cloud.codeFor(email)) === '000000' ? '111111' : '000000';
-    const typed = { 'Verification Code': wrongCode, 'New Password': 'pw', 'Confirm Password': 'pw' };
+    const { stack } = renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    const code = await sendCode(email);
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    const typed = {
+      'Verification Code': wrongCode,
+      'New Password': 'password',
+      'Confirm Password': 'password',
+    };
     fill(typed);
 
     fireEvent.press(button('CREATE ACCOUNT'));
 
     await until(() => expect(toasts).toEqual([CODE_SENT, 'The verification code is wrong.']));
-    expect(navigation.calls).toEqual([]);
+    expect(stack()).toBe(signInFlowAt('CreateAccount').stack);
     for (const [placeholder, text] of Object.entries(typed))
       expect(field(placeholder).props.value).toBe(text);
     expect(field('Email Address').props.value).toBe(email);
@@ -197,7 +226,7 @@ describe('registering', () => {
   test('a refused send leaves "SEND" enabled and starts no countdown', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email);
-    renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
+    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
     type('Email Address', email);
 
     fireEvent.press(button('SEND'));
@@ -210,26 +239,22 @@ describe('registering', () => {
 });
 
 describe('resetting a password', () => {
-  test('with the mailed code sets the new password and goes back to sign-in', async () => {
+  test('with the mailed code sets the new password, and sign-in says so with the address filled in', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'forgotten');
     // The cloud sends one code a minute to an address; registering sent one.
     env.cloud.clock.now += 60_000;
-    const { navigation } = renderScreen(<env.screens.ResetPassword />, signInFlowAt('ResetPassword'));
+    const { stack } = openFromLogin('ResetPassword');
     expect(button('RESET PASSWORD')).toBeDisabled();
 
-    type('Email Address', email);
-    fireEvent.press(button('SEND'));
-    await until(() => expect(toasts).toEqual([CODE_SENT]));
+    const code = await sendCode(email);
     expect(button('60')).toBeDisabled();
-    fill({
-      'Verification Code': await env.cloud.codeFor(email),
-      'New Password': 'remembered',
-      'Confirm Password': 'remembered',
-    });
+    fill({ 'Verification Code': code, 'New Password': 'remembered', 'Confirm Password': 'remembered' });
     fireEvent.press(button('RESET PASSWORD'));
 
-    await until(() => expect(navigation.current()?.name).toBe('Login'));
+    await until(() => expect(stack()).toBe('StartPage > LoginNavigator[Login]'));
+    expect(screen.getByText('Password reset. Please sign in.')).toBeTruthy();
+    expect(field('Email Address').props.value).toBe(email);
     const withNew = await env.cloud.post('/auth/login', {
       username: email,
       password: digestOf('remembered'),
@@ -239,35 +264,128 @@ describe('resetting a password', () => {
   });
 });
 
-describe('the confirmation check', () => {
-  test.each(['CreateAccount', 'ResetPassword'] as const)(
-    'on %s runs only as the confirmation changes',
-    (name) => {
-      const Screen = env.screens[name];
-      renderScreen(<Screen />, signInFlowAt(name));
-      const error = () =>
-        screen.getByTestId(
-          `${name === 'CreateAccount' ? 'createAccount' : 'resetPassword'}.confirmPassword.error`,
-        ).props.children;
-      fill({ 'Email Address': 'jane@example.com', 'Verification Code': '123456', 'New Password': 'first' });
-      expect(error()).toBe(' ');
+const FORMS = [
+  ['CreateAccount', 'createAccount', 'CREATE ACCOUNT'],
+  ['ResetPassword', 'resetPassword', 'RESET PASSWORD'],
+] as const;
 
-      type('Confirm Password', 'firs');
-      expect(error()).toBe('The password is not the same as entering it twice');
-      type('Confirm Password', 'first');
-      expect(error()).toBe('');
-      const submit = button(name === 'CreateAccount' ? 'CREATE ACCOUNT' : 'RESET PASSWORD');
-      expect(submit).toBeEnabled();
+describe.each(FORMS)('the new password on %s', (name, testID, title) => {
+  const open = () => {
+    renderScreen(env.screens[name], signInFlowAt(name));
+    fill({ 'Email Address': 'jane@example.com', 'Verification Code': '123456' });
+    return {
+      submit: () => button(title),
+      confirmError: () => screen.getByTestId(`${testID}.confirmPassword.error`).props.children,
+      newError: () => screen.getByTestId(`${testID}.newPassword.error`).props.children,
+    };
+  };
 
-      type('New Password', 'second');
-      expect(error()).toBe('');
-      expect(submit).toBeEnabled();
+  test('is checked against its confirmation whenever either of them changes', () => {
+    const { submit, confirmError } = open();
+    type('New Password', 'typo0001');
+    expect(confirmError()).toBe(' ');
 
-      type('Confirm Password', '');
-      expect(error()).toBe('Please enter your password again');
-      expect(submit).toBeDisabled();
-    },
-  );
+    type('Confirm Password', 'typo000');
+    expect(confirmError()).toBe(NOT_SAME);
+    type('Confirm Password', 'typo0001');
+    expect(confirmError()).toBe('');
+    expect(submit()).toBeEnabled();
+
+    // Never typed twice: it must not be sent.
+    type('New Password', 'typo0002');
+    expect(confirmError()).toBe(NOT_SAME);
+    expect(submit()).toBeDisabled();
+    type('New Password', 'typo0001');
+    expect(confirmError()).toBe('');
+    expect(submit()).toBeEnabled();
+
+    type('Confirm Password', '');
+    expect(confirmError()).toBe('Please enter your password again');
+    expect(submit()).toBeDisabled();
+  });
+
+  test('needs at least 8 characters', () => {
+    const { submit, newError } = open();
+    expect(newError()).toBe(' ');
+    fill({ 'New Password': 'pw', 'Confirm Password': 'pw' });
+    expect(newError()).toBe(TOO_SHORT);
+    expect(submit()).toBeDisabled();
+    fill({ 'New Password': '1234567', 'Confirm Password': '1234567' });
+    expect(submit()).toBeDisabled();
+    fill({ 'New Password': '12345678', 'Confirm Password': '12345678' });
+    expect(newError()).toBe('');
+    expect(submit()).toBeEnabled();
+  });
+});
+
+describe('one press, one request', () => {
+  test('a double tap on "SEND" mails one code and tells of it once', async () => {
+    const email = freshEmail();
+    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    type('Email Address', email);
+    const sent = watchRequests();
+
+    fireEvent.press(button('SEND'));
+    fireEvent.press(button('SEND'));
+    expect(button('SEND')).toBeDisabled();
+
+    await until(() => expect(button('60s')).toBeDisabled());
+    expect(sent('/auth/register/email/sendCode')).toBe(1);
+    expect(toasts).toEqual([CODE_SENT]);
+  });
+
+  test('a double tap on "CREATE ACCOUNT" registers once, with no "already registered" after it', async () => {
+    const email = freshEmail();
+    const { stack } = openFromLogin('CreateAccount');
+    const code = await sendCode(email);
+    fill({ 'Verification Code': code, 'New Password': 'password', 'Confirm Password': 'password' });
+    const sent = watchRequests();
+
+    fireEvent.press(button('CREATE ACCOUNT'));
+    fireEvent.press(button('CREATE ACCOUNT'));
+
+    await until(() => expect(stack()).toBe('StartPage > LoginNavigator[Login]'));
+    expect(sent('/auth/register/email')).toBe(1);
+    expect(toasts).toEqual([CODE_SENT]);
+  });
+
+  test('a double tap on "SIGN IN" signs in once, and the button waits for the answer', async () => {
+    const email = freshEmail();
+    await env.cloud.signUp(email, 'password');
+    renderScreen(env.screens.Login, LOGIN_PLACE);
+    fill({ 'Email Address': email, Password: 'wrong one' });
+    const sent = watchRequests();
+
+    fireEvent.press(button('SIGN IN'));
+    fireEvent.press(button('SIGN IN'));
+    expect(button('SIGN IN')).toBeDisabled();
+
+    await until(() => expect(toasts).toEqual(['Wrong e-mail address or password.']));
+    expect(sent('/auth/login')).toBe(1);
+    expect(button('SIGN IN')).toBeEnabled();
+  });
+});
+
+describe('Enter in the last field', () => {
+  test.each(FORMS)('of %s sends the form only once the button is enabled', async (name) => {
+    const email = freshEmail();
+    renderScreen(env.screens[name], signInFlowAt(name));
+    if (name === 'ResetPassword') await env.cloud.signUp(email, 'forgotten');
+    fill({ 'Email Address': email, 'Verification Code': '123456', 'New Password': 'password' });
+    const path = name === 'CreateAccount' ? '/auth/register/email' : '/auth/password/reset';
+    const sent = watchRequests();
+
+    type('Confirm Password', 'passwor');
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(sent(path)).toBe(0);
+
+    type('Confirm Password', 'password');
+    fireEvent(field('Confirm Password'), 'submitEditing');
+    await until(() => expect(sent(path)).toBe(1));
+    // No code was sent: the cloud refuses it, and the form stays.
+    await until(() => expect(toasts).toHaveLength(1));
+  });
 });
 
 describe('password fields', () => {
@@ -276,20 +394,29 @@ describe('password fields', () => {
     ['CreateAccount', ['New Password', 'Confirm Password'], 'Verification Code'],
     ['ResetPassword', ['New Password', 'Confirm Password'], 'Verification Code'],
   ] as const)('on %s are masked, and the other fields are not', (name, masked, plain) => {
-    const Screen = env.screens[name];
-    renderScreen(<Screen />, signInFlowAt(name));
+    renderScreen(env.screens[name], signInFlowAt(name));
     for (const placeholder of masked) expect(field(placeholder).props.secureTextEntry).toBe(true);
     expect(field(plain).props.secureTextEntry).toBeFalsy();
   });
 
   test('only the registration code field is marked for iOS password autofill', () => {
-    renderScreen(<env.screens.CreateAccount />, signInFlowAt('CreateAccount'));
+    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
     expect(field('Verification Code').props.textContentType).toBe('password');
     screen.unmount();
-    renderScreen(<env.screens.ResetPassword />, signInFlowAt('ResetPassword'));
+    renderScreen(env.screens.ResetPassword, signInFlowAt('ResetPassword'));
     expect(field('Verification Code').props.textContentType).toBeUndefined();
     screen.unmount();
-    renderScreen(<env.screens.Login />, LOGIN_PLACE);
+    renderScreen(env.screens.Login, LOGIN_PLACE);
     expect(field('Password').props.textContentType).toBeUndefined();
   });
+});
+
+describe('e-mail fields', () => {
+  test.each(['Login', 'CreateAccount', 'ResetPassword'] as const)(
+    'on %s take at most 254 characters',
+    (name) => {
+      renderScreen(env.screens[name], signInFlowAt(name));
+      expect(field('Email Address').props.maxLength).toBe(254);
+    },
+  );
 });

@@ -12,8 +12,8 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
-import { FLOW_ROUTES } from '../../../view/signin/testing/flowRoutes';
-import { createAppNavigator, type AppScreens } from '../AppNavigator';
+import { FLOW_ROUTES } from '../../../testing/flowRoutes';
+import { createAppNavigator, type AppNavigatorOptions, type AppScreens } from '../AppNavigator';
 import { FLOW_NAMES } from '../routes';
 
 const SCREEN_NAMES = [
@@ -102,7 +102,11 @@ function topmostKey(state: AnyState | undefined, name: string): string | undefin
  * The real navigation graph with stand-in screens that report focus, blur and close, and hand
  * out their navigation operations. `overrides` puts real screens in place of stand-ins.
  */
-export function renderProbeGraph(initial?: string, overrides: Partial<AppScreens> = {}) {
+export function renderProbeGraph(
+  initial?: string,
+  overrides: Partial<AppScreens> = {},
+  options: AppNavigatorOptions = {},
+) {
   const events: string[] = [];
   const live = new Map<string, NavigationOps>();
 
@@ -132,7 +136,7 @@ export function renderProbeGraph(initial?: string, overrides: Partial<AppScreens
   const screens = Object.fromEntries(
     SCREEN_NAMES.map((name): [string, ComponentType] => [name, overrides[name] ?? Probe]),
   ) as AppScreens;
-  const Navigator = createAppNavigator(screens);
+  const Navigator = createAppNavigator(screens, options);
   const ref = createNavigationContainerRef();
   const initialState = initial === undefined ? undefined : parseStack(initial);
 

@@ -1,27 +1,23 @@
-import { ActivityIndicator, Modal, Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { Overlay } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { CloseIcon } from './pictures';
 
 type WifiModalProps = {
+  visible: boolean;
   state: ExchangeState;
   onClickWifi: (ssid: string) => void;
   onCloseWifiList: () => void;
 };
 
 /** The card over the screen while a unit is linked: its state, then the networks it can see. */
-export function WifiModal({ state, onClickWifi, onCloseWifiList }: WifiModalProps) {
+export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: WifiModalProps) {
   return (
-    <Modal
-      transparent
-      visible={state.modalVisible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onCloseWifiList}
-    >
+    <Overlay visible={visible} onBack={onCloseWifiList}>
       <View style={AppTheme.overlay}>
         <View style={styles.card} testID="wifiModal">
           <Pressable
@@ -36,7 +32,7 @@ export function WifiModal({ state, onClickWifi, onCloseWifiList }: WifiModalProp
           <LinkContent state={state} onClickWifi={onClickWifi} />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { BleCentral } from '../../../link/bleCentral';
 import { createProvisioning } from '../../../link/provisioning';
-import type { BindFields } from '../../../link/exchange';
+import type { BindAnswer, BindFields } from '../../../link/exchange';
 import { createDeviceScan } from './deviceScan';
 
 /** What the screen's latest drawing offers: the binding call and the way to the device list. */
@@ -12,11 +12,32 @@ export type SessionBindings = {
 export type SessionOutlets = {
   alert(text: string): void;
   toast(text: string, onHidden?: () => void): void;
+  /** How many toasts have been shown so far, the API client's included. */
+  toastsShown(): number;
 };
 
 /**
+ * The binding, with whether the API client told the user why it failed (it shows the cloud's
+ * message when there is one), so that the screen adds its own words only where none were shown.
+ */
+async function bindTelling(
+  deviceAdd: SessionBindings['deviceAdd'],
+  fields: BindFields,
+  toastsShown: () => number,
+): Promise<BindAnswer> {
+  const before = toastsShown();
+  let status = 0;
+  try {
+    status = (await deviceAdd(fields)).status;
+  } catch {
+    // No answer, or one the client could not read: not bound.
+  }
+  return { status, told: status !== 200 && toastsShown() > before };
+}
+
+/**
  * The scan, the link and the exchange of one opening of the Add Device screen. `destory` ends
- * them all: no timer, scan, subscription or connection is left behind.
+ * them all: no timer, scan, subscription, pending connect or connection is left behind.
  */
 export function createAddDeviceSession(
   central: BleCentral,
@@ -30,7 +51,7 @@ export function createAddDeviceSession(
     toast: outlets.toast,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    deviceAdd: (fields) => bindings.deviceAdd(fields),
+    deviceAdd: (fields) => bindTelling(bindings.deviceAdd, fields, outlets.toastsShown),
     navigateToDeviceList: () => bindings.navigateToDeviceList(),
   });
   return {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
 import type { UnitOptions } from '../../../../sim/unit/firmware';
@@ -6,18 +7,17 @@ import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
 import { AppStorage } from '../../../api/AppStorage';
 import type { DeviceSummary } from '../../../api/records';
 import { ExchangeTexts } from '../../../link/exchange';
-import { until } from '../../signin/testing/until';
+import { until } from '../../../testing/until';
 import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
-import { toasts } from './testing/toastRecorder';
+import { toasts } from '../../../testing/toastRecorder';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../api/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
-jest.mock('../../../utils/toast', () => jest.requireActual('./testing/toastRecorder'));
+jest.mock('../../../utils/toast', () => jest.requireActual('../../../testing/toastRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.
@@ -42,7 +42,19 @@ beforeEach(async () => {
   // Real I/O (the cloud on loopback) needs the event loop's own immediates and ticks.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Counts the binding requests that reach the network. */
+function countBindRequests(): () => number {
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  return () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/device/add')).length;
+}
+
+/** Overlays drawn over the screen at this moment. */
+const layersShown = () => screen.queryAllByTestId('overlayLayer').length;
 
 /** A serial number no test has bound yet: the cloud binds a unit to one account only. */
 const serial = (tag = 'A') => `VT24${tag}${accounts}`;
@@ -101,6 +113,7 @@ describe('adding a unit', () => {
   });
 
   test('a wrong password, then the right one', async () => {
+    const binds = countBindRequests();
     const { central, routes } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'guess');
@@ -120,6 +133,49 @@ describe('adding a unit', () => {
       'veltrino123',
     ]);
     expect(await boundUnits()).toEqual([{ deviceSn: serial(), name: 'VELTRINO-4A21' }]);
+    await wait(10_000);
+    expect(binds()).toBe(1);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.configured]);
+    const asked = central.unit('sim-4a21')?.firmware.received.filter((frame) => frame.cmd === '0003');
+    expect(asked).toHaveLength(1);
+  });
+
+  test('three wrong passwords, then the right one: one polling chain, one binding, one success toast', async () => {
+    const binds = countBindRequests();
+    const { central, routes } = await openWith(unit({ joinPolls: 3 }));
+    await tapUnit();
+    joinWith('HomeNet', 'guess 1');
+    for (const guess of ['guess 2', 'guess 3', 'veltrino123']) {
+      await wait(9000);
+      expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
+      enterPassword(guess);
+    }
+    await wait(5000);
+    await untilOnDeviceList(routes);
+    await wait(10_000);
+    expect(binds()).toBe(1);
+    expect(toasts).toEqual([...Array(3).fill(ExchangeTexts.wrongPassword), ExchangeTexts.configured]);
+    const received = central.unit('sim-4a21')?.firmware.received ?? [];
+    expect(received.filter((frame) => frame.cmd === '0003')).toHaveLength(1);
+    // Once joined, no poll is left going: the last "0002" is the one answered with "00".
+    const lastPoll = received.map((frame) => frame.cmd).lastIndexOf('0002');
+    expect(received[lastPoll + 1]?.cmd).toBe('0003');
+  });
+
+  test('after Cancel the unit is polled no more, and no dialog opens by itself', async () => {
+    const { central } = await openWith(unit());
+    await tapUnit();
+    joinWith('HomeNet', 'guess');
+    await wait(8000);
+    expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    const polls = () => central.unit('sim-4a21')?.firmware.received.filter((f) => f.cmd === '0002').length;
+    const before = polls();
+    await wait(20_000);
+    expect(polls()).toBe(before);
+    expect(screen.queryByText(/^WIFI：/)).toBeNull();
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
+    expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
   });
 
   test('a "02" followed within 5000 ms by "00" succeeds without "Wrong password"', async () => {
@@ -165,7 +221,7 @@ describe('adding a unit', () => {
     expect(await boundUnits()).toEqual([{ deviceSn: serial(), name: 'VELTRINO-4A21' }]);
   });
 
-  test("a unit the cloud refuses to bind stays linked, with the cloud's message shown", async () => {
+  test("a unit the cloud refuses to bind: the cloud's message alone, back on the units in range", async () => {
     const owner = await cloud.signUp(`owner${accounts}@example.com`);
     await cloud.post('/device/add', { sn: serial(), timezone: 0, name: 'taken' }, owner);
     const { central, routes } = await openWith(unit());
@@ -174,9 +230,30 @@ describe('adding a unit', () => {
     await wait(2000);
     await until(() => expect(toasts).toHaveLength(2));
     expect(toasts[0]).toBe(ExchangeTexts.configured);
+    await wait(100);
+    expect(alerts).toEqual([]);
     expect(routes()).toEqual(['DeviceList', 'DeviceAdd']);
     expect(screen.queryByTestId('wifiModal')).toBeNull();
-    expect(central.openConnections).toBe(1);
+    expect(central.openConnections).toBe(0);
+    await tapUnit();
+    expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
+  });
+
+  test('a binding request that gets no answer is told, back on the units in range', async () => {
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('/device/add') ? Promise.reject(new Error('offline')) : realFetch(input, init),
+      );
+    const { central } = await openWith(unit());
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    await wait(3000);
+    await until(() => expect(alerts).toEqual([ExchangeTexts.notBound]));
+    expect(screen.queryByTestId('wifiModal')).toBeNull();
+    expect(central.openConnections).toBe(0);
+    expect(screen.getByTestId('unit-row-sim-4a21')).toBeTruthy();
   });
 
   test('a unit that stops answering while joining is given up after 30 s', async () => {
@@ -212,6 +289,76 @@ describe('adding a unit', () => {
     expect(central.unit('sim-slow')?.firmware.received).toEqual([]);
   });
 
+  test('a connect of 60 s cut short by leaving the screen after 100 ms leaves nothing, then or later', async () => {
+    const { central, view } = await openWith(unit({ connectDelayMs: 60_000 }));
+    fireEvent.press(screen.getByTestId('unit-row-sim-4a21'));
+    await wait(100);
+    expect(screen.getByText('connecting...')).toBeTruthy();
+    view.unmount();
+    await wait(0);
+    expect(central.connectsPending).toBe(0);
+    expect(central.openConnections).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await wait(60_000);
+    expect(central.openConnections).toBe(0);
+    expect(central.unit('sim-4a21')?.firmware.received).toEqual([]);
+  });
+
+  test('a unit whose writes cannot arrive ends the wait for its Wi-Fi list after 20 s', async () => {
+    const { central } = await openWith(unit({ uuidStyle: 'vendor' }));
+    await tapUnit();
+    expect(screen.getByText('Searching Wifi')).toBeTruthy();
+    await wait(19_000);
+    expect(alerts).toEqual([]);
+    await wait(1000);
+    expect(alerts).toEqual([ExchangeTexts.noWifiList]);
+    expect(screen.queryByTestId('wifiModal')).toBeNull();
+    expect(central.openConnections).toBe(0);
+  });
+
+  test('a unit that drops the link while joining: told, the modal closed, nothing left', async () => {
+    const { central } = await openWith(unit({ dropOn: '0002' }));
+    await tapUnit();
+    joinWith('HomeNet', 'veltrino123');
+    await wait(3000);
+    expect(alerts).toEqual([ExchangeTexts.disconnected]);
+    expect(joining()).toBeNull();
+    expect(layersShown()).toBe(0);
+    expect(central.openConnections).toBe(0);
+    await wait(200_000);
+    expect(alerts).toEqual([ExchangeTexts.disconnected]);
+  });
+
+  test('one overlay at a time through every step: list, dialog, joining, wrong password, list', async () => {
+    const seen: number[] = [];
+    const { routes } = await openWith(unit());
+    // No native modal at all: every layer is drawn in the app's own tree.
+    const look = () => seen.push(layersShown() + screen.UNSAFE_queryAllByType(Modal).length);
+    fireEvent.press(screen.getByTestId('unit-row-sim-4a21'));
+    look();
+    await wait(500);
+    look();
+    fireEvent.press(screen.getByTestId('wifi-row-HomeNet'));
+    look();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    look();
+    fireEvent.press(screen.getByTestId('wifi-row-HomeNet'));
+    enterPassword('guess');
+    look();
+    for (let i = 0; i < 16; i++) {
+      await wait(500);
+      look();
+    }
+    expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
+    enterPassword('veltrino123');
+    look();
+    await wait(3000);
+    look();
+    await untilOnDeviceList(routes);
+    expect(seen.every((count) => count <= 1)).toBe(true);
+    expect(seen.filter((count) => count === 1).length).toBeGreaterThan(10);
+  });
+
   test('closing the screen mid-join leaves nothing running', async () => {
     const { central, view } = await openWith(unit({ joinPolls: 1000 }));
     await tapUnit();
@@ -221,6 +368,7 @@ describe('adding a unit', () => {
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
     expect(central.openConnections).toBe(0);
+    expect(central.connectsPending).toBe(0);
     expect(central.scanning).toBe(false);
     expect(central.adapterListeners).toBe(0);
     await wait(60_000);

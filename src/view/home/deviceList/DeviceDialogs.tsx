@@ -6,19 +6,21 @@ import { TextField } from '../../../components/TextField';
 import { CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
 import type { DeviceListController } from './deviceListController';
-import type { DialogStep } from './listState';
+import { canRename, type DialogStep, type PendingEdit } from './listState';
 
 type Props = {
   step: DialogStep;
   editedName: string;
+  /** The rename or removal on its way, if any; nothing is pending when left out. */
+  pendingEdit?: PendingEdit;
   list: DeviceListController;
 };
 
 /** The list's three dialogs; at most one shows at a time. */
-export function DeviceDialogs({ step, editedName, list }: Props) {
+export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Props) {
   return (
     <>
-      <Dialog visible={step === 'action'} onCancel={list.dismissAction}>
+      <Dialog visible={step === 'action'} onCancel={list.dismissAction} cancelOnTapBeside>
         <ActionChoice title="Modify" testID="deviceList-modify" onPress={list.chooseModify} />
         <View style={CommonStyles.borderBottom} />
         <ActionChoice title="Remove Device" testID="deviceList-remove" onPress={list.chooseRemove} />
@@ -36,6 +38,7 @@ export function DeviceDialogs({ step, editedName, list }: Props) {
         }
         onCancel={list.cancel}
         onConfirm={() => void list.modify()}
+        confirmDisabled={pendingEdit === 'modify' || !canRename(editedName)}
       />
       <Dialog
         visible={step === 'remove'}
@@ -44,6 +47,7 @@ export function DeviceDialogs({ step, editedName, list }: Props) {
         confirmBtnText="Remove"
         onCancel={list.cancel}
         onConfirm={() => void list.remove()}
+        confirmDisabled={pendingEdit === 'remove'}
       />
     </>
   );

@@ -23,6 +23,21 @@ export function EmptyDeviceList() {
   );
 }
 
+/**
+ * What the list area shows while no page could be loaded: the account's units are unknown, so it must not
+ * claim there are none.
+ */
+export function UnreachableCloud() {
+  return (
+    <View testID="deviceList-unreachable" style={styles.wrap}>
+      <NoDataPicture width={transformPx(120)} height={transformPx(100)} />
+      <AppText style={[CommonStyles.assistText, styles.text]}>
+        Cannot reach the cloud. Pull to try again.
+      </AppText>
+    </View>
+  );
+}
+
 const styles = transformStyle({
   wrap: { alignItems: 'center', paddingTop: 120 },
   text: { marginTop: 16 },

@@ -1,5 +1,6 @@
 import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
 import {
+  canRename,
   type DeviceListAction,
   type DeviceListState,
   deviceListReducer,
@@ -18,9 +19,6 @@ export type DeviceListApi = {
 
 export type DeviceListController = ReturnType<typeof createDeviceListController>;
 
-// Failures without an answer are the API client's to report; the list keeps what it shows.
-const ignoreFailure = (): undefined => undefined;
-
 /**
  * The device list's state and the requests that change it, outside any drawing, so that the order in which
  * answers arrive is the only thing deciding what is shown.
@@ -29,8 +27,8 @@ export function createDeviceListController(initialApi: DeviceListApi) {
   let api = initialApi;
   let state: DeviceListState = initialDeviceListState;
   const listeners = new Set<() => void>();
-  // One next-page request per end of list reached: further end events wait for its answer.
-  let nextPageInFlight = false;
+  // One next-page request per end of list reached: further end events of the same load wait for its answer.
+  let nextPageLoad: number | null = null;
 
   function dispatch(action: DeviceListAction): void {
     state = deviceListReducer(state, action);
@@ -38,11 +36,27 @@ export function createDeviceListController(initialApi: DeviceListApi) {
   }
 
   function getList(request: PageRequest): Promise<void> {
-    dispatch({ type: 'pageRequested' });
+    dispatch({ type: 'pageRequested', request });
     return api
       .devicePage({ page: request.page })
-      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }), ignoreFailure)
+      .then(
+        (answer) => dispatch({ type: 'pageAnswered', request, answer }),
+        () => dispatch({ type: 'pageFailed', request }),
+      )
       .finally(() => dispatch({ type: 'pageEnded' }));
+  }
+
+  /** Sends one rename or removal at a time; its button is disabled until the answer or failure. */
+  function sendEdit(
+    edit: 'modify' | 'remove',
+    send: () => Promise<ApiEnvelope<unknown>>,
+    accepted: DeviceListAction,
+  ): Promise<void> {
+    dispatch({ type: 'editSent', edit });
+    return send().then(
+      (answer) => dispatch(answer.status === 200 ? accepted : { type: 'editRefused' }),
+      () => dispatch({ type: 'editRefused' }),
+    );
   }
 
   return {
@@ -56,16 +70,16 @@ export function createDeviceListController(initialApi: DeviceListApi) {
       return () => listeners.delete(listener);
     },
 
-    /** Focus and pull-to-refresh: page 1 from scratch; the rows shown stay until its answer. */
-    refresh: (): Promise<void> => getList(firstPageRequest),
+    /** Focus and pull-to-refresh: page 1 as a new load; the rows shown stay until its answer. */
+    refresh: (): Promise<void> => getList(firstPageRequest(state)),
 
     /** End of list reached: the page after the last one loaded, if there is one. */
     scrollToBottom(): Promise<void> {
-      const request = nextPageInFlight ? null : nextPageRequest(state);
-      if (!request) return Promise.resolve();
-      nextPageInFlight = true;
+      const request = nextPageRequest(state);
+      if (!request || nextPageLoad === request.load) return Promise.resolve();
+      nextPageLoad = request.load;
       return getList(request).finally(() => {
-        nextPageInFlight = false;
+        if (nextPageLoad === request.load) nextPageLoad = null;
       });
     },
 
@@ -76,22 +90,21 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     typeName: (text: string): void => dispatch({ type: 'nameTyped', text }),
     cancel: (): void => dispatch({ type: 'cancelled' }),
 
-    /** Renames the selected unit to the name exactly as typed; the dialog stays open unless that succeeds. */
+    /**
+     * Renames the selected unit to the name exactly as typed, unless it is blank; the dialog stays open
+     * unless that succeeds.
+     */
     modify(): Promise<void> {
-      const { selectedId: id, editedName: name } = state;
-      if (id === null) return Promise.resolve();
-      return api.deviceModifyName({ id, name }).then((answer) => {
-        if (answer.status === 200) dispatch({ type: 'renamed', id, name });
-      }, ignoreFailure);
+      const { selectedId: id, editedName: name, pendingEdit } = state;
+      if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
+      return sendEdit('modify', () => api.deviceModifyName({ id, name }), { type: 'renamed', id, name });
     },
 
     /** Removes the selected unit; its row goes without a reload. */
     remove(): Promise<void> {
-      const { selectedId: id } = state;
-      if (id === null) return Promise.resolve();
-      return api.deviceRemove({ id }).then((answer) => {
-        if (answer.status === 200) dispatch({ type: 'removed', id });
-      }, ignoreFailure);
+      const { selectedId: id, pendingEdit } = state;
+      if (id === null || pendingEdit !== null) return Promise.resolve();
+      return sendEdit('remove', () => api.deviceRemove({ id }), { type: 'removed', id });
     },
   };
 }

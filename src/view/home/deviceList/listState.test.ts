@@ -1,5 +1,6 @@
 import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
 import {
+  canRename,
   type DeviceListAction,
   type DeviceListState,
   deviceListReducer,
@@ -33,20 +34,34 @@ const b = makeDevice({ id: 2 });
 const c = makeDevice({ id: 3 });
 const d = makeDevice({ id: 4 });
 
-const twoOfThreePages = run(
-  initialDeviceListState,
-  { type: 'pageAnswered', request: firstPageRequest, answer: pageAnswer([a, b], 1, 3) },
-  { type: 'pageAnswered', request: { page: 2, base: [a, b] }, answer: pageAnswer([c], 2, 3) },
+const first = (state: DeviceListState) => firstPageRequest(state);
+
+/** A load of page 1 sent and answered. */
+function loaded(state: DeviceListState, answer: ApiEnvelope<unknown>): DeviceListState {
+  const request = first(state);
+  return run(state, { type: 'pageRequested', request }, { type: 'pageAnswered', request, answer });
+}
+
+/** The next page sent and answered. */
+function nextLoaded(state: DeviceListState, answer: ApiEnvelope<unknown>): DeviceListState {
+  const request = nextPageRequest(state);
+  if (!request) throw new Error('no next page');
+  return run(state, { type: 'pageRequested', request }, { type: 'pageAnswered', request, answer });
+}
+
+const twoOfThreePages = nextLoaded(
+  loaded(initialDeviceListState, pageAnswer([a, b], 1, 3)),
+  pageAnswer([c], 2, 3),
 );
 
 describe('loading pages', () => {
-  test('a later page is appended to the rows it was requested after, with page and totalPage from the answer', () => {
+  test('a later page is appended to the rows shown, with page and totalPage from the answer', () => {
     expect(twoOfThreePages.devices.map((x) => x.id)).toEqual([1, 2, 3]);
     expect(twoOfThreePages).toMatchObject({ page: 2, totalPage: 3 });
   });
 
-  test('the next page follows the page last loaded and keeps the rows shown as its base', () => {
-    expect(nextPageRequest(twoOfThreePages)).toEqual({ page: 3, base: twoOfThreePages.devices });
+  test('the next page follows the page last loaded, in the same load', () => {
+    expect(nextPageRequest(twoOfThreePages)).toEqual({ load: twoOfThreePages.load, page: 3 });
   });
 
   test.each([
@@ -57,12 +72,13 @@ describe('loading pages', () => {
     expect(nextPageRequest({ ...initialDeviceListState, page, totalPage })).toBeNull();
   });
 
+  test('no next page is asked for while the first page of a new load is outstanding', () => {
+    const refreshing = run(twoOfThreePages, { type: 'pageRequested', request: first(twoOfThreePages) });
+    expect(nextPageRequest(refreshing)).toBeNull();
+  });
+
   test('a first-page answer drops every page loaded before and takes its page number', () => {
-    const back = run(twoOfThreePages, {
-      type: 'pageAnswered',
-      request: firstPageRequest,
-      answer: pageAnswer([d], 1, 2),
-    });
+    const back = loaded(twoOfThreePages, pageAnswer([d], 1, 2));
     expect(back.devices).toEqual([d]);
     expect(back).toMatchObject({ page: 1, totalPage: 2 });
   });
@@ -71,38 +87,113 @@ describe('loading pages', () => {
     ['a refused answer', { status: 500, msg: 'busy', data: [d], page: 3, totalPage: 3 }],
     ['an ended sign-in', { status: 401, msg: 'expired' }],
   ])('%s leaves rows, page and totalPage as they were', (_case, answer) => {
-    const after = run(twoOfThreePages, {
-      type: 'pageAnswered',
-      request: { page: 3, base: [a, b, c] },
-      answer,
+    const after = nextLoaded(twoOfThreePages, answer);
+    expect(after).toEqual({
+      ...twoOfThreePages,
+      pendingPages: twoOfThreePages.pendingPages + 1,
+      pageFailed: true,
     });
-    expect(after).toEqual(twoOfThreePages);
   });
 
   test('a successful answer without a list adds no rows', () => {
-    const after = run(twoOfThreePages, {
-      type: 'pageAnswered',
-      request: { page: 3, base: twoOfThreePages.devices },
-      answer: { status: 200, data: null, page: 3, totalPage: 3 },
-    });
+    const after = nextLoaded(twoOfThreePages, { status: 200, data: null, page: 3, totalPage: 3 });
     expect(after.devices).toEqual(twoOfThreePages.devices);
     expect(after.page).toBe(3);
   });
 
-  test('overlapping first-page loads leave the rows of the answer that came last', () => {
-    const after = run(
-      initialDeviceListState,
-      { type: 'pageAnswered', request: firstPageRequest, answer: pageAnswer([a], 1, 1) },
-      { type: 'pageAnswered', request: firstPageRequest, answer: pageAnswer([b, c], 1, 1) },
-    );
-    expect(after.devices).toEqual([b, c]);
-  });
-
   test('the indicator stays on until every outstanding page request has ended', () => {
-    const twoOut = run(initialDeviceListState, { type: 'pageRequested' }, { type: 'pageRequested' });
+    const twoOut = run(
+      initialDeviceListState,
+      { type: 'pageRequested', request: { load: 1, page: 1 } },
+      { type: 'pageRequested', request: { load: 2, page: 1 } },
+    );
     const oneEnded = run(twoOut, { type: 'pageEnded' });
     expect(oneEnded.pendingPages).toBe(1);
     expect(run(oneEnded, { type: 'pageEnded' }).pendingPages).toBe(0);
+  });
+});
+
+describe('the newest load wins', () => {
+  const older = first(twoOfThreePages);
+  const twoLoads = run(
+    twoOfThreePages,
+    { type: 'pageRequested', request: older },
+    { type: 'pageRequested', request: { load: older.load + 1, page: 1 } },
+  );
+
+  test('an answer of an older load is dropped, whichever page it carries', () => {
+    const olderNext = { load: twoOfThreePages.load, page: 3 };
+    const after = run(
+      twoLoads,
+      { type: 'pageAnswered', request: older, answer: pageAnswer([d], 1, 1) },
+      { type: 'pageAnswered', request: olderNext, answer: pageAnswer([d], 3, 3) },
+      { type: 'pageFailed', request: older },
+    );
+    expect(after).toEqual(twoLoads);
+  });
+
+  test('the newest load takes over when its answer comes, even before an older one', () => {
+    const after = run(
+      twoLoads,
+      { type: 'pageAnswered', request: { load: older.load + 1, page: 1 }, answer: pageAnswer([b], 1, 1) },
+      { type: 'pageAnswered', request: older, answer: pageAnswer([a, b, c, d], 1, 1) },
+    );
+    expect(after.devices).toEqual([b]);
+  });
+
+  test.each<[string, DeviceListAction, number[], string[]]>([
+    ['a removal', { type: 'removed', id: 1 }, [2, 3], ['Unit 2', 'Unit 3']],
+    ['a rename', { type: 'renamed', id: 1, name: 'Shed' }, [1, 2, 3], ['Shed', 'Unit 2', 'Unit 3']],
+  ])('%s is not undone by a page answer sent before it', (_case, edit, ids, names) => {
+    const stale = { load: twoOfThreePages.load, page: 3 };
+    const staleFirst = first(twoOfThreePages);
+    const after = run(
+      twoOfThreePages,
+      { type: 'pageRequested', request: stale },
+      { type: 'pageRequested', request: staleFirst },
+      edit,
+      { type: 'pageAnswered', request: stale, answer: pageAnswer([a, d], 3, 3) },
+      { type: 'pageAnswered', request: staleFirst, answer: pageAnswer([a, b], 1, 3) },
+    );
+    expect(after.devices.map((x) => x.id)).toEqual(ids);
+    expect(after.devices.map((x) => x.name)).toEqual(names);
+    // The rows shown can be paged on from where they are.
+    expect(nextPageRequest(after)).toEqual({ load: after.load, page: 3 });
+  });
+
+  test('a next page leaves out units already listed, keeping the names shown', () => {
+    const renamed = run(twoOfThreePages, { type: 'renamed', id: 2, name: 'Shed' });
+    const after = nextLoaded(renamed, pageAnswer([makeDevice({ id: 2, name: 'Old' }), c, d], 3, 3));
+    expect(after.devices.map((x) => `${x.id}:${x.name}`)).toEqual([
+      '1:Unit 1',
+      '2:Shed',
+      '3:Unit 3',
+      '4:Unit 4',
+    ]);
+  });
+});
+
+describe('a load that fails', () => {
+  const asked = first(initialDeviceListState);
+  const sent = run(initialDeviceListState, { type: 'pageRequested', request: asked });
+
+  test.each<[string, DeviceListAction]>([
+    ['no answer', { type: 'pageFailed', request: asked }],
+    ['a refused answer', { type: 'pageAnswered', request: asked, answer: { status: 500, msg: 'busy' } }],
+  ])('with %s, marks the list as not loaded until a page arrives', (_case, failure) => {
+    const failed = run(sent, failure, { type: 'pageEnded' });
+    expect(failed).toMatchObject({ pageFailed: true, devices: [] });
+    const retried = loaded(failed, pageAnswer([], 1, 1));
+    expect(retried.pageFailed).toBe(false);
+  });
+
+  test('a failure of an older load does not mark the newer one', () => {
+    const newer = run(
+      sent,
+      { type: 'pageRequested', request: first(sent) },
+      { type: 'pageFailed', request: asked },
+    );
+    expect(newer.pageFailed).toBe(false);
   });
 });
 
@@ -145,6 +236,22 @@ describe('the dialogs', () => {
     expect(renamed).toMatchObject({ dialog: 'closed', selectedId: null, editedName: '' });
   });
 
+  test('an accepted edit closes only its own dialog, not one opened since', () => {
+    const sent = run(pressedB, { type: 'modifyChosen' }, { type: 'editSent', edit: 'modify' });
+    const movedOn = run(sent, { type: 'cancelled' }, { type: 'longPressed', device: c });
+    const answered = run(movedOn, { type: 'renamed', id: 2, name: 'Shed' });
+    expect(answered).toMatchObject({ dialog: 'action', selectedId: 3, pendingEdit: null });
+    expect(answered.devices[1]?.name).toBe('Shed');
+  });
+
+  test.each([
+    ['an empty text', '', false],
+    ['blanks', ' \t ', false],
+    ['a name with blanks around it', ' Shed ', true],
+  ])('a rename to %s can be sent: %s', (_case, name, allowed) => {
+    expect(canRename(name)).toBe(allowed);
+  });
+
   test('a removal takes only that unit out, keeps the order of the others and the page counters', () => {
     const removed = run(pressedB, { type: 'removeChosen' }, { type: 'removed', id: 2 });
     expect(removed.devices.map((x) => x.id)).toEqual([1, 3]);
@@ -152,11 +259,7 @@ describe('the dialogs', () => {
   });
 
   test('the selection follows the unit, not its row, when a late page answer reorders the rows', () => {
-    const reloaded = run(
-      pressedB,
-      { type: 'removeChosen' },
-      { type: 'pageAnswered', request: firstPageRequest, answer: pageAnswer([d, c, b], 1, 1) },
-    );
+    const reloaded = loaded(run(pressedB, { type: 'removeChosen' }), pageAnswer([d, c, b], 1, 1));
     expect(reloaded.selectedId).toBe(2);
     const removed = run(reloaded, { type: 'removed', id: reloaded.selectedId ?? -1 });
     expect(removed.devices.map((x) => x.id)).toEqual([4, 3]);

@@ -5,6 +5,9 @@ export type DeviceId = DeviceSummary['id'];
 /** Which dialog of the list is open; at most one shows at a time. */
 export type DialogStep = 'closed' | 'action' | 'modify' | 'remove';
 
+/** The rename or removal whose answer the list is waiting for. */
+export type PendingEdit = 'modify' | 'remove' | null;
+
 export type DeviceListState = {
   /** The units shown, in the order received: page 1 first, each later page appended. */
   devices: readonly DeviceSummary[];
@@ -14,11 +17,23 @@ export type DeviceListState = {
   totalPage: number;
   /** Page requests still outstanding; the pull-to-refresh indicator shows while any is. */
   pendingPages: number;
+  /**
+   * Number of the current load. Each page-1 request starts a new one, and so does each accepted rename or
+   * removal (the rows then differ from what any earlier request was answered with); answers of older
+   * loads are dropped.
+   */
+  load: number;
+  /** The current load's first page is still outstanding: no next page can follow it yet. */
+  awaitingFirstPage: boolean;
+  /** The current load's last page request failed; until a page arrives the list cannot say it is empty. */
+  pageFailed: boolean;
   dialog: DialogStep;
   /** The unit last long-pressed, by id: a late page answer may move rows, never change who is selected. */
   selectedId: DeviceId | null;
   /** Text of the rename input. */
   editedName: string;
+  /** A rename or removal sent and not yet answered: its button stays disabled. */
+  pendingEdit: PendingEdit;
 };
 
 export const initialDeviceListState: DeviceListState = {
@@ -26,17 +41,22 @@ export const initialDeviceListState: DeviceListState = {
   page: 1,
   totalPage: 1,
   pendingPages: 0,
+  load: 0,
+  awaitingFirstPage: false,
+  pageFailed: false,
   dialog: 'closed',
   selectedId: null,
   editedName: '',
+  pendingEdit: null,
 };
 
-/** A page request: which page and the rows its answer follows. */
-export type PageRequest = { page: number; base: readonly DeviceSummary[] };
+/** A page request: which page, for which load. */
+export type PageRequest = { load: number; page: number };
 
 export type DeviceListAction =
-  | { type: 'pageRequested' }
+  | { type: 'pageRequested'; request: PageRequest }
   | { type: 'pageAnswered'; request: PageRequest; answer: ApiEnvelope<unknown> }
+  | { type: 'pageFailed'; request: PageRequest }
   | { type: 'pageEnded' }
   | { type: 'longPressed'; device: DeviceSummary }
   | { type: 'modifyChosen' }
@@ -44,32 +64,62 @@ export type DeviceListAction =
   | { type: 'actionDismissed' }
   | { type: 'nameTyped'; text: string }
   | { type: 'cancelled' }
+  | { type: 'editSent'; edit: Exclude<PendingEdit, null> }
+  | { type: 'editRefused' }
   | { type: 'renamed'; id: DeviceId; name: string }
   | { type: 'removed'; id: DeviceId };
 
-/** The first page, from scratch: what focus and pull-to-refresh load. */
-export const firstPageRequest: PageRequest = { page: 1, base: [] };
+/** Page 1 as the start of a new load: what focus and pull-to-refresh send. */
+export function firstPageRequest(state: DeviceListState): PageRequest {
+  return { load: state.load + 1, page: 1 };
+}
 
-/** The next page after the rows shown, or null when the last page is already loaded. */
+/** The page after the last one loaded, in the current load; null when there is none to ask for yet. */
 export function nextPageRequest(state: DeviceListState): PageRequest | null {
-  if (state.page >= state.totalPage) return null;
-  return { page: state.page + 1, base: state.devices };
+  if (state.awaitingFirstPage || state.page >= state.totalPage) return null;
+  return { load: state.load, page: state.page + 1 };
+}
+
+/** A rename may be sent only with a name that is not blank. */
+export function canRename(name: string): boolean {
+  return name.trim() !== '';
 }
 
 function closeDialogs(state: DeviceListState): DeviceListState {
   return { ...state, dialog: 'closed', selectedId: null, editedName: '' };
 }
 
+/**
+ * An accepted edit: the rows now differ from every answer still on its way, so those are dropped. The
+ * dialog closes unless the user has already moved on to another one.
+ */
+function afterEdit(state: DeviceListState, id: DeviceId, devices: readonly DeviceSummary[]): DeviceListState {
+  const next = { ...state, devices, load: state.load + 1, awaitingFirstPage: false, pendingEdit: null };
+  const stillOpen = state.selectedId === id && (state.dialog === 'modify' || state.dialog === 'remove');
+  return stillOpen ? closeDialogs(next) : next;
+}
+
+function endFirstPage(state: DeviceListState, request: PageRequest): DeviceListState {
+  return request.page === 1 ? { ...state, awaitingFirstPage: false } : state;
+}
+
 function applyPage(
   state: DeviceListState,
-  { base }: PageRequest,
+  request: PageRequest,
   answer: ApiEnvelope<unknown>,
 ): DeviceListState {
-  if (answer.status !== 200) return state;
+  if (request.load !== state.load) return state;
+  if (answer.status !== 200) return { ...endFirstPage(state, request), pageFailed: true };
   const rows = Array.isArray(answer.data) ? (answer.data as DeviceSummary[]) : [];
+  // A later page is appended to the rows as they are now; the account may have changed since page 1,
+  // so a unit already listed is not listed twice.
+  const base = request.page === 1 ? [] : state.devices;
+  const listed = new Set(base.map((d) => d.id));
+  const added = rows.filter((d) => !listed.has(d.id) && listed.add(d.id));
   return {
-    ...state,
-    devices: [...base, ...rows],
+    ...endFirstPage(state, request),
+    pageFailed: false,
+    devices: [...base, ...added],
     page: typeof answer.page === 'number' ? answer.page : state.page,
     totalPage: typeof answer.totalPage === 'number' ? answer.totalPage : state.totalPage,
   };
@@ -77,10 +127,18 @@ function applyPage(
 
 export function deviceListReducer(state: DeviceListState, action: DeviceListAction): DeviceListState {
   switch (action.type) {
-    case 'pageRequested':
-      return { ...state, pendingPages: state.pendingPages + 1 };
+    case 'pageRequested': {
+      const counted = { ...state, pendingPages: state.pendingPages + 1 };
+      return action.request.load > state.load
+        ? { ...counted, load: action.request.load, awaitingFirstPage: true }
+        : counted;
+    }
     case 'pageAnswered':
       return applyPage(state, action.request, action.answer);
+    case 'pageFailed':
+      return action.request.load === state.load
+        ? { ...endFirstPage(state, action.request), pageFailed: true }
+        : state;
     case 'pageEnded':
       return { ...state, pendingPages: Math.max(0, state.pendingPages - 1) };
     case 'longPressed':
@@ -96,12 +154,21 @@ export function deviceListReducer(state: DeviceListState, action: DeviceListActi
       return { ...state, editedName: action.text };
     case 'cancelled':
       return closeDialogs(state);
+    case 'editSent':
+      return { ...state, pendingEdit: action.edit };
+    case 'editRefused':
+      return { ...state, pendingEdit: null };
     case 'renamed':
-      return closeDialogs({
-        ...state,
-        devices: state.devices.map((d) => (d.id === action.id ? { ...d, name: action.name } : d)),
-      });
+      return afterEdit(
+        state,
+        action.id,
+        state.devices.map((d) => (d.id === action.id ? { ...d, name: action.name } : d)),
+      );
     case 'removed':
-      return closeDialogs({ ...state, devices: state.devices.filter((d) => d.id !== action.id) });
+      return afterEdit(
+        state,
+        action.id,
+        state.devices.filter((d) => d.id !== action.id),
+      );
   }
 }

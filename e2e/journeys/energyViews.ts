@@ -1,0 +1,194 @@
+import type { Locator } from 'playwright-core';
+
+import { encodeForm } from '../../src/api/formEncoding';
+import { newEmail } from '../cloudKit';
+import type { Journey, JourneyKit } from '../journey';
+import { atSignIn, fillSignIn, atDeviceList } from '../steps';
+
+const PASSWORD = 'energy-Pass 1';
+
+/** The unit's offset from UTC that puts its local time near noon now, so its PV is producing. */
+function noonOffsetHours(): number {
+  const hour = new Date().getUTCHours();
+  return ((12 - hour + 36) % 24) - 12;
+}
+
+/** A new account signed in on the page, with one online unit bound over the API: back at the list. */
+async function signedInWithUnit(kit: JourneyKit, tag: string): Promise<string> {
+  const email = newEmail(tag);
+  await kit.cloud.register(email, PASSWORD);
+  await kit.open();
+  await atSignIn(kit);
+  await fillSignIn(kit, email, PASSWORD);
+  await atDeviceList(kit, 'device list');
+  const token = await kit.storedToken();
+  const name = `${tag} unit`;
+  const sn = `VE${Date.now().toString(36).toUpperCase()}`;
+  const bound = await fetch(`${kit.cloud.url}/device/add`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeForm({ sn, timezone: noonOffsetHours(), name }),
+  });
+  const envelope = (await bound.json()) as { status?: number; msg?: string };
+  if (envelope.status !== 200) throw new Error(`binding the unit failed: ${envelope.msg ?? bound.status}`);
+  // A fresh start loads the list with the unit in it.
+  await kit.page.reload();
+  await atDeviceList(kit, 'device list with the unit');
+  await kit.ui.tap(name);
+  await kit.screen('unit detail', kit.ui.text('POWER FLOW'));
+  return name;
+}
+
+/** The category labels the history chart draws along its bottom, left to right. */
+async function chartLabels(kit: JourneyKit): Promise<string[]> {
+  return kit.ui
+    .testId('historyChart')
+    .first()
+    .evaluate((chart) => Array.from(chart.querySelectorAll('text')).map((t) => t.textContent ?? ''));
+}
+
+/** Waits until the chart draws something other than `before`, and answers what it draws. */
+async function chartChanged(kit: JourneyKit, before: string[], what: string): Promise<string[]> {
+  for (let waited = 0; waited < 15_000; waited += 100) {
+    const now = await chartLabels(kit);
+    if (now.join('|') !== before.join('|') && now.length > 0) return now;
+    await kit.page.waitForTimeout(100);
+  }
+  throw new Error(`the history chart did not change for ${what}`);
+}
+
+async function pickQuickRange(kit: JourneyKit, name: string, before: string[]): Promise<string[]> {
+  const { ui } = kit;
+  await ui.testId('historyRange').click();
+  const sheet = ui.testId('historyPicker');
+  await kit.screen(`picker for ${name}`, sheet);
+  await sheet.getByText(name, { exact: true }).click();
+  await ui.button('OK').click();
+  await ui.gone(sheet, 'the picker sheet');
+  const drawn = await chartChanged(kit, before, name);
+  await kit.screen(`history ${name}`, ui.testId('historyRange').getByText(name, { exact: true }));
+  return drawn;
+}
+
+/** A day cell of the calendar, by its date. */
+const dayCell = (kit: JourneyKit, date: Date): Locator => {
+  const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  return kit.ui.testId(`customCalendar.day_${text}`);
+};
+
+export const energyHistory: Journey = {
+  name: 'energy history of a unit: this week, today, this year and a custom range',
+  async run(kit) {
+    const { ui } = kit;
+    await signedInWithUnit(kit, 'history');
+    await ui.tap('HISTORY DATE');
+    await ui.see(ui.text('History Date'), 'the title "History Date"');
+    let drawn = await chartChanged(kit, [], 'this week');
+    await kit.screen('history this week', ui.text('GeneratedEnergy/kWh'));
+    await ui.see(ui.text('ConsumedEnergy/kWh'), 'the legend of the consumed series');
+    const bars = await ui
+      .testId('historyChart')
+      .first()
+      .evaluate((chart) => chart.querySelectorAll('path').length);
+    if (bars < 7) throw new Error(`this week's chart draws ${bars} shapes, too few for its bars`);
+
+    drawn = await pickQuickRange(kit, 'Today', drawn);
+    if (!drawn.includes('00:00'))
+      throw new Error(`today's chart does not start at 00:00: ${drawn.join(' ')}`);
+    drawn = await pickQuickRange(kit, 'This year', drawn);
+
+    // A custom range: the first tap three days back, the second ten days back.
+    await ui.testId('historyRange').click();
+    await ui.testId('customRangeButton').click();
+    await kit.screen('calendar', ui.text('Confirm'));
+    const today = new Date();
+    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3, 12);
+    const second = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10, 12);
+    let shownMonth = today.getFullYear() * 12 + today.getMonth();
+    for (const day of [first, second]) {
+      const month = day.getFullYear() * 12 + day.getMonth();
+      for (; shownMonth > month; shownMonth -= 1) await ui.testId('customCalendar.header.leftArrow').click();
+      // Days of the months beside it are drawn too: take the cell of the month shown.
+      await dayCell(kit, day).last().click();
+    }
+    await kit.screen('calendar with a range', ui.text('Confirm'));
+    await ui.button('Confirm').click();
+    const label = [second, first]
+      .map(
+        (d) =>
+          `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`,
+      )
+      .join(' ~ ');
+    await kit.screen('picker with the custom range', ui.testId('customRangeButton').getByText(label));
+    await ui.button('OK').click();
+    drawn = await chartChanged(kit, drawn, 'the custom range');
+    if (drawn.filter((text) => /^\d\d-\d\d$/.test(text)).length < 6) {
+      throw new Error(`the custom range's chart shows no days: ${drawn.join(' ')}`);
+    }
+    await kit.screen('history custom range', ui.testId('historyRange').getByText(label));
+  },
+};
+
+/** The page positions of the balls' discs, by test id. */
+async function ballPlaces(kit: JourneyKit): Promise<Record<string, string>> {
+  return kit.page.evaluate(() => {
+    const places: Record<string, string> = {};
+    for (const element of Array.from(
+      document.querySelectorAll('[data-testid^="ball-"], [data-testid^="halo-"]'),
+    )) {
+      const box = element.getBoundingClientRect();
+      places[element.getAttribute('data-testid') ?? ''] = `${box.x.toFixed(1)},${box.y.toFixed(1)}`;
+    }
+    return places;
+  });
+}
+
+export const powerFlow: Journey = {
+  name: 'power flow of an online unit with moving balls',
+  async run(kit) {
+    const { ui, page } = kit;
+    await signedInWithUnit(kit, 'flow');
+    // The record the detail view shows when the row is pressed is the one the diagram draws.
+    const current = page.waitForResponse((r) => new URL(r.url()).pathname === '/device/data/current');
+    const record = ((await (await current).json()) as { data?: Record<string, unknown> }).data ?? {};
+    await ui.tap('POWER FLOW');
+    await kit.screen('power flow', ui.text('Power Flow'));
+    for (const title of ['PV', 'LOAD', 'Torvane', 'AC']) await ui.see(ui.text(title), `the node "${title}"`);
+    const values = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid="energyFlow"] text')).map(
+        (t) => t.textContent ?? '',
+      ),
+    );
+    for (const [field, unit] of [
+      ['pvPower', 'W'],
+      ['loadPower', 'W'],
+      ['soc', '%'],
+    ] as const) {
+      const value = record[field];
+      if (value && !values.some((text) => /^-?\d/.test(text) && text.endsWith(unit))) {
+        throw new Error(`the diagram shows no ${field} value (${String(value)}): ${values.join(' ')}`);
+      }
+    }
+    const running = Object.keys(await ballPlaces(kit)).filter((id) => id.startsWith('ball-'));
+    if (running.length === 0) throw new Error('no ball runs on the diagram of an online unit in daylight');
+
+    // Two pictures a second apart: only the balls move.
+    const first = await ballPlaces(kit);
+    await page.waitForTimeout(1000);
+    const second = await ballPlaces(kit);
+    await kit.screen('power flow a second later', ui.text('Power Flow'));
+    const moved = running.filter((id) => first[id] !== second[id]);
+    if (moved.length !== running.length) {
+      throw new Error(
+        `of the balls ${running.join(', ')} only ${moved.join(', ') || 'none'} moved in a second`,
+      );
+    }
+    await page.addStyleTag({
+      content: '[data-testid^="ball-"], [data-testid^="halo-"] { visibility: hidden !important; }',
+    });
+    const stillA = await page.screenshot();
+    await page.waitForTimeout(1000);
+    const stillB = await page.screenshot();
+    if (!stillA.equals(stillB)) throw new Error('the diagram changed a second later where no ball is');
+  },
+};

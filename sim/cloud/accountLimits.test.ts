@@ -1,0 +1,185 @@
+import { ACCOUNT_RULES } from './accounts';
+import { clientKey } from './clientBudget';
+import { rawHttp } from './testing/rawHttp';
+import { digestOf, formText, startTestCloud, TEST_NOW, type Fields } from './testing/cloudTestKit';
+
+const WRONG = 'Wrong e-mail address or password.';
+const TOO_MANY_AT_ONCE = 'Too many sign-ins at once. Please try again in a moment.';
+
+/** A form POST from one loopback address; answers the envelope. */
+async function postFrom(port: number, from: string, path: string, fields: Fields) {
+  const answer = await rawHttp(port, { path, method: 'POST', from, body: formText(fields) });
+  expect(answer.httpStatus).toBe(200);
+  return JSON.parse(answer.text) as { status: number; msg: string };
+}
+
+describe('requests to the account endpoints per client address', () => {
+  test('30 a minute whatever their outcome, then 429 saying when to try again', async () => {
+    // The default allowance, as `npm run cloud` has it.
+    const cloud = await startTestCloud({ accountRequestsPerMinute: undefined });
+    try {
+      const from = '127.0.0.1';
+      const probe = (i: number) => {
+        const email = `probe${i}@example.com`;
+        const password = digestOf('x');
+        const calls: [string, Fields][] = [
+          ['/auth/register/email/sendCode', { email }],
+          ['/auth/register/email', { email, password, code: '123456' }],
+          ['/auth/login', { username: email, password }],
+          ['/auth/password/reset/sendCode', { email }],
+          ['/auth/password/reset', { email, password, code: '123456' }],
+          ['/auth/login', { username: 'not an address', password }],
+        ];
+        return calls[i % calls.length]!;
+      };
+      const statuses: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        const [path, fields] = probe(i);
+        statuses.push((await postFrom(cloud.port, from, path, fields)).status);
+      }
+      expect(statuses).not.toContain(429);
+      expect(new Set(statuses)).toEqual(new Set([200, 400, 403, 404]));
+
+      for (let i = 0; i < 5; i++) {
+        const [path, fields] = probe(i);
+        expect(await postFrom(cloud.port, from, path, fields)).toEqual({
+          status: 429,
+          msg: 'Too many attempts from this network. Try again in 2 s.',
+        });
+      }
+      // Another address has its own allowance, and other endpoints are not held back.
+      const other = await postFrom(cloud.port, '127.0.0.2', '/auth/login', {
+        username: 'a@example.com',
+        password: digestOf('x'),
+      });
+      expect(other).toEqual({ status: 403, msg: WRONG });
+      expect((await cloud.get('/device/page', { page: 1 })).status).toBe(401);
+
+      // The allowance comes back evenly: one request each two seconds, all of it after a minute.
+      cloud.clock.now += 2000;
+      expect((await postFrom(cloud.port, from, ...probe(2))).status).toBe(403);
+      expect((await postFrom(cloud.port, from, ...probe(2))).status).toBe(429);
+      cloud.clock.now += 60_000;
+      const again: number[] = [];
+      for (let i = 0; i < 31; i++) again.push((await postFrom(cloud.port, from, ...probe(2))).status);
+      expect(again.filter((s) => s === 429)).toHaveLength(1);
+      expect(again.at(-1)).toBe(429);
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('the limit can be raised for clients that share one address', async () => {
+    const cloud = await startTestCloud({ accountRequestsPerMinute: 100 });
+    try {
+      const answers = [];
+      for (let i = 0; i < 100; i++) {
+        answers.push(
+          await postFrom(cloud.port, '127.0.0.1', '/auth/password/reset/sendCode', { email: `r${i}@e.com` }),
+        );
+      }
+      expect(answers.every((a) => a.status === 404)).toBe(true);
+      expect((await postFrom(cloud.port, '127.0.0.1', '/auth/login', { username: 'a@b.com' })).status).toBe(
+        429,
+      );
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe('the client a request counts against', () => {
+  test.each([
+    ['an IPv4 address', '192.0.2.7', '192.0.2.7'],
+    ['an IPv4 address mapped into IPv6', '::ffff:192.0.2.7', '192.0.2.7'],
+    ['an IPv6 address, by its /64 network', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2'],
+    ['another address of the same /64 network', '2001:0db8:0001:0002::1', '2001:db8:1:2'],
+    ['a shortened IPv6 address', '2001:db8::1', '2001:db8:0:0'],
+    ['the IPv6 loopback', '::1', '0:0:0:0'],
+  ])('%s', (_case, address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('password hashing under a flood of sign-ins', () => {
+  test('only a few hashes are in flight; the rest are refused at once and the flood leaves no trace', async () => {
+    const cloud = await startTestCloud();
+    try {
+      await cloud.signUp('real@example.com', 'right');
+      const flood = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          cloud.post('/auth/login', { username: `flood${i}@example.com`, password: digestOf('x') }),
+        ),
+      );
+      const refused = flood.filter((a) => a.status === 429);
+      const checked = flood.filter((a) => a.status === 403);
+      expect(refused.length + checked.length).toBe(60);
+      expect(checked.length).toBeGreaterThanOrEqual(1);
+      // Four hashing and eight waiting at most, of sign-ins that arrive within a few milliseconds.
+      expect(refused.length).toBeGreaterThanOrEqual(30);
+      expect(new Set(refused.map((a) => a.msg))).toEqual(new Set([TOO_MANY_AT_ONCE]));
+      expect(new Set(checked.map((a) => a.msg))).toEqual(new Set([WRONG]));
+      // The queue is empty again, and a refused check counted no failure.
+      const real = await cloud.post('/auth/login', {
+        username: 'real@example.com',
+        password: digestOf('right'),
+      });
+      expect(real.status).toBe(200);
+    } finally {
+      await cloud.close();
+    }
+  });
+});
+
+describe('the sign-in lock', () => {
+  test.each([1, 2, 3, 4, 5, 6])(
+    'a wrong sign-in overlapping the right one after three failures (round %i) answers what the account then is',
+    async () => {
+      const cloud = await startTestCloud();
+      try {
+        const email = 'overlap@example.com';
+        await cloud.signUp(email, 'right');
+        const signIn = (password: string) =>
+          cloud.post('/auth/login', { username: email, password: digestOf(password) });
+        for (let i = 0; i < 3; i++) expect(await signIn('wrong')).toEqual({ status: 403, msg: WRONG });
+        const [wrong, right] = await Promise.all([signIn('wrong'), signIn('right')]);
+        expect(wrong).toEqual({ status: 403, msg: WRONG });
+        expect(right.status).toBe(200);
+        // Not locked, as both answers said; the right password cleared the failures.
+        expect((await signIn('right')).status).toBe(200);
+        const next = [];
+        for (let i = 0; i < ACCOUNT_RULES.failedSignIns; i++) next.push(await signIn('wrong'));
+        expect(next.map((a) => a.msg)).toEqual([
+          WRONG,
+          WRONG,
+          WRONG,
+          WRONG,
+          `${WRONG} Sign-in is locked for 15 minutes.`,
+        ]);
+        expect((await signIn('right')).status).toBe(429);
+      } finally {
+        await cloud.close();
+      }
+    },
+  );
+
+  test('a sign-in told it locked the account finds it locked, even with the right password at once', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const email = 'lock@example.com';
+      await cloud.signUp(email, 'right');
+      const signIn = (password: string) =>
+        cloud.post('/auth/login', { username: email, password: digestOf(password) });
+      for (let i = 0; i < 4; i++) await signIn('wrong');
+      const [wrong, right] = await Promise.all([signIn('wrong'), signIn('right')]);
+      // The fifth failure in flight leaves no room for another check until it is settled.
+      expect(wrong).toEqual({ status: 403, msg: `${WRONG} Sign-in is locked for 15 minutes.` });
+      expect(right).toEqual({ status: 429, msg: TOO_MANY_AT_ONCE });
+      expect((await signIn('right')).msg).toBe('Too many failed sign-ins. Try again in 15 minutes.');
+      cloud.clock.now = TEST_NOW + ACCOUNT_RULES.lockMs;
+      expect((await signIn('right')).status).toBe(200);
+    } finally {
+      await cloud.close();
+    }
+  });
+});

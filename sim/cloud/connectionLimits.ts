@@ -1,0 +1,35 @@
+import type { Server, ServerOptions } from 'node:http';
+
+/**
+ * How long a connection may take and how many there may be, so that silent or slow clients cannot use
+ * up the server's file descriptors.
+ */
+export const CONNECTION_LIMITS = {
+  /** A connection must have sent a whole request head this long after it opened or its request began. */
+  headMs: 10_000,
+  /** A keep-alive connection with no request under way is closed after this long. */
+  idleMs: 5_000,
+  /** A whole request, its body included, must have arrived within this. */
+  requestMs: 30_000,
+  /** How often the first and third limits are checked, so that they hold to within this. */
+  checkEveryMs: 1_000,
+  /** Room for a few thousand phones on one keep-alive connection each; one more is closed at once. */
+  maxConnections: 8_000,
+} as const;
+
+/** Node keeps an idle connection this much longer than its keep-alive timeout says. */
+const NODE_KEEP_ALIVE_GRACE_MS = 1_000;
+
+export function connectionServerOptions(): ServerOptions {
+  return {
+    headersTimeout: CONNECTION_LIMITS.headMs,
+    requestTimeout: CONNECTION_LIMITS.requestMs,
+    keepAliveTimeout: CONNECTION_LIMITS.idleMs - NODE_KEEP_ALIVE_GRACE_MS,
+    connectionsCheckingInterval: CONNECTION_LIMITS.checkEveryMs,
+  };
+}
+
+/** Caps the open connections; Node closes every one past the cap as soon as it is accepted. */
+export function capConnections(server: Server, maxConnections: number): void {
+  server.maxConnections = maxConnections;
+}

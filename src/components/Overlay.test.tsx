@@ -1,0 +1,172 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import type { ContextType, ReactNode } from 'react';
+import { Modal, Text, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
+import { showToast } from '../utils/toast';
+import { Dialog } from './Dialog';
+import { Loading } from './Loading';
+import { Overlay, OverlayHost } from './Overlay';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../app/navigation/testing/fakeBackHandler'),
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+/** The app's root: the toast host outside, the overlay host inside it, then the screen. */
+function renderApp(screenContent: ReactNode): RenderResult {
+  return render(app(screenContent));
+}
+const app = (screenContent: ReactNode) => (
+  <RootSiblingParent>
+    <OverlayHost>
+      <View testID="screen">{screenContent}</View>
+    </OverlayHost>
+  </RootSiblingParent>
+);
+
+/** The texts of the tree in drawing order: later ones are drawn above earlier ones. */
+function drawingOrder(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+const layers = () => screen.queryAllByTestId('overlayLayer');
+
+describe('overlays at the root', () => {
+  test('a dialog is drawn above the screen that holds it, outside the screen', () => {
+    renderApp(
+      <>
+        <Text>unit list</Text>
+        <Dialog title="Remove Device" />
+      </>,
+    );
+    expect(layers()).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getByTestId('screen')).not.toContainElement(screen.getByText('Remove Device'));
+    expect(drawingOrder().indexOf('Remove Device')).toBeGreaterThan(drawingOrder().indexOf('unit list'));
+  });
+
+  test('a toast shown while a dialog is open is drawn above the dialog', () => {
+    renderApp(<Dialog title="Modify Device Name" />);
+    act(() => showToast('The name is too long'));
+    act(() => jest.advanceTimersByTime(300));
+    const order = drawingOrder();
+    expect(order).toContain('The name is too long');
+    expect(order.indexOf('The name is too long')).toBeGreaterThan(order.indexOf('Modify Device Name'));
+  });
+
+  test('a toast shown as the same step closes the dialog stays on screen', () => {
+    const { rerender } = renderApp(<Dialog title="WIFI：HomeNet" />);
+    act(() => {
+      rerender(app(null));
+      showToast('Wrong password');
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Wrong password')).toBeOnTheScreen();
+    expect(layers()).toHaveLength(0);
+  });
+
+  test.each([
+    ['dialog to busy indicator', 'dialog', 'busy'],
+    ['busy indicator to dialog', 'busy', 'dialog'],
+    ['dialog to another dialog', 'dialog', 'other'],
+  ] as const)('a swap in one render, %s, leaves exactly one layer, the new one', (_name, from, to) => {
+    const shown = (which: 'dialog' | 'busy' | 'other') => (
+      <>
+        <Dialog visible={which === 'dialog'} title="first dialog" />
+        <Loading visible={which === 'busy'} text="busy" />
+        <Dialog visible={which === 'other'} title="second dialog" />
+      </>
+    );
+    const title = { dialog: 'first dialog', busy: 'busy', other: 'second dialog' } as const;
+    const { rerender } = renderApp(shown(from));
+    rerender(app(shown(to)));
+    expect(layers()).toHaveLength(1);
+    expect(screen.getByText(title[to])).toBeOnTheScreen();
+    expect(screen.queryByText(title[from])).not.toBeOnTheScreen();
+  });
+
+  test('the system back action goes to the newest overlay, then to the one beneath', () => {
+    const backs: string[] = [];
+    const { rerender } = renderApp(
+      <Overlay visible onBack={() => backs.push('first')}>
+        <Text>first</Text>
+      </Overlay>,
+    );
+    const both = (
+      <>
+        <Overlay visible onBack={() => backs.push('first')}>
+          <Text>first</Text>
+        </Overlay>
+        <Overlay visible onBack={() => backs.push('second')}>
+          <Text>second</Text>
+        </Overlay>
+      </>
+    );
+    rerender(app(both));
+    pressSystemBack();
+    rerender(
+      app(
+        <Overlay visible onBack={() => backs.push('first')}>
+          <Text>first</Text>
+        </Overlay>,
+      ),
+    );
+    pressSystemBack();
+    expect(backs).toEqual(['second', 'first']);
+  });
+
+  test('typing into a dialog reaches the screen and keeps the field', () => {
+    function Screen({ value }: { value: string }) {
+      return <Dialog title="Rename" mainComponent={<Text testID="field">{value}</Text>} />;
+    }
+    const { rerender } = renderApp(<Screen value="a" />);
+    const before = screen.getByTestId('field');
+    rerender(app(<Screen value="ab" />));
+    expect(screen.getByTestId('field')).toHaveTextContent('ab');
+    expect(screen.getByTestId('field')).toBe(before);
+  });
+
+  test('a screen without focus keeps its overlay off the screen that covers it', () => {
+    const listeners: Record<string, () => void> = {};
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event] = listener;
+        return () => delete listeners[event];
+      },
+    } as unknown as ContextType<typeof NavigationContext>;
+    renderApp(
+      <NavigationContext.Provider value={navigation}>
+        <Dialog title="Remove Device" />
+      </NavigationContext.Provider>,
+    );
+    expect(layers()).toHaveLength(1);
+    act(() => {
+      focused = false;
+      listeners.blur?.();
+    });
+    expect(layers()).toHaveLength(0);
+    act(() => {
+      focused = true;
+      listeners.focus?.();
+    });
+    expect(screen.getByText('Remove Device')).toBeOnTheScreen();
+  });
+});

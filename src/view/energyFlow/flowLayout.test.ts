@@ -1,0 +1,135 @@
+import { ballLook } from './ballLook';
+import { layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
+import { hexToRgba } from './hexToRgba';
+
+// A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
+const scale = (units: number) => (units * 390) / 375;
+const SIZE = { w: 390, h: 600 };
+const R = 36.4;
+
+const ALL: FlowRecord = { pvPower: 350, loadPower: 1523, acPower: -120, soc: 64 };
+const BLANK: FlowRecord = { pvPower: '', loadPower: '', acPower: '', soc: '' } as FlowRecord;
+
+describe('the layout of one measured area', () => {
+  test('node centres, radii, icon sizes and title positions; margins and title offsets unscaled', () => {
+    const nodes = layoutNodes(ALL, SIZE, scale).map((n) => [n.id, n.cx, n.cy, n.titleX, n.titleY]);
+    expect(nodes).toEqual([
+      ['PV', 195, 120, 195, 120 - R - 20],
+      ['LOAD', 390 - 20 - R, 270, 390 - 20 - R, 270 + R + 30],
+      ['B', 195, 270, 195, 270 + R + 30],
+      ['AC', 20 + R, 270, 20 + R, 270 + R + 30],
+    ]);
+    const [pv, , battery] = layoutNodes(ALL, SIZE, scale);
+    expect(pv).toMatchObject({ r: R, strokeWidth: 2, stroke: '#E0C535', title: 'PV', icon: 'sloar' });
+    expect(pv?.iconSize).toEqual({ width: 24.96, height: 24.96 });
+    expect(battery).toMatchObject({ title: 'Torvane', icon: 'group', iconSize: { width: 26, height: 26 } });
+  });
+
+  test('the path texts from ring edge to ring edge, and the balls run along them', () => {
+    const links = layoutLinks(ALL, SIZE, scale);
+    expect(links.map((l) => [l.id, l.path])).toEqual([
+      ['tc', `M 195 ${120 + R} V ${270 - R}`],
+      ['cr', `M ${195 + R} 270 H ${390 - 20 - 2 * R}`],
+      ['cl', `M ${20 + 2 * R} 270 H ${195 - R}`],
+    ]);
+    expect(links[0]?.ballPath).toEqual([
+      { x: 195, y: 120 + R },
+      { x: 195, y: 270 - R },
+    ]);
+  });
+
+  test('before the area is measured, texts and active links are known but nothing is placed', () => {
+    const links = layoutLinks(ALL, null, scale);
+    expect(links.map((l) => [l.path, l.ballPath, l.showBall])).toEqual([
+      ['', [], true],
+      ['', [], true],
+      ['', [], true],
+    ]);
+    expect(layoutNodes(ALL, null, scale).map((n) => n.text)).toEqual(['350W', '1523W', '64%', '-120W']);
+  });
+});
+
+describe('active and idle links per record', () => {
+  const stops = (record: FlowRecord | undefined) =>
+    layoutLinks(record, SIZE, scale).map((l) => [l.id, l.showBall, ...l.gradients.map((g) => g.stopColor)]);
+  const texts = (record: FlowRecord | undefined) => layoutNodes(record, SIZE, scale).map((n) => n.text);
+  const idle = [
+    ['tc', false, '#808080', '#808080'],
+    ['cr', false, '#808080', '#808080'],
+    ['cl', false, '#808080', '#808080'],
+  ];
+
+  test.each([
+    ['the blank record', BLANK],
+    ['a missing record', undefined],
+    ['a record of zeros', { pvPower: 0, loadPower: 0, acPower: 0, soc: 0 }],
+  ])('%s draws the idle diagram', (_, record) => {
+    expect(stops(record)).toEqual(idle);
+    expect(texts(record)).toEqual(['', '', '', '']);
+  });
+
+  test('only PV: "tc" shades from yellow to blue with a ball, the others stay grey', () => {
+    expect(stops({ pvPower: 350, loadPower: 0, acPower: '', soc: 0 })).toEqual([
+      ['tc', true, '#E0C535', '#3958F8'],
+      ['cr', false, '#808080', '#808080'],
+      ['cl', false, '#808080', '#808080'],
+    ]);
+    expect(texts({ pvPower: 350, soc: 0 })).toEqual(['350W', '', '', '']);
+  });
+
+  test('all three, a negative AC value written with its sign and still flowing towards the battery', () => {
+    expect(stops(ALL)).toEqual([
+      ['tc', true, '#E0C535', '#3958F8'],
+      ['cr', true, '#3958F8', '#03B56B'],
+      ['cl', true, '#E65336', '#3958F8'],
+    ]);
+    expect(texts(ALL)).toEqual(['350W', '1523W', '64%', '-120W']);
+  });
+
+  test('the records keep their gradient vectors and stop offsets', () => {
+    expect(
+      layoutLinks(ALL, SIZE, scale).map(({ x1, y1, x2, y2, gradients }) => [
+        x1,
+        y1,
+        x2,
+        y2,
+        gradients.map((g) => g.offset),
+      ]),
+    ).toEqual([
+      ['50%', '20%', '50%', '45%', ['0', '1']],
+      ['50%', '50%', '80%', '50%', ['0', '100%']],
+      ['20%', '70%', '50%', '50%', ['0', '100%']],
+    ]);
+  });
+});
+
+describe('the balls', () => {
+  test('move along y on the vertical link and along x on the others, halo at alpha 0.4', () => {
+    const [tc, cr, cl] = layoutLinks(ALL, SIZE, scale).map(ballLook);
+    expect(tc?.dy).toBeCloseTo(150 - 2 * R, 9);
+    expect(tc).toMatchObject({ dx: 0, ball: ['#E0C535', '#3958F8'] });
+    expect(tc?.halo).toEqual(['rgba(224,197,53,0.4)', 'rgba(57,88,248,0.4)']);
+    expect(cr?.dx).toBeCloseTo(390 - 20 - 2 * R - (195 + R), 9);
+    expect(cr?.dy).toBe(0);
+    expect(cl).toMatchObject({ start: { x: 20 + 2 * R, y: 270 }, dy: 0 });
+  });
+
+  test('no ball on an idle or an unmeasured link', () => {
+    expect(layoutLinks(BLANK, SIZE, scale).map(ballLook)).toEqual([null, null, null]);
+    expect(layoutLinks(ALL, null, scale).map(ballLook)).toEqual([null, null, null]);
+  });
+});
+
+describe('hexToRgba', () => {
+  test.each([
+    ['#3958F8', 0.4, 'rgba(57,88,248,0.4)'],
+    ['3958F8', 0.4, 'rgba(57,88,248,0.4)'],
+    ['#e0c535', undefined, 'rgba(224,197,53,1)'],
+  ])('%s at %p gives %s', (hex, alpha, rgba) => {
+    expect(hexToRgba(hex, alpha)).toBe(rgba);
+  });
+
+  test.each(['#FFF', '##3958F8', '#3958F80', ''])('%p is refused with its error text', (hex) => {
+    expect(() => hexToRgba(hex)).toThrow('请传入完整颜色字符串');
+  });
+});

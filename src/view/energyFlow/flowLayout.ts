@@ -1,0 +1,195 @@
+import type { NodeIconName } from './assets/nodeIcons';
+
+export const NODE_COLOURS = {
+  PV: '#E0C535',
+  LOAD: '#03B56B',
+  B: '#3958F8',
+  AC: '#E65336',
+} as const;
+export const IDLE_COLOUR = '#808080';
+
+export type NodeId = keyof typeof NODE_COLOURS;
+
+export type FlowNode = {
+  id: NodeId;
+  cx: number;
+  cy: number;
+  r: number;
+  stroke: string;
+  strokeWidth: number;
+  icon: NodeIconName;
+  iconSize: { width: number; height: number };
+  text: string;
+  title: string;
+  titleX: number;
+  titleY: number;
+};
+
+export type GradientStop = { offset: string; stopColor: string; stopOpacity: string };
+export type Point = { x: number; y: number };
+
+export type FlowLink = {
+  id: 'tc' | 'cr' | 'cl';
+  x1: string;
+  y1: string;
+  x2: string;
+  y2: string;
+  gradients: [GradientStop, GradientStop];
+  path: string;
+  showBall: boolean;
+  /** Where the ball starts and ends; empty until the drawing area is measured. */
+  ballPath: [Point, Point] | [];
+};
+
+/** The record's fields the diagram reads; any of them may be missing or empty. */
+export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', unknown>>;
+
+/** A value counts when it is neither missing, nor empty, nor zero. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/** The value as received followed by its unit, or nothing when it does not count. */
+function valueText(value: unknown, unit: string): string {
+  return isPresent(value) ? `${String(value)}${unit}` : '';
+}
+
+type NodeSpec = Pick<FlowNode, 'id' | 'title' | 'icon' | 'iconSize'> & {
+  field: keyof FlowRecord;
+  unit: string;
+};
+
+// In drawing order.
+const NODES: NodeSpec[] = [
+  { id: 'PV', title: 'PV', icon: 'sloar', iconSize: { width: 24, height: 24 }, field: 'pvPower', unit: 'W' },
+  {
+    id: 'LOAD',
+    title: 'LOAD',
+    icon: 'home',
+    iconSize: { width: 24, height: 24 },
+    field: 'loadPower',
+    unit: 'W',
+  },
+  { id: 'B', title: 'Torvane', icon: 'group', iconSize: { width: 25, height: 25 }, field: 'soc', unit: '%' },
+  { id: 'AC', title: 'AC', icon: 'grid', iconSize: { width: 24, height: 24 }, field: 'acPower', unit: 'W' },
+];
+
+/** Centres and title positions from the measured area; only `r` and the icon sizes are scaled. */
+export function layoutNodes(
+  record: FlowRecord | undefined,
+  size: { w: number; h: number } | null,
+  scale: (designUnits: number) => number,
+): FlowNode[] {
+  const r = scale(35);
+  const w = size?.w ?? 0;
+  const h = size?.h ?? 0;
+  const place: Record<NodeId, [number, number, number, number]> = {
+    PV: [w / 2, 0.2 * h, w / 2, 0.2 * h - r - 20],
+    B: [w / 2, 0.45 * h, w / 2, 0.45 * h + r + 30],
+    AC: [20 + r, 0.45 * h, 20 + r, 0.45 * h + r + 30],
+    LOAD: [w - 20 - r, 0.45 * h, w - 20 - r, 0.45 * h + r + 30],
+  };
+  return NODES.map(({ field, unit, iconSize, ...spec }) => {
+    const [cx, cy, titleX, titleY] = place[spec.id];
+    return {
+      ...spec,
+      cx,
+      cy,
+      r,
+      stroke: NODE_COLOURS[spec.id],
+      strokeWidth: 2,
+      iconSize: { width: scale(iconSize.width), height: scale(iconSize.height) },
+      text: valueText(record?.[field], unit),
+      titleX,
+      titleY,
+    };
+  });
+}
+
+type LinkSpec = {
+  id: FlowLink['id'];
+  vector: [string, string, string, string];
+  offsets: [string, string];
+  field: keyof FlowRecord;
+  from: NodeId;
+  to: NodeId;
+};
+
+// In drawing order. Every link has a fixed direction, whatever the sign of its value.
+const LINKS: LinkSpec[] = [
+  {
+    id: 'tc',
+    vector: ['50%', '20%', '50%', '45%'],
+    offsets: ['0', '1'],
+    field: 'pvPower',
+    from: 'PV',
+    to: 'B',
+  },
+  {
+    id: 'cr',
+    vector: ['50%', '50%', '80%', '50%'],
+    offsets: ['0', '100%'],
+    field: 'loadPower',
+    from: 'B',
+    to: 'LOAD',
+  },
+  {
+    id: 'cl',
+    vector: ['20%', '70%', '50%', '50%'],
+    offsets: ['0', '100%'],
+    field: 'acPower',
+    from: 'AC',
+    to: 'B',
+  },
+];
+
+/** Each link's path from ring edge to ring edge, its colours, and whether a ball runs on it. */
+export function layoutLinks(
+  record: FlowRecord | undefined,
+  size: { w: number; h: number } | null,
+  scale: (designUnits: number) => number,
+): FlowLink[] {
+  const r = scale(35);
+  const ends = (id: FlowLink['id'], w: number, h: number): [Point, Point] => {
+    switch (id) {
+      case 'tc':
+        return [
+          { x: w / 2, y: 0.2 * h + r },
+          { x: w / 2, y: 0.45 * h - r },
+        ];
+      case 'cr':
+        return [
+          { x: w / 2 + r, y: 0.45 * h },
+          { x: w - 20 - 2 * r, y: 0.45 * h },
+        ];
+      case 'cl':
+        return [
+          { x: 20 + 2 * r, y: 0.45 * h },
+          { x: w / 2 - r, y: 0.45 * h },
+        ];
+    }
+  };
+  return LINKS.map(({ id, vector, offsets, field, from, to }) => {
+    const active = isPresent(record?.[field]);
+    const colours = active ? [NODE_COLOURS[from], NODE_COLOURS[to]] : [IDLE_COLOUR, IDLE_COLOUR];
+    const stop = (at: 0 | 1): GradientStop => ({
+      offset: offsets[at],
+      stopColor: colours[at] ?? IDLE_COLOUR,
+      stopOpacity: '1',
+    });
+    const [x1, y1, x2, y2] = vector;
+    const link = {
+      id,
+      x1,
+      y1,
+      x2,
+      y2,
+      gradients: [stop(0), stop(1)] as [GradientStop, GradientStop],
+      showBall: active,
+    };
+    if (!size) return { ...link, path: '', ballPath: [] };
+    const [start, end] = ends(id, size.w, size.h);
+    const path = id === 'tc' ? `M ${start.x} ${start.y} V ${end.y}` : `M ${start.x} ${start.y} H ${end.x}`;
+    return { ...link, path, ballPath: [start, end] };
+  });
+}

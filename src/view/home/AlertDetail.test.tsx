@@ -1,0 +1,202 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import {
+  dropConnection,
+  held,
+  json,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../api/testing/scriptedServer';
+import { toasts } from '../../testing/toastRecorder';
+import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
+import {
+  advance,
+  answerLive,
+  dataRequests,
+  makeSnapshot,
+  realPause,
+  snapshotReply,
+} from './live/testing/liveHarness';
+
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let server: ScriptedServer;
+let AlertDetail: typeof import('./AlertDetail').AlertDetail;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  ({ AlertDetail } = jest.requireActual<typeof import('./AlertDetail')>('./AlertDetail'));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  toasts.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+const AT_ALERTS = 'HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=7)]';
+const requestsSoFar = () => dataRequests(server).length;
+const RED = '#FF453A';
+const GREEN = '#43D77F';
+
+const squareOf = (box: 'alarm' | 'protection', code: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${box}-${code}-square`).props.style).backgroundColor as string;
+
+/** The names of the entries of a box whose square is red. */
+function redIn(box: 'alarm' | 'protection'): string[] {
+  const table = box === 'alarm' ? ALARM_TABLE : PROTECTION_TABLE;
+  return table.filter((entry) => squareOf(box, entry.code) === RED).map((entry) => entry.name);
+}
+
+/** Another flow opened over the device flow, as the settings icon or an ended sign-in do. */
+async function openFlowOnTop(
+  graph: ReturnType<typeof openAlerts>,
+  flow: 'SettingNavigator' | 'LoginNavigator',
+  first: string,
+) {
+  const root = graph.ref as unknown as { navigate(name: string, params: object): void };
+  await act(async () => root.navigate(flow, { screen: first }));
+}
+
+function openAlerts(stack = AT_ALERTS) {
+  return renderProbeGraph(stack, { Alert: AlertDetail });
+}
+
+describe('polling from opening to closing', () => {
+  test('one request at once, one a second without waiting for answers, none after closing', async () => {
+    const slow = held(snapshotReply(makeSnapshot()));
+    server.reply(slow.reply);
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await advance(5000, 1000);
+    expect(requestsSoFar()).toBe(6);
+    expect(new Set(dataRequests(server).map((r) => r.url))).toEqual(
+      new Set(['/device/data/current?deviceId=7']),
+    );
+    slow.release();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceDetail(id=7)]');
+    const sent = requestsSoFar();
+    await advance(5000, 1000);
+    expect(requestsSoFar()).toBe(sent);
+  });
+
+  test('goes on while the settings flow lies on top', async () => {
+    answerLive(server, { snapshot: makeSnapshot() });
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await openFlowOnTop(graph, 'SettingNavigator', 'Setting');
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(4);
+  });
+
+  test('sends nothing while the sign-in flow lies on top, and goes on once it has closed', async () => {
+    answerLive(server, { snapshot: makeSnapshot() });
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await advance(2000, 1000);
+    expect(requestsSoFar()).toBe(3);
+    await openFlowOnTop(graph, 'LoginNavigator', 'Login');
+    await advance(5000, 1000);
+    expect(requestsSoFar()).toBe(3);
+    graph.call('Login', (ops) => ops.goBack());
+    expect(graph.stack()).toBe(AT_ALERTS);
+    await advance(2000, 1000);
+    expect(requestsSoFar()).toBe(5);
+  });
+});
+
+describe('the squares', () => {
+  test('every entry is shown, all green until the first answer', async () => {
+    server.reply(held(snapshotReply(makeSnapshot())).reply);
+    openAlerts();
+    expect(screen.getByText('ALERTS')).toBeOnTheScreen();
+    for (const [box, table] of [
+      ['alarm', ALARM_TABLE],
+      ['protection', PROTECTION_TABLE],
+    ] as const) {
+      for (const entry of table) {
+        expect(screen.getByText(entry.name)).toBeOnTheScreen();
+        expect(squareOf(box, entry.code)).toBe(GREEN);
+      }
+    }
+    await server.untilReceived(1);
+  });
+
+  test('a text left out of an answer keeps its own list; the other is replaced', async () => {
+    const first = snapshotReply(makeSnapshot({ alarmStatus: '0001', protectStatus: '000b' }));
+    const noProtection = json(200, { status: 200, data: { online: true, alarmStatus: '0006' } });
+    const noAlarm = json(200, { status: 200, data: { online: true, protectStatus: '' } });
+    server.reply(first, noProtection, noAlarm);
+    openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect([redIn('alarm'), redIn('protection')]).toEqual([
+      ['Overload warning'],
+      ['Inverter output overcurrent'],
+    ]);
+    await advance(1000);
+    expect([redIn('alarm'), redIn('protection')]).toEqual([
+      ['Temperature alarm'],
+      ['Inverter output overcurrent'],
+    ]);
+    await advance(1000);
+    expect([redIn('alarm'), redIn('protection')]).toEqual([['Temperature alarm'], []]);
+  });
+
+  test('answers that are not 200 or never come leave the lists as they were', async () => {
+    const unit = { snapshot: makeSnapshot({ alarmStatus: '0007' }) };
+    answerLive(server, unit);
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(502, {}));
+    await advance(3000, 1000);
+    expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
+    expect(graph.stack()).toBe(AT_ALERTS);
+  });
+
+  test('a slow answer arriving after a newer one is dropped', async () => {
+    answerLive(server, { snapshot: makeSnapshot() });
+    openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    const slow = held(snapshotReply(makeSnapshot({ alarmStatus: '0004' })));
+    answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0005' }) }, slow.reply);
+    await advance(2000, 1000);
+    expect(redIn('alarm')).toEqual(['AC input overpower']);
+    slow.release();
+    await realPause();
+    expect(redIn('alarm')).toEqual(['AC input overpower']);
+  });
+});
+
+describe('the first answer', () => {
+  test.each([
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
+    ['an HTTP server error', json(500, { msg: 'Internal error' })],
+  ])('%s sends the user back to the device list', async (_case, reply) => {
+    server.reply(reply);
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+  });
+
+  test('one not 200 after a first 200 changes nothing', async () => {
+    server.reply(snapshotReply(makeSnapshot()), json(200, { status: 404, msg: 'No such unit' }));
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await advance(2000, 1000);
+    expect(graph.stack()).toBe(AT_ALERTS);
+  });
+});

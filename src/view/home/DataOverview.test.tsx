@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import { APP } from '../../components/chart/APP';
+import { DataOverview } from './DataOverview';
+
+const RECORD = {
+  yearConsumedEnergy: 12.34,
+  monthConsumedEnergy: 3.5,
+  dayConsumedEnergy: 0,
+  yearGeneratedEnergy: 120,
+  monthGeneratedEnergy: 12.5,
+  dayGeneratedEnergy: 0.4,
+};
+
+function open(params?: object) {
+  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { DataOverview });
+  graph.call('DeviceList', (ops) => ops.navigate('DataOverview', params as never));
+}
+
+type Ring = { title: { text: string; subtext: string; subtextStyle: { color: string } } };
+/** Each ring's title, period and colour, top to bottom. */
+const rings = () =>
+  screen.UNSAFE_queryAllByType(APP).map((host) => {
+    const { title } = host.props.option as Ring;
+    return `${title.text} ${title.subtext} ${title.subtextStyle.color}`;
+  });
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+test.each([
+  ['an empty record', { data: {} }],
+  ['no record', undefined],
+])('%s shows "NO DATA!" under both tabs, and no chart', (_, params) => {
+  open(params);
+  expect(screen.getByText('Data Overview')).toBeTruthy();
+  expect(screen.getByText('NO DATA!')).toBeTruthy();
+  tab('Generated');
+  expect(screen.getByText('NO DATA!')).toBeTruthy();
+  expect(rings()).toEqual([]);
+});
+
+test('opens on "Consumed"; the tabs switch the three rings and back, values unrounded', () => {
+  open({ data: RECORD });
+  const consumed = ['12.34kW·h Year #0E6BEE', '3.5kW·h Month #0E6BEE', '0kW·h Day #0E6BEE'];
+  expect(rings()).toEqual(consumed);
+  expect(screen.getByRole('tab', { name: 'Consumed' })).toBeSelected();
+  tab('Generated');
+  expect(rings()).toEqual(['120kW·h Year #03B7F4', '12.5kW·h Month #03B7F4', '0.4kW·h Day #03B7F4']);
+  expect(screen.getByRole('tab', { name: 'Generated' })).toBeSelected();
+  tab('Consumed');
+  expect(rings()).toEqual(consumed);
+});
+
+test('a record missing some totals shows "--kW·h" for them', () => {
+  open({ data: { yearConsumedEnergy: 5 } });
+  expect(rings()).toEqual(['5kW·h Year #0E6BEE', '--kW·h Month #0E6BEE', '--kW·h Day #0E6BEE']);
+});

@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+
+import { AppStorage } from '../../api/AppStorage';
+import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import { toasts } from '../../testing/toastRecorder';
+import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
+
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let cloud: TestCloud;
+let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
+  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  toasts.length = 0;
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Counts the live-data requests on their way to the real cloud. */
+function countRequests(): () => number {
+  const realFetch = globalThis.fetch;
+  let count = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (new URL(String(input)).pathname === '/device/data/current') count += 1;
+    return realFetch(input, init);
+  });
+  return () => count;
+}
+
+const tileValue = (name: string) => screen.getByTestId(`tile-${name}-value`).props.children as string;
+const badgeLabel = () => screen.getByTestId('battery-label').props.children as string;
+const TILES = ['Soc', 'Power', 'Temperature', 'AC Power', 'PV Power', 'Load Power'];
+
+function open(id: number) {
+  return renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${id},name=Garage)]`, { DeviceDetail });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('exactly one request a second while on view, the tiles following the cloud', async () => {
+  const unit = await signedInWithUnit(cloud);
+  const sent = countRequests();
+  open(unit.id);
+  await realPause(150);
+  const seen = new Set([tileValue('Load Power')]);
+  for (let second = 1; second <= 20; second += 1) {
+    // The model moves minute by minute: a minute of the cloud's time per second of the view's.
+    cloud.clock.now += 60_000;
+    await advance(1000);
+    await realPause(20);
+    seen.add(tileValue('Load Power'));
+  }
+  expect(sent()).toBe(21);
+  expect(seen.size).toBeGreaterThan(5);
+  expect(toasts).toEqual([]);
+});
+
+test('an offline unit shows the blank record, and fills in again when it is back', async () => {
+  const unit = await signedInWithUnit(cloud);
+  open(unit.id);
+  await realPause(150);
+  expect(badgeLabel()).not.toBe('Offline');
+
+  await cloud.post('/dev/device/online', { sn: unit.sn, online: 'false' });
+  await advance(1000);
+  await realPause();
+  expect(badgeLabel()).toBe('Offline');
+  expect(screen.getByTestId('battery-soc').props.children).toBe('0%');
+  expect(TILES.map(tileValue)).toEqual(TILES.map(() => '--'));
+
+  await cloud.post('/dev/device/online', { sn: unit.sn, online: 'true' });
+  await advance(1000);
+  await realPause();
+  expect(badgeLabel()).toMatch(/^(Charging|Idle|Discharge)$/);
+  expect(tileValue('Temperature')).not.toBe('--');
+});
+
+test("a unit that is not the account's replaces the view by the device list", async () => {
+  const other = await signedInWithUnit(cloud);
+  await signedInWithUnit(cloud);
+  const graph = open(other.id);
+  await realPause(150);
+  expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
+  expect(toasts).toHaveLength(1);
+});
+
+test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
+  const unit = await signedInWithUnit(cloud);
+  open(unit.id);
+  expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+  await realPause(150);
+  await AppStorage.write('deviceId', '');
+  await advance(1000);
+  await realPause();
+  expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+});

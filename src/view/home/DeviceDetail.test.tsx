@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
+import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import {
+  dropConnection,
+  hang,
+  held,
+  json,
+  startScriptedServer,
+  type ScriptedServer,
+} from '../../api/testing/scriptedServer';
+import { toasts } from '../../testing/toastRecorder';
+import {
+  advance,
+  answerLive,
+  dataRequests,
+  makeSnapshot,
+  realPause,
+  snapshotReply,
+} from './live/testing/liveHarness';
+
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let server: ScriptedServer;
+let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  // The client takes its base URL when its module is first loaded.
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
+  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
+});
+afterAll(() => server.close());
+
+// Only the timers are fake: the answers arrive through real I/O.
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server.reset();
+  toasts.length = 0;
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const FROM_LIST = 'HomeNavigator[DeviceList > DeviceDetail(id=7,name=Garage)]';
+const ALONE = 'HomeNavigator[DeviceDetail(id=7)]';
+
+const tileValue = (name: string) => screen.getByTestId(`tile-${name}-value`).props.children as string;
+const requestsSoFar = () => dataRequests(server).length;
+
+/** The route the user sees. */
+const currentRoute = (graph: ReturnType<typeof openDetail>) =>
+  graph.ref.getCurrentRoute() as { name: string; params?: unknown } | undefined;
+
+/** Opens the history view over the detail view, as its row does. */
+const pushHistory = () => fireEvent.press(screen.getByText('HISTORY DATE'));
+
+function openDetail(stack = FROM_LIST) {
+  return renderProbeGraph(stack, { DeviceDetail });
+}
+
+/** Opens the view with the unit answering live, and waits for the first answer to show. */
+async function openPolling(unit: { snapshot: ReturnType<typeof makeSnapshot> }, stack = FROM_LIST) {
+  answerLive(server, unit);
+  const graph = openDetail(stack);
+  await server.untilReceived(1);
+  await realPause();
+  return graph;
+}
+
+describe('polling while the view has focus', () => {
+  test('one request on opening, then exactly one a second, each for this unit', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    await openPolling(unit);
+    expect(requestsSoFar()).toBe(1);
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(11);
+    expect(new Set(dataRequests(server).map((r) => r.url))).toEqual(
+      new Set(['/device/data/current?deviceId=7']),
+    );
+  });
+
+  test('a pushed view stops it; coming back sends one at once and restarts the timer only after its 200', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(4);
+
+    pushHistory();
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(4);
+
+    const back = held(snapshotReply(makeSnapshot({ soc: 80 })));
+    answerLive(server, unit, back.reply);
+    graph.call('HistoryDate', (ops) => ops.goBack());
+    await realPause();
+    expect(requestsSoFar()).toBe(5);
+    // No tick while the answer to the focus request is outstanding.
+    await advance(4000, 1000);
+    expect(requestsSoFar()).toBe(5);
+    back.release();
+    await realPause();
+    expect(tileValue('Soc')).toBe('80');
+    await advance(999);
+    expect(requestsSoFar()).toBe(5);
+    await advance(1);
+    expect(requestsSoFar()).toBe(6);
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(9);
+  });
+
+  test('nothing is sent once the view has closed', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    await advance(2000, 1000);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    const sent = requestsSoFar();
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(sent);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('ticks go on through answers that are not 200 or never come, keeping the shown record', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 42 }) };
+    await openPolling(unit);
+    answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(503, {}));
+    await advance(3000, 1000);
+    expect(tileValue('Soc')).toBe('42');
+    unit.snapshot = makeSnapshot({ soc: 43 });
+    await advance(1000);
+    expect(tileValue('Soc')).toBe('43');
+    expect(requestsSoFar()).toBe(5);
+    expect(screen.getByTestId('deviceDetail')).toBeOnTheScreen();
+  });
+});
+
+describe('the first answer after each gain of focus', () => {
+  test.each([
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
+    ['an HTTP server error', json(500, { msg: 'Internal error' })],
+  ])('on the first show, %s replaces the view by the device list', async (_case, reply) => {
+    server.reply(reply);
+    const graph = openDetail();
+    await server.untilReceived(1);
+    await realPause();
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
+    await advance(5000, 1000);
+    expect(requestsSoFar()).toBe(1);
+  });
+
+  test('on a return to the view, one that is not 200 replaces it as well', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    fireEvent.press(screen.getByText('ALERT'));
+    server.reply(json(200, { status: 404, msg: 'No such unit' }));
+    graph.call('Alert', (ops) => ops.goBack());
+    await realPause();
+    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList > DeviceList\]/);
+  });
+
+  test('one that fails without an answer is sent again every 5 s without a message; the first answer counts', async () => {
+    server.reply(dropConnection, hang);
+    const unit = { snapshot: makeSnapshot({ soc: 61 }) };
+    const graph = openDetail();
+    await server.untilReceived(1);
+    await realPause();
+    expect(tileValue('Soc')).toBe('--');
+    await advance(4999);
+    expect(requestsSoFar()).toBe(1);
+    await advance(1);
+    expect(requestsSoFar()).toBe(2);
+    answerLive(server, unit);
+    await advance(5000, 1000);
+    expect(requestsSoFar()).toBe(3);
+    expect(tileValue('Soc')).toBe('61');
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(6);
+    expect(toasts).toEqual([]);
+    expect(graph.stack()).toBe(FROM_LIST);
+  });
+});
+
+describe('the newest answer wins', () => {
+  test('a slow tick answer arriving after a newer one is dropped', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+    await openPolling(unit);
+    const slow = held(snapshotReply(makeSnapshot({ soc: 10 })));
+    unit.snapshot = makeSnapshot({ soc: 20 });
+    answerLive(server, unit, slow.reply);
+    await advance(2000, 1000);
+    expect(tileValue('Soc')).toBe('20');
+    slow.release();
+    await realPause();
+    expect(tileValue('Soc')).toBe('20');
+  });
+
+  test('a focus request overtaken by the ticks of a later one is dropped, and starts no second timer', async () => {
+    const slow = held(snapshotReply(makeSnapshot({ soc: 10 })));
+    const unit = { snapshot: makeSnapshot({ soc: 30 }) };
+    answerLive(server, unit, slow.reply);
+    openDetail();
+    await server.untilReceived(1);
+    await advance(5000);
+    await advance(2000, 1000);
+    expect(requestsSoFar()).toBe(4);
+    expect(tileValue('Soc')).toBe('30');
+    slow.release();
+    await realPause();
+    expect(tileValue('Soc')).toBe('30');
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(7);
+  });
+});
+
+describe('an answer that comes after the view lost focus', () => {
+  test.each([
+    ['a 200 starts no timer and changes nothing shown', snapshotReply(makeSnapshot({ soc: 99 }))],
+    ['a refusal does not replace the view', json(200, { status: 404, msg: 'No such unit' })],
+  ])('%s', async (_case, reply) => {
+    const late = held(reply);
+    server.reply(late.reply);
+    const graph = openDetail();
+    await server.untilReceived(1);
+    pushHistory();
+    late.release();
+    await realPause();
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(1);
+    expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
+    graph.call('HistoryDate', (ops) => ops.goBack());
+    expect(tileValue('Soc')).toBe('--');
+  });
+});
+
+describe('the system back action', () => {
+  const press = () => act(() => pressSystemBack());
+
+  test('with the list beneath, goes back to it', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    press();
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+  });
+
+  test('alone in its stack, brings up the device list instead of leaving the app', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() }, ALONE);
+    const exits = exitsSoFar();
+    press();
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    expect(exitsSoFar()).toBe(exits);
+  });
+});
+
+describe('the header', () => {
+  test('from the list: the name as title and a back button', async () => {
+    await openPolling({ snapshot: makeSnapshot() });
+    expect(screen.getByText('Garage')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
+  test('opened at start, alone: no title, no back button, even after a view was pushed above', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() }, ALONE);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    pushHistory();
+    graph.call('HistoryDate', (ops) => ops.goBack());
+    await realPause();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  test('the settings icon opens the settings flow', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(graph.stack()).toBe(`${FROM_LIST} > SettingNavigator[Setting]`);
+  });
+});
+
+describe('the rows', () => {
+  test('"POWER FLOW" hands on the record shown at the moment of the press', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+    const graph = await openPolling(unit);
+    unit.snapshot = makeSnapshot({ soc: 51, loadPower: 999 });
+    await advance(1000);
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    const top = currentRoute(graph);
+    expect(top?.name).toBe('PowerFlow');
+    expect(top?.params).toEqual({ data: unit.snapshot });
+  });
+
+  test('"POWER FLOW" hands on the blank record while the unit is offline', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot({ online: false }) });
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(currentRoute(graph)?.params).toEqual({
+      data: { soh: '', temperature: '', power: '', acPower: '', pvPower: '', loadPower: '' },
+    });
+  });
+
+  test('"HISTORY DATE" and "ALERT" push their views with the unit id, a new one on every press', async () => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    fireEvent.press(screen.getByText('HISTORY DATE'));
+    expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
+    graph.call('HistoryDate', (ops) => ops.goBack());
+    fireEvent.press(screen.getByText('ALERT'));
+    expect(currentRoute(graph)).toMatchObject({ name: 'Alert', params: { id: '7' } });
+  });
+});

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Calendar from 'react-native-calendars/src/calendar';
+
+import { AppStorage } from '../../api/AppStorage';
+import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
+import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
+import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
+import { toasts } from '../../testing/toastRecorder';
+
+// Recorded, not shown: a real toast holds a timer past the end of the test.
+jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
+);
+jest.mock('../../components/chart/LazyAPP', () =>
+  jest.requireActual('../../components/chart/testing/recordingChartHost'),
+);
+
+let cloud: TestCloud;
+let HistoryDate: typeof import('./HistoryDate').HistoryDate;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  // The client reads its base URL once, when its module is first loaded.
+  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ({ HistoryDate } = require('./HistoryDate') as typeof import('./HistoryDate'));
+});
+afterAll(() => cloud.close());
+
+let owners = 0;
+/** A signed-in owner of one unit; the cloud's clock is the phone's, so "today" is the same day. */
+async function ownUnit(): Promise<number> {
+  cloud.clock.now = Date.now();
+  owners += 1;
+  const token = await cloud.signUp(`history${owners}@example.com`);
+  await cloud.post('/device/add', { sn: `VH${owners}`, timezone: 0, name: 'Home' }, token);
+  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
+  await AppStorage.write('token', token);
+  const id = page.data?.[0]?.id;
+  if (id === undefined) throw new Error('no unit bound');
+  return id;
+}
+
+type Sent = { path: string; query: Record<string, string> };
+
+/**
+ * Every history request from here on, on its way to the real cloud. `hold(path)` keeps the next
+ * answers to that path back until `release()`; `answerWith(path, body)` replaces their bodies.
+ */
+function watchRequests() {
+  const sent: Sent[] = [];
+  const held: (() => void)[] = [];
+  const holding = new Set<string>();
+  const bodies = new Map<string, unknown>();
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    if (url.pathname.startsWith('/device/data/')) {
+      sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
+    }
+    const answer = await realFetch(input, init);
+    const body = bodies.get(url.pathname);
+    const response = body === undefined ? answer : new Response(JSON.stringify(body), { status: 200 });
+    if (!holding.has(url.pathname)) return response;
+    return new Promise<Response>((resolve) => held.push(() => resolve(response)));
+  });
+  return {
+    sent,
+    hold: (path: string) => holding.add(path),
+    answerWith: (path: string, body: unknown) => bodies.set(path, body),
+    release: async () => {
+      holding.clear();
+      await act(async () => {
+        held.splice(0).forEach((resolve) => resolve());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+    },
+    /** Waits until `count` history requests have gone out and been answered as far as they will be. */
+    settled: () => act(() => new Promise((resolve) => setTimeout(resolve, 150))),
+  };
+}
+
+const WEEK = '/device/data/day/week';
+const DAY = '/device/data/hour/day';
+const YEAR = '/device/data/month/year';
+
+async function openHistory(id: number) {
+  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { HistoryDate });
+  graph.call('DeviceList', (ops) => ops.navigate('HistoryDate', { id }));
+  await screen.findByText('History Date');
+  return graph;
+}
+
+function chartHost(): RecordedHost {
+  const host = recordedHosts.at(-1);
+  if (!host) throw new Error('no chart host drawn');
+  return host;
+}
+
+type Described = { xAxis: { data: string[] }; series: { data: number[] }[]; dataZoom?: unknown };
+const lastDescription = () => chartHost().calls.at(-1) as Described | undefined;
+const categoriesShown = () => lastDescription()?.xAxis.data.length;
+
+const trigger = () => screen.getByTestId('historyRange');
+const pickerShown = () => screen.queryByTestId('historyPicker') !== null;
+const quickButton = (name: string) =>
+  within(screen.getByTestId('historyPicker')).getByRole('button', { name });
+
+async function choose(name: string) {
+  fireEvent.press(trigger());
+  fireEvent.press(quickButton(name));
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the first request', () => {
+  test("goes out right after the first drawing for this week's Monday; its answer is drawn once the chart has its width", async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    const [monday] = getTimeRangeByName('this week');
+    expect(requests.sent).toEqual([{ path: WEEK, query: { deviceId: String(id), monday } }]);
+    expect(screen.getByText('This week')).toBeTruthy();
+    expect(categoriesShown()).toBe(7);
+    // The chart is created only now; it draws the description the answer changed in place.
+    act(() => chartHost().layOut(350));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const texts = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGTSpan');
+    const drawn = texts.map((node: { props: { content?: unknown } }) => node.props.content);
+    // Seven rows: the zoom window (0 % to 85 %) shows the first six.
+    expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));
+  });
+});
+
+describe('quick ranges against the local cloud', () => {
+  test('each sends only its first day in its endpoint form, and its rows are drawn', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    const now = new Date();
+    const daysIn = (monthsBack: number) =>
+      new Date(now.getFullYear(), now.getMonth() - monthsBack + 1, 0).getDate();
+    const cases: [string, string, Record<string, string>, number][] = [
+      ['Today', DAY, { day: formatTime(now) }, 24],
+      ['Last week', WEEK, { monday: getTimeRangeByName('last week')[0] ?? '' }, 7],
+      ['This month', '/device/data/day/month', { month: formatTime(now).slice(0, 6) }, daysIn(0)],
+      [
+        'Last month',
+        '/device/data/day/month',
+        { month: (getTimeRangeByName('last month')[0] ?? '').slice(0, 6) },
+        daysIn(1),
+      ],
+      ['This year', YEAR, { year: String(now.getFullYear()) }, 12],
+      ['This week', WEEK, { monday: getTimeRangeByName('this week')[0] ?? '' }, 7],
+    ];
+    for (const [name, path, fields, points] of cases) {
+      const calls = chartHost().calls.length;
+      await choose(name);
+      // "OK" sets the trigger and closes the sheet before any answer.
+      expect(trigger()).toHaveTextContent(name);
+      expect(pickerShown()).toBe(false);
+      await waitFor(() => expect(chartHost().calls).toHaveLength(calls + 1));
+      expect(requests.sent.at(-1)).toEqual({ path, query: { deviceId: String(id), ...fields } });
+      expect(categoriesShown()).toBe(points);
+    }
+    expect(requests.sent).toHaveLength(cases.length + 1);
+  });
+
+  test('a pending choice outlives closing the sheet; "OK" then applies it', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(requests.sent).toHaveLength(1));
+    fireEvent.press(trigger());
+    fireEvent.press(quickButton('Today'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(pickerShown()).toBe(false);
+    expect(trigger()).toHaveTextContent('This week');
+    fireEvent.press(trigger());
+    // Highlighted, and ignoring taps.
+    expect(quickButton('Today')).toBeDisabled();
+    expect(quickButton('This week')).not.toBeDisabled();
+    // The system back action closes the sheet alone, the view stays; the choice is still pending.
+    act(() => pressSystemBack());
+    expect(pickerShown()).toBe(false);
+    expect(screen.getByText('History Date')).toBeTruthy();
+    fireEvent.press(trigger());
+    expect(quickButton('Today')).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await requests.settled();
+    expect(requests.sent.map((r) => r.path)).toEqual([WEEK, DAY]);
+    expect(trigger()).toHaveTextContent('Today');
+  });
+});
+
+describe('applying answers', () => {
+  test("only the latest request's answer is applied: a late earlier answer and its toast are dropped", async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    // The automatic first request answers last, with an empty list.
+    requests.hold(WEEK);
+    requests.answerWith(WEEK, { status: 200, data: { data: [] } });
+    await openHistory(id);
+    await choose('This year');
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    requests.hold(DAY);
+    requests.answerWith(DAY, { status: 200, data: { data: [] } });
+    await choose('Today');
+    await choose('This year');
+    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await requests.release();
+    expect(chartHost().calls).toHaveLength(2);
+    expect(categoriesShown()).toBe(12);
+    expect(toasts).toEqual([]);
+    expect(trigger()).toHaveTextContent('This year');
+  });
+
+  test('an empty list tells the user and empties the chart; a malformed answer changes nothing', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    expect(lastDescription()?.dataZoom).toBeDefined();
+
+    requests.answerWith(DAY, { status: 200, data: { data: [] } });
+    await choose('Today');
+    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    expect(toasts).toEqual(['There is no data']);
+    expect(lastDescription()).toMatchObject({ xAxis: { data: [] }, series: [{ data: [] }, { data: [] }] });
+    expect(lastDescription()?.dataZoom).toBeUndefined();
+
+    requests.answerWith(YEAR, {
+      status: 200,
+      data: { data: [{ date: 'x', generatedEnergy: 'a', consumedEnergy: 1 }] },
+    });
+    await choose('This year');
+    requests.answerWith(WEEK, { status: 200, data: {} });
+    await choose('This week');
+    await requests.settled();
+    expect(chartHost().calls).toHaveLength(2);
+    expect(toasts).toEqual(['There is no data']);
+  });
+
+  test('an answer after the view has closed is dropped', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    requests.hold(WEEK);
+    requests.answerWith(WEEK, { status: 200, data: { data: [] } });
+    const graph = await openHistory(id);
+    await waitFor(() => expect(requests.sent).toHaveLength(1));
+    graph.call('DeviceList', (ops) => ops.navigate('DeviceList'));
+    expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]');
+    await requests.release();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('the custom range', () => {
+  const today = new Date();
+  const reportDay = (date: Date) =>
+    act(() =>
+      (screen.UNSAFE_getByType(Calendar).props as { onDayPress(d: unknown): void }).onDayPress({
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        timestamp: Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()),
+        dateString: formatTime(date, '-'),
+      }),
+    );
+  const confirm = () => screen.getByRole('button', { name: 'Confirm' });
+
+  test('two dates in either order, "Confirm" only once both are set, and "OK" sends both days', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    fireEvent.press(trigger());
+    fireEvent.press(screen.getByTestId('customRangeButton'));
+    // The calendar takes the sheet's place in the same modal.
+    expect(pickerShown()).toBe(false);
+    expect(confirm()).toBeDisabled();
+    const later = daysOn(today, -3);
+    const earlier = daysOn(today, -16);
+    reportDay(later);
+    expect(confirm()).toBeDisabled();
+    reportDay(earlier);
+    expect(confirm()).not.toBeDisabled();
+    fireEvent.press(confirm());
+
+    const label = `${formatTime(earlier, '/')} ~ ${formatTime(later, '/')}`;
+    expect(pickerShown()).toBe(true);
+    expect(screen.getByTestId('customRangeButton')).toHaveTextContent(label);
+    expect(quickButton('This week')).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(trigger()).toHaveTextContent(label);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    expect(requests.sent.at(-1)).toEqual({
+      path: '/device/data/day/custome',
+      query: { deviceId: String(id), start: formatTime(earlier), end: formatTime(later) },
+    });
+    expect(categoriesShown()).toBe(14);
+
+    // "Cancel" closes the calendar and the sheet and changes nothing else.
+    fireEvent.press(trigger());
+    fireEvent.press(screen.getByTestId('customRangeButton'));
+    expect(confirm()).toBeDisabled();
+    reportDay(daysOn(today, -1));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(pickerShown()).toBe(false);
+    expect(trigger()).toHaveTextContent(label);
+    fireEvent.press(trigger());
+    expect(screen.getByTestId('customRangeButton')).toHaveTextContent(label);
+
+    // A quick range empties the "Custom" label and is highlighted.
+    fireEvent.press(quickButton('Today'));
+    expect(screen.getByTestId('customRangeButton')).toHaveTextContent('');
+    expect(quickButton('Today')).toBeDisabled();
+    expect(requests.sent).toHaveLength(2);
+  });
+});

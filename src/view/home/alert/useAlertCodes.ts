@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
+import { useDeviceData } from '../../../api/useDeviceData';
+import { useNavigationOps } from '../../../components/navigationOps';
+import { createAnswerOrder } from '../../../utils/answerOrder';
+import { useInterval } from '../../../utils/useInterval';
+import { outcomeOf, type Outcome } from '../live/answerOutcome';
+import { nextCodes } from './alertCodes';
+
+export const ALERT_POLL_MS = 1000;
+
+export type AlertCodes = { alarm: readonly string[]; protection: readonly string[] };
+
+const NO_CODES: AlertCodes = { alarm: [], protection: [] };
+
+const sameCodes = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((code, at) => code === b[at]);
+
+/**
+ * The alarm and protection codes of a unit, asked for when the view opens and every second until it
+ * closes, whether or not it has focus. While the sign-in flow lies on top no request goes out (it would
+ * carry no token). Only answers newer than the last one taken in count; the first answer that is not
+ * 200 sends the user back to the device list.
+ */
+export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
+  const navigation = useNavigationOps();
+  const { deviceDataCurrent } = useDeviceData(navigation);
+  const [codes, setCodes] = useState<AlertCodes>(NO_CODES);
+  const codesRef = useRef(codes);
+  const [order] = useState(createAnswerOrder);
+  const firstAnswered = useRef(false);
+  const latest = useRef({ deviceDataCurrent, navigation });
+  useLayoutEffect(() => {
+    latest.current = { deviceDataCurrent, navigation };
+  });
+
+  const settle = (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
+    if (!order.isCurrent(ticket) || outcome.kind === 'silent') return;
+    const first = !firstAnswered.current;
+    firstAnswered.current = true;
+    if (outcome.kind === 'refused') {
+      if (first) latest.current.navigation.navigate('DeviceList');
+      return;
+    }
+    if (!order.accept(ticket)) return;
+    const previous = codesRef.current;
+    const next = {
+      alarm: nextCodes(outcome.data?.alarmStatus, previous.alarm),
+      protection: nextCodes(outcome.data?.protectStatus, previous.protection),
+    };
+    if (sameCodes(next.alarm, previous.alarm) && sameCodes(next.protection, previous.protection)) return;
+    codesRef.current = next;
+    setCodes(next);
+  };
+
+  const request = () => {
+    const { navigation: ops, deviceDataCurrent: call } = latest.current;
+    if (ops.topFlow() === 'LoginNavigator') return;
+    const ticket = order.issue();
+    void outcomeOf(call({ deviceId: id })).then((outcome) => settle(ticket, outcome));
+  };
+
+  useEffect(() => {
+    request();
+    // Nothing asked for before the view closed is taken in after.
+    return () => order.restart();
+    // Once per opening of the view, not again on a new drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useInterval(request, ALERT_POLL_MS);
+  return codes;
+}

@@ -1,0 +1,54 @@
+import { isEmptyTotals, ringOption, tabRings } from './totals';
+
+const RECORD = {
+  yearConsumedEnergy: 12.34,
+  monthConsumedEnergy: 3.5,
+  dayConsumedEnergy: 0,
+  yearGeneratedEnergy: 20,
+  monthGeneratedEnergy: 4.25,
+  dayGeneratedEnergy: 0.1,
+};
+
+type Ring = {
+  title: { text: string; subtext: string; subtextStyle: { color: string; fontSize: number } };
+  series: {
+    radius: string[];
+    label: { show: boolean };
+    data: { value: number; itemStyle: { color: string } }[];
+  }[];
+};
+const look = (option: unknown) => {
+  const ring = option as Ring;
+  return [ring.title.text, ring.title.subtext, ring.title.subtextStyle.color, ring.series[0]?.data];
+};
+
+test.each([
+  ['a missing record', undefined, true],
+  ['null', null, true],
+  ['an empty record', {}, true],
+  ['a record of other fields', { total: 3 }, true],
+  ['a record with one total', { dayGeneratedEnergy: 1 }, false],
+])('%s counts as empty: %p', (_, record, empty) => {
+  expect(isEmptyTotals(record)).toBe(empty);
+});
+
+test('each tab gives its three totals unrounded, in its colour', () => {
+  expect(tabRings('Consumed', RECORD).map((r) => look(r.option))).toEqual([
+    ['12.34kW·h', 'Year', '#0E6BEE', [{ value: 12.34, itemStyle: { color: '#0E6BEE' } }]],
+    ['3.5kW·h', 'Month', '#0E6BEE', [{ value: 3.5, itemStyle: { color: '#0E6BEE' } }]],
+    ['0kW·h', 'Day', '#0E6BEE', []],
+  ]);
+  expect(tabRings('Generated', RECORD).map((r) => look(r.option)[0])).toEqual([
+    '20kW·h',
+    '4.25kW·h',
+    '0.1kW·h',
+  ]);
+});
+
+test('a ring of 0 or of a missing value draws only its track, never a full ring', () => {
+  expect(look(ringOption(undefined, 'Day', '#03B7F4'))).toEqual(['--kW·h', 'Day', '#03B7F4', []]);
+  expect(look(ringOption(0, 'Day', '#03B7F4'))[3]).toEqual([]);
+  const ring = ringOption(12.5, 'Year', '#03B7F4') as Ring;
+  expect(ring.series[0]).toMatchObject({ radius: ['60%', '70%'], label: { show: false } });
+  expect(ring.title.subtextStyle.fontSize).toBe(14);
+});

@@ -1,0 +1,69 @@
+import type { ChartOption } from '../../../components/chart/chartTypes';
+
+export const TABS = ['Consumed', 'Generated'] as const;
+export type Tab = (typeof TABS)[number];
+
+export const TAB_COLOURS: Record<Tab, string> = { Consumed: '#0E6BEE', Generated: '#03B7F4' };
+
+const FIELDS = {
+  Consumed: ['yearConsumedEnergy', 'monthConsumedEnergy', 'dayConsumedEnergy'],
+  Generated: ['yearGeneratedEnergy', 'monthGeneratedEnergy', 'dayGeneratedEnergy'],
+} as const;
+
+const PERIODS = ['Year', 'Month', 'Day'] as const;
+
+/** The totals record, kWh each; any field may be missing. */
+export type Totals = Partial<Record<(typeof FIELDS)[Tab][number], unknown>>;
+
+const ALL_FIELDS: readonly string[] = [...FIELDS.Consumed, ...FIELDS.Generated];
+
+/** A record that is missing, or holds none of the six totals, has nothing to show. */
+export function isEmptyTotals(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return true;
+  return !Object.keys(record).some((key) => ALL_FIELDS.includes(key));
+}
+
+// Drawn where a ring has nothing to fill: the ring's track alone.
+const TRACK_COLOUR = 'rgba(255, 255, 255, 0.08)';
+
+/**
+ * One ring: the value as received in its middle, e.g. "12.5kW·h", over the period's name. A missing
+ * value reads "--kW·h"; a missing or zero value draws only the empty track, as a single segment of 0
+ * would otherwise be drawn as a full ring.
+ */
+export function ringOption(value: unknown, period: string, colour: string): ChartOption {
+  const missing = value === undefined || value === null || value === '';
+  const amount = typeof value === 'number' ? value : Number(value);
+  const fills = !missing && Number.isFinite(amount) && amount !== 0;
+  return {
+    animation: false,
+    title: {
+      text: `${missing ? '--' : String(value)}kW·h`,
+      subtext: period,
+      left: 'center',
+      top: 'center',
+      textStyle: { color: '#fff' },
+      subtextStyle: { fontSize: 14, color: colour },
+    },
+    series: [
+      {
+        type: 'pie',
+        radius: ['60%', '70%'],
+        silent: true,
+        label: { show: false },
+        labelLine: { show: false },
+        showEmptyCircle: true,
+        emptyCircleStyle: { color: TRACK_COLOUR },
+        data: fills ? [{ value: amount, itemStyle: { color: colour } }] : [],
+      },
+    ],
+  };
+}
+
+/** The three rings of a tab, Year, Month and Day, in the tab's colour. */
+export function tabRings(tab: Tab, record: Totals): { period: string; option: ChartOption }[] {
+  return FIELDS[tab].map((field, at) => {
+    const period = PERIODS[at] ?? '';
+    return { period, option: ringOption(record[field], period, TAB_COLOURS[tab]) };
+  });
+}

@@ -1,0 +1,48 @@
+import { memo, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { transformPx, transformStyle } from '../../../utils/transform';
+
+type Props = {
+  name: string;
+  value: string;
+  unit: string;
+  Icon: ComponentType<{ size: number }>;
+};
+
+const ICON_SIZE = transformPx(28);
+
+/**
+ * One metric tile: icon, value with its unit in smaller type, and the tile's name. Drawn again only
+ * when its own texts change, so a tick that moves one figure redraws one tile.
+ */
+export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: Props) {
+  return (
+    <View
+      style={styles.tile}
+      testID={`tile-${name}`}
+      accessible
+      accessibilityLabel={`${name} ${value} ${unit}`}
+    >
+      <Icon size={ICON_SIZE} />
+      <AppText style={styles.line} numberOfLines={1}>
+        <AppText testID={`tile-${name}-value`} style={styles.value}>
+          {value}
+        </AppText>
+        <AppText style={styles.unit}>{` ${unit}`}</AppText>
+      </AppText>
+      <AppText style={styles.name} numberOfLines={1}>
+        {name}
+      </AppText>
+    </View>
+  );
+});
+
+const styles = transformStyle({
+  tile: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  line: { marginTop: 8 },
+  value: { fontSize: 18, fontWeight: '600' },
+  unit: { fontSize: 12, color: '#D5D5E3' },
+  name: { marginTop: 4, fontSize: 12, color: '#919197' },
+});

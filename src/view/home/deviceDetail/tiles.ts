@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+
+import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './pictures';
+
+export type TileSpec = {
+  name: string;
+  field: 'soc' | 'power' | 'temperature' | 'acPower' | 'pvPower' | 'loadPower';
+  unit: string;
+  /** Power figures above 1000 W are shown in kW. */
+  isPower: boolean;
+  Icon: ComponentType<{ size: number }>;
+};
+
+/** The six tiles, in two rows of three. */
+export const TILE_ROWS: readonly (readonly TileSpec[])[] = [
+  [
+    { name: 'Soc', field: 'soc', unit: '%', isPower: false, Icon: SocIcon },
+    { name: 'Power', field: 'power', unit: 'W', isPower: true, Icon: PowerIcon },
+    { name: 'Temperature', field: 'temperature', unit: '℃', isPower: false, Icon: TemperatureIcon },
+  ],
+  [
+    { name: 'AC Power', field: 'acPower', unit: 'W', isPower: true, Icon: CurrentIcon },
+    { name: 'PV Power', field: 'pvPower', unit: 'W', isPower: true, Icon: PvIcon },
+    { name: 'Load Power', field: 'loadPower', unit: 'W', isPower: true, Icon: PowerIcon },
+  ],
+];

@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppStorage } from '../../../api/AppStorage';
+import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
+import { useDeviceData } from '../../../api/useDeviceData';
+import { useNavigationOps } from '../../../components/navigationOps';
+import { createAnswerOrder } from '../../../utils/answerOrder';
+import { useInterval } from '../../../utils/useInterval';
+import { outcomeOf, type Outcome } from '../live/answerOutcome';
+import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
+
+/** The live refresh while the view has focus. */
+export const POLL_MS = 1000;
+/** While no answer to the focus request has come, it is sent again this often. */
+export const FOCUS_RETRY_MS = 5000;
+
+type DeviceId = DeviceSummary['id'];
+
+/** Kept for the next start of the app; a failed write keeps the previous value. */
+function rememberUnit(id: DeviceId): void {
+  AppStorage.write('deviceId', String(id)).catch(() => undefined);
+}
+
+/**
+ * The record the detail view shows and the polling behind it. On every gain of focus one request goes
+ * out (again every 5 s while none is answered); its first answer either starts the 1 s poll (status
+ * 200) or replaces the view by the device list. Answers are taken in only while the view has focus
+ * and only when newer than the one shown; an answer identical to the shown record changes nothing.
+ */
+export function useLiveRecord(id: DeviceId): { shown: ShownRecord; shownNow(): ShownRecord } {
+  const navigation = useNavigationOps();
+  const { deviceDataCurrent } = useDeviceData(navigation);
+  const [shown, setShown] = useState<ShownRecord>(BLANK_RECORD);
+  const shownRef = useRef<ShownRecord>(BLANK_RECORD);
+  const [pollPeriod, setPollPeriod] = useState<number | null>(null);
+  const [retryPeriod, setRetryPeriod] = useState<number | null>(null);
+  const [order] = useState(createAnswerOrder);
+  const focused = useRef(false);
+  const firstAnswered = useRef(false);
+
+  useEffect(() => rememberUnit(id), [id]);
+
+  const take = useCallback(
+    (ticket: number, data: DeviceSnapshot | undefined) => {
+      if (!order.accept(ticket)) return;
+      rememberUnit(id);
+      const next = shownRecordOf(data);
+      if (sameRecord(shownRef.current, next)) return;
+      shownRef.current = next;
+      setShown(next);
+    },
+    [id, order],
+  );
+
+  const settleFocus = useCallback(
+    (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
+      if (!order.isCurrent(ticket) || outcome.kind === 'silent') return;
+      if (firstAnswered.current) {
+        // A later answer to one of the repeated focus requests counts as a tick.
+        if (outcome.kind === 'ok') take(ticket, outcome.data);
+        return;
+      }
+      firstAnswered.current = true;
+      setRetryPeriod(null);
+      if (outcome.kind === 'refused') {
+        navigation.replace('DeviceList');
+        return;
+      }
+      take(ticket, outcome.data);
+      setPollPeriod(POLL_MS);
+    },
+    [navigation, order, take],
+  );
+
+  const request = useCallback(
+    (settle: (ticket: number, outcome: Outcome<DeviceSnapshot>) => void) => {
+      // A view that is not on top sends nothing, even from a tick already due.
+      if (!focused.current) return;
+      const ticket = order.issue();
+      void outcomeOf(deviceDataCurrent({ deviceId: id })).then((outcome) => settle(ticket, outcome));
+    },
+    [deviceDataCurrent, id, order],
+  );
+
+  const settleTick = useCallback(
+    (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
+      if (outcome.kind === 'ok') take(ticket, outcome.data);
+    },
+    [take],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      firstAnswered.current = false;
+      order.restart();
+      request(settleFocus);
+      setRetryPeriod(FOCUS_RETRY_MS);
+      return () => {
+        focused.current = false;
+        order.restart();
+        setRetryPeriod(null);
+        setPollPeriod(null);
+      };
+    }, [order, request, settleFocus]),
+  );
+
+  useInterval(() => request(settleFocus), retryPeriod);
+  useInterval(() => request(settleTick), pollPeriod);
+
+  const shownNow = useCallback(() => shownRef.current, []);
+  return { shown, shownNow };
+}

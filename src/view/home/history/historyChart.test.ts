@@ -1,0 +1,92 @@
+import { applyRows, createHistoryChart, historyRows, roundTenth, zoomFor } from './historyChart';
+
+const rows = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ date: `d${i}`, generatedEnergy: i, consumedEnergy: 0 }));
+
+describe('applying history rows', () => {
+  test.each([
+    [1.25, 1.3],
+    [0.35, 0.3],
+    [0.04, 0],
+    [2.0, 2],
+    [-1.25, -1.3],
+    [-0.04, 0],
+    [12.3456, 12.3],
+    [0.05, 0.1],
+  ])('%p is shown as %p', (value, shown) => {
+    expect(Object.is(roundTenth(value), shown)).toBe(true);
+  });
+
+  test.each([
+    [6, undefined],
+    [7, 85],
+    [12, 50],
+    [30, 20],
+    [31, 19],
+  ])('%i rows: zoom window ending at %p %%', (count, end) => {
+    const chart = createHistoryChart();
+    applyRows(chart, rows(count));
+    expect(chart.dataZoom).toEqual(
+      end === undefined ? undefined : [{ type: 'inside', xAxisIndex: 0, start: 0, end }],
+    );
+    expect(zoomFor(count)?.[0]?.end).toBe(end);
+  });
+
+  test('categories as received and values rounded, into the two series of the same description', () => {
+    const chart = createHistoryChart();
+    applyRows(chart, [
+      { date: '00:00', generatedEnergy: 1.25, consumedEnergy: 0.35 },
+      { date: '01:00', generatedEnergy: 2.0, consumedEnergy: 0.04 },
+    ]);
+    expect(chart.xAxis.data).toEqual(['00:00', '01:00']);
+    expect(chart.series.map((s) => [s.name, s.data])).toEqual([
+      ['GeneratedEnergy/kWh', [1.3, 2]],
+      ['ConsumedEnergy/kWh', [0.3, 0]],
+    ]);
+  });
+
+  test('an empty list empties the chart and removes its zoom window', () => {
+    const chart = createHistoryChart();
+    applyRows(chart, rows(12));
+    applyRows(chart, []);
+    expect(chart.xAxis.data).toEqual([]);
+    expect(chart.series.map((s) => s.data)).toEqual([[], []]);
+    expect('dataZoom' in chart).toBe(false);
+  });
+
+  test.each([
+    ['no data', undefined],
+    ['no row list', {}],
+    ['a list that is no array', { data: 'rows' }],
+    ['a text value', { data: [{ date: 'a', generatedEnergy: '1', consumedEnergy: 1 }] }],
+    ['a missing value', { data: [{ date: 'a', generatedEnergy: 1 }] }],
+    ['a row that is no record', { data: [null] }],
+  ])('an answer with %s is dropped whole', (_, data) => {
+    expect(historyRows(data)).toBeNull();
+  });
+});
+
+test('the fixed parts of the description', () => {
+  const chart = createHistoryChart();
+  expect(chart).toMatchObject({
+    grid: { left: 10, right: 10 },
+    legend: { right: 20, textStyle: { color: '#fff' }, data: ['GeneratedEnergy/kWh', 'ConsumedEnergy/kWh'] },
+    xAxis: { type: 'category', axisTick: { show: false }, axisLabel: { color: '#72727B' } },
+    yAxis: {
+      type: 'value',
+      axisLabel: { show: false },
+      splitLine: { lineStyle: { color: 'rgba(221, 222, 234, 0.05)' } },
+    },
+  });
+  const look = {
+    type: 'bar',
+    barWidth: 10,
+    barGap: '100%',
+    label: { show: true, position: 'top', color: '#919197' },
+  };
+  expect(chart.series).toMatchObject([
+    { ...look, name: 'GeneratedEnergy/kWh', itemStyle: { color: '#03B7F4', borderRadius: [5, 5, 0, 0] } },
+    { ...look, name: 'ConsumedEnergy/kWh', itemStyle: { color: '#0E6BEE', borderRadius: [5, 5, 0, 0] } },
+  ]);
+  expect(chart.dataZoom).toBeUndefined();
+});

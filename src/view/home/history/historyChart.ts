@@ -1,0 +1,113 @@
+import type { EnergyPoint } from '../../../api/records';
+
+export const GENERATED_SERIES = 'GeneratedEnergy/kWh';
+export const CONSUMED_SERIES = 'ConsumedEnergy/kWh';
+export const GENERATED_COLOUR = '#03B7F4';
+export const CONSUMED_COLOUR = '#0E6BEE';
+
+/** More rows than this get a zoom window of about this many categories. */
+const ROWS_SHOWN = 6;
+
+type BarSeries = {
+  name: string;
+  type: 'bar';
+  barWidth: number;
+  barGap: string;
+  itemStyle: { color: string; borderRadius: number[] };
+  label: { show: boolean; position: 'top'; color: string };
+  data: number[];
+};
+
+export type ZoomWindow = { type: 'inside'; xAxisIndex: number; start: number; end: number };
+
+/** The history chart's description, for the chart host. */
+export type HistoryChart = {
+  animation: boolean;
+  grid: { left: number; right: number };
+  legend: { top: number; right: number; textStyle: { color: string }; data: string[] };
+  xAxis: {
+    type: 'category';
+    data: string[];
+    axisTick: { show: boolean };
+    axisLine: { show: boolean };
+    axisLabel: { color: string };
+  };
+  yAxis: { type: 'value'; axisLabel: { show: boolean }; splitLine: { lineStyle: { color: string } } };
+  series: [BarSeries, BarSeries];
+  dataZoom?: ZoomWindow[];
+};
+
+function barSeries(name: string, color: string): BarSeries {
+  return {
+    name,
+    type: 'bar',
+    barWidth: 10,
+    // The gap between the two bars of one category, as a share of a bar's width.
+    barGap: '100%',
+    itemStyle: { color, borderRadius: [5, 5, 0, 0] },
+    label: { show: true, position: 'top', color: '#919197' },
+    data: [],
+  };
+}
+
+/** The description with no data: two bar series, the legend naming them, no zoom window. */
+export function createHistoryChart(): HistoryChart {
+  return {
+    animation: false,
+    grid: { left: 10, right: 10 },
+    legend: { top: 0, right: 20, textStyle: { color: '#fff' }, data: [GENERATED_SERIES, CONSUMED_SERIES] },
+    xAxis: {
+      type: 'category',
+      data: [],
+      axisTick: { show: false },
+      axisLine: { show: false },
+      axisLabel: { color: '#72727B' },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { show: false },
+      splitLine: { lineStyle: { color: 'rgba(221, 222, 234, 0.05)' } },
+    },
+    series: [barSeries(GENERATED_SERIES, GENERATED_COLOUR), barSeries(CONSUMED_SERIES, CONSUMED_COLOUR)],
+  };
+}
+
+/**
+ * To the nearest tenth, judged on the exact stored value: 1.25 (stored exactly) goes away from zero
+ * to 1.3, while 0.35 (stored just below) becomes 0.3. The result is a number, so 2.0 is 2.
+ */
+export function roundTenth(value: number): number {
+  // toFixed rounds the exact binary value, halves away from zero; `+ 0` turns -0 into 0.
+  return Number(value.toFixed(1)) + 0;
+}
+
+/** The zoom window for `rows` categories: none for six or fewer, else about six shown at a time. */
+export function zoomFor(rows: number): ZoomWindow[] | undefined {
+  if (rows <= ROWS_SHOWN) return undefined;
+  return [{ type: 'inside', xAxisIndex: 0, start: 0, end: Math.floor((ROWS_SHOWN * 100) / rows) }];
+}
+
+/** The rows of a history answer's data, or null when it is no list of points with numbers. */
+export function historyRows(data: unknown): EnergyPoint[] | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const rows: unknown = (data as { data?: unknown }).data;
+  if (!Array.isArray(rows)) return null;
+  const wellFormed = rows.every(
+    (row: unknown) =>
+      typeof row === 'object' &&
+      row !== null &&
+      typeof (row as EnergyPoint).generatedEnergy === 'number' &&
+      typeof (row as EnergyPoint).consumedEnergy === 'number',
+  );
+  return wellFormed ? (rows as EnergyPoint[]) : null;
+}
+
+/** Puts the rows into the description, in place: categories as received, values to a tenth. */
+export function applyRows(chart: HistoryChart, rows: readonly EnergyPoint[]): void {
+  chart.xAxis.data = rows.map((row) => row.date);
+  chart.series[0].data = rows.map((row) => roundTenth(row.generatedEnergy));
+  chart.series[1].data = rows.map((row) => roundTenth(row.consumedEnergy));
+  const zoom = zoomFor(rows.length);
+  if (zoom) chart.dataZoom = zoom;
+  else delete chart.dataZoom;
+}
