@@ -5,8 +5,9 @@ import { NavigationOpsContext, type NavigationOps, type RouteName } from '../nav
 export type FakeRoute = { name: RouteName; params?: unknown };
 
 /**
- * Navigation operations over one plain stack of routes, for widget tests: the routes they
- * leave behind show what a press did.
+ * Navigation operations over one plain stack of routes: the routes they leave behind show what a
+ * press did. Only the Add Device screen's tests still draw on it; every other screen and widget is
+ * tested in the real graph (`renderScreen`, `renderWidget`), which this should give way to as well.
  */
 export function makeFakeNavigation(first: RouteName = 'DeviceList') {
   const stack: FakeRoute[] = [{ name: first }];
