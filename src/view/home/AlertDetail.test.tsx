@@ -202,6 +202,34 @@ describe('the first answer', () => {
     expect(requestsSoFar()).toBe(1);
   });
 
+  test.each([
+    ['fails without an answer', dropConnection],
+    ['is overtaken by a tick', held(json(200, { status: 200, data: { online: true } })).reply],
+  ])(
+    'when the opening request %s, a tick answered with a refusal leaves the view where it is',
+    async (_case, opening) => {
+      server.reply(opening, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
+      const graph = openAlerts();
+      await server.untilReceived(1);
+      await advance(3000, 1000);
+      expect(graph.stack()).toBe(AT_ALERTS);
+    },
+  );
+
+  test('an opening answer that is not 200 arriving after a tick it was overtaken by still counts', async () => {
+    const opening = held(json(200, { status: 404, msg: 'No such unit' }));
+    server.reply(opening.reply, json(200, { status: 500, msg: 'Busy' }));
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await advance(1000);
+    await server.untilReceived(2);
+    await realPause();
+    expect(graph.stack()).toBe(AT_ALERTS);
+    opening.release();
+    await realPause();
+    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+  });
+
   test('one not 200 after a first 200 changes nothing', async () => {
     server.reply(snapshotReply(makeSnapshot()), json(200, { status: 404, msg: 'No such unit' }));
     const graph = openAlerts();
