@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -263,6 +263,14 @@ describe('the header', () => {
     await openPolling({ snapshot: makeSnapshot() });
     expect(screen.getByText('Garage')).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
+  test('scrolls away with the rest of the content', async () => {
+    await openPolling({ snapshot: makeSnapshot() });
+    const content = within(screen.getByTestId('deviceDetail-scroll'));
+    for (const part of ['Garage', 'Back', 'Settings', 'Charging', 'ALERT']) {
+      expect(content.queryByText(part) ?? content.getByLabelText(part)).toBeOnTheScreen();
+    }
   });
 
   test('opened at start, alone: no title, no back button, even after a view was pushed above', async () => {

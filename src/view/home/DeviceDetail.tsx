@@ -56,27 +56,30 @@ export function DeviceDetail() {
   return (
     <Background bgName="bg">
       <SafeAreaView testID="deviceDetail" edges={['top', 'bottom']} style={styles.page}>
-        <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
-          <SettingBtn />
-        </Header>
-        <ScrollView contentContainerStyle={styles.content}>
-          <DetailBadge
-            state={typeof badge.state === 'number' ? badge.state : 0}
-            online={badge.online === true}
-            soc={typeof badge.soc === 'number' ? badge.soc : undefined}
-          />
-          <View style={styles.picture}>
-            <View style={styles.ring}>
-              <ChargeRing width={transformPx(240)} height={transformPx(60)} />
+        {/* The header scrolls away with the rest of the content. */}
+        <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
+          <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
+            <SettingBtn />
+          </Header>
+          <View style={styles.body}>
+            <DetailBadge
+              state={typeof badge.state === 'number' ? badge.state : 0}
+              online={badge.online === true}
+              soc={typeof badge.soc === 'number' ? badge.soc : undefined}
+            />
+            <View style={styles.picture}>
+              <View style={styles.ring}>
+                <ChargeRing width={transformPx(240)} height={transformPx(60)} />
+              </View>
+              <View style={styles.unit}>
+                <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+              </View>
             </View>
-            <View style={styles.unit}>
-              <UnitPicture width={transformPx(120)} height={transformPx(160)} />
-            </View>
-          </View>
-          <View style={styles.panel}>
-            <Tiles shown={shown} />
-            <View style={styles.rows}>
-              <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+            <View style={styles.panel}>
+              <Tiles shown={shown} />
+              <View style={styles.rows}>
+                <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+              </View>
             </View>
           </View>
         </ScrollView>
@@ -87,7 +90,8 @@ export function DeviceDetail() {
 
 const styles = transformStyle({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingTop: 12 },
   picture: { height: 200, alignItems: 'center', justifyContent: 'flex-end', marginVertical: 12 },
   ring: { position: 'absolute', bottom: 0 },
   // Stands on the ring, not behind it.
