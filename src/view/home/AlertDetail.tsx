@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { AlertBox } from './alert/AlertBox';
@@ -16,7 +17,7 @@ export function AlertDetail() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'Alert'>>();
   const codes = useAlertCodes(params.id);
   return (
-    <SafeAreaView testID="alertDetail" edges={['top', 'bottom']} style={CommonStyles.container}>
+    <SafeAreaView testID="alertDetail" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ALERTS" marginTop />
       <ScrollView contentContainerStyle={styles.content}>
         <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />

@@ -7,6 +7,7 @@ import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Background } from '../../components/background/Background';
 import { Header } from '../../components/Header';
 import { useNavigationOps, useSystemBack } from '../../components/navigationOps';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
@@ -55,7 +56,7 @@ export function DeviceDetail() {
   const badge = shown as Partial<Record<'state' | 'online' | 'soc', unknown>>;
   return (
     <Background bgName="bg">
-      <SafeAreaView testID="deviceDetail" edges={['top', 'bottom']} style={styles.page}>
+      <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
         {/* The header scrolls away with the rest of the content. */}
         <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
           <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
