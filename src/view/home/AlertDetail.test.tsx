@@ -180,6 +180,17 @@ describe('the squares', () => {
   });
 });
 
+test('a request without an answer says the cloud is out of reach, not that all is well', async () => {
+  server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
+  openAlerts();
+  await server.untilReceived(1);
+  await realPause();
+  expect(screen.getByText('Cannot reach the cloud. Trying again…')).toBeOnTheScreen();
+  await advance(1000);
+  expect(screen.queryByText('Cannot reach the cloud. Trying again…')).toBeNull();
+  expect(redIn('alarm')).toEqual(['Overload warning']);
+});
+
 describe('the first answer', () => {
   test.each([
     ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],

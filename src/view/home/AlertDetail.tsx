@@ -11,6 +11,7 @@ import { AlertBox } from './alert/AlertBox';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import { AlarmIcon, ProtectionIcon } from './alert/pictures';
 import { useAlertCodes } from './alert/useAlertCodes';
+import { CloudUnreachable } from './live/CloudUnreachable';
 
 /** Which alarm and protection conditions of a unit are active, refreshed every second while open. */
 export function AlertDetail() {
@@ -20,6 +21,7 @@ export function AlertDetail() {
     <SafeAreaView testID="alertDetail" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ALERTS" marginTop />
       <ScrollView contentContainerStyle={styles.content}>
+        <CloudUnreachable shown={codes.unreachable} />
         <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
         <AlertBox
           title="Protection"

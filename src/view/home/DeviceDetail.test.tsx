@@ -188,6 +188,44 @@ describe('the first answer after each gain of focus', () => {
   });
 });
 
+describe('a cloud out of reach', () => {
+  const notice = () => screen.queryByText('Cannot reach the cloud. Trying again…');
+
+  test('a first request without an answer says so instead of passing for an offline unit', async () => {
+    server.reply(dropConnection);
+    openDetail();
+    await server.untilReceived(1);
+    await realPause();
+    expect(notice()).toBeOnTheScreen();
+    answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
+    await advance(5000);
+    expect(notice()).toBeNull();
+    expect(tileValue('Soc')).toBe('61');
+  });
+
+  test('a tick without an answer says so until the next answer, of any status', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+    await openPolling(unit);
+    answerLive(server, unit, dropConnection, json(200, { status: 500, msg: 'Busy' }));
+    await advance(1000);
+    expect(notice()).toBeOnTheScreen();
+    expect(tileValue('Soc')).toBe('50');
+    await advance(1000);
+    expect(notice()).toBeNull();
+  });
+
+  test('a request that fails after a newer one was answered says nothing', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    await openPolling(unit);
+    const slow = held(dropConnection);
+    answerLive(server, unit, slow.reply);
+    await advance(2000, 1000);
+    slow.release();
+    await realPause();
+    expect(notice()).toBeNull();
+  });
+});
+
 describe('the newest answer wins', () => {
   test('a slow tick answer arriving after a newer one is dropped', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 50 }) };

@@ -17,6 +17,7 @@ import { ChargeRing, UnitPicture } from './deviceDetail/pictures';
 import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { CloudUnreachable } from './live/CloudUnreachable';
 import { SettingBtn } from './deviceList/SettingBtn';
 
 function Tiles({ shown }: { shown: ShownRecord }) {
@@ -38,7 +39,7 @@ export function DeviceDetail() {
   const navigation = useNavigationOps();
   // Counted at this view's own place, so a view pushed on top does not give it a back button.
   const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
-  const { shown, shownNow } = useLiveRecord(params.id);
+  const { shown, shownNow, unreachable } = useLiveRecord(params.id);
 
   useSystemBack(
     useCallback(() => {
@@ -63,6 +64,7 @@ export function DeviceDetail() {
             <SettingBtn />
           </Header>
           <View style={styles.body}>
+            <CloudUnreachable shown={unreachable} />
             <DetailBadge
               state={typeof badge.state === 'number' ? badge.state : 0}
               online={badge.online === true}

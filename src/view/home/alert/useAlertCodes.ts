@@ -6,11 +6,17 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
+import { useCloudReach } from '../live/cloudReach';
 import { nextCodes } from './alertCodes';
 
 export const ALERT_POLL_MS = 1000;
 
 export type AlertCodes = { alarm: readonly string[]; protection: readonly string[] };
+
+export type AlertState = AlertCodes & {
+  /** The newest request ended without an answer. */
+  unreachable: boolean;
+};
 
 const NO_CODES: AlertCodes = { alarm: [], protection: [] };
 
@@ -24,7 +30,7 @@ const sameCodes = (a: readonly string[], b: readonly string[]) =>
  * request that is not 200 sends the user back to the device list, while the ticks' refusals and
  * failures leave the lists as they were.
  */
-export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
+export function useAlertCodes(id: DeviceSummary['id']): AlertState {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
   const [codes, setCodes] = useState<AlertCodes>(NO_CODES);
@@ -32,6 +38,7 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
   const [order] = useState(createAnswerOrder);
   // Only the answer to the request sent on opening may send the user back to the list.
   const openingTicket = useRef<number | null>(null);
+  const reach = useCloudReach();
   const latest = useRef({ deviceDataCurrent, navigation });
   useLayoutEffect(() => {
     latest.current = { deviceDataCurrent, navigation };
@@ -61,7 +68,10 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
     const { navigation: ops, deviceDataCurrent: call } = latest.current;
     if (ops.topFlow() === 'LoginNavigator') return null;
     const ticket = order.issue();
-    void outcomeOf(call({ deviceId: id })).then((outcome) => settle(ticket, outcome));
+    void outcomeOf(call({ deviceId: id })).then((outcome) => {
+      reach.note(ticket, outcome);
+      settle(ticket, outcome);
+    });
     return ticket;
   };
 
@@ -74,5 +84,5 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
   }, []);
 
   useInterval(() => void request(), ALERT_POLL_MS);
-  return codes;
+  return { ...codes, unreachable: reach.unreachable };
 }
