@@ -117,6 +117,24 @@ describe('polling while the view has focus', () => {
     expect(requestsSoFar()).toBe(9);
   });
 
+  test.each([
+    ['the settings flow', 'SettingNavigator', 'Setting'],
+    ['the sign-in flow', 'LoginNavigator', 'Login'],
+  ])('%s opened over the device flow stops it; its closing sends one at once', async (_, flow, first) => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    const root = graph.ref as unknown as { navigate(name: string, params: object): void };
+    await act(async () => root.navigate(flow, { screen: first }));
+    const sent = requestsSoFar();
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(sent);
+    graph.call(first as 'Setting', (ops) => ops.goBack());
+    expect(graph.stack()).toBe(FROM_LIST);
+    await realPause();
+    expect(requestsSoFar()).toBe(sent + 1);
+    await advance(2000, 1000);
+    expect(requestsSoFar()).toBe(sent + 3);
+  });
+
   test('nothing is sent once the view has closed', async () => {
     const graph = await openPolling({ snapshot: makeSnapshot() });
     await advance(2000, 1000);
