@@ -23,12 +23,12 @@ const benches: Bench[] = [
   { what: 'start-up', cheap: false, run: runStartupBench },
   { what: 'web weight', cheap: true, run: runWebWeightBench },
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
+  { what: 'live views', cheap: true, run: runDetailPollingBench },
+  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
   { what: 'memory', cheap: false, run: runMemoryBench },
   { what: 'provisioning', cheap: true, run: provisioningFigures },
   { what: 'e-mail check', cheap: true, run: runEmailCheckBench },
-  { what: 'power-flow animation', cheap: false, run: runPowerFlowAnimationBench },
   { what: 'cloud', cheap: false, run: cloudFigures },
-  { what: 'live views', cheap: true, run: runDetailPollingBench },
 ];
 
 const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]

@@ -22,6 +22,11 @@ export type PageLoad = {
 
 export type WebStage = {
   dirs: Record<PageKind, string>;
+  origins: Record<PageKind, string>;
+  /** The local cloud the app's build talks to. */
+  cloudUrl: string;
+  /** Headless Chromium; pages can force a collection (`gc()`) and read the exact JS heap. */
+  browser: Browser;
   /** One cold load in a fresh browser context (empty cache and storage: a new user). */
   load(kind: PageKind): Promise<PageLoad>;
 };
@@ -108,11 +113,17 @@ async function createStage(): Promise<WebStage> {
     exportBuild({ root: HELLO_ROOT, platform: 'web', outDir: dirs.hello, workDir }),
   ]);
 
-  const browser: Browser = await launchChromium(search.executable);
+  const browser: Browser = await launchChromium(search.executable, [
+    '--enable-precise-memory-info',
+    '--js-flags=--expose-gc',
+  ]);
   stoppers.push(() => browser.close());
 
   return {
     dirs,
+    origins: { app: servers.app.origin, hello: servers.hello.origin },
+    cloudUrl: cloud.url,
+    browser,
     async load(kind) {
       const context = await browser.newContext();
       try {

@@ -61,12 +61,12 @@ const QUIET_FLAGS = [
  * Starts headless Chromium with a fresh profile (Playwright makes a new empty one per launch).
  * The sandbox stays on except as root, where Chromium refuses to start with it.
  */
-export function launchChromium(executable: string): Promise<Browser> {
+export function launchChromium(executable: string, extraArgs: readonly string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: executable,
     headless: true,
-    args: QUIET_FLAGS,
+    args: [...QUIET_FLAGS, ...extraArgs],
     // Playwright adds --no-sandbox unless told that the sandbox is wanted.
     chromiumSandbox: !asRoot,
     // The journeys' runner stops the browser itself, after the servers, on Ctrl-C.

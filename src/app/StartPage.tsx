@@ -5,6 +5,7 @@ import { AppStorage } from '../api/AppStorage';
 import { Background } from '../components/background/Background';
 import { useNavigationOps } from '../components/navigationOps';
 import { androidPermissions } from './androidPermissions';
+import { startPictureShownAt } from './startPicture';
 import { startRouting } from './startRouting';
 
 /** The start screen: the background picture while start routing decides where the app opens. */
@@ -21,6 +22,7 @@ export function StartPage() {
       permissions: androidPermissions,
       readDeviceId: () => AppStorage.read('deviceId'),
       navigation,
+      shownAt: startPictureShownAt(),
     });
   }, [navigation]);
 

@@ -14,13 +14,15 @@ export const TRY_AGAIN_TEXT = 'Try again';
 /**
  * A screen whose code is fetched the first time it is drawn (or preloaded): on web, Metro puts each
  * dynamic import in a file of its own, so the first view does not wait for screens it never draws.
- * Nothing is drawn while the file loads; the navigator's page colour shows. Not `React.lazy`: a lazy
+ * While the file loads, `Placeholder` is drawn (by default nothing: the navigator's page colour
+ * shows). Not `React.lazy`: a lazy
  * component suspends on its first drawing even when its code is already there, and React holds back
  * a resolved Suspense boundary for up to 300 ms.
  */
 export function onDemand<Module extends Record<Name, ComponentType>, Name extends keyof Module>(
   load: () => Promise<Module>,
   name: Name,
+  Placeholder: ComponentType | null = null,
 ): OnDemandScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
@@ -49,7 +51,7 @@ export function onDemand<Module extends Record<Name, ComponentType>, Name extend
       };
     }, [Loaded, failed]);
     if (Loaded) return <Loaded />;
-    if (!failed) return null;
+    if (!failed) return Placeholder ? <Placeholder /> : null;
     return (
       <View style={[CommonStyles.container, { alignItems: 'center', justifyContent: 'center', gap: 16 }]}>
         <Text style={CommonStyles.text}>{LOAD_FAILED_TEXT}</Text>

@@ -198,4 +198,14 @@ describe.each([
       expect(phone.requests).toEqual([]);
     },
   );
+
+  test('counts the wait from when the start picture was first drawn, before the start screen', async () => {
+    const phone = fakePhone({ bluetooth: 'granted', location: ['granted'], deviceId: null });
+    const routing = startRouting({ ...phone.seams(platform), shownAt: Date.now() - 400 });
+    await jest.advanceTimersByTimeAsync(599);
+    expect(phone.done).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await routing;
+    expect(phone.done).toEqual([[how, 'HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }]]);
+  });
 });

@@ -45,6 +45,11 @@ export type StartRoutingSeams = {
   permissions: PermissionService;
   readDeviceId(): Promise<string | null>;
   navigation: Pick<NavigationOps, 'navigate' | 'replace' | 'exitApp'>;
+  /**
+   * When the start screen's picture was first drawn (`Date.now()`), where that came before the start
+   * screen itself (the web build draws it while the rest of the app loads); the wait counts from then.
+   */
+  shownAt?: number;
 };
 
 /** Where the device flow opens: the unit last viewed, or the list of units. */
@@ -89,7 +94,8 @@ async function requireLocationPermission(seams: StartRoutingSeams): Promise<void
  * blank start screen (its history entry is replaced, not added to).
  */
 async function openAfterDelay(seams: StartRoutingSeams): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, START_DELAY_MS));
+  const shownFor = seams.shownAt === undefined ? 0 : Math.max(0, Date.now() - seams.shownAt);
+  await new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, START_DELAY_MS - shownFor)));
   await routeByStoredUnit(seams, seams.platform === 'web' ? 'replace' : 'navigate');
 }
 
