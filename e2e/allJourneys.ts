@@ -2,7 +2,7 @@ import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
-import { energyHistory, powerFlow } from './journeys/energyViews';
+import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
@@ -23,6 +23,7 @@ export const journeys: readonly Journey[] = [
   passwordMismatch,
   accountDeletion,
   energyHistory,
+  historyChartLoadFailure,
   powerFlow,
   browserHistory,
   watchUnit,
