@@ -15,10 +15,10 @@ export type CodeSender = {
   held: boolean;
   /**
    * Sends a code with `request` when no countdown runs and no request is under way. On status 200
-   * tells the user and starts the countdown; any other answer, or none, leaves the button as it was
-   * (the client has told the user).
+   * tells the user and starts the countdown; any other answer, or none (undefined), leaves the button
+   * as it was: telling the user of those is the request's own.
    */
-  send(request: () => Promise<{ status: number }>): Promise<void>;
+  send(request: () => Promise<{ status: number } | undefined>): Promise<void>;
 };
 
 /**
@@ -30,11 +30,11 @@ export function useCodeSender(): CodeSender {
   const flight = useSingleFlight();
   const hideToast = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => hideToast.current?.(), []);
-  const send = (request: () => Promise<{ status: number }>) =>
+  const send = (request: () => Promise<{ status: number } | undefined>) =>
     flight.run(async () => {
       if (seconds !== 0) return;
       const answer = await request();
-      if (answer.status !== 200) return;
+      if (answer?.status !== 200) return;
       hideToast.current = showToast(CODE_SENT_MESSAGE);
       start();
     });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View, type TextInputProps } from 'react-native';
 
 import { passwordDigest } from '../../api/passwordDigest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
@@ -49,8 +50,10 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
   const handleSubmit = () =>
     submission.run(async () => {
-      const answer = await submit({ email, password: passwordDigest(passwords.newPassword), code });
-      if (answer.status === 200) onDone(email);
+      const answer = await pressedRequest(
+        submit({ email, password: passwordDigest(passwords.newPassword), code }),
+      );
+      if (answer?.status === 200) onDone(email);
     });
 
   return (
@@ -68,7 +71,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
               testID={`${testID}.email`}
               sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
               sendDisabled={!emailAccepted || sender.held}
-              onSend={() => void sender.send(() => sendCode({ email }))}
+              onSend={() => void sender.send(() => pressedRequest(sendCode({ email })))}
             />
             <TextField
               placeholder="Verification Code"

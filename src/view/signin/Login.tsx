@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { passwordDigest } from '../../api/passwordDigest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
@@ -42,8 +43,10 @@ export function Login() {
   const canSignIn = emailAccepted && password !== '' && !signIn.busy;
   const handleLogin = () =>
     signIn.run(async () => {
-      const answer = await auth.login({ username: email, password: passwordDigest(password) });
-      const token = answer.status === 200 ? answer.data?.token : undefined;
+      const answer = await pressedRequest(
+        auth.login({ username: email, password: passwordDigest(password) }),
+      );
+      const token = answer?.status === 200 ? answer.data?.token : undefined;
       if (typeof token !== 'string') return;
       // The device flow's first request needs the token, so navigate only once it is stored; a
       // failed write keeps the user here, free to try again.

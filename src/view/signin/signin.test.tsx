@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
+  answerInsteadOfCloud,
   button,
   field,
   freshEmail,
@@ -417,6 +418,85 @@ describe('e-mail fields', () => {
     (name) => {
       renderScreen(env.screens[name], signInFlowAt(name));
       expect(field('Email Address').props.maxLength).toBe(254);
+    },
+  );
+});
+
+describe('a press whose request the cloud does not answer', () => {
+  const UNREACHABLE = 'Cannot reach the cloud. Please try again.';
+  const NOT_DONE = 'The cloud could not handle the request. Please try again.';
+  const reply = (body: string, status: number) => () => Promise.resolve(new Response(body, { status }));
+  const answers = [
+    ['no answer', () => Promise.reject(new TypeError('Network request failed')), [UNREACHABLE]],
+    ['an HTTP error without a message', reply('Bad Gateway', 502), [NOT_DONE]],
+    ['a refusal without a message', reply(JSON.stringify({ status: 500 }), 200), [NOT_DONE]],
+    [
+      'a refusal with a message',
+      reply(JSON.stringify({ status: 429, msg: 'Wait a minute.' }), 200),
+      ['Wait a minute.'],
+    ],
+  ] as const;
+
+  type Press = {
+    name: keyof typeof env.screens;
+    path: string;
+    fields: Record<string, string>;
+    title: string;
+  };
+  const typedForm = {
+    'Verification Code': '123456',
+    'New Password': 'password',
+    'Confirm Password': 'password',
+  };
+  const presses: [string, Press][] = [
+    ['"SIGN IN"', { name: 'Login', path: '/auth/login', fields: { Password: 'password' }, title: 'SIGN IN' }],
+    [
+      '"SEND" on CreateAccount',
+      { name: 'CreateAccount', path: '/auth/register/email/sendCode', fields: {}, title: 'SEND' },
+    ],
+    [
+      '"SEND" on ResetPassword',
+      { name: 'ResetPassword', path: '/auth/password/reset/sendCode', fields: {}, title: 'SEND' },
+    ],
+    [
+      '"CREATE ACCOUNT"',
+      { name: 'CreateAccount', path: '/auth/register/email', fields: typedForm, title: 'CREATE ACCOUNT' },
+    ],
+    [
+      '"RESET PASSWORD"',
+      { name: 'ResetPassword', path: '/auth/password/reset', fields: typedForm, title: 'RESET PASSWORD' },
+    ],
+  ];
+  // Every press is told of no answer; the answers the client keeps quiet about are told the same way everywhere.
+  const [noAnswer, ...quietAnswers] = answers;
+  const cases = [
+    ...presses.map(
+      ([pressName, press]) => [pressName, noAnswer[0], press, noAnswer[1], noAnswer[2]] as const,
+    ),
+    ...quietAnswers.map(([answerName, answer, told]) => {
+      const [pressName, press] = presses[3]!;
+      return [pressName, answerName, press, answer, told] as const;
+    }),
+  ];
+
+  test.each(cases)(
+    '%s answered by %s is told once, and the form stays for another try',
+    async (_p, _a, press, answer, told) => {
+      const email = freshEmail();
+      const restoreCloud = answerInsteadOfCloud(press.path, answer);
+      const place = press.name === 'Login' ? LOGIN_PLACE : signInFlowAt(press.name);
+      const { stack } = renderScreen(env.screens[press.name], place);
+      fill({ 'Email Address': email, ...press.fields });
+
+      fireEvent.press(button(press.title));
+
+      await until(() => expect(toasts).toEqual(told));
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      restoreCloud();
+      expect(toasts).toEqual(told);
+      expect(stack()).toBe(place.stack);
+      expect(field('Email Address').props.value).toBe(email);
+      expect(button(press.title)).toBeEnabled();
     },
   );
 });
