@@ -14,6 +14,7 @@ import { transformStyle } from '../../utils/transform';
 import { useCodeSender } from '../../utils/useCodeSender';
 import { sendButtonLabel } from '../../utils/useCountdown';
 import { useEmailField, useNewPasswordFields } from '../../utils/useFormFields';
+import { useOpenFlag } from '../../utils/useOpenFlag';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 type Answer = Promise<{ status: number }>;
@@ -46,6 +47,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const [code, setCode] = useState('');
   const passwords = useNewPasswordFields();
   const submission = useSingleFlight();
+  const isOpen = useOpenFlag();
 
   const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
   const handleSubmit = () =>
@@ -53,7 +55,9 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
       const answer = await pressedRequest(
         submit({ email, password: passwordDigest(passwords.newPassword), code }),
       );
-      if (answer?.status === 200) onDone(email);
+      // Left before the answer: the user has gone back already, and this screen's going back would
+      // close the stack beneath it.
+      if (answer?.status === 200 && isOpen()) onDone(email);
     });
 
   return (

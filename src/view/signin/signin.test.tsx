@@ -32,6 +32,12 @@ const fill = (fields: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
 };
 const CODE_SENT = 'Verification code has been sent';
+/** A code, a new password and its confirmation, as a form is filled in before it is sent. */
+const TYPED_FORM = {
+  'Verification Code': '123456',
+  'New Password': 'password',
+  'Confirm Password': 'password',
+};
 
 function signInWith(email: string, password: string, place = LOGIN_PLACE) {
   const arrival = arrivalRecorder(storedToken);
@@ -443,11 +449,6 @@ describe('a press whose request the cloud does not answer', () => {
     fields: Record<string, string>;
     title: string;
   };
-  const typedForm = {
-    'Verification Code': '123456',
-    'New Password': 'password',
-    'Confirm Password': 'password',
-  };
   const presses: [string, Press][] = [
     ['"SIGN IN"', { name: 'Login', path: '/auth/login', fields: { Password: 'password' }, title: 'SIGN IN' }],
     [
@@ -460,11 +461,11 @@ describe('a press whose request the cloud does not answer', () => {
     ],
     [
       '"CREATE ACCOUNT"',
-      { name: 'CreateAccount', path: '/auth/register/email', fields: typedForm, title: 'CREATE ACCOUNT' },
+      { name: 'CreateAccount', path: '/auth/register/email', fields: TYPED_FORM, title: 'CREATE ACCOUNT' },
     ],
     [
       '"RESET PASSWORD"',
-      { name: 'ResetPassword', path: '/auth/password/reset', fields: typedForm, title: 'RESET PASSWORD' },
+      { name: 'ResetPassword', path: '/auth/password/reset', fields: TYPED_FORM, title: 'RESET PASSWORD' },
     ],
   ];
   // Every press is told of no answer; the answers the client keeps quiet about are told the same way everywhere.
@@ -499,4 +500,57 @@ describe('a press whose request the cloud does not answer', () => {
       expect(button(press.title)).toBeEnabled();
     },
   );
+});
+
+describe('an answer that comes after the form was left', () => {
+  /** An accepting answer to `path` that arrives only when the test lets it. */
+  function heldAnswer(path: string) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let sent = 0;
+    const restoreCloud = answerInsteadOfCloud(path, async () => {
+      sent += 1;
+      await gate;
+      return new Response(JSON.stringify({ status: 200, msg: 'OK' }));
+    });
+    return { release, restoreCloud, sent: () => sent };
+  }
+
+  test.each([
+    ['CreateAccount', 'CREATE ACCOUNT', '/auth/register/email'],
+    ['ResetPassword', 'RESET PASSWORD', '/auth/password/reset'],
+  ] as const)('of %s leaves the sign-in view as it is', async (name, title, path) => {
+    const { stack } = openFromLogin(name);
+    const held = heldAnswer(path);
+    fill({
+      'Email Address': freshEmail(),
+      ...TYPED_FORM,
+    });
+    fireEvent.press(button(title));
+    await until(() => expect(held.sent()).toBe(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+
+    held.release();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    held.restoreCloud();
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+    expect(screen.queryByTestId('login.notice')).toBeNull();
+  });
+
+  test('of "SEND" shows no "Verification code has been sent" on the sign-in view', async () => {
+    openFromLogin('CreateAccount');
+    const held = heldAnswer('/auth/register/email/sendCode');
+    type('Email Address', freshEmail());
+    fireEvent.press(button('SEND'));
+    await until(() => expect(held.sent()).toBe(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+
+    held.release();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    held.restoreCloud();
+    expect(toasts).toEqual([]);
+  });
 });
