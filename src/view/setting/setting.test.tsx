@@ -319,7 +319,7 @@ describe('signing out', () => {
     expect(await signInStatus(email, 'password')).toBe(200);
   });
 
-  test('stays on the view, still signed in, when the token cannot be emptied', async () => {
+  test('stays on the view, still signed in and told so, when the token cannot be emptied', async () => {
     await signedIn('password');
     const token = storedToken();
     const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
@@ -334,6 +334,7 @@ describe('signing out', () => {
     expect(storedToken()).toBe(token);
     expect(screen.queryByText('sign out')).toBeNull();
     expect(button('SIGN OUT')).toBeEnabled();
+    expect(toasts).toEqual(['Could not sign out on this phone. Please try again.']);
   });
 });
 

@@ -12,10 +12,13 @@ import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
+import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { takeSignInNotice } from './signInNotice';
+
+export const SIGN_IN_NOT_KEPT_MESSAGE = 'The sign-in could not be saved on this phone. Please try again.';
 
 /** The sign-in flow's first screen: e-mail and password, and the ways to register or reset. */
 export function Login() {
@@ -49,8 +52,13 @@ export function Login() {
       const token = answer?.status === 200 ? answer.data?.token : undefined;
       if (typeof token !== 'string') return;
       // The device flow's first request needs the token, so navigate only once it is stored; a
-      // failed write keeps the user here, free to try again.
-      await AppStorage.write('token', token);
+      // failed write keeps the user here, told, free to try again.
+      try {
+        await AppStorage.write('token', token);
+      } catch {
+        showToast(SIGN_IN_NOT_KEPT_MESSAGE);
+        return;
+      }
       navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
     });
 

@@ -90,7 +90,7 @@ describe('signing in', () => {
     expect(button('SIGN IN')).toBeEnabled();
   });
 
-  test('a token that cannot be stored does not open the device flow', async () => {
+  test('a token that cannot be stored does not open the device flow, and says so', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'pw');
     secureStoreControl.failWrites = true;
@@ -100,7 +100,7 @@ describe('signing in', () => {
     await until(() => expect(secureStoreControl.writes).toBe(1));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(stack()).toBe(LOGIN_PLACE.stack);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['The sign-in could not be saved on this phone. Please try again.']);
     expect(button('SIGN IN')).toBeEnabled();
   });
 
