@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { passwordDigest } from '../../api/passwordDigest';
-import { pressedRequest } from '../../api/pressedRequest';
+import { NOT_DONE_MESSAGE, pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
@@ -49,8 +49,13 @@ export function Login() {
       const answer = await pressedRequest(
         auth.login({ username: email, password: passwordDigest(password) }),
       );
-      const token = answer?.status === 200 ? answer.data?.token : undefined;
-      if (typeof token !== 'string') return;
+      if (answer?.status !== 200) return;
+      const token = answer.data?.token;
+      // A success without a token would sign nothing in: the device flow's first request would end it.
+      if (typeof token !== 'string' || token === '') {
+        showToast(NOT_DONE_MESSAGE);
+        return;
+      }
       // The device flow's first request needs the token, so navigate only once it is stored; a
       // failed write keeps the user here, told, free to try again.
       try {

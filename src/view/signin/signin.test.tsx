@@ -104,6 +104,22 @@ describe('signing in', () => {
     expect(button('SIGN IN')).toBeEnabled();
   });
 
+  test.each([
+    ['without a token', { status: 200, msg: 'OK' }],
+    ['with an empty token', { status: 200, msg: 'OK', data: { token: '' } }],
+  ])('a success %s opens nothing, stores nothing and says the request failed', async (_case, body) => {
+    const restoreCloud = answerInsteadOfCloud('/auth/login', () =>
+      Promise.resolve(new Response(JSON.stringify(body))),
+    );
+    const { stack } = signInWith(freshEmail(), 'password');
+
+    await until(() => expect(toasts).toEqual(['The cloud could not handle the request. Please try again.']));
+    restoreCloud();
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+    expect(storedToken()).toBeUndefined();
+    expect(button('SIGN IN')).toBeEnabled();
+  });
+
   test('the button waits for a valid address and a password', () => {
     renderScreen(env.screens.Login, LOGIN_PLACE);
     expect(button('SIGN IN')).toBeDisabled();
