@@ -32,7 +32,7 @@ export function describeMix(r: BenchResult): string {
         const split = [...kinds].map(([kind, n]) => `${+(n * perCycle).toFixed(2)} ${kind}`).join(', ');
         return (
           `; per second ${mix.historyPerSecond} history views (${split}; random units, years from 2016), ` +
-          `${mix.pagesPerSecond} device-page loads, ${mix.signInsPerSecond} sign-ins`
+          `${mix.pagesPerSecond} device-page loads, ${mix.signInsPerSecond} sign-in${mix.signInsPerSecond === 1 ? '' : 's'}`
         );
       })()
     : '';

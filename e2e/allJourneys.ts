@@ -2,8 +2,9 @@ import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
-import { energyHistory, powerFlow } from './journeys/energyViews';
+import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
@@ -22,7 +23,9 @@ export const journeys: readonly Journey[] = [
   passwordMismatch,
   accountDeletion,
   energyHistory,
+  historyChartLoadFailure,
   powerFlow,
   browserHistory,
   watchUnit,
+  deviceListTaps,
 ];

@@ -129,6 +129,31 @@ export const energyHistory: Journey = {
   },
 };
 
+export const historyChartLoadFailure: Journey = {
+  name: "history whose chart code fails to load once: told in the chart's place, then drawn on Try again",
+  async run(kit) {
+    const { ui, page } = kit;
+    await signedInWithUnit(kit, 'chartload');
+    // The first script that carries the chart library fails, as on a dropped network.
+    let failed = 0;
+    await page.route('**/*.js', async (route) => {
+      if (failed > 0) return route.continue();
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes('zrender')) return route.fulfill({ response, body });
+      failed += 1;
+      return route.abort('connectionfailed');
+    });
+    await ui.tap('HISTORY DATE');
+    await kit.screen('history without its chart', ui.text('The chart could not be loaded.'));
+    await ui.see(ui.text('History Date'), 'the title "History Date"');
+    await ui.tap('Try again');
+    await chartChanged(kit, [], 'this week after "Try again"');
+    await kit.screen('history drawn after Try again', ui.text('GeneratedEnergy/kWh'));
+    if (failed !== 1) throw new Error(`${failed} fetches of the chart code failed, expected 1`);
+  },
+};
+
 /** The page positions of the balls' discs, by test id. */
 async function ballPlaces(kit: JourneyKit): Promise<Record<string, string>> {
   return kit.page.evaluate(() => {

@@ -8,6 +8,16 @@ afterEach(() => jest.useRealTimers());
 
 const A = () => makeSimUnit({ id: 'A', localName: 'VELTRINO-A' });
 
+const SERVICE = '0000fffe-0000-1000-8000-00805f9b34fb';
+const WRITE = '0000ff01-0000-1000-8000-00805f9b34fb';
+
+/** Connected to `id` with its services discovered, as the app does before using a unit. */
+async function discovered(central: SimCentral, id: string) {
+  const unit = await central.connectToDevice(id);
+  await unit.discoverAllServicesAndCharacteristics();
+  return unit;
+}
+
 describe('the simulated central', () => {
   test('delivers the current adapter state first, after the call, then every change', async () => {
     const central = new SimCentral([], { adapterState: 'PoweredOff' });
@@ -41,7 +51,7 @@ describe('the simulated central', () => {
 
   test('ends notifications with an error when the connection is cancelled', async () => {
     const central = new SimCentral([A()]);
-    const unit = await central.connectToDevice('A');
+    const unit = await discovered(central, 'A');
     const [, service] = await unit.services();
     const characteristics = (await service?.characteristics()) ?? [];
     const received: [boolean, string | null][] = [];
@@ -60,7 +70,7 @@ describe('the simulated central', () => {
 
   test('refuses writes to a characteristic the unit does not have', async () => {
     const central = new SimCentral([A()]);
-    const unit = await central.connectToDevice('A');
+    const unit = await discovered(central, 'A');
     await expect(
       unit.writeWithoutResponse(
         '0000a002-0000-1000-8000-00805f9b34fb',
@@ -98,11 +108,54 @@ describe('the simulated central', () => {
     ],
   ])('takes writes addressed by %s only: %p', async (_name, service, characteristic, taken) => {
     const central = new SimCentral([A()]);
-    const unit = await central.connectToDevice('A');
+    const unit = await discovered(central, 'A');
     const write = unit.writeWithoutResponse(service, characteristic, assembleFrame('0003', ''));
     if (taken) await expect(write).resolves.toBeUndefined();
     else await expect(write).rejects.toThrow('no such characteristic');
     expect(central.unit('A')?.firmware.received).toHaveLength(taken ? 1 : 0);
+  });
+
+  test('lists and writes nothing before discovery, as the radio knows no services until then', async () => {
+    const central = new SimCentral([A()]);
+    const unit = await central.connectToDevice('A');
+    await expect(unit.services()).rejects.toThrow('services not discovered');
+    await expect(unit.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0003', ''))).rejects.toThrow(
+      'services not discovered',
+    );
+    await unit.discoverAllServicesAndCharacteristics();
+    await expect(unit.services()).resolves.toHaveLength(3);
+    expect(central.unit('A')?.firmware.received).toEqual([]);
+  });
+
+  test.each([
+    [20, true],
+    [21, false],
+  ])(
+    'a whole frame of %i bytes in one write reaches the unit: %p (the default MTU carries 20)',
+    async (bytes, taken) => {
+      const central = new SimCentral([A()]);
+      const unit = await discovered(central, 'A');
+      const write = unit.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0009', 'ab'.repeat(bytes - 8)));
+      await (taken ? expect(write).resolves.toBeUndefined() : expect(write).rejects.toThrow('MTU'));
+      expect(central.unit('A')?.firmware.received).toHaveLength(taken ? 1 : 0);
+    },
+  );
+
+  test('a unit already connected cannot be connected again', async () => {
+    const central = new SimCentral([A()]);
+    const first = await central.connectToDevice('A');
+    await expect(central.connectToDevice('A')).rejects.toThrow('already connected');
+    await first.cancelConnection();
+    await expect(central.connectToDevice('A')).resolves.toBeDefined();
+  });
+
+  test('a discovery that never ends fails when the connection goes', async () => {
+    const central = new SimCentral([makeSimUnit({ id: 'H', localName: 'H', discoveryHangs: true })]);
+    const unit = await central.connectToDevice('H');
+    const discovery = unit.discoverAllServicesAndCharacteristics();
+    await jest.advanceTimersByTimeAsync(60_000);
+    await unit.cancelConnection();
+    await expect(discovery).rejects.toThrow('disconnected');
   });
 
   test('a connect under way ends in failure when cancelled, leaving nothing pending', async () => {
@@ -122,13 +175,9 @@ describe('the simulated central', () => {
     const a = await central.connectToDevice('A');
     a.onDisconnected(() => ends.push('A'));
     central.dropLink('A');
-    const d = await central.connectToDevice('D');
+    const d = await discovered(central, 'D');
     d.onDisconnected(() => ends.push('D'));
-    await d.writeWithoutResponse(
-      '0000fffe-0000-1000-8000-00805f9b34fb',
-      '0000ff01-0000-1000-8000-00805f9b34fb',
-      assembleFrame('0002', ''),
-    );
+    await d.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0002', ''));
     await jest.advanceTimersByTimeAsync(0);
     const again = await central.connectToDevice('A');
     const removed = again.onDisconnected(() => ends.push('removed'));

@@ -13,9 +13,10 @@ import { UnitFirmware, type ServiceLayout, type UnitOptions } from './firmware';
 /**
  * A Bluetooth LE central with simulated storage units in range. It behaves as the phone's radio does
  * where the app can tell: the current adapter state comes first and later, scans repeat every
- * unit's advertisement, notifications end with an error when the connection goes, writes reach
- * only the exact UUIDs listed, a connect under way can be cancelled, every end of a connection is
- * reported to its disconnection listeners, and (with `androidScanLimit`) a sixth scan start within
+ * unit's advertisement, notifications end with an error when the connection goes, nothing is listed
+ * or written before discovery, writes carry at most 20 bytes and reach only the exact UUIDs listed,
+ * a unit already connected cannot be connected again, a connect under way can be cancelled, every
+ * end of a connection is reported to its disconnection listeners, and (with `androidScanLimit`) a sixth scan start within
  * 30 s reports nothing.
  */
 
@@ -54,6 +55,9 @@ function uuidOf(key: string, style: 'expanded' | 'vendor'): string {
     : `6e40${key.toUpperCase()}-B5A3-F393-E0A9-E50E24DCCA9E`;
 }
 
+/** The default ATT MTU (23) less the write's own header: the most one write can carry. */
+export const MAX_WRITE_BYTES = 20;
+
 const ANDROID_SCAN_STARTS = 5;
 const ANDROID_SCAN_WINDOW_MS = 30_000;
 const FIRST_ADVERT_MS = 100;
@@ -61,6 +65,10 @@ const FIRST_ADVERT_MS = 100;
 type Connection = {
   unit: SimUnit;
   open: boolean;
+  /** Services and characteristics discovered: until then the radio knows none to list or write. */
+  discovered: boolean;
+  /** Operations under way that end in failure when the connection goes. */
+  onClose: Set<() => void>;
   monitors: Set<{ uuid: string; listener: NotificationListener }>;
   disconnectListeners: Set<() => void>;
 };
@@ -164,7 +172,15 @@ export class SimCentral implements BleCentral {
     const delay = unit?.firmware.knobs.connectDelayMs ?? 0;
     await this.connecting(id, delay);
     if (!unit || unit.firmware.knobs.connectFails) throw new Error('connection failed');
-    const connection: Connection = { unit, open: true, monitors: new Set(), disconnectListeners: new Set() };
+    if ([...this.connections].some((open) => open.unit === unit)) throw new Error('device already connected');
+    const connection: Connection = {
+      unit,
+      open: true,
+      discovered: false,
+      onClose: new Set(),
+      monitors: new Set(),
+      disconnectListeners: new Set(),
+    };
     this.connections.add(connection);
     unit.firmware.connect(
       (hex) => {
@@ -223,23 +239,30 @@ export class SimCentral implements BleCentral {
     const knobs = unit.firmware.knobs;
     const keys = LAYOUT_KEYS[knobs.services];
     const closed = () => new Error('device is not connected');
+    const notDiscovered = () => new Error('services not discovered');
     return {
       id: unit.id,
       localName: unit.localName,
       discoverAllServicesAndCharacteristics: async () => {
         if (!connection.open) throw closed();
         if (knobs.discoveryFails) throw new Error('discovery failed');
-        if (knobs.discoveryHangs) await new Promise(() => undefined);
+        // A discovery that never ends by itself still fails when the connection goes.
+        if (knobs.discoveryHangs) await this.untilClosed(connection);
+        connection.discovered = true;
       },
       services: async () => {
         if (!connection.open) throw closed();
+        if (!connection.discovered) throw notDiscovered();
         const offered = keys.map((key) => this.serviceOf(connection, key));
         const others = OTHER_SERVICES.map((uuid) => ({ uuid, characteristics: async () => [] }));
         return [...others.slice(0, 1), ...offered, ...others.slice(1)];
       },
       writeWithoutResponse: async (service, characteristic, hex) => {
         if (!connection.open) throw closed();
+        if (!connection.discovered) throw notDiscovered();
         this.writes.push({ at: Date.now(), unitId: unit.id, service, characteristic, hex });
+        // Longer values do not fit one write at the default MTU: the unit never gets them whole.
+        if (hex.length > MAX_WRITE_BYTES * 2) throw new Error('value longer than the MTU allows');
         // The radio addresses a characteristic by its exact UUID (letter case aside), as listed.
         const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
         const key = keys.find((k) => same(service, uuidOf(k, knobs.uuidStyle)));
@@ -278,10 +301,20 @@ export class SimCentral implements BleCentral {
     };
   }
 
+  /** Ends in failure when the connection ends, and not before. */
+  private untilClosed(connection: Connection): Promise<never> {
+    return new Promise<never>((_resolve, reject) => {
+      connection.onClose.add(() => reject(new Error('device disconnected')));
+    });
+  }
+
   private close(connection: Connection): void {
     if (!connection.open) return;
     connection.open = false;
     this.connections.delete(connection);
+    const ended = [...connection.onClose];
+    connection.onClose.clear();
+    for (const fail of ended) fail();
     connection.unit.firmware.disconnect();
     const monitors = [...connection.monitors];
     connection.monitors.clear();

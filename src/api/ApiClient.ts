@@ -43,6 +43,11 @@ export type ApiAnswer<T> = ApiEnvelope<T> | HttpAnswer;
 /** Envelope statuses that mean the sign-in has ended. */
 const SIGN_IN_ENDED = new Set([401, 406]);
 
+/** Whether an envelope status ends the sign-in: the client then opens the sign-in flow, with no message. */
+export function endsSignIn(status: number): boolean {
+  return SIGN_IN_ENDED.has(status);
+}
+
 // Process-wide: only the first HTTP 401 of a run empties the token.
 let httpUnauthorisedSeen = false;
 

@@ -1,24 +1,30 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, Text } from 'react-native';
 
+import { renderWidget } from '../testing/renderScreen';
 import { Header } from './Header';
-import { makeFakeNavigation } from './testing/fakeNavigation';
 
-function renderHeader(header: React.ReactElement) {
-  const navigation = makeFakeNavigation('DeviceList');
-  navigation.ops.push('Alert', { id: 7 });
-  render(header, { wrapper: navigation.Provider });
-  return navigation;
+const AT_ALERTS = { stack: 'StartPage > HomeNavigator[DeviceList > Alert(id=7)]', route: 'Alert' } as const;
+
+/** Draws the header on the alerts screen, opened from the device list. */
+const renderHeader = (header: React.ReactElement) => renderWidget(header, AT_ALERTS);
+
+/** The bar itself: the drawn view that holds the title. */
+function barOf(title: string) {
+  let node = screen.getByText(title).parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error(`no view holds the title ${title}`);
+  return node;
 }
 
 const Close = () => <Text>close-widget</Text>;
 
 describe('Header', () => {
   test('shows the title with a back button that goes back', () => {
-    const navigation = renderHeader(<Header title="Alerts" />);
+    const graph = renderHeader(<Header title="Alerts" />);
     expect(screen.getByText('Alerts')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(navigation.stack.map((route) => route.name)).toEqual(['DeviceList']);
+    expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]');
   });
 
   test('with left false draws no left widget', () => {
@@ -52,13 +58,13 @@ describe('Header', () => {
     ] as const)('on %s with marginTop %p leaves %p above the bar', (os, marginTop, margin) => {
       jest.replaceProperty(Platform, 'OS', os);
       renderHeader(<Header title="Devices" marginTop={marginTop} />);
-      expect(screen.root).toHaveStyle({ marginTop: margin });
+      expect(barOf('Devices')).toHaveStyle({ marginTop: margin });
     });
 
     test('without marginTop leaves no margin above the bar, even on Android', () => {
       jest.replaceProperty(Platform, 'OS', 'android');
       renderHeader(<Header title="Devices" />);
-      expect(screen.root).not.toHaveStyle({ marginTop: 24 });
+      expect(barOf('Devices')).not.toHaveStyle({ marginTop: 24 });
     });
   });
 });

@@ -19,7 +19,7 @@ export function Loading({ visible, text = 'loading' }: LoadingProps) {
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
           {/* The box is only faintly tinted: blur what lies behind it so the text stays legible. */}
           <View style={styles.backdrop}>
-            <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+            <BlurView intensity={backdropIntensity()} tint="dark" style={StyleSheet.absoluteFill} />
           </View>
           <AppText style={styles.text}>{text}</AppText>
           <ActivityIndicator size="small" color="#FFFFFF" />
@@ -30,6 +30,12 @@ export function Loading({ visible, text = 'loading' }: LoadingProps) {
 }
 
 const ignoreBack = () => {};
+
+/**
+ * Android's blur view draws no blur without a blur target, only a dark tint whose opacity follows
+ * the intensity: there it has to be near full to hide the list behind the text.
+ */
+const backdropIntensity = () => (Platform.OS === 'android' ? 100 : 40);
 
 const styles = transformStyle({
   // Stops every press on its way to the screen beneath.

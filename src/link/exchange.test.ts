@@ -436,6 +436,33 @@ describe('a wrong password', () => {
     expect(state()).toMatchObject({ dialogVisible: false, modalVisible: true, attempt: AttemptState.idle });
   });
 
+  test.each([
+    ['told "Wrong password"', '02', 5000 + TOAST_MS, [ExchangeTexts.wrongPassword]],
+    ['given up after the silence limit', '01', 30_000, []],
+  ])(
+    'the late answer to the last poll of an attempt %s does not count for the next one',
+    (_name, lastStatus, endsAfter, toldBefore) => {
+      const { exchange, reply, sent, toasts } = joining('wrong one');
+      reply('8001', '01');
+      reply('8002', lastStatus);
+      jest.advanceTimersByTime(endsAfter);
+      exchange.onClickWifi('HomeNet');
+      exchange.setPassword('veltrino123');
+      exchange.confirmWifiConnect();
+      sent.length = 0;
+      // The unit answers the poll the ended attempt left out, then takes the new password, slowly.
+      reply('8002', '02');
+      reply('8001', '01');
+      for (let i = 0; i < 8; i++) {
+        reply('8002', '01');
+        jest.advanceTimersByTime(1000);
+      }
+      reply('8002', '00');
+      expect(toasts).toEqual([...toldBefore, ExchangeTexts.configured]);
+      expect(sent).toEqual([...Array(9).fill('0002'), '0003']);
+    },
+  );
+
   test('a quick retry after Cancel polls at once, though the old poll was never answered', () => {
     const { exchange, reply, sent } = joining('wrong one');
     reply('8001', '01');

@@ -161,6 +161,8 @@ type Run = {
   phase: 'joining' | 'told' | 'serial' | 'binding';
   /** A "0002" is out and not yet answered: at most one at a time. */
   statusPending: boolean;
+  /** The attempt has asked for the join status at least once. */
+  polled: boolean;
   wrongPasswordTimer: TimerHandle | null;
   silenceTimer: TimerHandle | null;
   attemptTimer: TimerHandle | null;
@@ -180,6 +182,11 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   let run: Run | null = null;
   let listRequestTimer: TimerHandle | null = null;
   let listTimer: TimerHandle | null = null;
+  /**
+   * An ended attempt left a "0002" unanswered on this link. The unit answers in order, so a status
+   * that comes before the next attempt's own first poll answers that one and is dropped.
+   */
+  let lateStatusDue = false;
 
   const timezone = effects.timezone ?? (() => timezoneOffsetHours());
 
@@ -224,7 +231,10 @@ export function createExchange(effects: ExchangeEffects): Exchange {
 
   /** Ends the running attempt: its timers stop and its late replies are ignored. */
   function endRun() {
-    if (run) stopRunTimers(run);
+    if (run) {
+      stopRunTimers(run);
+      lateStatusDue ||= run.statusPending;
+    }
     run = null;
   }
 
@@ -251,6 +261,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     const started: Run = {
       phase: 'joining',
       statusPending: false,
+      polled: false,
       wrongPasswordTimer: null,
       silenceTimer: null,
       attemptTimer: null,
@@ -290,6 +301,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   function forgetLink() {
     for (const timer of [listRequestTimer, listTimer]) clearTimer(timer);
     listRequestTimer = listTimer = null;
+    lateStatusDue = false;
     update({ unit: null, link: LinkState.none, listLoading: false, wifiList: [], listRequestFlag: true });
     // Nothing can be sent to a unit that is gone: no attempt or password dialog outlives its link.
     if (state.attempt === AttemptState.joining || state.dialogVisible) {
@@ -305,6 +317,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
 
   function pollStatus(owner: Run) {
     owner.statusPending = true;
+    owner.polled = true;
+    lateStatusDue = false;
     send('0002');
   }
 
@@ -365,7 +379,9 @@ export function createExchange(effects: ExchangeEffects): Exchange {
         if (data === '01' && owner?.phase === 'joining' && !owner.statusPending) pollStatus(owner);
         break;
       case '8002':
-        if (owner?.phase === 'joining') handleJoinStatus(owner, data);
+        if (!owner || (lateStatusDue && !owner.polled)) lateStatusDue = false;
+        else if (owner.phase === 'joining') handleJoinStatus(owner, data);
+        else owner.statusPending = false;
         break;
       case '8003':
         addDevice(data);

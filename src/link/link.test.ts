@@ -313,6 +313,21 @@ describe('a second tap during a set-up', () => {
     expect(seen).not.toContain('failed');
   });
 
+  test.each([
+    ['a connect the platform cannot cancel yet', 0],
+    ['a connect under way', 1000],
+  ])('a second tap on the same unit during %s links it once, without a failure', async (_name, delay) => {
+    const { central, seen, tap, link, unit } = linkTo({ id: 'A', localName: 'A', connectDelayMs: delay });
+    tap('A');
+    tap('A');
+    await jest.advanceTimersByTimeAsync(delay + 100);
+    expect(seen).toEqual(['started', 'connected A', 'matched fffe']);
+    expect(central.openConnections).toBe(1);
+    link.writeMessage(unit(), '0003', '');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(central.unit('A')?.firmware.received).toEqual([{ cmd: '0003', data: '' }]);
+  });
+
   test('a tap while a link is open closes that link first', async () => {
     const { central, seen, tap } = linkTo({ id: 'A', localName: 'A' }, { id: 'B', localName: 'B' });
     tap('A');

@@ -14,10 +14,11 @@ import {
  * The Bluetooth LE link to one storage unit at a time: set-up after a tap on a unit, chunked sending
  * of frames and reassembly of the unit's notifications.
  *
- * Each set-up is a session of its own. A new tap, or closing the link, ends the session: its late
- * results (failure, success, service match, notifications) no longer touch the screen, a connect
- * still being made is cancelled on the platform (and a success that comes anyway is cancelled at
- * once), and the frames still waiting to go out are dropped. Set-up has a time limit; a failed one
+ * Each set-up is a session of its own. A new tap (but a repeated tap on the unit still being set
+ * up), or closing the link, ends the session: its late results (failure, success, service match,
+ * notifications) no longer touch the screen, a connect still being made is cancelled on the
+ * platform (and a success that comes anyway is cancelled at once), and the frames still waiting to
+ * go out are dropped. Set-up has a time limit; a failed one
  * leaves no connection behind.
  */
 
@@ -173,6 +174,9 @@ export function createLink(central: BleCentral, events: () => LinkEvents): Link 
 
   return {
     handleClickItem(item) {
+      // A second tap on the unit still being set up (a double tap) asks for nothing new, and the
+      // radio refuses a second connect to a unit it is connecting to.
+      if (current && !current.closed && current.id === item.id && current.setUpTimer !== null) return;
       close();
       const session: Session = {
         id: item.id,

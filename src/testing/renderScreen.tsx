@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 
 import type { AppScreens } from '../app/navigation/AppNavigator';
 import { renderProbeGraph } from '../app/navigation/testing/probeGraph';
@@ -18,6 +18,15 @@ export type ScreenPlace = { stack: string; route: ScreenName };
  */
 export function renderScreen(Screen: ComponentType, place: ScreenPlace, others: Partial<AppScreens> = {}) {
   return renderProbeGraph(place.stack, { ...others, [place.route]: Screen });
+}
+
+/**
+ * Draws a widget as the whole content of the screen at the top of `place`, so that it acts on that
+ * route's stack in the real graph, as it does inside any screen of the app.
+ */
+export function renderWidget(widget: ReactElement, place: ScreenPlace) {
+  const Content = () => widget;
+  return renderScreen(Content, place);
 }
 
 export const LOGIN_PLACE: ScreenPlace = { stack: 'StartPage > LoginNavigator[Login]', route: 'Login' };

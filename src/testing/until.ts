@@ -1,7 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-/** Real time, whatever the test's fake timers do to Date and performance. */
-const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// Taken when the module loads: fake timers replace `process.hrtime` too, and a faked clock would
+// leave a failing check to the test's own time limit instead of failing after `withinMs`.
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+
+/** Real time, whatever the test's fake timers do to Date, performance and hrtime. */
+const realMs = () => Number(realHrtime() / 1_000_000n);
 
 /**
  * Lets real I/O (the cloud on loopback) run until `check` passes, without moving fake timers; fails

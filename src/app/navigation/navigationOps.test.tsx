@@ -257,6 +257,20 @@ describe('navigation operations', () => {
     expect(graph.opsOf(bottomScreen).topFlow()).toBe(top);
   });
 
+  test('a screen whose flow the sign-in flow took the place of moves nothing any more', () => {
+    const errors = jest.spyOn(console, 'error');
+    const graph = renderProbeGraph('HomeNavigator[DeviceDetail(id=7)]');
+    const detail = graph.opsOf('DeviceDetail');
+    act(() => detail.navigate('LoginNavigator', { screen: 'Login' }));
+    // What the detail view does after a refused first answer, once the sign-in flow has opened.
+    act(() => detail.replace('DeviceList'));
+    act(() => detail.navigate('DeviceList'));
+    act(() => detail.goBack());
+    expect(graph.stack()).toBe('LoginNavigator[Login]');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   test('the app is started at the start screen', () => {
     expect(renderProbeGraph().stack()).toBe('StartPage');
   });

@@ -1,37 +1,40 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeFakeNavigation } from '../testing/fakeNavigation';
+import { renderWidget, settingsFlowAt } from '../../testing/renderScreen';
 import { Navigate } from './Navigate';
+
+const AT_DETAIL = {
+  stack: 'StartPage > HomeNavigator[DeviceList > DeviceDetail(id=7)]',
+  route: 'DeviceDetail',
+} as const;
 
 describe('Navigate', () => {
   test('pushes its route with its params on every press', () => {
-    const navigation = makeFakeNavigation('DeviceDetail');
-    render(<Navigate title="Alerts" name="Alert" params={{ id: 42 }} />, { wrapper: navigation.Provider });
-    fireEvent.press(screen.getByText('Alerts'));
-    fireEvent.press(screen.getByText('Alerts'));
-    expect(navigation.stack).toEqual([
-      { name: 'DeviceDetail' },
-      { name: 'Alert', params: { id: 42 } },
-      { name: 'Alert', params: { id: 42 } },
-    ]);
+    const graph = renderWidget(<Navigate title="Alerts" name="Alert" params={{ id: 42 }} />, AT_DETAIL);
+    // A quick second tap reaches the row before the opened route covers it.
+    const row = screen.getByText('Alerts');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(graph.stack()).toBe(
+      'StartPage > HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=42) > Alert(id=42)]',
+    );
   });
 
   test('runs onPress in place of opening the route', () => {
-    const navigation = makeFakeNavigation('Setting');
     let presses = 0;
-    render(<Navigate title="Sign out" name="AboutUs" onPress={() => (presses += 1)} />, {
-      wrapper: navigation.Provider,
-    });
+    const graph = renderWidget(
+      <Navigate title="Sign out" name="AboutUs" onPress={() => (presses += 1)} />,
+      settingsFlowAt('Setting'),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(presses).toBe(1);
-    expect(navigation.stack).toEqual([{ name: 'Setting' }]);
+    expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList] > SettingNavigator[Setting]');
   });
 
   test('draws its icon before the title', () => {
-    const navigation = makeFakeNavigation('Setting');
     const Icon = () => <Text>icon</Text>;
-    render(<Navigate title="About us" name="AboutUs" LeftIcon={Icon} />, { wrapper: navigation.Provider });
+    renderWidget(<Navigate title="About us" name="AboutUs" LeftIcon={Icon} />, settingsFlowAt('Setting'));
     expect(screen.getByText('icon')).toBeOnTheScreen();
     expect(screen.getByText('About us')).toBeOnTheScreen();
   });

@@ -180,6 +180,17 @@ describe('the squares', () => {
   });
 });
 
+test('a request without an answer says the cloud is out of reach, not that all is well', async () => {
+  server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
+  openAlerts();
+  await server.untilReceived(1);
+  await realPause();
+  expect(screen.getByText('Cannot reach the cloud. Trying again…')).toBeOnTheScreen();
+  await advance(1000);
+  expect(screen.queryByText('Cannot reach the cloud. Trying again…')).toBeNull();
+  expect(redIn('alarm')).toEqual(['Overload warning']);
+});
+
 describe('the first answer', () => {
   test.each([
     ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
@@ -188,6 +199,44 @@ describe('the first answer', () => {
     server.reply(reply);
     const graph = openAlerts();
     await server.untilReceived(1);
+    await realPause();
+    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+  });
+
+  test("an ended sign-in: the sign-in flow takes the device flow's place and nothing more is sent", async () => {
+    server.reply(json(200, { status: 401, msg: 'Sign in again' }));
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect(graph.stack()).toBe('LoginNavigator[Login]');
+    await advance(3000, 1000);
+    expect(requestsSoFar()).toBe(1);
+  });
+
+  test.each([
+    ['fails without an answer', dropConnection],
+    ['is overtaken by a tick', held(json(200, { status: 200, data: { online: true } })).reply],
+  ])(
+    'when the opening request %s, a tick answered with a refusal leaves the view where it is',
+    async (_case, opening) => {
+      server.reply(opening, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
+      const graph = openAlerts();
+      await server.untilReceived(1);
+      await advance(3000, 1000);
+      expect(graph.stack()).toBe(AT_ALERTS);
+    },
+  );
+
+  test('an opening answer that is not 200 arriving after a tick it was overtaken by still counts', async () => {
+    const opening = held(json(200, { status: 404, msg: 'No such unit' }));
+    server.reply(opening.reply, json(200, { status: 500, msg: 'Busy' }));
+    const graph = openAlerts();
+    await server.untilReceived(1);
+    await advance(1000);
+    await server.untilReceived(2);
+    await realPause();
+    expect(graph.stack()).toBe(AT_ALERTS);
+    opening.release();
     await realPause();
     expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
   });

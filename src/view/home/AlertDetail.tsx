@@ -4,21 +4,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { AlertBox } from './alert/AlertBox';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import { AlarmIcon, ProtectionIcon } from './alert/pictures';
 import { useAlertCodes } from './alert/useAlertCodes';
+import { CloudUnreachable } from './live/CloudUnreachable';
 
 /** Which alarm and protection conditions of a unit are active, refreshed every second while open. */
 export function AlertDetail() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'Alert'>>();
   const codes = useAlertCodes(params.id);
   return (
-    <SafeAreaView testID="alertDetail" edges={['top', 'bottom']} style={CommonStyles.container}>
+    <SafeAreaView testID="alertDetail" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ALERTS" marginTop />
       <ScrollView contentContainerStyle={styles.content}>
+        <CloudUnreachable shown={codes.unreachable} />
         <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
         <AlertBox
           title="Protection"

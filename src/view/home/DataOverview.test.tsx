@@ -51,7 +51,11 @@ test('opens on "Consumed"; the tabs switch the three rings and back, values unro
   expect(rings()).toEqual(consumed);
 });
 
-test('a record missing some totals shows "--kW·h" for them', () => {
-  open({ data: { yearConsumedEnergy: 5 } });
-  expect(rings()).toEqual(['5kW·h Year #0E6BEE', '--kW·h Month #0E6BEE', '--kW·h Day #0E6BEE']);
+test.each([
+  ['some totals', { yearConsumedEnergy: 5 }, '5kW·h'],
+  ['other fields only', { total: 3 }, '--kW·h'],
+])('a record holding %s shows rings, "--kW·h" for the totals it lacks', (_, data, year) => {
+  open({ data });
+  expect(screen.queryByText('NO DATA!')).toBeNull();
+  expect(rings()).toEqual([`${year} Year #0E6BEE`, '--kW·h Month #0E6BEE', '--kW·h Day #0E6BEE']);
 });

@@ -1,10 +1,12 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { TabContent } from './dataOverview/TabContent';
@@ -15,7 +17,7 @@ export function DataOverview() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'DataOverview'>>();
   const [tab, setTab] = useState<Tab>('Consumed');
   return (
-    <View style={CommonStyles.container}>
+    <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="Data Overview" marginTop />
       <View style={styles.tabs}>
         {TABS.map((name) => (
@@ -34,7 +36,7 @@ export function DataOverview() {
       <ScrollView>
         <TabContent tab={tab} data={params?.data} />
       </ScrollView>
-    </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -117,6 +117,24 @@ describe('polling while the view has focus', () => {
     expect(requestsSoFar()).toBe(9);
   });
 
+  test.each([
+    ['the settings flow', 'SettingNavigator', 'Setting'],
+    ['the sign-in flow', 'LoginNavigator', 'Login'],
+  ])('%s opened over the device flow stops it; its closing sends one at once', async (_, flow, first) => {
+    const graph = await openPolling({ snapshot: makeSnapshot() });
+    const root = graph.ref as unknown as { navigate(name: string, params: object): void };
+    await act(async () => root.navigate(flow, { screen: first }));
+    const sent = requestsSoFar();
+    await advance(10_000, 1000);
+    expect(requestsSoFar()).toBe(sent);
+    graph.call(first as 'Setting', (ops) => ops.goBack());
+    expect(graph.stack()).toBe(FROM_LIST);
+    await realPause();
+    expect(requestsSoFar()).toBe(sent + 1);
+    await advance(2000, 1000);
+    expect(requestsSoFar()).toBe(sent + 3);
+  });
+
   test('nothing is sent once the view has closed', async () => {
     const graph = await openPolling({ snapshot: makeSnapshot() });
     await advance(2000, 1000);
@@ -185,6 +203,44 @@ describe('the first answer after each gain of focus', () => {
     expect(requestsSoFar()).toBe(6);
     expect(toasts).toEqual([]);
     expect(graph.stack()).toBe(FROM_LIST);
+  });
+});
+
+describe('a cloud out of reach', () => {
+  const notice = () => screen.queryByText('Cannot reach the cloud. Trying again…');
+
+  test('a first request without an answer says so instead of passing for an offline unit', async () => {
+    server.reply(dropConnection);
+    openDetail();
+    await server.untilReceived(1);
+    await realPause();
+    expect(notice()).toBeOnTheScreen();
+    answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
+    await advance(5000);
+    expect(notice()).toBeNull();
+    expect(tileValue('Soc')).toBe('61');
+  });
+
+  test('a tick without an answer says so until the next answer, of any status', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+    await openPolling(unit);
+    answerLive(server, unit, dropConnection, json(200, { status: 500, msg: 'Busy' }));
+    await advance(1000);
+    expect(notice()).toBeOnTheScreen();
+    expect(tileValue('Soc')).toBe('50');
+    await advance(1000);
+    expect(notice()).toBeNull();
+  });
+
+  test('a request that fails after a newer one was answered says nothing', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    await openPolling(unit);
+    const slow = held(dropConnection);
+    answerLive(server, unit, slow.reply);
+    await advance(2000, 1000);
+    slow.release();
+    await realPause();
+    expect(notice()).toBeNull();
   });
 });
 
@@ -263,6 +319,14 @@ describe('the header', () => {
     await openPolling({ snapshot: makeSnapshot() });
     expect(screen.getByText('Garage')).toBeOnTheScreen();
     expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+  });
+
+  test('scrolls away with the rest of the content', async () => {
+    await openPolling({ snapshot: makeSnapshot() });
+    const content = within(screen.getByTestId('deviceDetail-scroll'));
+    for (const part of ['Garage', 'Back', 'Settings', 'Charging', 'ALERT']) {
+      expect(content.queryByText(part) ?? content.getByLabelText(part)).toBeOnTheScreen();
+    }
   });
 
   test('opened at start, alone: no title, no back button, even after a view was pushed above', async () => {

@@ -7,6 +7,7 @@ import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Background } from '../../components/background/Background';
 import { Header } from '../../components/Header';
 import { useNavigationOps, useSystemBack } from '../../components/navigationOps';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
@@ -16,6 +17,7 @@ import { ChargeRing, UnitPicture } from './deviceDetail/pictures';
 import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { CloudUnreachable } from './live/CloudUnreachable';
 import { SettingBtn } from './deviceList/SettingBtn';
 
 function Tiles({ shown }: { shown: ShownRecord }) {
@@ -37,7 +39,7 @@ export function DeviceDetail() {
   const navigation = useNavigationOps();
   // Counted at this view's own place, so a view pushed on top does not give it a back button.
   const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
-  const { shown, shownNow } = useLiveRecord(params.id);
+  const { shown, shownNow, unreachable } = useLiveRecord(params.id);
 
   useSystemBack(
     useCallback(() => {
@@ -55,28 +57,32 @@ export function DeviceDetail() {
   const badge = shown as Partial<Record<'state' | 'online' | 'soc', unknown>>;
   return (
     <Background bgName="bg">
-      <SafeAreaView testID="deviceDetail" edges={['top', 'bottom']} style={styles.page}>
-        <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
-          <SettingBtn />
-        </Header>
-        <ScrollView contentContainerStyle={styles.content}>
-          <DetailBadge
-            state={typeof badge.state === 'number' ? badge.state : 0}
-            online={badge.online === true}
-            soc={typeof badge.soc === 'number' ? badge.soc : undefined}
-          />
-          <View style={styles.picture}>
-            <View style={styles.ring}>
-              <ChargeRing width={transformPx(240)} height={transformPx(60)} />
+      <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
+        {/* The header scrolls away with the rest of the content. */}
+        <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
+          <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
+            <SettingBtn />
+          </Header>
+          <View style={styles.body}>
+            <CloudUnreachable shown={unreachable} />
+            <DetailBadge
+              state={typeof badge.state === 'number' ? badge.state : 0}
+              online={badge.online === true}
+              soc={typeof badge.soc === 'number' ? badge.soc : undefined}
+            />
+            <View style={styles.picture}>
+              <View style={styles.ring}>
+                <ChargeRing width={transformPx(240)} height={transformPx(60)} />
+              </View>
+              <View style={styles.unit}>
+                <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+              </View>
             </View>
-            <View style={styles.unit}>
-              <UnitPicture width={transformPx(120)} height={transformPx(160)} />
-            </View>
-          </View>
-          <View style={styles.panel}>
-            <Tiles shown={shown} />
-            <View style={styles.rows}>
-              <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+            <View style={styles.panel}>
+              <Tiles shown={shown} />
+              <View style={styles.rows}>
+                <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+              </View>
             </View>
           </View>
         </ScrollView>
@@ -87,7 +93,8 @@ export function DeviceDetail() {
 
 const styles = transformStyle({
   page: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, paddingTop: 12 },
   picture: { height: 200, alignItems: 'center', justifyContent: 'flex-end', marginVertical: 12 },
   ring: { position: 'absolute', bottom: 0 },
   // Stands on the ring, not behind it.

@@ -8,6 +8,7 @@ import { recordedHosts, type RecordedHost } from '../../components/chart/testing
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
 import { toasts } from '../../testing/toastRecorder';
+import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
@@ -48,29 +49,36 @@ type Sent = { path: string; query: Record<string, string> };
 
 /**
  * Every history request from here on, on its way to the real cloud. `hold(path)` keeps the next
- * answers to that path back until `release()`; `answerWith(path, body)` replaces their bodies.
+ * answers to that path back until `release()`; `answerWith(path, body, httpStatus)` replaces their
+ * bodies (and HTTP status); `dropConnection(path)` leaves them unanswered, as a dead network does.
  */
 function watchRequests() {
   const sent: Sent[] = [];
   const held: (() => void)[] = [];
   const holding = new Set<string>();
-  const bodies = new Map<string, unknown>();
+  const bodies = new Map<string, { body: unknown; httpStatus: number }>();
+  const dropped = new Set<string>();
   const realFetch = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = new URL(String(input));
     if (url.pathname.startsWith('/device/data/')) {
       sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
     }
+    if (dropped.has(url.pathname)) throw new TypeError('Network request failed');
     const answer = await realFetch(input, init);
-    const body = bodies.get(url.pathname);
-    const response = body === undefined ? answer : new Response(JSON.stringify(body), { status: 200 });
+    const replaced = bodies.get(url.pathname);
+    const response =
+      replaced === undefined
+        ? answer
+        : new Response(JSON.stringify(replaced.body), { status: replaced.httpStatus });
     if (!holding.has(url.pathname)) return response;
     return new Promise<Response>((resolve) => held.push(() => resolve(response)));
   });
   return {
     sent,
     hold: (path: string) => holding.add(path),
-    answerWith: (path: string, body: unknown) => bodies.set(path, body),
+    answerWith: (path: string, body: unknown, httpStatus = 200) => bodies.set(path, { body, httpStatus }),
+    dropConnection: (path: string) => dropped.add(path),
     release: async () => {
       holding.clear();
       await act(async () => {
@@ -224,7 +232,7 @@ describe('applying answers', () => {
     expect(trigger()).toHaveTextContent('This year');
   });
 
-  test('an empty list tells the user and empties the chart; a malformed answer changes nothing', async () => {
+  test('an empty list tells the user and empties the chart; a malformed answer changes nothing and is told', async () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
@@ -243,11 +251,80 @@ describe('applying answers', () => {
       data: { data: [{ date: 'x', generatedEnergy: 'a', consumedEnergy: 1 }] },
     });
     await choose('This year');
+    await requests.settled();
     requests.answerWith(WEEK, { status: 200, data: {} });
     await choose('This week');
     await requests.settled();
     expect(chartHost().calls).toHaveLength(2);
-    expect(toasts).toEqual(['There is no data']);
+    expect(toasts).toEqual(['There is no data', HISTORY_FAILED_MESSAGE, HISTORY_FAILED_MESSAGE]);
+  });
+
+  type Watched = ReturnType<typeof watchRequests>;
+  const FAILED = [HISTORY_FAILED_MESSAGE];
+  // Each leaves the chart on this week while the trigger names "Today", so the user must be told
+  // once: by the cloud's own message where the client showed one, else by the view.
+  test.each<[string, (requests: Watched, id: number) => Promise<string[]>]>([
+    [
+      'the cloud refusing with its message',
+      async (_, id) => {
+        const token = (await AppStorage.read('token')) ?? '';
+        await cloud.post('/device/remove', { id }, token);
+        const refusal = await cloud.get('/device/data/hour/day', { deviceId: id, day: '20240301' }, token);
+        return [refusal.msg ?? 'no message'];
+      },
+    ],
+    [
+      'an envelope refusing without a message',
+      async (requests) => (requests.answerWith(DAY, { status: 500 }), FAILED),
+    ],
+    [
+      "an HTTP 500 with the server's message",
+      async (requests) => (
+        requests.answerWith(DAY, { msg: 'Down for maintenance' }, 500),
+        ['Down for maintenance']
+      ),
+    ],
+    ['an HTTP error', async (requests) => (requests.answerWith(DAY, 'Bad gateway', 502), FAILED)],
+    ['a body that is no envelope', async (requests) => (requests.answerWith(DAY, ['rows']), FAILED)],
+    ['no answer at all', async (requests) => (requests.dropConnection(DAY), FAILED)],
+  ])('%s: the chart stays and the user is told once', async (_, arrange) => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    const told = await arrange(requests, id);
+    await choose('Today');
+    await requests.settled();
+    expect(trigger()).toHaveTextContent('Today');
+    expect(chartHost().calls).toHaveLength(1);
+    expect(categoriesShown()).toBe(7);
+    expect(toasts).toEqual(told);
+  });
+
+  test('an unanswered first request is told, not shown as an empty week', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    requests.dropConnection(WEEK);
+    await openHistory(id);
+    await requests.settled();
+    expect(requests.sent.map((r) => r.path)).toEqual([WEEK]);
+    expect(chartHost().calls).toEqual([]);
+    expect(toasts).toEqual(FAILED);
+  });
+
+  test("a superseded request's failure is not told", async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    requests.hold(DAY);
+    requests.answerWith(DAY, { status: 500 });
+    await choose('Today');
+    await choose('This year');
+    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await requests.release();
+    expect(toasts).toEqual([]);
+    expect(categoriesShown()).toBe(12);
   });
 
   test('an answer after the view has closed is dropped', async () => {

@@ -6,11 +6,17 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
+import { useCloudReach } from '../live/cloudReach';
 import { nextCodes } from './alertCodes';
 
 export const ALERT_POLL_MS = 1000;
 
 export type AlertCodes = { alarm: readonly string[]; protection: readonly string[] };
+
+export type AlertState = AlertCodes & {
+  /** The newest request ended without an answer. */
+  unreachable: boolean;
+};
 
 const NO_CODES: AlertCodes = { alarm: [], protection: [] };
 
@@ -20,16 +26,19 @@ const sameCodes = (a: readonly string[], b: readonly string[]) =>
 /**
  * The alarm and protection codes of a unit, asked for when the view opens and every second until it
  * closes, whether or not it has focus. While the sign-in flow lies on top no request goes out (it would
- * carry no token). Only answers newer than the last one taken in count; the first answer that is not
- * 200 sends the user back to the device list.
+ * carry no token). Only answers newer than the last one taken in count; an answer to the opening
+ * request that is not 200 sends the user back to the device list, while the ticks' refusals and
+ * failures leave the lists as they were.
  */
-export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
+export function useAlertCodes(id: DeviceSummary['id']): AlertState {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
   const [codes, setCodes] = useState<AlertCodes>(NO_CODES);
   const codesRef = useRef(codes);
   const [order] = useState(createAnswerOrder);
-  const firstAnswered = useRef(false);
+  // Only the answer to the request sent on opening may send the user back to the list.
+  const openingTicket = useRef<number | null>(null);
+  const reach = useCloudReach();
   const latest = useRef({ deviceDataCurrent, navigation });
   useLayoutEffect(() => {
     latest.current = { deviceDataCurrent, navigation };
@@ -37,10 +46,11 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
 
   const settle = (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
     if (!order.isCurrent(ticket) || outcome.kind === 'silent') return;
-    const first = !firstAnswered.current;
-    firstAnswered.current = true;
     if (outcome.kind === 'refused') {
-      if (first) latest.current.navigation.navigate('DeviceList');
+      // A tick's refusal is passed over; so is the opening's once a newer answer was taken in.
+      if (ticket === openingTicket.current && order.accept(ticket)) {
+        latest.current.navigation.navigate('DeviceList');
+      }
       return;
     }
     if (!order.accept(ticket)) return;
@@ -54,21 +64,25 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertCodes {
     setCodes(next);
   };
 
-  const request = () => {
+  const request = (): number | null => {
     const { navigation: ops, deviceDataCurrent: call } = latest.current;
-    if (ops.topFlow() === 'LoginNavigator') return;
+    if (ops.topFlow() === 'LoginNavigator') return null;
     const ticket = order.issue();
-    void outcomeOf(call({ deviceId: id })).then((outcome) => settle(ticket, outcome));
+    void outcomeOf(call({ deviceId: id })).then((outcome) => {
+      reach.note(ticket, outcome);
+      settle(ticket, outcome);
+    });
+    return ticket;
   };
 
   useEffect(() => {
-    request();
+    openingTicket.current = request();
     // Nothing asked for before the view closed is taken in after.
     return () => order.restart();
     // Once per opening of the view, not again on a new drawing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useInterval(request, ALERT_POLL_MS);
-  return codes;
+  useInterval(() => void request(), ALERT_POLL_MS);
+  return { ...codes, unreachable: reach.unreachable };
 }

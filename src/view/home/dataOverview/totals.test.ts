@@ -26,7 +26,7 @@ test.each([
   ['a missing record', undefined, true],
   ['null', null, true],
   ['an empty record', {}, true],
-  ['a record of other fields', { total: 3 }, true],
+  ['a record of other fields only', { total: 3 }, false],
   ['a record with one total', { dayGeneratedEnergy: 1 }, false],
 ])('%s counts as empty: %p', (_, record, empty) => {
   expect(isEmptyTotals(record)).toBe(empty);

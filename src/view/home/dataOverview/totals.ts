@@ -15,12 +15,12 @@ const PERIODS = ['Year', 'Month', 'Day'] as const;
 /** The totals record, kWh each; any field may be missing. */
 export type Totals = Partial<Record<(typeof FIELDS)[Tab][number], unknown>>;
 
-const ALL_FIELDS: readonly string[] = [...FIELDS.Consumed, ...FIELDS.Generated];
-
-/** A record that is missing, or holds none of the six totals, has nothing to show. */
+/**
+ * A record that is missing or holds no field at all has nothing to show; one with fields draws its
+ * rings, a total it lacks reading "--kW·h".
+ */
 export function isEmptyTotals(record: unknown): boolean {
-  if (typeof record !== 'object' || record === null) return true;
-  return !Object.keys(record).some((key) => ALL_FIELDS.includes(key));
+  return typeof record !== 'object' || record === null || Object.keys(record).length === 0;
 }
 
 // Drawn where a ring has nothing to fill: the ring's track alone.

@@ -8,6 +8,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
+import { useCloudReach } from '../live/cloudReach';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
 /** The live refresh while the view has focus. */
@@ -28,7 +29,12 @@ function rememberUnit(id: DeviceId): void {
  * 200) or replaces the view by the device list. Answers are taken in only while the view has focus
  * and only when newer than the one shown; an answer identical to the shown record changes nothing.
  */
-export function useLiveRecord(id: DeviceId): { shown: ShownRecord; shownNow(): ShownRecord } {
+export function useLiveRecord(id: DeviceId): {
+  shown: ShownRecord;
+  shownNow(): ShownRecord;
+  /** The newest request ended without an answer. */
+  unreachable: boolean;
+} {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
   const [shown, setShown] = useState<ShownRecord>(BLANK_RECORD);
@@ -38,6 +44,7 @@ export function useLiveRecord(id: DeviceId): { shown: ShownRecord; shownNow(): S
   const [order] = useState(createAnswerOrder);
   const focused = useRef(false);
   const firstAnswered = useRef(false);
+  const { unreachable, note } = useCloudReach();
 
   useEffect(() => rememberUnit(id), [id]);
 
@@ -78,9 +85,12 @@ export function useLiveRecord(id: DeviceId): { shown: ShownRecord; shownNow(): S
       // A view that is not on top sends nothing, even from a tick already due.
       if (!focused.current) return;
       const ticket = order.issue();
-      void outcomeOf(deviceDataCurrent({ deviceId: id })).then((outcome) => settle(ticket, outcome));
+      void outcomeOf(deviceDataCurrent({ deviceId: id })).then((outcome) => {
+        note(ticket, outcome);
+        settle(ticket, outcome);
+      });
     },
-    [deviceDataCurrent, id, order],
+    [deviceDataCurrent, id, note, order],
   );
 
   const settleTick = useCallback(
@@ -110,5 +120,5 @@ export function useLiveRecord(id: DeviceId): { shown: ShownRecord; shownNow(): S
   useInterval(() => request(settleTick), pollPeriod);
 
   const shownNow = useCallback(() => shownRef.current, []);
-  return { shown, shownNow };
+  return { shown, shownNow, unreachable };
 }

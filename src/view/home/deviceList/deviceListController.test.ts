@@ -34,13 +34,19 @@ const page = (ids: number[], at: number, totalPage: number): ApiEnvelope<unknown
 });
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A list whose first page has been answered with these units, of `totalPage` pages. */
+async function listShowing(ids: number[], totalPage: number) {
+  const held = makeHeldApi();
+  const list = createDeviceListController(held.api);
+  void list.refresh();
+  held.call(0).answer(page(ids, 1, totalPage));
+  await settle();
+  return { ...held, list };
+}
+
 describe('the end of the list', () => {
   test('sends one next-page request however often the end is reported before its answer', async () => {
-    const { api, calls, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1, 2], 1, 3));
-    await settle();
+    const { list, calls, call } = await listShowing([1, 2], 3);
 
     void list.scrollToBottom();
     void list.scrollToBottom();
@@ -54,11 +60,7 @@ describe('the end of the list', () => {
   });
 
   test('after a next-page request fails, the next end asks for the same page again', async () => {
-    const { api, calls, call } = makeHeldApi();
-    const list = createDeviceListController(api);
-    void list.refresh();
-    call(0).answer(page([1], 1, 2));
-    await settle();
+    const { list, calls, call } = await listShowing([1], 2);
 
     void list.scrollToBottom();
     call(1).fail();
@@ -70,7 +72,81 @@ describe('the end of the list', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  test("a new load pages on by itself, and the older load's late next page is dropped", async () => {
+    const { list, calls, call } = await listShowing([1, 2], 3);
+    void list.scrollToBottom();
+
+    void list.refresh();
+    void list.scrollToBottom();
+    // No next page before the new load's first page is in.
+    expect(calls.map((c) => c.fields)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }]);
+    call(2).answer(page([2, 3], 1, 3));
+    await settle();
+    void list.scrollToBottom();
+    expect(calls.map((c) => c.fields)).toEqual([{ page: 1 }, { page: 2 }, { page: 1 }, { page: 2 }]);
+
+    call(1).answer(page([1, 9], 2, 3));
+    call(3).answer(page([3, 4], 2, 3));
+    await settle();
+    expect(list.getState().devices.map((d) => d.id)).toEqual([2, 3, 4]);
+    expect(list.getState()).toMatchObject({ page: 2, pendingPages: 0 });
+  });
+
+  test('a unit removed while a page was on its way does not come back with it', async () => {
+    const { list, call } = await listShowing([1, 2], 2);
+    void list.scrollToBottom();
+    list.handleDeviceLongPress(unit(2));
+    list.chooseRemove();
+    void list.remove();
+    call(2).answer({ status: 200 });
+    await settle();
+
+    call(1).answer(page([2, 3], 2, 2));
+    await settle();
+    expect(list.getState().devices.map((d) => d.id)).toEqual([1]);
+  });
+});
+
 describe('acting on a long-pressed unit', () => {
+  test.each([
+    ['rename', 'deviceModifyName'],
+    ['removal', 'deviceRemove'],
+  ] as const)('a second %s waits for the answer of the first', async (_c, op) => {
+    const { api, calls, call } = makeHeldApi();
+    const list = createDeviceListController(api);
+    list.handleDeviceLongPress(unit(5));
+    const send = () => {
+      if (op === 'deviceModifyName') {
+        list.chooseModify();
+        void list.modify();
+      } else {
+        list.chooseRemove();
+        void list.remove();
+      }
+    };
+    send();
+    send();
+    expect(calls.filter((c) => c.op === op)).toHaveLength(1);
+    expect(list.getState().pendingEdit).not.toBeNull();
+
+    call(0).fail();
+    await settle();
+    expect(list.getState().pendingEdit).toBeNull();
+    send();
+    expect(calls.filter((c) => c.op === op)).toHaveLength(2);
+  });
+
+  test('a blank name is never sent', () => {
+    const { api, calls } = makeHeldApi();
+    const list = createDeviceListController(api);
+    list.handleDeviceLongPress(unit(5));
+    list.chooseModify();
+    list.typeName('   ');
+    void list.modify();
+    expect(calls).toEqual([]);
+  });
+
   test.each([
     ['rename', 'deviceModifyName', { id: 2, name: 'Unit 2' }],
     ['removal', 'deviceRemove', { id: 2 }],

@@ -19,6 +19,9 @@ export function isQuickRange(name: string): name is QuickRange {
   return (QUICK_RANGES as readonly string[]).includes(name);
 }
 
+/** Told when a range's answer cannot be drawn and the client has said nothing of its own. */
+export const HISTORY_FAILED_MESSAGE = 'The history could not be loaded. Please try again.';
+
 /** One history request: the endpoint to call and its fields besides `deviceId`. */
 export type HistoryRequest =
   | { endpoint: 'deviceDataDay'; fields: { day: string } }

@@ -2,15 +2,21 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
+import { endsSignIn, messageShownFor, messageShownForFailure, type ApiAnswer } from '../../../api/ApiClient';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
 import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
-import { historyRequest, type PendingRange, type QuickRange } from './historyRequest';
+import { HISTORY_FAILED_MESSAGE, historyRequest, type PendingRange, type QuickRange } from './historyRequest';
 import { sendHistoryRequest } from './sendHistoryRequest';
 
 const FIRST_RANGE: QuickRange = 'This week';
+
+/** Whether the client has already told the user about an answer that is not drawn. */
+function toldAbout(answer: ApiAnswer<unknown>): boolean {
+  return endsSignIn(answer.status) || messageShownFor(answer) !== undefined;
+}
 
 function quickRange(name: QuickRange): PendingRange {
   const range = getTimeRangeByName(name);
@@ -38,12 +44,13 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const open = useRef(true);
 
   const applyAnswer = useCallback(
-    (data: unknown) => {
+    (data: unknown): boolean => {
       const rows = historyRows(data);
-      if (!rows) return;
+      if (!rows) return false;
       if (rows.length === 0) showToast('There is no data');
       applyRows(chart, rows);
       chartRef.current?.setNewOption(chart);
+      return true;
     },
     [chart, chartRef],
   );
@@ -54,13 +61,17 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     const answer = sendHistoryRequest(endpoints, deviceId, historyRequest(pendingName, pendingRange));
     setShownName(pendingName);
     setSheetOpen(false);
+    const current = () => open.current && request === latestRequest.current;
+    // The trigger already names the new range: a chart left as it was must not pass for its answer.
+    const tell = () => showToast(HISTORY_FAILED_MESSAGE);
     answer.then(
       (envelope) => {
-        if (!open.current || request !== latestRequest.current || envelope.status !== 200) return;
-        applyAnswer(envelope.data);
+        if (!current()) return;
+        if (envelope.status === 200 ? !applyAnswer(envelope.data) : !toldAbout(envelope)) tell();
       },
-      // The client has told the user; a failure leaves the chart as it was.
-      () => undefined,
+      (error: unknown) => {
+        if (current() && messageShownForFailure(error) === undefined) tell();
+      },
     );
   }, [endpoints, deviceId, pendingName, pendingRange, applyAnswer]);
 

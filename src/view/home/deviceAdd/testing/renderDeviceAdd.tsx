@@ -1,26 +1,30 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
 
-import { makeFakeNavigation } from '../../../../components/testing/fakeNavigation';
 import type { BleCentral } from '../../../../link/bleCentral';
+import { renderScreen } from '../../../../testing/renderScreen';
 import { setTestCentral } from './testCentral';
 
 /**
- * Draws the Add Device screen, opened from the device list, over `central`. The test file must mock
- * src/link/central.ts with ./testCentral (and the alert and toast with the recorders here).
+ * Draws the Add Device screen, opened from the device list in the app's real navigation graph, over
+ * `central`. The test file must mock src/link/central.ts with ./testCentral (and the alert and toast
+ * with the recorders here).
  */
 export function renderDeviceAdd(central: BleCentral) {
   setTestCentral(central);
   // Loaded here: the screen's API client reads the cloud's address when its module is first loaded.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { DeviceAdd } = require('../../DeviceAdd') as typeof import('../../DeviceAdd');
-  const navigation = makeFakeNavigation('DeviceList');
-  navigation.ops.push('DeviceAdd');
-  const view = render(
-    <navigation.Provider>
-      <DeviceAdd />
-    </navigation.Provider>,
-  );
-  const routes = () => navigation.stack.map((route) => route.name);
+  const { view, ref } = renderScreen(DeviceAdd, {
+    stack: 'StartPage > HomeNavigator[DeviceList > DeviceAdd]',
+    route: 'DeviceAdd',
+  });
+  /** The routes of the device flow, bottom first. */
+  const routes = () => {
+    const root = ref.getRootState() as NavigationState | undefined;
+    const flow = root?.routes.find((route) => route.name === 'HomeNavigator')?.state;
+    return flow?.routes.map((route) => route.name) ?? [];
+  };
   return { view, routes };
 }
 
