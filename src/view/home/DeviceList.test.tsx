@@ -252,6 +252,29 @@ describe('the dialogs', () => {
     expect(listedNames()).toEqual(confirm === 'Action' ? ['Shed', 'Unit 2'] : ['Unit 2']);
   });
 
+  test("while a rename cancelled on its way is unanswered, the next dialog's button waits for it too", async () => {
+    const { ids } = await signedInWithUnits(2);
+    const [first, second] = ids as [number, number];
+    const { sent, settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(first);
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
+    fireEvent.press(screen.getByText('Action'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await longPress(second);
+    fireEvent.press(screen.getByText('Remove Device'));
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeDisabled();
+
+    await settled();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() => expect(listedNames()).toEqual(['Shed']));
+    expect(sent.filter((r) => r.path === '/device/remove')).toHaveLength(1);
+  });
+
   test('a refused removal enables its button again for another try', async () => {
     const { ids, token } = await signedInWithUnits(1);
     const { App } = makeListNavigation(DeviceList);
