@@ -230,6 +230,29 @@ describe('the dialogs', () => {
     ]);
   });
 
+  test('Enter in the rename box presses "Action": never for a blank name, once for a double Enter', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { sent, settled } = watchRequests();
+    const { App } = makeListNavigation(DeviceList);
+    render(<App initialState={startedList} />);
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    const input = screen.getByTestId('deviceList-nameInput');
+    fireEvent.changeText(input, '  ');
+    fireEvent(input, 'submitEditing');
+    fireEvent.changeText(input, 'Shed');
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'submitEditing');
+    await settled();
+
+    expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
+      `id=${ids[0]}&name=Shed`,
+    ]);
+    expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen();
+    expect(listedNames()).toEqual(['Shed']);
+  });
+
   test.each([
     ['rename', 'Modify', 'Action', '/device/modify/name'],
     ['removal', 'Remove Device', 'Remove', '/device/remove'],

@@ -36,6 +36,9 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
             testID="deviceList-nameInput"
             value={editedName}
             onChangeText={list.typeName}
+            returnKeyType="done"
+            // The list sends nothing for a blank name or while an edit is on its way, as with "Action".
+            onSubmitEditing={() => void list.modify()}
             containerStyle={styles.field}
           />
         }
