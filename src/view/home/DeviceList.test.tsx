@@ -373,16 +373,21 @@ describe('the dialogs', () => {
   });
 });
 
+/** Every request fails without an answer while `offline`, then reaches the real cloud; `sent` tells which. */
+function unreachableCloud() {
+  const realFetch = globalThis.fetch;
+  const net = { offline: true, sent: [] as string[] };
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    net.sent.push(net.offline ? 'failed' : 'sent');
+    return net.offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
+  });
+  return net;
+}
+
 describe('a cloud that cannot be reached', () => {
   test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
     const { ids } = await signedInWithUnits(1);
-    const realFetch = globalThis.fetch;
-    let offline = true;
-    const pages: string[] = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      pages.push(offline ? 'failed' : 'sent');
-      return offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
-    });
+    const net = unreachableCloud();
     renderList();
 
     expect(await screen.findByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
@@ -391,10 +396,26 @@ describe('a cloud that cannot be reached', () => {
     await act(async () => rows.props.onRefresh());
     expect(screen.getByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
 
-    offline = false;
+    net.offline = false;
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(pages).toEqual(['failed', 'failed', 'sent']);
+    expect(net.sent).toEqual(['failed', 'failed', 'sent']);
+  });
+
+  test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const net = unreachableCloud();
+    renderList();
+    const retry = async () => screen.findByRole('button', { name: 'Try again' });
+
+    expect(await retry()).toBeEnabled();
+    net.offline = false;
+    fireEvent.press(await retry());
+    expect(await retry()).toBeDisabled();
+    fireEvent.press(await retry());
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
+    expect(net.sent).toEqual(['failed', 'sent']);
   });
 });
 
