@@ -2,6 +2,7 @@ import { runEmailCheckBench } from './emailCheck';
 import { cloudFigures } from './cloudFigures';
 import { runDetailPollingBench } from './detailPolling';
 import { formatFigure, type BenchFigure } from './figure';
+import { isTolerated, KNOWN_MISSES } from './knownMisses';
 import { runMemoryBench } from './memory';
 import { runNativeBundleBench } from './nativeWeight';
 import { runPowerFlowAnimationBench } from './powerFlowAnimation';
@@ -31,12 +32,13 @@ const benches: Bench[] = [
   { what: 'cloud', cheap: false, run: cloudFigures },
 ];
 
-const USAGE = `usage: npm run bench -- [--cheap] [--table] [word ...]
+const USAGE = `usage: npm run bench -- [--cheap] [--table] [--allow-known-misses] [word ...]
   --cheap  only the figures cheap enough for CI (${benches
     .filter((bench) => bench.cheap)
     .map((bench) => bench.what)
     .join(', ')})
   --table  also print the figures as a Markdown table
+  --allow-known-misses  exit 0 when the only misses are the known ones of bench/knownMisses.ts, no worse than noted
   word     only the benches whose names contain one of the words (${benches.map((b) => b.what).join(', ')})`;
 
 function tableOf(figures: readonly BenchFigure[]): string {
@@ -58,7 +60,8 @@ function tableOf(figures: readonly BenchFigure[]): string {
 async function main(argv: readonly string[]): Promise<number> {
   const flags = new Set(argv.filter((arg) => arg.startsWith('--')));
   const words = argv.filter((arg) => !arg.startsWith('--')).map((word) => word.toLowerCase());
-  const unknown = [...flags].filter((flag) => flag !== '--cheap' && flag !== '--table');
+  const known = ['--cheap', '--table', '--allow-known-misses'];
+  const unknown = [...flags].filter((flag) => !known.includes(flag));
   if (unknown.length > 0) {
     console.error(USAGE);
     return 2;
@@ -101,7 +104,11 @@ async function main(argv: readonly string[]): Promise<number> {
       ? `All ${figures.length} figures met their goals.`
       : `${missed.length} of ${figures.length} figures missed their goals: ${missed.map((f) => f.name).join(', ')}.`,
   );
-  return missed.length === 0 ? 0 : 1;
+  const tolerated = flags.has('--allow-known-misses') ? missed.filter(isTolerated) : [];
+  for (const figure of tolerated) {
+    console.log(`  known miss, allowed: ${figure.name}: ${KNOWN_MISSES[figure.name]?.reason ?? ''}`);
+  }
+  return missed.length === tolerated.length ? 0 : 1;
 }
 
 main(process.argv.slice(2))

@@ -13,7 +13,8 @@ const GOAL = 1.5;
  * (the page's time origin) to the first animation frame at which the page's text is in the document:
  * the sign-in view's "Forgot password？" (the app routes from the start screen to the device list,
  * whose first request the local cloud refuses, which opens sign-in), and the hello-world page's one
- * Text. The app's time is less the start screen's prescribed wait. One unrecorded warm-up load of
+ * Text. The app's time is less the start screen's prescribed wait (which the web build counts from the
+ * first frame showing the start picture, drawn by the page before any script). One unrecorded warm-up load of
  * each comes first; the figures are medians. First contentful paint of both is reported beside it.
  */
 export async function runStartupBench(): Promise<BenchFigure[]> {

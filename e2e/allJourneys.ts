@@ -10,6 +10,7 @@ import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
+import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
 
 /** Every journey, in the order they run. */
@@ -28,4 +29,5 @@ export const journeys: readonly Journey[] = [
   browserHistory,
   watchUnit,
   deviceListTaps,
+  unreachableCloud,
 ];

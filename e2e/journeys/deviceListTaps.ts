@@ -1,19 +1,8 @@
-import type { Request } from 'playwright-core';
-
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, signIn } from '../steps';
 
 const PASSWORD = 'double-Tap 1';
-
-/** Every request the page sends to one cloud path from here on. */
-function countRequests(kit: JourneyKit, path: string): () => number {
-  let count = 0;
-  kit.page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
-  });
-  return () => count;
-}
 
 /** Lets any second request a double tap would have sent reach the cloud and its answer come back. */
 const quiet = (kit: JourneyKit) => kit.page.waitForTimeout(800);

@@ -1,8 +1,9 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { EnergyFlow } from './EnergyFlow';
 
@@ -10,9 +11,9 @@ import { EnergyFlow } from './EnergyFlow';
 export function PowerFlow() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'PowerFlow'>>();
   return (
-    <View style={CommonStyles.container}>
+    <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="Power Flow" marginTop />
       <EnergyFlow data={params?.data} />
-    </View>
+    </SafeAreaView>
   );
 }

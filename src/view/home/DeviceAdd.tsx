@@ -1,7 +1,9 @@
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { Loading } from '../../components/Loading';
 import { Colors, CommonStyles } from '../../components/theme';
 import type { ScannedUnit } from '../../link/link';
@@ -20,7 +22,7 @@ export function DeviceAdd() {
   const layer = shownLayer(state);
 
   return (
-    <View testID="deviceAdd" style={CommonStyles.container}>
+    <SafeAreaView testID="deviceAdd" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ADD DEVICE" marginTop />
       <View style={styles.picture}>
         <UnitPicture width={transformPx(120)} height={transformPx(150)} />
@@ -69,7 +71,7 @@ export function DeviceAdd() {
         onCancel={exchange.cancelWifiConnect}
       />
       <Loading visible={layer === 'joining'} text="wifi is connecting" />
-    </View>
+    </SafeAreaView>
   );
 }
 

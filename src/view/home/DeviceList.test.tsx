@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
-import { makeListNavigation, rootState } from './deviceList/testing/listNavigation';
+import { renderScreen } from '../../testing/renderScreen';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
@@ -41,8 +41,11 @@ async function signedInWithUnits(count: number): Promise<{ token: string; ids: n
   return { token, ids };
 }
 
-const list = (params?: object) => ({ name: 'DeviceList', ...(params ? { params } : {}) });
-const startedList = rootState({ name: 'HomeNavigator', inner: [list({ from: 'home' })] });
+/** The list opened by start routing, in the app's real navigation graph. */
+const STARTED = 'HomeNavigator[DeviceList(from=home)]';
+
+/** The real list in the app's real graph, at the top of `stack`; every other screen is a stand-in. */
+const renderList = (stack = STARTED) => renderScreen(DeviceList, { stack, route: 'DeviceList' });
 
 type SentRequest = {
   path: string;
@@ -97,8 +100,7 @@ describe('paging', () => {
   test('pages load one per end of list, none past the last, and a return to the list starts at page 1', async () => {
     await signedInWithUnits(25);
     const { pages, settled } = watchRequests();
-    const { App, navigationRef } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    const graph = renderList();
 
     await waitFor(() => expect(listedNames()).toHaveLength(10));
     reachEnd();
@@ -111,10 +113,8 @@ describe('paging', () => {
     expect(pages()).toEqual([1, 2, 3]);
     expect(listedNames().slice(18, 22)).toEqual(['Unit 19', 'Unit 20', 'Unit 21', 'Unit 22']);
 
-    await act(async () =>
-      navigationRef.navigate('HomeNavigator', { screen: 'DeviceDetail', params: { id: 1 } }),
-    );
-    await act(async () => navigationRef.goBack());
+    await act(async () => graph.ref.dispatch(CommonActions.navigate('DeviceDetail', { id: 1 })));
+    await act(async () => graph.ref.goBack());
     await waitFor(() => expect(listedNames()).toHaveLength(10));
     expect(listedNames()[0]).toBe('Unit 1');
     reachEnd();
@@ -125,8 +125,7 @@ describe('paging', () => {
   test('the empty state shows before the first answer and for an account without units', async () => {
     await signedInWithUnits(0);
     const { pages, settled } = watchRequests();
-    const { App, calls } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    const graph = renderList();
     expect(screen.getByText('You have not bound the device!')).toBeOnTheScreen();
 
     await settled();
@@ -134,11 +133,11 @@ describe('paging', () => {
     await settled();
     expect(pages()).toEqual([1]);
     fireEvent.press(within(screen.getByTestId('deviceList-empty')).getByText('Add device'));
+    expect(graph.stack()).toBe(`${STARTED.slice(0, -1)} > DeviceAdd]`);
+    await act(async () => graph.ref.goBack());
     fireEvent.press(screen.getByLabelText('Add device'));
-    expect(calls).toEqual([
-      { op: 'navigate', name: 'DeviceAdd' },
-      { op: 'navigate', name: 'DeviceAdd' },
-    ]);
+    expect(graph.stack()).toBe(`${STARTED.slice(0, -1)} > DeviceAdd]`);
+    await settled();
   });
 });
 
@@ -148,8 +147,7 @@ describe('rows', () => {
     const [live, silent, offline] = ids as [number, number, number];
     await cloud.post('/dev/device/reporting', { id: silent, reporting: 'false' });
     await cloud.post('/dev/device/online', { id: offline, online: 'false' });
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     const row = async (id: number) => screen.findByTestId(`deviceListItem-${id}`);
     expect(await row(live)).toHaveStyle({ opacity: 1 });
@@ -164,15 +162,19 @@ describe('rows', () => {
 
   test('a tap opens the unit with its id and name; the settings button opens the settings flow', async () => {
     const { ids } = await signedInWithUnits(1);
-    const { App, calls } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    const { settled } = watchRequests();
+    const graph = renderList();
 
     fireEvent.press(await screen.findByTestId(`deviceListItem-${ids[0]}`));
+    expect(graph.stack()).toBe(`${STARTED.slice(0, -1)} > DeviceDetail(id=${ids[0]},name=Unit 1)]`);
+    expect((graph.ref.getCurrentRoute() as { params?: unknown } | undefined)?.params).toEqual({
+      id: ids[0],
+      name: 'Unit 1',
+    });
+    await act(async () => graph.ref.goBack());
     fireEvent.press(screen.getByLabelText('Settings'));
-    expect(calls).toEqual([
-      { op: 'navigate', name: 'DeviceDetail', params: { id: ids[0], name: 'Unit 1' } },
-      { op: 'navigate', name: 'SettingNavigator', params: { screen: 'Setting' } },
-    ]);
+    expect(graph.stack()).toBe(`${STARTED} > SettingNavigator[Setting]`);
+    await settled();
   });
 });
 
@@ -184,8 +186,7 @@ describe('the dialogs', () => {
   test('a rename sends the name exactly as typed and shows it on the row at once', async () => {
     const { ids } = await signedInWithUnits(2);
     const { sent, pages } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     await longPress(ids[1] as number);
     fireEvent.press(screen.getByText('Modify'));
@@ -210,8 +211,7 @@ describe('the dialogs', () => {
   ])('a rename to %s cannot be sent: "Action" is disabled until a name is typed', async (_c, blank) => {
     const { ids } = await signedInWithUnits(1);
     const { sent } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
@@ -230,14 +230,35 @@ describe('the dialogs', () => {
     ]);
   });
 
+  test('Enter in the rename box presses "Action": never for a blank name, once for a double Enter', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const { sent, settled } = watchRequests();
+    renderList();
+
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    const input = screen.getByTestId('deviceList-nameInput');
+    fireEvent.changeText(input, '  ');
+    fireEvent(input, 'submitEditing');
+    fireEvent.changeText(input, 'Shed');
+    fireEvent(input, 'submitEditing');
+    fireEvent(input, 'submitEditing');
+    await settled();
+
+    expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
+      `id=${ids[0]}&name=Shed`,
+    ]);
+    expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen();
+    expect(listedNames()).toEqual(['Shed']);
+  });
+
   test.each([
     ['rename', 'Modify', 'Action', '/device/modify/name'],
     ['removal', 'Remove Device', 'Remove', '/device/remove'],
   ])('a double tap sends one %s, its button disabled until the answer', async (_c, choice, confirm, path) => {
     const { ids } = await signedInWithUnits(2);
     const { sent, settled } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText(choice));
@@ -252,10 +273,31 @@ describe('the dialogs', () => {
     expect(listedNames()).toEqual(confirm === 'Action' ? ['Shed', 'Unit 2'] : ['Unit 2']);
   });
 
+  test("while a rename cancelled on its way is unanswered, the next dialog's button waits for it too", async () => {
+    const { ids } = await signedInWithUnits(2);
+    const [first, second] = ids as [number, number];
+    const { sent, settled } = watchRequests();
+    renderList();
+
+    await longPress(first);
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
+    fireEvent.press(screen.getByText('Action'));
+    fireEvent.press(screen.getByText('Cancel'));
+    await longPress(second);
+    fireEvent.press(screen.getByText('Remove Device'));
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeDisabled();
+
+    await settled();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() => expect(listedNames()).toEqual(['Shed']));
+    expect(sent.filter((r) => r.path === '/device/remove')).toHaveLength(1);
+  });
+
   test('a refused removal enables its button again for another try', async () => {
     const { ids, token } = await signedInWithUnits(1);
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
     await longPress(ids[0] as number);
     // Gone from the account meanwhile, so the cloud refuses.
     await cloud.post('/device/remove', { id: ids[0] as number }, token);
@@ -272,8 +314,7 @@ describe('the dialogs', () => {
   test('the action menu closes with a tap beside it, keeping the unit for the next long press', async () => {
     const { ids } = await signedInWithUnits(1);
     const { settled } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     await longPress(ids[0] as number);
     expect(screen.getByText('Remove Device')).toBeOnTheScreen();
@@ -289,8 +330,7 @@ describe('the dialogs', () => {
   test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
     const { ids } = await signedInWithUnits(1);
     const { sent, settled } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
     // Longer than the cloud keeps.
     const tooLong = 'Shed '.repeat(13);
 
@@ -316,8 +356,7 @@ describe('the dialogs', () => {
     const { ids, token } = await signedInWithUnits(2);
     const [first, second] = ids as [number, number];
     const { pages } = watchRequests();
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    renderList();
 
     await longPress(first);
     fireEvent.press(screen.getByText('Remove Device'));
@@ -334,18 +373,22 @@ describe('the dialogs', () => {
   });
 });
 
+/** Every request fails without an answer while `offline`, then reaches the real cloud; `sent` tells which. */
+function unreachableCloud() {
+  const realFetch = globalThis.fetch;
+  const net = { offline: true, sent: [] as string[] };
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    net.sent.push(net.offline ? 'failed' : 'sent');
+    return net.offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
+  });
+  return net;
+}
+
 describe('a cloud that cannot be reached', () => {
   test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
     const { ids } = await signedInWithUnits(1);
-    const realFetch = globalThis.fetch;
-    let offline = true;
-    const pages: string[] = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      pages.push(offline ? 'failed' : 'sent');
-      return offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
-    });
-    const { App } = makeListNavigation(DeviceList);
-    render(<App initialState={startedList} />);
+    const net = unreachableCloud();
+    renderList();
 
     expect(await screen.findByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
     expect(screen.queryByText('You have not bound the device!')).not.toBeOnTheScreen();
@@ -353,60 +396,69 @@ describe('a cloud that cannot be reached', () => {
     await act(async () => rows.props.onRefresh());
     expect(screen.getByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
 
-    offline = false;
+    net.offline = false;
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(pages).toEqual(['failed', 'failed', 'sent']);
+    expect(net.sent).toEqual(['failed', 'failed', 'sent']);
+  });
+
+  test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const net = unreachableCloud();
+    renderList();
+    const retry = async () => screen.findByRole('button', { name: 'Try again' });
+
+    expect(await retry()).toBeEnabled();
+    net.offline = false;
+    fireEvent.press(await retry());
+    expect(await retry()).toBeDisabled();
+    fireEvent.press(await retry());
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
+    expect(net.sent).toEqual(['failed', 'sent']);
   });
 });
-
-const detail = { name: 'DeviceDetail', params: { id: 1 } };
 
 describe('the left button of the header', () => {
   test.each([
     {
       way: 'opened by start routing',
-      state: rootState({ name: 'HomeNavigator', inner: [list({ from: 'home' })] }),
+      stack: STARTED,
       shows: 'Settings',
     },
     {
       way: 'opened after sign-in above other screens of its flow',
-      state: rootState({ name: 'HomeNavigator', inner: [detail, list({ from: 'login' })] }),
+      stack: 'HomeNavigator[DeviceDetail(id=1) > DeviceList(from=login)]',
       shows: 'Settings',
     },
     {
       way: 'opened with no origin as the only screen of the only flow',
-      state: rootState({ name: 'HomeNavigator', inner: [list()] }),
+      stack: 'HomeNavigator[DeviceList]',
       shows: 'Settings',
     },
     {
       way: 'opened with no origin as the only screen of the flow right above the start screen',
-      state: rootState({ name: 'StartPage' }, { name: 'HomeNavigator', inner: [list()] }),
+      stack: 'StartPage > HomeNavigator[DeviceList]',
       shows: 'Settings',
     },
     {
       way: 'opened by "My Devices" over the settings flow',
-      state: rootState(
-        { name: 'HomeNavigator', inner: [list({ from: 'home' })] },
-        { name: 'SettingNavigator', inner: [{ name: 'Setting' }] },
-        { name: 'HomeNavigator', inner: [list()] },
-      ),
+      stack: `${STARTED} > SettingNavigator[Setting] > HomeNavigator[DeviceList]`,
       shows: 'Back',
     },
     {
       way: 'opened with no origin above another screen of its flow',
-      state: rootState({ name: 'HomeNavigator', inner: [detail, list()] }),
+      stack: 'HomeNavigator[DeviceDetail(id=1) > DeviceList]',
       shows: 'Back',
     },
-  ])('a list $way shows "$shows", and keeps it while a screen covers it', async ({ state, shows }) => {
+  ])('a list $way shows "$shows", and keeps it while a screen covers it', async ({ stack, shows }) => {
     await signedInWithUnits(0);
     const { settled } = watchRequests();
-    const { App, navigationRef } = makeListNavigation(DeviceList);
-    render(<App initialState={state} />);
+    const graph = renderList(stack);
     expect(await screen.findByLabelText(shows)).toBeOnTheScreen();
     expect(screen.queryByLabelText(shows === 'Back' ? 'Settings' : 'Back')).not.toBeOnTheScreen();
 
-    await act(async () => navigationRef.dispatch(StackActions.push('DeviceAdd')));
+    await act(async () => graph.ref.dispatch(StackActions.push('DeviceAdd')));
     const hidden = { includeHiddenElements: true };
     const covered = within(screen.getAllByTestId('deviceList', hidden).at(-1) ?? screen.getByText(''));
     expect(covered.getByLabelText(shows, hidden)).toBeOnTheScreen();

@@ -61,7 +61,13 @@ export function DeviceList() {
         renderItem={({ item }) => (
           <DeviceListItem device={item} handleDeviceLongPress={list.handleDeviceLongPress} />
         )}
-        ListEmptyComponent={state.pageFailed ? UnreachableCloud : EmptyDeviceList}
+        ListEmptyComponent={
+          state.pageFailed ? (
+            <UnreachableCloud retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+          ) : (
+            EmptyDeviceList
+          )
+        }
         refreshing={state.pendingPages > 0}
         onRefresh={() => void list.refresh()}
         onEndReached={() => void list.scrollToBottom()}

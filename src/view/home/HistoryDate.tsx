@@ -1,11 +1,13 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import type { APPHandle } from '../../components/chart/chartTypes';
 import { LazyAPP } from '../../components/chart/LazyAPP';
 import { Header } from '../../components/Header';
+import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformPx } from '../../utils/transform';
 import { RangePicker } from './history/RangePicker';
@@ -18,13 +20,13 @@ export function HistoryDate() {
   const chartRef = useRef<APPHandle>(null);
   const state = useHistoryRange(params.id, chartRef);
   return (
-    <View style={CommonStyles.container}>
+    <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="History Date" marginTop />
       <RangeTrigger name={state.shownName} onPress={state.openDataPicker} />
       <View testID="historyChart">
         <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
       </View>
       <RangePicker state={state} />
-    </View>
+    </SafeAreaView>
   );
 }

@@ -1,8 +1,13 @@
 import { Pressable } from 'react-native';
 
 import { useNavigationOps } from '../../../components/navigationOps';
+import { touchAreaAround } from '../../../components/touchArea';
 import { transformPx } from '../../../utils/transform';
 import { AddIcon } from './pictures';
+
+const ICON_SIZE = transformPx(22);
+// A finger-sized target around the small icon, in the browser too (which ignores hitSlop).
+const TOUCH_AREA = touchAreaAround(ICON_SIZE);
 
 /** The header's add icon, opening the Add Device screen. */
 export function AddDeviceIcon() {
@@ -12,10 +17,10 @@ export function AddDeviceIcon() {
       testID="deviceList-add"
       accessibilityRole="button"
       accessibilityLabel="Add device"
-      hitSlop={8}
+      style={TOUCH_AREA}
       onPress={() => navigation.navigate('DeviceAdd')}
     >
-      <AddIcon size={transformPx(22)} />
+      <AddIcon size={ICON_SIZE} />
     </Pressable>
   );
 }

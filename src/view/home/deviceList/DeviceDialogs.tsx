@@ -11,7 +11,10 @@ import { canRename, type DialogStep, type PendingEdit } from './listState';
 type Props = {
   step: DialogStep;
   editedName: string;
-  /** The rename or removal on its way, if any; nothing is pending when left out. */
+  /**
+   * The rename or removal on its way, if any; nothing is pending when left out. Either one keeps both
+   * dialogs' buttons disabled: one edit is sent at a time, even after its dialog was cancelled.
+   */
   pendingEdit?: PendingEdit;
   list: DeviceListController;
 };
@@ -33,12 +36,15 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
             testID="deviceList-nameInput"
             value={editedName}
             onChangeText={list.typeName}
+            returnKeyType="done"
+            // The list sends nothing for a blank name or while an edit is on its way, as with "Action".
+            onSubmitEditing={() => void list.modify()}
             containerStyle={styles.field}
           />
         }
         onCancel={list.cancel}
         onConfirm={() => void list.modify()}
-        confirmDisabled={pendingEdit === 'modify' || !canRename(editedName)}
+        confirmDisabled={pendingEdit !== null || !canRename(editedName)}
       />
       <Dialog
         visible={step === 'remove'}
@@ -47,7 +53,7 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
         confirmBtnText="Remove"
         onCancel={list.cancel}
         onConfirm={() => void list.remove()}
-        confirmDisabled={pendingEdit === 'remove'}
+        confirmDisabled={pendingEdit !== null}
       />
     </>
   );

@@ -25,15 +25,16 @@ export function EmptyDeviceList() {
 
 /**
  * What the list area shows while no page could be loaded: the account's units are unknown, so it must not
- * claim there are none.
+ * claim there are none. A browser offers no pull to refresh, so the way to try again is a button as well.
  */
-export function UnreachableCloud() {
+export function UnreachableCloud({ retrying, onRetry }: { retrying: boolean; onRetry(): void }) {
   return (
     <View testID="deviceList-unreachable" style={styles.wrap}>
       <NoDataPicture width={transformPx(120)} height={transformPx(100)} />
       <AppText style={[CommonStyles.assistText, styles.text]}>
         Cannot reach the cloud. Pull to try again.
       </AppText>
+      <GradientButton title="Try again" disabled={retrying} style={styles.button} onPress={onRetry} />
     </View>
   );
 }

@@ -1,8 +1,13 @@
 import { Pressable } from 'react-native';
 
 import { useNavigationOps } from '../../../components/navigationOps';
+import { touchAreaAround } from '../../../components/touchArea';
 import { transformPx } from '../../../utils/transform';
 import { SettingIcon } from './pictures';
+
+const ICON_SIZE = transformPx(22);
+// A finger-sized target around the small icon, in the browser too (which ignores hitSlop).
+const TOUCH_AREA = touchAreaAround(ICON_SIZE);
 
 /** The list's way into the settings flow. */
 export function SettingBtn() {
@@ -12,10 +17,10 @@ export function SettingBtn() {
       testID="deviceList-settings"
       accessibilityRole="button"
       accessibilityLabel="Settings"
-      hitSlop={8}
+      style={TOUCH_AREA}
       onPress={() => navigation.navigate('SettingNavigator', { screen: 'Setting' })}
     >
-      <SettingIcon size={transformPx(22)} />
+      <SettingIcon size={ICON_SIZE} />
     </Pressable>
   );
 }

@@ -187,6 +187,23 @@ describe('a load that fails', () => {
     expect(retried.pageFailed).toBe(false);
   });
 
+  test('a refresh that failed over listed units is no longer told once the cloud accepts an edit', () => {
+    const listed = loaded(initialDeviceListState, pageAnswer([a], 1, 1));
+    const refresh = first(listed);
+    const failed = run(
+      listed,
+      { type: 'pageRequested', request: refresh },
+      { type: 'pageFailed', request: refresh },
+      { type: 'pageEnded' },
+      { type: 'longPressed', device: a },
+      { type: 'removeChosen' },
+      { type: 'editSent', edit: 'remove' },
+    );
+    expect(failed.pageFailed).toBe(true);
+    // The only unit removed: the list is empty, and the cloud has just answered.
+    expect(run(failed, { type: 'removed', id: 1 })).toMatchObject({ devices: [], pageFailed: false });
+  });
+
   test('a failure of an older load does not mark the newer one', () => {
     const newer = run(
       sent,

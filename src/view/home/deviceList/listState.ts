@@ -91,10 +91,18 @@ function closeDialogs(state: DeviceListState): DeviceListState {
 
 /**
  * An accepted edit: the rows now differ from every answer still on its way, so those are dropped. The
- * dialog closes unless the user has already moved on to another one.
+ * cloud has just answered, so an earlier failed load is no longer told (an emptied list is simply empty).
+ * The dialog closes unless the user has already moved on to another one.
  */
 function afterEdit(state: DeviceListState, id: DeviceId, devices: readonly DeviceSummary[]): DeviceListState {
-  const next = { ...state, devices, load: state.load + 1, awaitingFirstPage: false, pendingEdit: null };
+  const next = {
+    ...state,
+    devices,
+    load: state.load + 1,
+    awaitingFirstPage: false,
+    pageFailed: false,
+    pendingEdit: null,
+  };
   const stillOpen = state.selectedId === id && (state.dialog === 'modify' || state.dialog === 'remove');
   return stillOpen ? closeDialogs(next) : next;
 }
