@@ -110,6 +110,11 @@ export function messageShownFor(answer: ApiAnswer<unknown>): string | undefined 
   return messageOf(answer);
 }
 
+/** Whether the client itself told the user of an answer: a message shown, or the sign-in flow opened. */
+export function toldByClient(answer: ApiAnswer<unknown>): boolean {
+  return endsSignIn(answer.status) || messageShownFor(answer) !== undefined;
+}
+
 /** The message the client showed for a failed call: only an HTTP 500 body's `msg`. */
 export function messageShownForFailure(error: unknown): string | undefined {
   if (!isApiError(error) || error.failure.kind !== 'http' || error.failure.status !== 500) return undefined;

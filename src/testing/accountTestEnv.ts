@@ -120,3 +120,15 @@ export const button = (title: string) => screen.getByRole('button', { name: titl
 
 /** The text field with this placeholder. */
 export const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+/**
+ * Answers the app's requests to `path` with `answer` in the cloud's place; every other request goes on
+ * to the cloud. The answer is undoing it.
+ */
+export function answerInsteadOfCloud(path: string, answer: () => Promise<Response>): () => void {
+  const send = globalThis.fetch;
+  const stub = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) => (String(input).endsWith(path) ? answer() : send(input, init)));
+  return () => stub.mockRestore();
+}

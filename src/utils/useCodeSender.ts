@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { showToast } from './toast';
 import { useCountdown } from './useCountdown';
+import { useOpenFlag } from './useOpenFlag';
 import { useSingleFlight } from './useSingleFlight';
 
 export const CODE_SENT_MESSAGE = 'Verification code has been sent';
@@ -15,10 +16,10 @@ export type CodeSender = {
   held: boolean;
   /**
    * Sends a code with `request` when no countdown runs and no request is under way. On status 200
-   * tells the user and starts the countdown; any other answer, or none, leaves the button as it was
-   * (the client has told the user).
+   * tells the user and starts the countdown; any other answer, or none (undefined), leaves the button
+   * as it was: telling the user of those is the request's own.
    */
-  send(request: () => Promise<{ status: number }>): Promise<void>;
+  send(request: () => Promise<{ status: number } | undefined>): Promise<void>;
 };
 
 /**
@@ -28,13 +29,14 @@ export type CodeSender = {
 export function useCodeSender(): CodeSender {
   const { seconds, start } = useCountdown();
   const flight = useSingleFlight();
+  const isOpen = useOpenFlag();
   const hideToast = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => hideToast.current?.(), []);
-  const send = (request: () => Promise<{ status: number }>) =>
+  const send = (request: () => Promise<{ status: number } | undefined>) =>
     flight.run(async () => {
       if (seconds !== 0) return;
       const answer = await request();
-      if (answer.status !== 200) return;
+      if (answer?.status !== 200 || !isOpen()) return;
       hideToast.current = showToast(CODE_SENT_MESSAGE);
       start();
     });

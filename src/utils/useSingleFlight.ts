@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useOpenFlag } from './useOpenFlag';
 
 export type SingleFlight = {
   /** True from a press until its work has settled: the button that sends is disabled meanwhile. */
@@ -15,27 +17,24 @@ export function useSingleFlight(): SingleFlight {
   const [busy, setBusy] = useState(false);
   // The state above is drawn a frame later; this answers at once, for taps that come in together.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isOpen = useOpenFlag();
 
-  const run = useCallback(async (work: () => Promise<unknown>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch {
-      // The work tells the user itself; a failure still frees the button.
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (work: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } catch {
+        // The work tells the user itself; a failure still frees the button.
+      } finally {
+        running.current = false;
+        if (isOpen()) setBusy(false);
+      }
+    },
+    [isOpen],
+  );
 
   return { busy, run };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { EmailCodeField } from '../../components/EmailCodeField';
@@ -28,7 +29,7 @@ export function UpdatePassword() {
   const emailField = useEmailField('Please enter your email address');
   const { email, emailAccepted } = emailField;
   const [code, setCode] = useState('');
-  const handleSendCode = () => void sender.send(() => auth.passwordResetSendCode({ email }));
+  const handleSendCode = () => void sender.send(() => pressedRequest(auth.passwordResetSendCode({ email })));
   const handleConfirm = () => navigation.navigate('UpdatePasswordStepTwo');
   const canGoOn = emailAccepted && code !== '';
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { passwordDigest } from '../../api/passwordDigest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
@@ -27,11 +28,13 @@ export function UpdatePasswordStepTwo() {
   const canChange = oldPassword !== '' && passwords.accepted && !change.busy;
   const handleConfirm = () =>
     change.run(async () => {
-      const answer = await auth.passwordChange({
-        password: passwordDigest(oldPassword),
-        newPassword: passwordDigest(passwords.newPassword),
-      });
-      if (answer.status !== 200) return;
+      const answer = await pressedRequest(
+        auth.passwordChange({
+          password: passwordDigest(oldPassword),
+          newPassword: passwordDigest(passwords.newPassword),
+        }),
+      );
+      if (answer?.status !== 200) return;
       await leaveEndedSession(navigation, { text: SIGN_IN_NOTICES.passwordChanged });
     });
 

@@ -24,6 +24,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 type Screen = { component: ComponentType; place: ScreenPlace };
 
+// Named: a screen component called "component" reads to the navigator as an inline function, and it warns.
+function RenameDialogScreen() {
+  return renameDialog;
+}
+
 // The device list's rename dialog, open on a unit; nothing here sends a request.
 const unanswered = () => new Promise<never>(() => {});
 const renameDialog = (
@@ -47,7 +52,7 @@ const screens: Record<string, Screen> = {
   DeleteAccount: { component: DeleteAccount, place: settingsFlowAt('DeleteAccount') },
   AboutUs: { component: AboutUs, place: settingsFlowAt('AboutUs') },
   RenameDialog: {
-    component: () => renameDialog,
+    component: RenameDialogScreen,
     place: { stack: 'StartPage > HomeNavigator[DeviceList]', route: 'DeviceList' },
   },
 };

@@ -1,6 +1,9 @@
 import { AppStorage } from '../../api/AppStorage';
 import type { NavigationOps } from '../../components/navigationOps';
+import { showToast } from '../../utils/toast';
 import { leaveSignInNotice, type SignInNotice } from '../signin/signInNotice';
+
+export const NOT_SIGNED_OUT_MESSAGE = 'Could not sign out on this phone. Please try again.';
 
 type SessionNavigation = Pick<NavigationOps, 'navigate'>;
 
@@ -10,12 +13,13 @@ const openSignIn = (navigation: SessionNavigation) =>
 /**
  * Signs out on this phone: the token is emptied and, once that is stored, the sign-in flow opens.
  * "deviceId" stays. When the store refuses the write the user stays where they are, still signed
- * in, rather than being shown a sign-in view that a restart would skip.
+ * in and told so, rather than being shown a sign-in view that a restart would skip.
  */
 export async function signOut(navigation: SessionNavigation): Promise<void> {
   try {
     await AppStorage.write('token', '');
   } catch {
+    showToast(NOT_SIGNED_OUT_MESSAGE);
     return;
   }
   openSignIn(navigation);

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
+  answerInsteadOfCloud,
   button,
   field,
   freshEmail,
@@ -318,7 +319,7 @@ describe('signing out', () => {
     expect(await signInStatus(email, 'password')).toBe(200);
   });
 
-  test('stays on the view, still signed in, when the token cannot be emptied', async () => {
+  test('stays on the view, still signed in and told so, when the token cannot be emptied', async () => {
     await signedIn('password');
     const token = storedToken();
     const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
@@ -333,6 +334,7 @@ describe('signing out', () => {
     expect(storedToken()).toBe(token);
     expect(screen.queryByText('sign out')).toBeNull();
     expect(button('SIGN OUT')).toBeEnabled();
+    expect(toasts).toEqual(['Could not sign out on this phone. Please try again.']);
   });
 });
 
@@ -392,23 +394,60 @@ describe('deleting the account', () => {
     async (_case, answer, told) => {
       const email = await signedIn('password');
       const token = storedToken();
-      const send = globalThis.fetch;
-      const stub = jest
-        .spyOn(globalThis, 'fetch')
-        .mockImplementation((input, init) =>
-          String(input).endsWith('/user/delete') ? answer() : send(input, init),
-        );
+      const restoreCloud = answerInsteadOfCloud('/user/delete', answer);
       const { stack } = renderScreen(env.screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
 
       confirmDeletion();
 
       await until(() => expect(toasts).toEqual(told));
       await settle();
-      stub.mockRestore();
+      restoreCloud();
       expect(stack()).toBe(settingsFlowAt('DeleteAccount').stack);
       expect(storedToken()).toBe(token);
       expect(button('NEXT')).toBeEnabled();
       expect(await signInStatus(email, 'password')).toBe(200);
+    },
+  );
+});
+
+describe('a press whose request the cloud does not answer', () => {
+  const presses = [
+    [
+      '"UPDATE PASSWORD"',
+      'UpdatePasswordStepTwo',
+      '/user/password/change',
+      { 'Old Password': 'old password', 'New Password': 'new password', 'Confirm Password': 'new password' },
+      'UPDATE PASSWORD',
+    ],
+    [
+      '"SEND" of the code step',
+      'UpdatePassword',
+      '/auth/password/reset/sendCode',
+      { 'Email Address': 'jane@example.com' },
+      'SEND',
+    ],
+  ] as const;
+
+  test.each(presses)(
+    '%s is told so, and the view stays with its texts',
+    async (_press, name, path, typed, title) => {
+      await signedIn('old password');
+      const token = storedToken();
+      const restoreCloud = answerInsteadOfCloud(path, () =>
+        Promise.reject(new TypeError('Network request failed')),
+      );
+      const { stack } = renderScreen(env.screens[name], settingsFlowAt(name));
+      fill(typed);
+
+      fireEvent.press(button(title));
+
+      await until(() => expect(toasts).toEqual(['Cannot reach the cloud. Please try again.']));
+      await settle();
+      restoreCloud();
+      expect(toasts).toHaveLength(1);
+      expect(stack()).toBe(settingsFlowAt(name).stack);
+      expect(storedToken()).toBe(token);
+      expect(button(title)).toBeEnabled();
     },
   );
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View, type TextInputProps } from 'react-native';
 
 import { passwordDigest } from '../../api/passwordDigest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
@@ -13,6 +14,7 @@ import { transformStyle } from '../../utils/transform';
 import { useCodeSender } from '../../utils/useCodeSender';
 import { sendButtonLabel } from '../../utils/useCountdown';
 import { useEmailField, useNewPasswordFields } from '../../utils/useFormFields';
+import { useOpenFlag } from '../../utils/useOpenFlag';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
 type Answer = Promise<{ status: number }>;
@@ -45,12 +47,17 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const [code, setCode] = useState('');
   const passwords = useNewPasswordFields();
   const submission = useSingleFlight();
+  const isOpen = useOpenFlag();
 
   const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
   const handleSubmit = () =>
     submission.run(async () => {
-      const answer = await submit({ email, password: passwordDigest(passwords.newPassword), code });
-      if (answer.status === 200) onDone(email);
+      const answer = await pressedRequest(
+        submit({ email, password: passwordDigest(passwords.newPassword), code }),
+      );
+      // Left before the answer: the user has gone back already, and this screen's going back would
+      // close the stack beneath it.
+      if (answer?.status === 200 && isOpen()) onDone(email);
     });
 
   return (
@@ -68,7 +75,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
               testID={`${testID}.email`}
               sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
               sendDisabled={!emailAccepted || sender.held}
-              onSend={() => void sender.send(() => sendCode({ email }))}
+              onSend={() => void sender.send(() => pressedRequest(sendCode({ email })))}
             />
             <TextField
               placeholder="Verification Code"

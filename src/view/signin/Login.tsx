@@ -4,6 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { passwordDigest } from '../../api/passwordDigest';
+import { NOT_DONE_MESSAGE, pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
@@ -11,10 +12,13 @@ import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
+import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { takeSignInNotice } from './signInNotice';
+
+export const SIGN_IN_NOT_KEPT_MESSAGE = 'The sign-in could not be saved on this phone. Please try again.';
 
 /** The sign-in flow's first screen: e-mail and password, and the ways to register or reset. */
 export function Login() {
@@ -42,12 +46,24 @@ export function Login() {
   const canSignIn = emailAccepted && password !== '' && !signIn.busy;
   const handleLogin = () =>
     signIn.run(async () => {
-      const answer = await auth.login({ username: email, password: passwordDigest(password) });
-      const token = answer.status === 200 ? answer.data?.token : undefined;
-      if (typeof token !== 'string') return;
+      const answer = await pressedRequest(
+        auth.login({ username: email, password: passwordDigest(password) }),
+      );
+      if (answer?.status !== 200) return;
+      const token = answer.data?.token;
+      // A success without a token would sign nothing in: the device flow's first request would end it.
+      if (typeof token !== 'string' || token === '') {
+        showToast(NOT_DONE_MESSAGE);
+        return;
+      }
       // The device flow's first request needs the token, so navigate only once it is stored; a
-      // failed write keeps the user here, free to try again.
-      await AppStorage.write('token', token);
+      // failed write keeps the user here, told, free to try again.
+      try {
+        await AppStorage.write('token', token);
+      } catch {
+        showToast(SIGN_IN_NOT_KEPT_MESSAGE);
+        return;
+      }
       navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
     });
 

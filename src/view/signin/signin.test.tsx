@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
+  answerInsteadOfCloud,
   button,
   field,
   freshEmail,
@@ -31,6 +32,12 @@ const fill = (fields: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
 };
 const CODE_SENT = 'Verification code has been sent';
+/** A code, a new password and its confirmation, as a form is filled in before it is sent. */
+const TYPED_FORM = {
+  'Verification Code': '123456',
+  'New Password': 'password',
+  'Confirm Password': 'password',
+};
 
 function signInWith(email: string, password: string, place = LOGIN_PLACE) {
   const arrival = arrivalRecorder(storedToken);
@@ -83,7 +90,7 @@ describe('signing in', () => {
     expect(button('SIGN IN')).toBeEnabled();
   });
 
-  test('a token that cannot be stored does not open the device flow', async () => {
+  test('a token that cannot be stored does not open the device flow, and says so', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'pw');
     secureStoreControl.failWrites = true;
@@ -93,7 +100,23 @@ describe('signing in', () => {
     await until(() => expect(secureStoreControl.writes).toBe(1));
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     expect(stack()).toBe(LOGIN_PLACE.stack);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['The sign-in could not be saved on this phone. Please try again.']);
+    expect(button('SIGN IN')).toBeEnabled();
+  });
+
+  test.each([
+    ['without a token', { status: 200, msg: 'OK' }],
+    ['with an empty token', { status: 200, msg: 'OK', data: { token: '' } }],
+  ])('a success %s opens nothing, stores nothing and says the request failed', async (_case, body) => {
+    const restoreCloud = answerInsteadOfCloud('/auth/login', () =>
+      Promise.resolve(new Response(JSON.stringify(body))),
+    );
+    const { stack } = signInWith(freshEmail(), 'password');
+
+    await until(() => expect(toasts).toEqual(['The cloud could not handle the request. Please try again.']));
+    restoreCloud();
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+    expect(storedToken()).toBeUndefined();
     expect(button('SIGN IN')).toBeEnabled();
   });
 
@@ -419,4 +442,131 @@ describe('e-mail fields', () => {
       expect(field('Email Address').props.maxLength).toBe(254);
     },
   );
+});
+
+describe('a press whose request the cloud does not answer', () => {
+  const UNREACHABLE = 'Cannot reach the cloud. Please try again.';
+  const NOT_DONE = 'The cloud could not handle the request. Please try again.';
+  const reply = (body: string, status: number) => () => Promise.resolve(new Response(body, { status }));
+  const answers = [
+    ['no answer', () => Promise.reject(new TypeError('Network request failed')), [UNREACHABLE]],
+    ['an HTTP error without a message', reply('Bad Gateway', 502), [NOT_DONE]],
+    ['a refusal without a message', reply(JSON.stringify({ status: 500 }), 200), [NOT_DONE]],
+    [
+      'a refusal with a message',
+      reply(JSON.stringify({ status: 429, msg: 'Wait a minute.' }), 200),
+      ['Wait a minute.'],
+    ],
+  ] as const;
+
+  type Press = {
+    name: keyof typeof env.screens;
+    path: string;
+    fields: Record<string, string>;
+    title: string;
+  };
+  const presses: [string, Press][] = [
+    ['"SIGN IN"', { name: 'Login', path: '/auth/login', fields: { Password: 'password' }, title: 'SIGN IN' }],
+    [
+      '"SEND" on CreateAccount',
+      { name: 'CreateAccount', path: '/auth/register/email/sendCode', fields: {}, title: 'SEND' },
+    ],
+    [
+      '"SEND" on ResetPassword',
+      { name: 'ResetPassword', path: '/auth/password/reset/sendCode', fields: {}, title: 'SEND' },
+    ],
+    [
+      '"CREATE ACCOUNT"',
+      { name: 'CreateAccount', path: '/auth/register/email', fields: TYPED_FORM, title: 'CREATE ACCOUNT' },
+    ],
+    [
+      '"RESET PASSWORD"',
+      { name: 'ResetPassword', path: '/auth/password/reset', fields: TYPED_FORM, title: 'RESET PASSWORD' },
+    ],
+  ];
+  // Every press is told of no answer; the answers the client keeps quiet about are told the same way everywhere.
+  const [noAnswer, ...quietAnswers] = answers;
+  const cases = [
+    ...presses.map(
+      ([pressName, press]) => [pressName, noAnswer[0], press, noAnswer[1], noAnswer[2]] as const,
+    ),
+    ...quietAnswers.map(([answerName, answer, told]) => {
+      const [pressName, press] = presses[3]!;
+      return [pressName, answerName, press, answer, told] as const;
+    }),
+  ];
+
+  test.each(cases)(
+    '%s answered by %s is told once, and the form stays for another try',
+    async (_p, _a, press, answer, told) => {
+      const email = freshEmail();
+      const restoreCloud = answerInsteadOfCloud(press.path, answer);
+      const place = press.name === 'Login' ? LOGIN_PLACE : signInFlowAt(press.name);
+      const { stack } = renderScreen(env.screens[press.name], place);
+      fill({ 'Email Address': email, ...press.fields });
+
+      fireEvent.press(button(press.title));
+
+      await until(() => expect(toasts).toEqual(told));
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      restoreCloud();
+      expect(toasts).toEqual(told);
+      expect(stack()).toBe(place.stack);
+      expect(field('Email Address').props.value).toBe(email);
+      expect(button(press.title)).toBeEnabled();
+    },
+  );
+});
+
+describe('an answer that comes after the form was left', () => {
+  /** An accepting answer to `path` that arrives only when the test lets it. */
+  function heldAnswer(path: string) {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let sent = 0;
+    const restoreCloud = answerInsteadOfCloud(path, async () => {
+      sent += 1;
+      await gate;
+      return new Response(JSON.stringify({ status: 200, msg: 'OK' }));
+    });
+    return { release, restoreCloud, sent: () => sent };
+  }
+
+  test.each([
+    ['CreateAccount', 'CREATE ACCOUNT', '/auth/register/email'],
+    ['ResetPassword', 'RESET PASSWORD', '/auth/password/reset'],
+  ] as const)('of %s leaves the sign-in view as it is', async (name, title, path) => {
+    const { stack } = openFromLogin(name);
+    const held = heldAnswer(path);
+    fill({
+      'Email Address': freshEmail(),
+      ...TYPED_FORM,
+    });
+    fireEvent.press(button(title));
+    await until(() => expect(held.sent()).toBe(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+
+    held.release();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    held.restoreCloud();
+    expect(stack()).toBe(LOGIN_PLACE.stack);
+    expect(screen.queryByTestId('login.notice')).toBeNull();
+  });
+
+  test('of "SEND" shows no "Verification code has been sent" on the sign-in view', async () => {
+    openFromLogin('CreateAccount');
+    const held = heldAnswer('/auth/register/email/sendCode');
+    type('Email Address', freshEmail());
+    fireEvent.press(button('SEND'));
+    await until(() => expect(held.sent()).toBe(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+
+    held.release();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    held.restoreCloud();
+    expect(toasts).toEqual([]);
+  });
 });
