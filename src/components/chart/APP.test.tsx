@@ -134,9 +134,15 @@ describe('APP', () => {
 
   test('hands its other inputs on to the chart view', () => {
     render(
-      <APP option={barOption(['Mon'])} height={200} width={300} style={{ backgroundColor: '#14161B' }} />,
+      <APP
+        option={barOption(['Mon'])}
+        height={200}
+        width={300}
+        testID="chart"
+        style={{ backgroundColor: '#14161B' }}
+      />,
     );
     settle();
-    expect(screen.getByTestId('component')).toHaveStyle({ backgroundColor: '#14161B', width: 300 });
+    expect(screen.getByTestId('chart')).toHaveStyle({ backgroundColor: '#14161B', width: 300 });
   });
 });
