@@ -39,6 +39,44 @@ const ringOption: ChartOption = {
   series: [{ type: 'pie', radius: ['60%', '70%'], label: { show: false }, data: [{ value: 12.5 }] }],
 };
 
+type Handlers = Record<string, (event: unknown) => unknown>;
+
+/** A one-finger drag over the drawing through `points` (page x, y), as the responder system sends it. */
+function drag(points: [number, number][]) {
+  const handlers = screen.getByTestId('chartSurface').props as Handlers;
+  const [start = [0, 0]] = points;
+  let previous = start;
+  let granted = false;
+  let event: unknown;
+  points.slice(1).forEach(([x, y], at) => {
+    const time = at + 1;
+    const touch = { touchActive: true, startPageX: start[0], startPageY: start[1], startTimeStamp: 0 };
+    const moved = { currentPageX: x, currentPageY: y, currentTimeStamp: time };
+    const before = { previousPageX: previous[0], previousPageY: previous[1], previousTimeStamp: time - 1 };
+    event = {
+      nativeEvent: { touches: [{}], changedTouches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [{ ...touch, ...moved, ...before }],
+      },
+    };
+    act(() => {
+      if (granted) {
+        handlers.onResponderMove?.(event);
+        return;
+      }
+      handlers.onMoveShouldSetResponderCapture?.(event);
+      granted = handlers.onMoveShouldSetResponder?.(event) === true;
+      if (granted) handlers.onResponderGrant?.(event);
+    });
+    previous = [x, y];
+  });
+  if (granted) act(() => handlers.onResponderRelease?.(event));
+  return granted;
+}
+
 const settle = () => act(() => jest.advanceTimersByTime(100));
 
 beforeEach(() => jest.useFakeTimers());
@@ -104,6 +142,62 @@ describe('APP', () => {
     act(() => chart.current?.dispatchAction({ type: 'dataZoom', start: 50, end: 100 }));
     settle();
     expect(drawnTexts()).toEqual(['c', 'd']);
+  });
+
+  describe('a sideways drag pans the zoom window', () => {
+    const twelve = Array.from({ length: 12 }, (_, at) => String(at + 1));
+    const zoomed = () => barOption(twelve, { dataZoom: [{ type: 'inside', start: 0, end: 50 }] });
+
+    test('dragging leftwards across the plot shows the later rows, and the window stops at the end', () => {
+      render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+      // The plot is 280 wide (insets of 10 % each side): a drag across it moves the window by its span.
+      expect(
+        drag([
+          [300, 100],
+          [290, 101],
+          [10, 101],
+        ]),
+      ).toBe(true);
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      drag([
+        [300, 100],
+        [290, 100],
+        [0, 100],
+      ]);
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      drag([
+        [10, 100],
+        [20, 100],
+        [160, 100],
+      ]);
+      expect(drawnTexts()).toEqual(['4', '5', '6', '7', '8', '9']);
+    });
+
+    test('an upward drag is left to the screen, and a chart without a zoom window takes no drag', () => {
+      const view = render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      expect(
+        drag([
+          [200, 300],
+          [195, 250],
+          [190, 100],
+        ]),
+      ).toBe(false);
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+
+      view.rerender(<APP option={barOption(twelve)} height={300} width={350} />);
+      settle();
+      expect(
+        drag([
+          [300, 100],
+          [290, 100],
+          [10, 100],
+        ]),
+      ).toBe(false);
+      expect(drawnTexts()).toHaveLength(12);
+    });
   });
 
   test('getInstance answers what the chart answers, and refuses an operation it does not have', async () => {
