@@ -17,6 +17,10 @@ function historyChart(values: [number, number][]) {
   return chart;
 }
 
+/** `count` rows whose two values both count up from 1. */
+const risingRows = (count: number): [number, number][] =>
+  Array.from({ length: count }, (_, at): [number, number] => [at + 1, at + 1]);
+
 const texts = (shapes: Shape[]) => shapes.filter((s): s is TextShape => s.kind === 'text');
 const bars = (shapes: Shape[]) => shapes.filter((s) => s.kind === 'path');
 /** A bar's left edge, top and width, read back from its outline. */
@@ -101,15 +105,7 @@ describe('the history bars', () => {
   });
 
   test('with a zoom window only its rows are drawn, across the whole plot, scaled to what they show', () => {
-    const rows: [number, number][] = [
-      [1, 1],
-      [2, 2],
-      [3, 3],
-      [4, 4],
-      [5, 5],
-      [6, 6],
-      [70, 70],
-    ];
+    const rows: [number, number][] = [...risingRows(6), [70, 70]];
     const chart = historyChart(rows);
     const first = chartLayout(chart, SIZE, { start: 0, end: 85 });
     expect(first.rows).toEqual({ first: 0, last: 5 });
@@ -125,6 +121,25 @@ describe('the history bars', () => {
     const panned = chartLayout(chart, SIZE, { start: 15, end: 100 });
     expect(panned.rows).toEqual({ first: 1, last: 6 });
     expect(texts(panned.shapes)[5]?.text).toBe('03-07');
+  });
+
+  test('dates wider than their row are drawn for every second row only, so none overlap', () => {
+    const chart = historyChart(risingRows(6));
+    chart.xAxis.data = chart.xAxis.data.map((date) => `2024-${date}`);
+    const names = texts(chartLayout(chart, SIZE, null).shapes)
+      .slice(0, 3)
+      .map((t) => t.text);
+    expect(names).toEqual(['2024-03-01', '2024-03-03', '2024-03-05']);
+    // The short names of the same rows all fit.
+    const short = texts(chartLayout(historyChart(risingRows(6)), SIZE, null).shapes);
+    expect(short.slice(0, 6).map((t) => t.text)).toEqual([
+      '03-01',
+      '03-02',
+      '03-03',
+      '03-04',
+      '03-05',
+      '03-06',
+    ]);
   });
 
   test('no rows draw no bars and no dates, and the legend still names the series', () => {

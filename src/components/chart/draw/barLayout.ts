@@ -9,7 +9,7 @@ import {
   textOr,
   type Loose,
 } from './optionRead';
-import { baselineFor, paletteColour, roundedRectPath, type Shape, type Size } from './shapes';
+import { baselineFor, paletteColour, roundedRectPath, textWidth, type Shape, type Size } from './shapes';
 import { valueScale } from './valueScale';
 import { visibleRows, WHOLE_AXIS, type ZoomWindow } from './zoomWindow';
 
@@ -24,6 +24,7 @@ const LABEL_SIZE = 12;
 const LABEL_MARGIN = 8;
 const VALUE_LABEL_DISTANCE = 5;
 const TICK_LENGTH = 5;
+const LABEL_GAP = 4;
 
 export function plotArea(option: Loose, { width, height }: Size): Plot {
   const grid = firstOf(option.grid);
@@ -185,7 +186,12 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
     const size = numberOr(axisLabel.fontSize, LABEL_SIZE);
     const colour = textOr(axisLabel.color, AXIS_COLOUR);
     const bottom = plot.top + plot.height;
+    // Names wider than their row are drawn for every second (third, ...) row only, so none overlap.
+    const names = categories.slice(rows.first, rows.last + 1).map(categoryText);
+    const widest = Math.max(0, ...names.map((name) => textWidth(name, size))) + LABEL_GAP;
+    const every = widest > band ? Math.ceil(widest / band) : 1;
     for (let row = rows.first; row <= rows.last; row += 1) {
+      if (row % every !== 0) continue;
       shapes.push({
         kind: 'text',
         x: plot.left + band * (row - rows.first) + band / 2,
