@@ -40,26 +40,38 @@ const ringOption: ChartOption = {
 };
 
 type Handlers = Record<string, (event: unknown) => unknown>;
+type Point = [number, number];
 
-/** A one-finger drag over the drawing through `points` (page x, y), as the responder system sends it. */
-function drag(points: [number, number][]) {
+/**
+ * A gesture over the drawing, as the responder system sends it: each step gives where every finger
+ * is (page x, y). Answers whether the drawing took the gesture.
+ */
+function gesture(steps: Point[][]) {
   const handlers = screen.getByTestId('chartSurface').props as Handlers;
-  const [start = [0, 0]] = points;
-  let previous = start;
+  const [first = []] = steps;
+  let previous = first;
   let granted = false;
   let event: unknown;
-  points.slice(1).forEach(([x, y], at) => {
+  steps.slice(1).forEach((fingers, at) => {
     const time = at + 1;
-    const touch = { touchActive: true, startPageX: start[0], startPageY: start[1], startTimeStamp: 0 };
-    const moved = { currentPageX: x, currentPageY: y, currentTimeStamp: time };
-    const before = { previousPageX: previous[0], previousPageY: previous[1], previousTimeStamp: time - 1 };
+    const touchBank = fingers.map(([x, y], finger) => {
+      const [startX, startY] = first[finger] ?? [x, y];
+      const [lastX, lastY] = previous[finger] ?? [x, y];
+      return {
+        touchActive: true,
+        ...{ startPageX: startX, startPageY: startY, startTimeStamp: 0 },
+        ...{ currentPageX: x, currentPageY: y, currentTimeStamp: time },
+        ...{ previousPageX: lastX, previousPageY: lastY, previousTimeStamp: time - 1 },
+      };
+    });
+    const touches = fingers.map(([pageX, pageY]) => ({ pageX, pageY }));
     event = {
-      nativeEvent: { touches: [{}], changedTouches: [{}] },
+      nativeEvent: { touches, changedTouches: touches },
       touchHistory: {
-        numberActiveTouches: 1,
+        numberActiveTouches: fingers.length,
         indexOfSingleActiveTouch: 0,
         mostRecentTimeStamp: time,
-        touchBank: [{ ...touch, ...moved, ...before }],
+        touchBank,
       },
     };
     act(() => {
@@ -71,11 +83,14 @@ function drag(points: [number, number][]) {
       granted = handlers.onMoveShouldSetResponder?.(event) === true;
       if (granted) handlers.onResponderGrant?.(event);
     });
-    previous = [x, y];
+    previous = fingers;
   });
   if (granted) act(() => handlers.onResponderRelease?.(event));
   return granted;
 }
+
+/** A one-finger drag through `points`. */
+const drag = (points: Point[]) => gesture(points.map((point) => [point]));
 
 const settle = () => act(() => jest.advanceTimersByTime(100));
 
@@ -173,6 +188,46 @@ describe('APP', () => {
         [160, 100],
       ]);
       expect(drawnTexts()).toEqual(['4', '5', '6', '7', '8', '9']);
+    });
+
+    test('two fingers resize the window about its middle, never beyond the whole axis', () => {
+      const view = render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      // Spread twice as far apart: half the span, 12.5 % to 37.5 %.
+      const spread: Point[][] = [
+        [
+          [150, 100],
+          [250, 100],
+        ],
+        [
+          [150, 100],
+          [250, 100],
+        ],
+        [
+          [100, 100],
+          [300, 100],
+        ],
+      ];
+      expect(gesture(spread)).toBe(true);
+      expect(drawnTexts()).toEqual(['3', '4', '5']);
+
+      view.rerender(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      gesture([
+        [
+          [100, 100],
+          [300, 100],
+        ],
+        [
+          [100, 100],
+          [300, 100],
+        ],
+        [
+          [180, 100],
+          [220, 100],
+        ],
+      ]);
+      expect(drawnTexts()).toEqual(twelve);
     });
 
     test('an upward drag is left to the screen, and a chart without a zoom window takes no drag', () => {

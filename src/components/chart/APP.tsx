@@ -1,13 +1,19 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { PanResponder, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
 import type { APPHandle, APPProps, ChartOption, ChartOptionSettings } from './chartTypes';
-import { describedWindow, plotArea } from './draw/barLayout';
+import { describedWindow, plotArea, rowCountOf } from './draw/barLayout';
 import { chartLayout } from './draw/chartLayout';
 import { mergeOption } from './draw/mergeOption';
 import { numberOr, record } from './draw/optionRead';
 import { SceneSvg } from './draw/SceneSvg';
-import { clampWindow, panWindow, type ZoomWindow } from './draw/zoomWindow';
+import { clampWindow, narrowestSpan, panWindow, pinchWindow, type ZoomWindow } from './draw/zoomWindow';
 
 export type { APPHandle, APPProps, ChartOption } from './chartTypes';
 
@@ -20,6 +26,8 @@ type Chart = {
   option: ChartOption;
   zoom: ZoomWindow | null;
   dragFrom: ZoomWindow | null;
+  /** Where the window stood and how far apart two fingers were when a pinch began. */
+  pinchFrom: { zoom: ZoomWindow; distance: number } | null;
 };
 
 const chartOf = (given: ChartOption, option: ChartOption): Chart => ({
@@ -27,12 +35,21 @@ const chartOf = (given: ChartOption, option: ChartOption): Chart => ({
   option,
   zoom: describedWindow(record(option)),
   dragFrom: null,
+  pinchFrom: null,
 });
 
 type Action = Parameters<APPHandle['dispatchAction']>[0];
 
 // A drag counts as a pan of the zoom window once it is clearly sideways, so the screen still scrolls.
 const PAN_SLOP = 8;
+
+/** How far apart the first two fingers are, or null while fewer than two touch. */
+function fingerDistance(event: GestureResponderEvent): number | null {
+  const [one, two] = event.nativeEvent.touches;
+  if (!one || !two) return null;
+  const distance = Math.hypot(one.pageX - two.pageX, one.pageY - two.pageY);
+  return distance > 0 ? distance : null;
+}
 
 function replaces(settings: ChartOptionSettings | undefined): boolean {
   if (settings === undefined) return true;
@@ -56,7 +73,8 @@ function withAction(chart: Chart, action: Action): Chart {
 
 /**
  * The chart host of the phone: the app's bar and ring charts drawn from their description as SVG,
- * with the operations of `APPHandle` on its ref and a zoom window that a sideways drag pans.
+ * with the operations of `APPHandle` on its ref and a zoom window that a sideways drag pans and
+ * two fingers resize.
  */
 export function APP({ option, height, width, ref, style, ...rest }: APPProps & ViewProps) {
   const [measuredWidth, setMeasuredWidth] = useState<number>();
@@ -104,20 +122,38 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
 
   const pan = useMemo(() => {
     const size = { width: chartWidth ?? 0, height };
+    const release = () => setChart((now) => now && { ...now, dragFrom: null, pinchFrom: null });
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, move) =>
-        Math.abs(move.dx) > PAN_SLOP && Math.abs(move.dx) > Math.abs(move.dy) * 1.5,
-      onPanResponderGrant: () => setChart((now) => now && { ...now, dragFrom: now.zoom }),
-      onPanResponderMove: (_, move) =>
+        move.numberActiveTouches >= 2 ||
+        (Math.abs(move.dx) > PAN_SLOP && Math.abs(move.dx) > Math.abs(move.dy) * 1.5),
+      onPanResponderGrant: (event) => {
+        const distance = fingerDistance(event);
         setChart((now) => {
-          if (!now?.dragFrom) return now;
+          if (!now?.zoom) return now;
+          const pinchFrom = distance !== null ? { zoom: now.zoom, distance } : null;
+          return { ...now, dragFrom: now.zoom, pinchFrom };
+        });
+      },
+      onPanResponderMove: (event, move) => {
+        const distance = fingerDistance(event);
+        setChart((now) => {
+          if (!now?.zoom) return now;
+          // Two fingers resize the window; a drag that has pinched stays a pinch until it ends.
+          if (distance !== null) {
+            if (!now.pinchFrom) return { ...now, pinchFrom: { zoom: now.zoom, distance } };
+            const span = narrowestSpan(rowCountOf(record(now.option)));
+            return { ...now, zoom: pinchWindow(now.pinchFrom.zoom, distance / now.pinchFrom.distance, span) };
+          }
+          if (now.pinchFrom || !now.dragFrom) return now;
           const plotWidth = plotArea(record(now.option), size).width;
           return { ...now, zoom: panWindow(now.dragFrom, move.dx, plotWidth) };
-        }),
+        });
+      },
       // Once the window is being panned, a slight upward drift must not hand the drag to the screen.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: () => setChart((now) => now && { ...now, dragFrom: null }),
-      onPanResponderTerminate: () => setChart((now) => now && { ...now, dragFrom: null }),
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
     });
   }, [chartWidth, height]);
 

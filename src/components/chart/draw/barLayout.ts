@@ -62,6 +62,15 @@ function radiiOf(style: Loose): number[] {
   return [all, all, all, all];
 }
 
+const barSeriesOf = (option: Loose) => listOf(option.series).filter((series) => series.type === 'bar');
+
+/** How many rows the category axis has: its names, or the longest bar series when it has more. */
+export function rowCountOf(option: Loose): number {
+  const data = firstOf(option.xAxis).data;
+  const lengths = barSeriesOf(option).map((s) => (Array.isArray(s.data) ? s.data.length : 0));
+  return Math.max(Array.isArray(data) ? data.length : 0, ...lengths);
+}
+
 /**
  * The bars of every bar series over the category axis: the rows the zoom window shows share the
  * plot's width evenly, each row's bars side by side around its middle, with the value axis scaled
@@ -72,11 +81,8 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
   const xAxis = firstOf(option.xAxis);
   const yAxis = firstOf(option.yAxis);
   const categories = Array.isArray(xAxis.data) ? xAxis.data : [];
-  const bars = listOf(option.series).filter((series) => series.type === 'bar');
-  const rowCount = Math.max(
-    categories.length,
-    ...bars.map((s) => (Array.isArray(s.data) ? s.data.length : 0)),
-  );
+  const bars = barSeriesOf(option);
+  const rowCount = rowCountOf(option);
   const rows = visibleRows(rowCount, zoom ?? WHOLE_AXIS);
   const shownRows = rows ? rows.last - rows.first + 1 : 0;
   const band = shownRows > 0 ? plot.width / shownRows : plot.width;

@@ -1,4 +1,4 @@
-import { clampWindow, panWindow, visibleRows } from './zoomWindow';
+import { clampWindow, narrowestSpan, panWindow, pinchWindow, visibleRows } from './zoomWindow';
 
 test.each([
   [7, 0, 85, { first: 0, last: 5 }],
@@ -32,5 +32,27 @@ describe('panning', () => {
   test('a window given out of the axis is put back inside it', () => {
     expect(clampWindow({ start: 90, end: 130 })).toEqual({ start: 60, end: 100 });
     expect(clampWindow({ start: -20, end: 150 })).toEqual({ start: 0, end: 100 });
+  });
+});
+
+describe('pinching', () => {
+  test.each([
+    [
+      'spread twice as far: half the span about the middle',
+      { start: 20, end: 60 },
+      2,
+      { start: 30, end: 50 },
+    ],
+    ['closed to half: twice the span', { start: 20, end: 40 }, 0.5, { start: 10, end: 50 }],
+    ['closed far: the whole axis, no more', { start: 40, end: 60 }, 0.01, { start: 0, end: 100 }],
+    ['widened at an end: kept inside the axis', { start: 80, end: 100 }, 0.5, { start: 60, end: 100 }],
+    ['spread far: no narrower than the least span', { start: 0, end: 50 }, 100, { start: 20, end: 30 }],
+  ])('%s', (_, zoom, scale, resized) => {
+    expect(pinchWindow(zoom, scale, 10)).toEqual(resized);
+  });
+
+  test("the least span is one row's share of the axis", () => {
+    expect(narrowestSpan(11)).toBe(10);
+    expect(narrowestSpan(1)).toBe(100);
   });
 });

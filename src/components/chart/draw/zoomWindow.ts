@@ -27,3 +27,17 @@ export function panWindow(zoom: ZoomWindow, dx: number, plotWidth: number): Zoom
   const shift = (-dx / plotWidth) * span;
   return clampWindow({ start: zoom.start + shift, end: zoom.end + shift });
 }
+
+/**
+ * The window resized about its middle by a pinch whose fingers are now `scale` times as far apart
+ * as when it began: spreading them shows fewer rows, never less than `minSpan`, at most all of them.
+ */
+export function pinchWindow(zoom: ZoomWindow, scale: number, minSpan: number): ZoomWindow {
+  if (!(scale > 0) || !Number.isFinite(scale)) return zoom;
+  const middle = (zoom.start + zoom.end) / 2;
+  const span = Math.min(100, Math.max(minSpan, (zoom.end - zoom.start) / scale));
+  return clampWindow({ start: middle - span / 2, end: middle + span / 2 });
+}
+
+/** The narrowest window a pinch may make over `rows`: about two rows, each row's own share of the axis. */
+export const narrowestSpan = (rows: number) => (rows > 1 ? 100 / (rows - 1) : 100);
