@@ -39,6 +39,59 @@ const ringOption: ChartOption = {
   series: [{ type: 'pie', radius: ['60%', '70%'], label: { show: false }, data: [{ value: 12.5 }] }],
 };
 
+type Handlers = Record<string, (event: unknown) => unknown>;
+type Point = [number, number];
+
+/**
+ * A gesture over the drawing, as the responder system sends it: each step gives where every finger
+ * is (page x, y). Answers whether the drawing took the gesture.
+ */
+function gesture(steps: Point[][]) {
+  const handlers = screen.getByTestId('chartSurface').props as Handlers;
+  const [first = []] = steps;
+  let previous = first;
+  let granted = false;
+  let event: unknown;
+  steps.slice(1).forEach((fingers, at) => {
+    const time = at + 1;
+    const touchBank = fingers.map(([x, y], finger) => {
+      const [startX, startY] = first[finger] ?? [x, y];
+      const [lastX, lastY] = previous[finger] ?? [x, y];
+      return {
+        touchActive: true,
+        ...{ startPageX: startX, startPageY: startY, startTimeStamp: 0 },
+        ...{ currentPageX: x, currentPageY: y, currentTimeStamp: time },
+        ...{ previousPageX: lastX, previousPageY: lastY, previousTimeStamp: time - 1 },
+      };
+    });
+    const touches = fingers.map(([pageX, pageY]) => ({ pageX, pageY }));
+    event = {
+      nativeEvent: { touches, changedTouches: touches },
+      touchHistory: {
+        numberActiveTouches: fingers.length,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank,
+      },
+    };
+    act(() => {
+      if (granted) {
+        handlers.onResponderMove?.(event);
+        return;
+      }
+      handlers.onMoveShouldSetResponderCapture?.(event);
+      granted = handlers.onMoveShouldSetResponder?.(event) === true;
+      if (granted) handlers.onResponderGrant?.(event);
+    });
+    previous = fingers;
+  });
+  if (granted) act(() => handlers.onResponderRelease?.(event));
+  return granted;
+}
+
+/** A one-finger drag through `points`. */
+const drag = (points: Point[]) => gesture(points.map((point) => [point]));
+
 const settle = () => act(() => jest.advanceTimersByTime(100));
 
 beforeEach(() => jest.useFakeTimers());
@@ -106,6 +159,102 @@ describe('APP', () => {
     expect(drawnTexts()).toEqual(['c', 'd']);
   });
 
+  describe('a sideways drag pans the zoom window', () => {
+    const twelve = Array.from({ length: 12 }, (_, at) => String(at + 1));
+    const zoomed = () => barOption(twelve, { dataZoom: [{ type: 'inside', start: 0, end: 50 }] });
+
+    test('dragging leftwards across the plot shows the later rows, and the window stops at the end', () => {
+      render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+      // The plot is 280 wide (insets of 10 % each side): a drag across it moves the window by its span.
+      expect(
+        drag([
+          [300, 100],
+          [290, 101],
+          [10, 101],
+        ]),
+      ).toBe(true);
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      drag([
+        [300, 100],
+        [290, 100],
+        [0, 100],
+      ]);
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      drag([
+        [10, 100],
+        [20, 100],
+        [160, 100],
+      ]);
+      expect(drawnTexts()).toEqual(['4', '5', '6', '7', '8', '9']);
+    });
+
+    test('two fingers resize the window about its middle, never beyond the whole axis', () => {
+      const view = render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      // Spread twice as far apart: half the span, 12.5 % to 37.5 %.
+      const spread: Point[][] = [
+        [
+          [150, 100],
+          [250, 100],
+        ],
+        [
+          [150, 100],
+          [250, 100],
+        ],
+        [
+          [100, 100],
+          [300, 100],
+        ],
+      ];
+      expect(gesture(spread)).toBe(true);
+      expect(drawnTexts()).toEqual(['3', '4', '5']);
+
+      view.rerender(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      gesture([
+        [
+          [100, 100],
+          [300, 100],
+        ],
+        [
+          [100, 100],
+          [300, 100],
+        ],
+        [
+          [180, 100],
+          [220, 100],
+        ],
+      ]);
+      expect(drawnTexts()).toEqual(twelve);
+    });
+
+    test('an upward drag is left to the screen, and a chart without a zoom window takes no drag', () => {
+      const view = render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      expect(
+        drag([
+          [200, 300],
+          [195, 250],
+          [190, 100],
+        ]),
+      ).toBe(false);
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+
+      view.rerender(<APP option={barOption(twelve)} height={300} width={350} />);
+      settle();
+      expect(
+        drag([
+          [300, 100],
+          [290, 100],
+          [10, 100],
+        ]),
+      ).toBe(false);
+      expect(drawnTexts()).toHaveLength(12);
+    });
+  });
+
   test('getInstance answers what the chart answers, and refuses an operation it does not have', async () => {
     const chart = createRef<APPHandle>();
     render(<APP ref={chart} option={ringOption} height={200} width={300} />);
@@ -134,9 +283,15 @@ describe('APP', () => {
 
   test('hands its other inputs on to the chart view', () => {
     render(
-      <APP option={barOption(['Mon'])} height={200} width={300} style={{ backgroundColor: '#14161B' }} />,
+      <APP
+        option={barOption(['Mon'])}
+        height={200}
+        width={300}
+        testID="chart"
+        style={{ backgroundColor: '#14161B' }}
+      />,
     );
     settle();
-    expect(screen.getByTestId('component')).toHaveStyle({ backgroundColor: '#14161B', width: 300 });
+    expect(screen.getByTestId('chart')).toHaveStyle({ backgroundColor: '#14161B', width: 300 });
   });
 });

@@ -1,27 +1,176 @@
-// Must stay the first import: it quiets the chart module's load-time warning.
-import { endQuietGestureFallback } from './quietGestureFallback';
-import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import { use as installCharts } from 'echarts/core';
-import { useRef, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
-import type { APPProps } from './chartTypes';
-import { useChartHost } from './useChartHost';
-
-endQuietGestureFallback();
-installCharts([SVGRenderer]);
+import type { APPHandle, APPProps, ChartOption, ChartOptionSettings } from './chartTypes';
+import { describedWindow, plotArea, rowCountOf } from './draw/barLayout';
+import { chartLayout } from './draw/chartLayout';
+import { mergeOption } from './draw/mergeOption';
+import { numberOr, record } from './draw/optionRead';
+import { SceneSvg } from './draw/SceneSvg';
+import { clampWindow, narrowestSpan, panWindow, pinchWindow, type ZoomWindow } from './draw/zoomWindow';
 
 export type { APPHandle, APPProps, ChartOption } from './chartTypes';
 
-type SurfaceProps = Omit<ComponentProps<typeof SvgChart>, 'node' | 'ref'>;
+/**
+ * The drawn chart: the description given by the screen (`given`), the description shown, where
+ * its zoom window stands when it has one, and where the window stood when the current drag began.
+ */
+type Chart = {
+  given: ChartOption;
+  option: ChartOption;
+  zoom: ZoomWindow | null;
+  dragFrom: ZoomWindow | null;
+  /** Where the window stood and how far apart two fingers were when a pinch began. */
+  pinchFrom: { zoom: ZoomWindow; distance: number } | null;
+};
 
-/** The chart host: one echarts chart drawn as SVG, with the operations of `APPHandle` on its ref. */
-export function APP({ option, height, width, ref, ...rest }: APPProps & SurfaceProps) {
-  const surface = useRef(null);
-  const { onLayout } = useChartHost(ref, surface, { option, width, height });
+const chartOf = (given: ChartOption, option: ChartOption): Chart => ({
+  given,
+  option,
+  zoom: describedWindow(record(option)),
+  dragFrom: null,
+  pinchFrom: null,
+});
+
+type Action = Parameters<APPHandle['dispatchAction']>[0];
+
+// A drag counts as a pan of the zoom window once it is clearly sideways, so the screen still scrolls.
+const PAN_SLOP = 8;
+
+/** How far apart the first two fingers are, or null while fewer than two touch. */
+function fingerDistance(event: GestureResponderEvent): number | null {
+  const [one, two] = event.nativeEvent.touches;
+  if (!one || !two) return null;
+  const distance = Math.hypot(one.pageX - two.pageX, one.pageY - two.pageY);
+  return distance > 0 ? distance : null;
+}
+
+function replaces(settings: ChartOptionSettings | undefined): boolean {
+  if (settings === undefined) return true;
+  if (typeof settings === 'boolean') return settings;
+  return settings.notMerge !== false;
+}
+
+function withOption(chart: Chart, next: ChartOption, settings: ChartOptionSettings | undefined): Chart {
+  if (replaces(settings)) return chartOf(chart.given, next);
+  const merged = mergeOption(chart.option, next);
+  const zoom = record(next).dataZoom !== undefined ? describedWindow(merged) : chart.zoom;
+  return { ...chart, option: merged, zoom };
+}
+
+function withAction(chart: Chart, action: Action): Chart {
+  if (action.type !== 'dataZoom' || !chart.zoom) return chart;
+  const { start, end } = action as { start?: unknown; end?: unknown };
+  const zoom = clampWindow({ start: numberOr(start, chart.zoom.start), end: numberOr(end, chart.zoom.end) });
+  return { ...chart, zoom };
+}
+
+/**
+ * The chart host of the phone: the app's bar and ring charts drawn from their description as SVG,
+ * with the operations of `APPHandle` on its ref and a zoom window that a sideways drag pans and
+ * two fingers resize.
+ */
+export function APP({ option, height, width, ref, style, ...rest }: APPProps & ViewProps) {
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const chartWidth = width ?? measuredWidth;
+  const ready = chartWidth !== undefined && chartWidth > 0;
+  const [chart, setChart] = useState<Chart | null>(null);
+
+  // The chart is created once its width is known, from the description given then, and draws
+  // anew whenever a different description object is given.
+  if (!ready && chart !== null) setChart(null);
+  else if (ready && chart?.given !== option) setChart(chartOf(option, option));
+
+  const layout = useMemo(
+    () => (chart && chartWidth ? chartLayout(chart.option, { width: chartWidth, height }, chart.zoom) : null),
+    [chart, chartWidth, height],
+  );
+
+  const latest = useRef({ chart, width: chartWidth, height });
+  useEffect(() => {
+    latest.current = { chart, width: chartWidth, height };
+  });
+
+  useImperativeHandle(ref, (): APPHandle => {
+    const update = (change: (now: Chart) => Chart) => {
+      if (latest.current.chart) setChart((now) => (now ? change(now) : now));
+    };
+    const operations: Record<string, (params?: unknown) => unknown> = {
+      getWidth: () => latest.current.width,
+      getHeight: () => latest.current.height,
+      getOption: () => latest.current.chart?.option,
+      setOption: (next) => update((now) => withOption(now, next as ChartOption, undefined)),
+      dispatchAction: (action) => update((now) => withAction(now, action as Action)),
+    };
+    return {
+      setNewOption: (next, settings) => update((now) => withOption(now, next, settings)),
+      dispatchAction: (action) => update((now) => withAction(now, action)),
+      async getInstance(functionName, params) {
+        if (!latest.current.chart) return undefined;
+        const operation = Object.hasOwn(operations, functionName) ? operations[functionName] : undefined;
+        if (!operation) throw new Error(`The chart has no operation "${functionName}"`);
+        return params === undefined ? operation() : operation(params);
+      },
+    };
+  }, []);
+
+  const pan = useMemo(() => {
+    const size = { width: chartWidth ?? 0, height };
+    const release = () => setChart((now) => now && { ...now, dragFrom: null, pinchFrom: null });
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, move) =>
+        move.numberActiveTouches >= 2 ||
+        (Math.abs(move.dx) > PAN_SLOP && Math.abs(move.dx) > Math.abs(move.dy) * 1.5),
+      onPanResponderGrant: (event) => {
+        const distance = fingerDistance(event);
+        setChart((now) => {
+          if (!now?.zoom) return now;
+          const pinchFrom = distance !== null ? { zoom: now.zoom, distance } : null;
+          return { ...now, dragFrom: now.zoom, pinchFrom };
+        });
+      },
+      onPanResponderMove: (event, move) => {
+        const distance = fingerDistance(event);
+        setChart((now) => {
+          if (!now?.zoom) return now;
+          // Two fingers resize the window; a drag that has pinched stays a pinch until it ends.
+          if (distance !== null) {
+            if (!now.pinchFrom) return { ...now, pinchFrom: { zoom: now.zoom, distance } };
+            const span = narrowestSpan(rowCountOf(record(now.option)));
+            return { ...now, zoom: pinchWindow(now.pinchFrom.zoom, distance / now.pinchFrom.distance, span) };
+          }
+          if (now.pinchFrom || !now.dragFrom) return now;
+          const plotWidth = plotArea(record(now.option), size).width;
+          return { ...now, zoom: panWindow(now.dragFrom, move.dx, plotWidth) };
+        });
+      },
+      // Once the window is being panned, a slight upward drift must not hand the drag to the screen.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+    });
+  }, [chartWidth, height]);
+
+  // Only a host without a given width needs to measure itself.
+  const onLayout =
+    width === undefined
+      ? (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)
+      : undefined;
+  // The drag is taken by the drawing itself, and only while there is a zoom window to pan.
+  const panHandlers = chart?.zoom ? pan.panHandlers : undefined;
   return (
-    <View style={{ width, height }} onLayout={onLayout}>
-      <SvgChart ref={surface} {...rest} />
+    <View style={[{ width, height }, style]} onLayout={onLayout} {...rest}>
+      {layout && chartWidth ? (
+        <View testID="chartSurface" {...panHandlers}>
+          <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,233 @@
+import {
+  firstOf,
+  itemValue,
+  lengthOr,
+  listOf,
+  numberOr,
+  record,
+  shown,
+  textOr,
+  type Loose,
+} from './optionRead';
+import { baselineFor, paletteColour, roundedRectPath, textWidth, type Shape, type Size } from './shapes';
+import { valueScale } from './valueScale';
+import { visibleRows, WHOLE_AXIS, type ZoomWindow } from './zoomWindow';
+
+/** The plot area: where the bars stand, inside the description's insets. */
+export type Plot = { left: number; top: number; width: number; height: number };
+
+export type BarLayout = { plot: Plot; rows: { first: number; last: number } | null; shapes: Shape[] };
+
+const AXIS_COLOUR = '#6E7079';
+const SPLIT_COLOUR = '#E0E6F1';
+const LABEL_SIZE = 12;
+const LABEL_MARGIN = 8;
+const VALUE_LABEL_DISTANCE = 5;
+const TICK_LENGTH = 5;
+const LABEL_GAP = 4;
+
+export function plotArea(option: Loose, { width, height }: Size): Plot {
+  const grid = firstOf(option.grid);
+  const left = lengthOr(grid.left, width, width * 0.1);
+  const right = lengthOr(grid.right, width, width * 0.1);
+  const top = lengthOr(grid.top, height, 60);
+  const bottom = lengthOr(grid.bottom, height, 60);
+  return { left, top, width: Math.max(0, width - left - right), height: Math.max(0, height - top - bottom) };
+}
+
+/** The zoom window the description starts with: its first window's, else the whole axis. */
+export function describedWindow(option: Loose): ZoomWindow | null {
+  if (option.dataZoom === undefined || option.dataZoom === null) return null;
+  const zoom = firstOf(option.dataZoom);
+  return { start: numberOr(zoom.start, WHOLE_AXIS.start), end: numberOr(zoom.end, WHOLE_AXIS.end) };
+}
+
+function categoryText(item: unknown): string {
+  const value = typeof item === 'object' && item !== null ? (item as Loose).value : item;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+type Series = {
+  colour: string;
+  width: number;
+  radii: number[];
+  label: Loose | null;
+  values: (number | null)[];
+};
+
+function radiiOf(style: Loose): number[] {
+  const radius = style.borderRadius;
+  if (Array.isArray(radius)) return [0, 1, 2, 3].map((at) => numberOr(radius[at], 0));
+  const all = numberOr(radius, 0);
+  return [all, all, all, all];
+}
+
+const barSeriesOf = (option: Loose) => listOf(option.series).filter((series) => series.type === 'bar');
+
+/** How many rows the category axis has: its names, or the longest bar series when it has more. */
+export function rowCountOf(option: Loose): number {
+  const data = firstOf(option.xAxis).data;
+  const lengths = barSeriesOf(option).map((s) => (Array.isArray(s.data) ? s.data.length : 0));
+  return Math.max(Array.isArray(data) ? data.length : 0, ...lengths);
+}
+
+/**
+ * The bars of every bar series over the category axis: the rows the zoom window shows share the
+ * plot's width evenly, each row's bars side by side around its middle, with the value axis scaled
+ * to the shown values.
+ */
+export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): BarLayout {
+  const plot = plotArea(option, size);
+  const xAxis = firstOf(option.xAxis);
+  const yAxis = firstOf(option.yAxis);
+  const categories = Array.isArray(xAxis.data) ? xAxis.data : [];
+  const bars = barSeriesOf(option);
+  const rowCount = rowCountOf(option);
+  const rows = visibleRows(rowCount, zoom ?? WHOLE_AXIS);
+  const shownRows = rows ? rows.last - rows.first + 1 : 0;
+  const band = shownRows > 0 ? plot.width / shownRows : plot.width;
+
+  const series: Series[] = bars.map((bar, index) => {
+    const style = record(bar.itemStyle);
+    const data = Array.isArray(bar.data) ? bar.data : [];
+    return {
+      colour: textOr(style.color, paletteColour(index)),
+      width: lengthOr(bar.barWidth, band, Number.NaN),
+      radii: radiiOf(style),
+      label: record(bar.label).show === true ? record(bar.label) : null,
+      values: rows ? data.slice(rows.first, rows.last + 1).map(itemValue) : [],
+    };
+  });
+  const scale = valueScale(series.flatMap((s) => s.values.filter((v): v is number => v !== null)));
+  const yOf = (value: number) => plot.top + (plot.height * (scale.max - value)) / (scale.max - scale.min);
+
+  // Bars without a given width share 80 % of a row; the gap is a share of a bar's width.
+  const givenGap = bars.map((bar) => bar.barGap).filter((gap) => gap !== undefined);
+  const gapShare = lengthOr(givenGap[givenGap.length - 1], 1, 0.3);
+  const autoWidth = (band * 0.8) / Math.max(1, series.length + (series.length - 1) * gapShare);
+  const widths = series.map((s) => (Number.isNaN(s.width) ? autoWidth : s.width));
+  const gap = gapShare * (widths[0] ?? autoWidth);
+  const group = widths.reduce((sum, w) => sum + w, 0) + gap * Math.max(0, series.length - 1);
+
+  const shapes: Shape[] = [];
+  const splitLine = record(yAxis.splitLine);
+  if (shown(splitLine)) {
+    const line = record(splitLine.lineStyle);
+    const colour = textOr(line.color, SPLIT_COLOUR);
+    const lineWidth = numberOr(line.width, 1);
+    for (const tick of scale.ticks) {
+      const y = yOf(tick);
+      shapes.push({
+        kind: 'line',
+        x1: plot.left,
+        y1: y,
+        x2: plot.left + plot.width,
+        y2: y,
+        color: colour,
+        width: lineWidth,
+      });
+    }
+  }
+
+  const valueLabels: Shape[] = [];
+  series.forEach((s, index) => {
+    const offset = widths.slice(0, index).reduce((sum, w) => sum + w + gap, 0);
+    const width = widths[index] ?? autoWidth;
+    s.values.forEach((value, at) => {
+      if (value === null) return;
+      const x = plot.left + band * at + band / 2 - group / 2 + offset;
+      const top = Math.min(yOf(value), yOf(0));
+      const height = Math.abs(yOf(value) - yOf(0));
+      if (height > 0)
+        shapes.push({ kind: 'path', d: roundedRectPath(x, top, width, height, s.radii), color: s.colour });
+      if (!s.label) return;
+      const labelSize = numberOr(s.label.fontSize, LABEL_SIZE);
+      const y =
+        value >= 0 ? top - VALUE_LABEL_DISTANCE : top + height + VALUE_LABEL_DISTANCE + labelSize * 0.7;
+      valueLabels.push({
+        kind: 'text',
+        x: x + width / 2,
+        y,
+        text: String(value),
+        color: textOr(s.label.color, s.colour),
+        size: labelSize,
+        bold: false,
+        anchor: 'middle',
+      });
+    });
+  });
+
+  const axisY = yOf(Math.max(scale.min, 0));
+  const axisLine = record(xAxis.axisLine);
+  if (shown(axisLine)) {
+    const colour = textOr(record(axisLine.lineStyle).color, AXIS_COLOUR);
+    shapes.push({
+      kind: 'line',
+      x1: plot.left,
+      y1: axisY,
+      x2: plot.left + plot.width,
+      y2: axisY,
+      color: colour,
+      width: 1,
+    });
+    if (shown(xAxis.axisTick)) {
+      for (let at = 0; at <= shownRows; at += 1) {
+        const x = plot.left + band * at;
+        shapes.push({
+          kind: 'line',
+          x1: x,
+          y1: axisY,
+          x2: x,
+          y2: axisY + TICK_LENGTH,
+          color: colour,
+          width: 1,
+        });
+      }
+    }
+  }
+
+  // The category names come first among the texts, then the values, then the value axis' labels.
+  const axisLabel = record(xAxis.axisLabel);
+  if (rows && shown(axisLabel)) {
+    const size = numberOr(axisLabel.fontSize, LABEL_SIZE);
+    const colour = textOr(axisLabel.color, AXIS_COLOUR);
+    const bottom = plot.top + plot.height;
+    // Names wider than their row are drawn for every second (third, ...) row only, so none overlap.
+    const names = categories.slice(rows.first, rows.last + 1).map(categoryText);
+    const widest = Math.max(0, ...names.map((name) => textWidth(name, size))) + LABEL_GAP;
+    const every = widest > band ? Math.ceil(widest / band) : 1;
+    for (let row = rows.first; row <= rows.last; row += 1) {
+      if (row % every !== 0) continue;
+      shapes.push({
+        kind: 'text',
+        x: plot.left + band * (row - rows.first) + band / 2,
+        y: baselineFor(bottom + LABEL_MARGIN + size / 2, size),
+        text: categoryText(categories[row]),
+        color: colour,
+        size,
+        bold: false,
+        anchor: 'middle',
+      });
+    }
+  }
+  shapes.push(...valueLabels);
+
+  const valueAxisLabel = record(yAxis.axisLabel);
+  if (shown(valueAxisLabel)) {
+    const size = numberOr(valueAxisLabel.fontSize, LABEL_SIZE);
+    const colour = textOr(valueAxisLabel.color, AXIS_COLOUR);
+    for (const tick of scale.ticks) {
+      shapes.push({
+        kind: 'text',
+        x: plot.left - LABEL_MARGIN,
+        y: baselineFor(yOf(tick), size),
+        text: String(tick),
+        color: colour,
+        size,
+        bold: false,
+        anchor: 'end',
+      });
+    }
+  }
+  return { plot, rows, shapes };
+}

@@ -1,0 +1,58 @@
+import { clampWindow, narrowestSpan, panWindow, pinchWindow, visibleRows } from './zoomWindow';
+
+test.each([
+  [7, 0, 85, { first: 0, last: 5 }],
+  [12, 0, 50, { first: 0, last: 5 }],
+  [30, 0, 20, { first: 0, last: 5 }],
+  [31, 0, 19, { first: 0, last: 5 }],
+  [7, 0, 50, { first: 0, last: 3 }],
+  [4, 50, 100, { first: 2, last: 3 }],
+  [6, 0, 100, { first: 0, last: 5 }],
+  [7, 50, 50, { first: 3, last: 3 }],
+  [1, 0, 100, { first: 0, last: 0 }],
+])('%i rows in %i %%..%i %% show %j', (rows, start, end, shown) => {
+  expect(visibleRows(rows, { start, end })).toEqual(shown);
+});
+
+test('no rows show nothing', () => {
+  expect(visibleRows(0, { start: 0, end: 100 })).toBeNull();
+});
+
+describe('panning', () => {
+  test('a drag leftwards over the whole plot moves the window on by its own span', () => {
+    expect(panWindow({ start: 0, end: 20 }, -300, 300)).toEqual({ start: 20, end: 40 });
+    expect(panWindow({ start: 40, end: 60 }, 150, 300)).toEqual({ start: 30, end: 50 });
+  });
+
+  test('the window stops at either end of the axis and keeps its span', () => {
+    expect(panWindow({ start: 0, end: 85 }, -1000, 300)).toEqual({ start: 15, end: 100 });
+    expect(panWindow({ start: 10, end: 30 }, 1000, 300)).toEqual({ start: 0, end: 20 });
+  });
+
+  test('a window given out of the axis is put back inside it', () => {
+    expect(clampWindow({ start: 90, end: 130 })).toEqual({ start: 60, end: 100 });
+    expect(clampWindow({ start: -20, end: 150 })).toEqual({ start: 0, end: 100 });
+  });
+});
+
+describe('pinching', () => {
+  test.each([
+    [
+      'spread twice as far: half the span about the middle',
+      { start: 20, end: 60 },
+      2,
+      { start: 30, end: 50 },
+    ],
+    ['closed to half: twice the span', { start: 20, end: 40 }, 0.5, { start: 10, end: 50 }],
+    ['closed far: the whole axis, no more', { start: 40, end: 60 }, 0.01, { start: 0, end: 100 }],
+    ['widened at an end: kept inside the axis', { start: 80, end: 100 }, 0.5, { start: 60, end: 100 }],
+    ['spread far: no narrower than the least span', { start: 0, end: 50 }, 100, { start: 20, end: 30 }],
+  ])('%s', (_, zoom, scale, resized) => {
+    expect(pinchWindow(zoom, scale, 10)).toEqual(resized);
+  });
+
+  test("the least span is one row's share of the axis", () => {
+    expect(narrowestSpan(11)).toBe(10);
+    expect(narrowestSpan(1)).toBe(100);
+  });
+});

@@ -1,0 +1,43 @@
+/** A zoom window over the categories, in percent of the axis: 0 % is the first, 100 % the last. */
+export type ZoomWindow = { start: number; end: number };
+
+export const WHOLE_AXIS: ZoomWindow = { start: 0, end: 100 };
+
+/** The first and the last row (inclusive) that the window shows of `rows`; null for no rows. */
+export function visibleRows(rows: number, zoom: ZoomWindow): { first: number; last: number } | null {
+  if (rows <= 0) return null;
+  const steps = rows - 1;
+  // A tiny allowance, so that a window ending on a row's own percentage still shows that row.
+  const first = Math.max(0, Math.ceil((zoom.start / 100) * steps - 1e-9));
+  const last = Math.min(steps, Math.floor((zoom.end / 100) * steps + 1e-9));
+  return last < first ? { first, last: first } : { first, last };
+}
+
+/** The window kept inside the axis, its span kept (a span over 100 % is the whole axis). */
+export function clampWindow(zoom: ZoomWindow): ZoomWindow {
+  const span = Math.min(100, Math.max(0, zoom.end - zoom.start));
+  const start = Math.min(100 - span, Math.max(0, zoom.start));
+  return { start, end: start + span };
+}
+
+/** The window moved by a drag of `dx` across a plot `plotWidth` wide: dragging left shows later rows. */
+export function panWindow(zoom: ZoomWindow, dx: number, plotWidth: number): ZoomWindow {
+  if (plotWidth <= 0) return zoom;
+  const span = zoom.end - zoom.start;
+  const shift = (-dx / plotWidth) * span;
+  return clampWindow({ start: zoom.start + shift, end: zoom.end + shift });
+}
+
+/**
+ * The window resized about its middle by a pinch whose fingers are now `scale` times as far apart
+ * as when it began: spreading them shows fewer rows, never less than `minSpan`, at most all of them.
+ */
+export function pinchWindow(zoom: ZoomWindow, scale: number, minSpan: number): ZoomWindow {
+  if (!(scale > 0) || !Number.isFinite(scale)) return zoom;
+  const middle = (zoom.start + zoom.end) / 2;
+  const span = Math.min(100, Math.max(minSpan, (zoom.end - zoom.start) / scale));
+  return clampWindow({ start: middle - span / 2, end: middle + span / 2 });
+}
+
+/** The narrowest window a pinch may make over `rows`: about two rows, each row's own share of the axis. */
+export const narrowestSpan = (rows: number) => (rows > 1 ? 100 / (rows - 1) : 100);
