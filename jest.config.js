@@ -14,7 +14,6 @@ const esmPackages = [
   'react-native-calendars',
   'echarts',
   'zrender',
-  '@wuba/react-native-echarts',
 ];
 
 module.exports = {

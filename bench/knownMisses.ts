@@ -11,10 +11,6 @@ export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
       'react-native-web (Animated, lists), React Navigation and react-native-svg are needed before sign-in shows',
     worstRatio: 2.7,
   },
-  'native bundle': {
-    reason: 'the chart library for the history bars and overview rings is about 1.2 MB of bytecode',
-    worstRatio: 2.7,
-  },
 };
 
 /** The ratio at the start of a figure's ratio text ("2.57 × …"), when it has one. */
