@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { useAuth } from '../../api/useAuth';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
@@ -28,8 +28,8 @@ export function UpdatePasswordStepTwo() {
   const handleConfirm = () =>
     change.run(async () => {
       const answer = await auth.passwordChange({
-        password: passwordDigest(oldPassword),
-        newPassword: passwordDigest(passwords.newPassword),
+        password: await passwordDigestAsync(oldPassword),
+        newPassword: await passwordDigestAsync(passwords.newPassword),
       });
       if (answer.status !== 200) return;
       await leaveEndedSession(navigation, { text: SIGN_IN_NOTICES.passwordChanged });

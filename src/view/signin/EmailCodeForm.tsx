@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View, type TextInputProps } from 'react-native';
 
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
@@ -49,7 +49,11 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
   const handleSubmit = () =>
     submission.run(async () => {
-      const answer = await submit({ email, password: passwordDigest(passwords.newPassword), code });
+      const answer = await submit({
+        email,
+        password: await passwordDigestAsync(passwords.newPassword),
+        code,
+      });
       if (answer.status === 200) onDone(email);
     });
 

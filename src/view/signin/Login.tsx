@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
@@ -42,7 +42,7 @@ export function Login() {
   const canSignIn = emailAccepted && password !== '' && !signIn.busy;
   const handleLogin = () =>
     signIn.run(async () => {
-      const answer = await auth.login({ username: email, password: passwordDigest(password) });
+      const answer = await auth.login({ username: email, password: await passwordDigestAsync(password) });
       const token = answer.status === 200 ? answer.data?.token : undefined;
       if (typeof token !== 'string') return;
       // The device flow's first request needs the token, so navigate only once it is stored; a
