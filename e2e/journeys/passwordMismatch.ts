@@ -47,7 +47,11 @@ export const passwordMismatch: Journey = {
     await ui.gone(ui.text(NOT_SAME), 'the confirmation error');
     // Enter in the last field presses the enabled button: the cloud refuses the code never sent.
     await ui.placeholder('Confirm Password').press('Enter');
-    await ui.see(ui.text(/verification code/i), 'the cloud’s refusal of the code');
+    // The form's own tip also speaks of a verification code: wait for the refusal itself.
+    await ui.see(
+      ui.text(/verification code has expired or was not sent/i),
+      'the cloud’s refusal of the code',
+    );
     if (registrations() !== 1) throw new Error(`the confirmed form sent ${registrations()} requests`);
   },
 };

@@ -1,6 +1,7 @@
-import Toast from 'react-native-root-toast';
+import { withToastLibrary } from './toastLibrary';
 
-const SHOWN_MS = Toast.durations.SHORT;
+// The toast library's SHORT duration.
+const SHOWN_MS = 2000;
 // Fade in and out take 200 ms each; past this the text should long have gone.
 const GONE_BY_MS = SHOWN_MS + 2 * 200 + 300;
 
@@ -19,7 +20,7 @@ export function toastsShown(): number {
 export function showToast(text: string, onHidden?: () => void): () => void {
   shown += 1;
   let done = false;
-  let toast: unknown;
+  let hide: (() => void) | null = null;
   const finish = () => {
     if (done) return;
     done = true;
@@ -27,17 +28,21 @@ export function showToast(text: string, onHidden?: () => void): () => void {
     // The toast only removes itself after its fade-out reports its end, and it waits for the
     // fade-in's end before it even starts to hide: when an animation never ends (a browser tab
     // that draws no frames, an animation cut short) it would stay on screen for good.
-    Toast.hide(toast);
+    hide?.();
     onHidden?.();
   };
   // Callers continue from `onHidden` (navigate on, open a dialog again), so the deadline also
   // stands in for a hidden callback that never comes.
   const deadline = setTimeout(finish, GONE_BY_MS);
 
-  toast = Toast.show(text, {
-    position: Toast.positions.CENTER,
-    duration: SHOWN_MS,
-    onHidden: finish,
+  withToastLibrary((Toast) => {
+    if (done) return; // taken away before the browser had the toast code
+    const toast = Toast.show(text, {
+      position: Toast.positions.CENTER,
+      duration: SHOWN_MS,
+      onHidden: finish,
+    });
+    hide = () => Toast.hide(toast);
   });
   return finish;
 }

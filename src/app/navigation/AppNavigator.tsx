@@ -1,10 +1,10 @@
 import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NavigationOpsContext } from '../../components/navigationOps';
 import { backGestureAllowed } from './backGesture';
 import { addressOf } from './linking';
+import { createStackNavigator } from './stackNavigator';
 import { movedByBrowserHistory } from '../../components/browserHistory';
 import { createNavigationOps, type StackHandle } from './createNavigationOps';
 import type {
@@ -81,10 +81,10 @@ export function createAppNavigator(
   { browserHistory = false }: AppNavigatorOptions = {},
 ): ComponentType {
   const signInListeners = browserHistory ? holdSignInFlow : undefined;
-  const Root = createNativeStackNavigator<RootStackParamList>();
-  const Login = createNativeStackNavigator<LoginStackParamList>();
-  const Home = createNativeStackNavigator<HomeStackParamList>();
-  const Setting = createNativeStackNavigator<SettingStackParamList>();
+  const Root = createStackNavigator<RootStackParamList>();
+  const Login = createStackNavigator<LoginStackParamList>();
+  const Home = createStackNavigator<HomeStackParamList>();
+  const Setting = createStackNavigator<SettingStackParamList>();
 
   function LoginNavigator() {
     return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { GradientButton } from '../../components/GradientButton';
@@ -30,8 +30,8 @@ export function UpdatePasswordStepTwo() {
     change.run(async () => {
       const answer = await pressedRequest(
         auth.passwordChange({
-          password: passwordDigest(oldPassword),
-          newPassword: passwordDigest(passwords.newPassword),
+          password: await passwordDigestAsync(oldPassword),
+          newPassword: await passwordDigestAsync(passwords.newPassword),
         }),
       );
       if (answer?.status !== 200) return;

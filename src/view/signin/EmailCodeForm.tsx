@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View, type TextInputProps } from 'react-native';
 
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { pressedRequest } from '../../api/pressedRequest';
 import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
@@ -53,7 +53,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const handleSubmit = () =>
     submission.run(async () => {
       const answer = await pressedRequest(
-        submit({ email, password: passwordDigest(passwords.newPassword), code }),
+        submit({ email, password: await passwordDigestAsync(passwords.newPassword), code }),
       );
       // Left before the answer: the user has gone back already, and this screen's going back would
       // close the stack beneath it.

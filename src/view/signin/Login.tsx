@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
-import { passwordDigest } from '../../api/passwordDigest';
+import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { NOT_DONE_MESSAGE, pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
@@ -47,7 +47,7 @@ export function Login() {
   const handleLogin = () =>
     signIn.run(async () => {
       const answer = await pressedRequest(
-        auth.login({ username: email, password: passwordDigest(password) }),
+        auth.login({ username: email, password: await passwordDigestAsync(password) }),
       );
       if (answer?.status !== 200) return;
       const token = answer.data?.token;

@@ -1,0 +1,8 @@
+import Toast from 'react-native-root-toast';
+
+export type ToastLibrary = typeof Toast;
+
+/** Hands the toast library to `show`: on phones it is part of the bundle, so at once. */
+export function withToastLibrary(show: (library: ToastLibrary) => void): void {
+  show(Toast);
+}
