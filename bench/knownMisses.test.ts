@@ -4,10 +4,10 @@ describe('known misses of the bench', () => {
   test.each([
     [
       'a known figure missed by no more than noted',
-      { name: 'web start bundle', ratio: '2.57 ×', met: false },
+      { name: 'web start bundle', ratio: '2.16 ×', met: false },
       true,
     ],
-    ['a known figure worse than noted', { name: 'web start bundle', ratio: '2.71 ×', met: false }, false],
+    ['a known figure worse than noted', { name: 'web start bundle', ratio: '2.41 ×', met: false }, false],
     ['a figure taken off the list once met', { name: 'native bundle', ratio: '2.57 ×', met: false }, false],
     ['a figure not on the list', { name: 'start-up', ratio: '1.80 ×', met: false }, false],
     [

@@ -8,8 +8,8 @@ export type KnownMiss = { reason: string; worstRatio: number };
 export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
   'web start bundle': {
     reason:
-      'react-native-web (Animated, lists), React Navigation and react-native-svg are needed before sign-in shows',
-    worstRatio: 2.7,
+      'the device list a new user passes through draws react-native-svg icons and a FlatList before sign-in shows',
+    worstRatio: 2.3,
   },
 };
 
