@@ -29,10 +29,11 @@ export function UpdatePasswordStepTwo() {
   const handleConfirm = () =>
     change.run(async () => {
       const answer = await pressedRequest(
-        auth.passwordChange({
-          password: await passwordDigestAsync(oldPassword),
-          newPassword: await passwordDigestAsync(passwords.newPassword),
-        }),
+        (async () =>
+          auth.passwordChange({
+            password: await passwordDigestAsync(oldPassword),
+            newPassword: await passwordDigestAsync(passwords.newPassword),
+          }))(),
       );
       if (answer?.status !== 200) return;
       await leaveEndedSession(navigation, { text: SIGN_IN_NOTICES.passwordChanged });

@@ -53,7 +53,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const handleSubmit = () =>
     submission.run(async () => {
       const answer = await pressedRequest(
-        submit({ email, password: await passwordDigestAsync(passwords.newPassword), code }),
+        (async () => submit({ email, password: await passwordDigestAsync(passwords.newPassword), code }))(),
       );
       // Left before the answer: the user has gone back already, and this screen's going back would
       // close the stack beneath it.

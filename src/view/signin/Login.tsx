@@ -46,8 +46,9 @@ export function Login() {
   const canSignIn = emailAccepted && password !== '' && !signIn.busy;
   const handleLogin = () =>
     signIn.run(async () => {
+      // The digest is part of the pressed request: in the browser its code may still have to arrive.
       const answer = await pressedRequest(
-        auth.login({ username: email, password: await passwordDigestAsync(password) }),
+        (async () => auth.login({ username: email, password: await passwordDigestAsync(password) }))(),
       );
       if (answer?.status !== 200) return;
       const token = answer.data?.token;
