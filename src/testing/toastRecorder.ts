@@ -26,5 +26,3 @@ export function showToast(text: string, onHidden?: () => void): () => void {
     finish();
   };
 }
-
-export const toastsShown = (): number => toasts.length;

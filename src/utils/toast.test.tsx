@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { showToast, toastsShown } from './toast';
+import { showToast } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -120,16 +120,14 @@ describe('showToast', () => {
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
-  test('is counted, and leaves no console warning behind, however many are shown', () => {
+  test('leaves no console warning behind, however many are shown', () => {
     const warn = jest.spyOn(console, 'warn');
     const error = jest.spyOn(console, 'error');
     renderToastHost();
-    const before = toastsShown();
     for (const text of ['one', 'two', 'three']) act(() => showToast(text));
     advance(400);
     fireEvent.press(screen.getByText('two'));
     advance(5000);
-    expect(toastsShown()).toBe(before + 3);
     expect(screen.queryByText('one')).not.toBeOnTheScreen();
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();

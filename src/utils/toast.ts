@@ -5,20 +5,12 @@ const SHOWN_MS = 2000;
 // Fade in and out take 200 ms each; past this the text should long have gone.
 const GONE_BY_MS = SHOWN_MS + 2 * 200 + 300;
 
-let shown = 0;
-
-/** How many toasts have been shown since the app started. */
-export function toastsShown(): number {
-  return shown;
-}
-
 /**
  * Shows a short text centred on the screen; `onHidden` runs once, when the text has gone.
  * Needs `<RootSiblingParent>` at the root of the app. The answer takes the text away before its
  * time (a screen whose toast would be out of place once it has closed); `onHidden` still runs once.
  */
 export function showToast(text: string, onHidden?: () => void): () => void {
-  shown += 1;
   let done = false;
   let hide: (() => void) | null = null;
   const finish = () => {

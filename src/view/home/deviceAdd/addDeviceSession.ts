@@ -1,3 +1,4 @@
+import { messageShownForFailure, toldByClient, type ApiAnswer } from '../../../api/ApiClient';
 import type { BleCentral } from '../../../link/bleCentral';
 import { createProvisioning } from '../../../link/provisioning';
 import type { BindAnswer, BindFields } from '../../../link/exchange';
@@ -5,34 +6,27 @@ import { createDeviceScan } from './deviceScan';
 
 /** What the screen's latest drawing offers: the binding call and the way to the device list. */
 export type SessionBindings = {
-  deviceAdd(fields: BindFields): Promise<{ status: number }>;
+  deviceAdd(fields: BindFields): Promise<ApiAnswer<unknown>>;
   navigateToDeviceList(): void;
 };
 
 export type SessionOutlets = {
   alert(text: string): void;
   toast(text: string, onHidden?: () => void): void;
-  /** How many toasts have been shown so far, the API client's included. */
-  toastsShown(): number;
 };
 
 /**
  * The binding, with whether the API client told the user why it failed (it shows the cloud's
  * message when there is one), so that the screen adds its own words only where none were shown.
  */
-async function bindTelling(
-  deviceAdd: SessionBindings['deviceAdd'],
-  fields: BindFields,
-  toastsShown: () => number,
-): Promise<BindAnswer> {
-  const before = toastsShown();
-  let status = 0;
+async function bindTelling(deviceAdd: SessionBindings['deviceAdd'], fields: BindFields): Promise<BindAnswer> {
   try {
-    status = (await deviceAdd(fields)).status;
-  } catch {
+    const answer = await deviceAdd(fields);
+    return { status: answer.status, told: answer.status !== 200 && toldByClient(answer) };
+  } catch (error) {
     // No answer, or one the client could not read: not bound.
+    return { status: 0, told: messageShownForFailure(error) !== undefined };
   }
-  return { status, told: status !== 200 && toastsShown() > before };
 }
 
 /**
@@ -51,7 +45,7 @@ export function createAddDeviceSession(
     toast: outlets.toast,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    deviceAdd: (fields) => bindTelling(bindings.deviceAdd, fields, outlets.toastsShown),
+    deviceAdd: (fields) => bindTelling(bindings.deviceAdd, fields),
     navigateToDeviceList: () => bindings.navigateToDeviceList(),
   });
   return {

@@ -4,7 +4,7 @@ import { useDevice, type DeviceEndpoints } from '../../../api/useDevice';
 import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
 import { showAlert } from '../../../link/alert';
 import { getCentral } from '../../../link/central';
-import { showToast, toastsShown } from '../../../utils/toast';
+import { showToast } from '../../../utils/toast';
 import { createAddDeviceSession, type SessionBindings } from './addDeviceSession';
 
 const bindingsOf = (deviceAdd: DeviceEndpoints['deviceAdd'], navigation: NavigationOps): SessionBindings => ({
@@ -19,7 +19,7 @@ export function useAddDevice() {
   const [session] = useState(() =>
     createAddDeviceSession(
       getCentral(),
-      { alert: showAlert, toast: showToast, toastsShown },
+      { alert: showAlert, toast: showToast },
       bindingsOf(deviceAdd, navigation),
     ),
   );

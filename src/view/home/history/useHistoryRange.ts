@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { endsSignIn, messageShownFor, messageShownForFailure, type ApiAnswer } from '../../../api/ApiClient';
+import { messageShownForFailure, toldByClient } from '../../../api/ApiClient';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
@@ -12,11 +12,6 @@ import { HISTORY_FAILED_MESSAGE, historyRequest, type PendingRange, type QuickRa
 import { sendHistoryRequest } from './sendHistoryRequest';
 
 const FIRST_RANGE: QuickRange = 'This week';
-
-/** Whether the client has already told the user about an answer that is not drawn. */
-function toldAbout(answer: ApiAnswer<unknown>): boolean {
-  return endsSignIn(answer.status) || messageShownFor(answer) !== undefined;
-}
 
 function quickRange(name: QuickRange): PendingRange {
   const range = getTimeRangeByName(name);
@@ -67,7 +62,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     answer.then(
       (envelope) => {
         if (!current()) return;
-        if (envelope.status === 200 ? !applyAnswer(envelope.data) : !toldAbout(envelope)) tell();
+        if (envelope.status === 200 ? !applyAnswer(envelope.data) : !toldByClient(envelope)) tell();
       },
       (error: unknown) => {
         if (current() && messageShownForFailure(error) === undefined) tell();
