@@ -6,6 +6,7 @@ import { messageShownForFailure, toldByClient } from '../../../api/ApiClient';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
+import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
 import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
 import { HISTORY_FAILED_MESSAGE, historyRequest, type PendingRange, type QuickRange } from './historyRequest';
@@ -36,7 +37,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   // One description for the life of the view: the chart host draws it when its chart is created.
   const [chart] = useState<HistoryChart>(createHistoryChart);
   const latestRequest = useRef(0);
-  const open = useRef(true);
+  const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
     (data: unknown): boolean => {
@@ -56,7 +57,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     const answer = sendHistoryRequest(endpoints, deviceId, historyRequest(pendingName, pendingRange));
     setShownName(pendingName);
     setSheetOpen(false);
-    const current = () => open.current && request === latestRequest.current;
+    const current = () => isOpen() && request === latestRequest.current;
     // The trigger already names the new range: a chart left as it was must not pass for its answer.
     const tell = () => showToast(HISTORY_FAILED_MESSAGE);
     answer.then(
@@ -68,16 +69,12 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
         if (current() && messageShownForFailure(error) === undefined) tell();
       },
     );
-  }, [endpoints, deviceId, pendingName, pendingRange, applyAnswer]);
+  }, [endpoints, deviceId, pendingName, pendingRange, applyAnswer, isOpen]);
 
   // The first request goes out right after the first drawing, for this week.
   const first = useRef(handleDateChange);
   useEffect(() => {
-    open.current = true;
     first.current();
-    return () => {
-      open.current = false;
-    };
   }, []);
 
   return {
