@@ -1,17 +1,11 @@
 import type { Locator } from 'playwright-core';
 
 import { encodeForm } from '../../src/api/formEncoding';
-import { newEmail } from '../cloudKit';
+import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atSignIn, fillSignIn, atDeviceList } from '../steps';
 
 const PASSWORD = 'energy-Pass 1';
-
-/** The unit's offset from UTC that puts its local time near noon now, so its PV is producing. */
-function noonOffsetHours(): number {
-  const hour = new Date().getUTCHours();
-  return ((12 - hour + 36) % 24) - 12;
-}
 
 /** A new account signed in on the page, with one online unit bound over the API: back at the list. */
 async function signedInWithUnit(kit: JourneyKit, tag: string): Promise<string> {

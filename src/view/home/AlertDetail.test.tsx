@@ -200,8 +200,34 @@ describe('the first answer', () => {
     const graph = openAlerts();
     await server.untilReceived(1);
     await realPause();
-    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
+
+  test.each([
+    ['50 refusals', Array.from({ length: 50 }, () => json(200, { status: 404, msg: 'No such unit' }))],
+    [
+      'one HTTP 500 followed by good answers',
+      [
+        json(500, { msg: 'Internal error' }),
+        ...Array.from({ length: 50 }, () => snapshotReply(makeSnapshot())),
+      ],
+    ],
+  ])(
+    'opened over a detail view alone in its flow, %s leave the list alone in the flow, nothing polling',
+    async (_case, replies) => {
+      server.reply(...replies);
+      const graph = openAlerts('HomeNavigator[DeviceDetail(id=7) > Alert(id=7)]');
+      await server.untilReceived(1);
+      await realPause();
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      const sent = requestsSoFar();
+      const told = toasts.length;
+      await advance(10_000, 1000);
+      expect(requestsSoFar() - sent).toBe(0);
+      expect(toasts.length - told).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   test("an ended sign-in: the sign-in flow takes the device flow's place and nothing more is sent", async () => {
     server.reply(json(200, { status: 401, msg: 'Sign in again' }));
@@ -238,7 +264,7 @@ describe('the first answer', () => {
     expect(graph.stack()).toBe(AT_ALERTS);
     opening.release();
     await realPause();
-    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList\]/);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
   test('one not 200 after a first 200 changes nothing', async () => {

@@ -162,26 +162,27 @@ describe('polling while the view has focus', () => {
 
 describe('the first answer after each gain of focus', () => {
   test.each([
-    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
-    ['an HTTP server error', json(500, { msg: 'Internal error' })],
-  ])('on the first show, %s replaces the view by the device list', async (_case, reply) => {
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' }), FROM_LIST],
+    ['an HTTP server error', json(500, { msg: 'Internal error' }), FROM_LIST],
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' }), ALONE],
+  ])('on the first show, %s closes the view to the device list (from %s)', async (_case, reply, stack) => {
     server.reply(reply);
-    const graph = openDetail();
+    const graph = openDetail(stack);
     await server.untilReceived(1);
     await realPause();
-    expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
     await advance(5000, 1000);
     expect(requestsSoFar()).toBe(1);
   });
 
-  test('on a return to the view, one that is not 200 replaces it as well', async () => {
+  test('on a return to the view, one that is not 200 closes it as well', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
     fireEvent.press(screen.getByText('ALERT'));
     server.reply(json(200, { status: 404, msg: 'No such unit' }));
     graph.call('Alert', (ops) => ops.goBack());
     await realPause();
-    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList > DeviceList\]/);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
   test('one that fails without an answer is sent again every 5 s without a message; the first answer counts', async () => {

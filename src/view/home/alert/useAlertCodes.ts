@@ -49,7 +49,8 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
     if (outcome.kind === 'refused') {
       // A tick's refusal is passed over; so is the opening's once a newer answer was taken in.
       if (ticket === openingTicket.current && order.accept(ticket)) {
-        latest.current.navigation.navigate('DeviceList');
+        // Closed with every view above the list: a view left beneath would go on polling and toasting.
+        latest.current.navigation.closeTo('DeviceList');
       }
       return;
     }

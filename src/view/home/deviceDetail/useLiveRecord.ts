@@ -26,7 +26,7 @@ function rememberUnit(id: DeviceId): void {
 /**
  * The record the detail view shows and the polling behind it. On every gain of focus one request goes
  * out (again every 5 s while none is answered); its first answer either starts the 1 s poll (status
- * 200) or replaces the view by the device list. Answers are taken in only while the view has focus
+ * 200) or closes the view to the device list. Answers are taken in only while the view has focus
  * and only when newer than the one shown; an answer identical to the shown record changes nothing.
  */
 export function useLiveRecord(id: DeviceId): {
@@ -71,7 +71,8 @@ export function useLiveRecord(id: DeviceId): {
       firstAnswered.current = true;
       setRetryPeriod(null);
       if (outcome.kind === 'refused') {
-        navigation.replace('DeviceList');
+        // Back to the list beneath, or the list alone: nothing stays open on a unit the cloud refused.
+        navigation.closeTo('DeviceList');
         return;
       }
       take(ticket, outcome.data);
