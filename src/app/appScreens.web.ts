@@ -7,21 +7,6 @@ import { StartPage } from './StartPage';
 const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList');
 const Login = onDemand(() => import('../view/signin/Login'), 'Login');
 
-/**
- * Browsers have no Bluetooth central the app can use: Add Device scans simulated units, whose code comes
- * with the screen's own.
- */
-async function loadDeviceAdd() {
-  const [screen, { SimCentral }, { defaultUnits }, { provideCentral }] = await Promise.all([
-    import('../view/home/DeviceAdd'),
-    import('../../sim/unit/simCentral'),
-    import('../../sim/unit/defaultUnits'),
-    import('../link/providedCentral'),
-  ]);
-  provideCentral(() => new SimCentral(defaultUnits(), { advertIntervalMs: 700 }));
-  return screen;
-}
-
 // Start routing opens one of these after the start screen's wait: fetch them during the wait.
 void DeviceList.preload();
 void Login.preload();
@@ -33,7 +18,7 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemand(() => import('../view/signin/CreateAccount'), 'CreateAccount'),
   ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(loadDeviceAdd, 'DeviceAdd'),
+  DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
   DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail'),
   DataOverview: onDemand(() => import('../view/home/DataOverview'), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
