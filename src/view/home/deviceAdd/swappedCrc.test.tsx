@@ -26,7 +26,6 @@ jest.mock('../../../link/codec', () => {
 });
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
-jest.mock('../../../utils/toast', () => jest.requireActual('../../../testing/toastRecorder'));
 
 beforeEach(() => {
   alerts.length = 0;
