@@ -413,7 +413,7 @@ describe('a cloud lost while units are listed', () => {
     ['gets no answer', (net: ReturnType<typeof unreachableCloud>) => (net.offline = true)],
     ['fails (HTTP 502)', (net: ReturnType<typeof unreachableCloud>) => (net.failing = true)],
   ])('a refresh that %s keeps the rows under a notice; its "Try again" loads page 1', async (_case, cut) => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud(false);
     renderList();
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
@@ -437,7 +437,7 @@ describe('a cloud lost while units are listed', () => {
   });
 
   test('a next page without an answer says so the same way', async () => {
-    await signedInWithUnits(12);
+    await signedInOwner(cloud, { units: 12 });
     const net = unreachableCloud(false);
     renderList();
     await waitFor(() => expect(listedNames()).toHaveLength(10));
@@ -448,7 +448,7 @@ describe('a cloud lost while units are listed', () => {
   });
 
   test('a refused page shows no notice: the client told it', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const realFetch = globalThis.fetch;
     let refusing = false;
     jest
@@ -470,7 +470,7 @@ describe('a cloud lost while units are listed', () => {
     ['without an answer', 'offline', 'Cannot reach the cloud. Please try again.'],
     ['failing', 'failing', 'The cloud could not handle the request. Please try again.'],
   ] as const)('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud(false);
     renderList();
     fireEvent(await screen.findByTestId(`deviceListItem-${ids[0]}`), 'longPress');
