@@ -10,17 +10,11 @@ import { showToast } from '../utils/toast';
 
 // The toast is the UI boundary; the build setting points the hooks' clients at the test's server.
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
-let mockBaseUrl = '';
-jest.mock('./config', () => ({
-  get apiBaseUrl() {
-    return mockBaseUrl;
-  },
-}));
 
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  mockBaseUrl = server.url;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -50,7 +44,11 @@ test("a screen's group talks to the configured cloud with the stored token and t
   server.reply(json(200, { status: 500, msg: 'Unit is offline' }));
   const { result } = renderHook(() => useDeviceData(navigation()));
 
-  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toMatchObject({ status: 500 });
+  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toEqual({
+    kind: 'refused',
+    status: 500,
+    told: true,
+  });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');
   expect(showToast).toHaveBeenCalledWith('Unit is offline');

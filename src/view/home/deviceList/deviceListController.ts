@@ -1,4 +1,5 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 import {
   canRename,
   type DeviceListAction,
@@ -12,9 +13,9 @@ import {
 
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
-  devicePage(fields: { page: number }): Promise<ApiEnvelope<unknown>>;
-  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<ApiEnvelope<unknown>>;
-  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<ApiEnvelope<unknown>>;
+  devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
+  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<CloudAnswer<unknown>>;
+  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<CloudAnswer<unknown>>;
 };
 
 export type DeviceListController = ReturnType<typeof createDeviceListController>;
@@ -39,24 +40,18 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     dispatch({ type: 'pageRequested', request });
     return api
       .devicePage({ page: request.page })
-      .then(
-        (answer) => dispatch({ type: 'pageAnswered', request, answer }),
-        () => dispatch({ type: 'pageFailed', request }),
-      )
+      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }))
       .finally(() => dispatch({ type: 'pageEnded' }));
   }
 
   /** Sends one rename or removal at a time; its button is disabled until the answer or failure. */
   function sendEdit(
     edit: 'modify' | 'remove',
-    send: () => Promise<ApiEnvelope<unknown>>,
+    send: () => Promise<CloudAnswer<unknown>>,
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
-    return send().then(
-      (answer) => dispatch(answer.status === 200 ? accepted : { type: 'editRefused' }),
-      () => dispatch({ type: 'editRefused' }),
-    );
+    return send().then((answer) => dispatch(answer.kind === 'ok' ? accepted : { type: 'editRefused' }));
   }
 
   return {

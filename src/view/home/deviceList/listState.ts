@@ -1,4 +1,5 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 
 export type DeviceId = DeviceSummary['id'];
 
@@ -55,8 +56,7 @@ export type PageRequest = { load: number; page: number };
 
 export type DeviceListAction =
   | { type: 'pageRequested'; request: PageRequest }
-  | { type: 'pageAnswered'; request: PageRequest; answer: ApiEnvelope<unknown> }
-  | { type: 'pageFailed'; request: PageRequest }
+  | { type: 'pageAnswered'; request: PageRequest; answer: CloudAnswer<readonly DeviceSummary[]> }
   | { type: 'pageEnded' }
   | { type: 'longPressed'; device: DeviceSummary }
   | { type: 'modifyChosen' }
@@ -114,11 +114,12 @@ function endFirstPage(state: DeviceListState, request: PageRequest): DeviceListS
 function applyPage(
   state: DeviceListState,
   request: PageRequest,
-  answer: ApiEnvelope<unknown>,
+  answer: CloudAnswer<readonly DeviceSummary[]>,
 ): DeviceListState {
   if (request.load !== state.load) return state;
-  if (answer.status !== 200) return { ...endFirstPage(state, request), pageFailed: true };
-  const rows = Array.isArray(answer.data) ? (answer.data as DeviceSummary[]) : [];
+  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded.
+  if (answer.kind !== 'ok') return { ...endFirstPage(state, request), pageFailed: true };
+  const rows = answer.data;
   // A later page is appended to the rows as they are now; the account may have changed since page 1,
   // so a unit already listed is not listed twice.
   const base = request.page === 1 ? [] : state.devices;
@@ -128,8 +129,8 @@ function applyPage(
     ...endFirstPage(state, request),
     pageFailed: false,
     devices: [...base, ...added],
-    page: typeof answer.page === 'number' ? answer.page : state.page,
-    totalPage: typeof answer.totalPage === 'number' ? answer.totalPage : state.totalPage,
+    page: answer.page ?? state.page,
+    totalPage: answer.totalPage ?? state.totalPage,
   };
 }
 
@@ -143,10 +144,6 @@ export function deviceListReducer(state: DeviceListState, action: DeviceListActi
     }
     case 'pageAnswered':
       return applyPage(state, action.request, action.answer);
-    case 'pageFailed':
-      return action.request.load === state.load
-        ? { ...endFirstPage(state, action.request), pageFailed: true }
-        : state;
     case 'pageEnded':
       return { ...state, pendingPages: Math.max(0, state.pendingPages - 1) };
     case 'longPressed':

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { messageShownForFailure, toldByClient } from '../../../api/ApiClient';
+import { untoldFailure } from '../../../api/cloudAnswer';
+import type { EnergyPoint } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
-import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
+import { applyRows, createHistoryChart, type HistoryChart } from './historyChart';
 import { HISTORY_FAILED_MESSAGE, historyRequest, type PendingRange, type QuickRange } from './historyRequest';
 import { sendHistoryRequest } from './sendHistoryRequest';
 
@@ -40,13 +41,10 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
-    (data: unknown): boolean => {
-      const rows = historyRows(data);
-      if (!rows) return false;
+    (rows: readonly EnergyPoint[]) => {
       if (rows.length === 0) showToast('There is no data');
       applyRows(chart, rows);
       chartRef.current?.setNewOption(chart);
-      return true;
     },
     [chart, chartRef],
   );
@@ -60,15 +58,12 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     const current = () => isOpen() && request === latestRequest.current;
     // The trigger already names the new range: a chart left as it was must not pass for its answer.
     const tell = () => showToast(HISTORY_FAILED_MESSAGE);
-    answer.then(
-      (envelope) => {
-        if (!current()) return;
-        if (envelope.status === 200 ? !applyAnswer(envelope.data) : !toldByClient(envelope)) tell();
-      },
-      (error: unknown) => {
-        if (current() && messageShownForFailure(error) === undefined) tell();
-      },
-    );
+    // Every kind but `ok` leaves the chart as it was; the toast says so unless the user was told.
+    void answer.then((settled) => {
+      if (!current()) return;
+      if (settled.kind === 'ok') applyAnswer(settled.data.data);
+      else if (untoldFailure(settled)) tell();
+    });
   }, [endpoints, deviceId, pendingName, pendingRange, applyAnswer, isOpen]);
 
   // The first request goes out right after the first drawing, for this week.
