@@ -18,10 +18,13 @@ function makeHeldApi() {
           fail: () => resolve({ kind: 'unreachable', told: false }),
         });
       });
+  // The screen hands the list its edits through the pressed-request rule: a success, or nothing.
+  const edit = (op: keyof DeviceListApi) => (fields: Record<string, unknown>) =>
+    hold(op)(fields).then((answer) => (answer.kind === 'ok' ? answer : undefined));
   const api: DeviceListApi = {
     devicePage: hold('devicePage'),
-    deviceModifyName: hold('deviceModifyName'),
-    deviceRemove: hold('deviceRemove'),
+    deviceModifyName: edit('deviceModifyName'),
+    deviceRemove: edit('deviceRemove'),
   };
   const call = (at: number) => {
     const found = calls[at];

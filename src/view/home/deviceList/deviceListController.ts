@@ -1,4 +1,4 @@
-import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
 import {
   canRename,
@@ -11,11 +11,14 @@ import {
   type PageRequest,
 } from './listState';
 
+/** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
+type EditAnswer = OkAnswer<unknown> | undefined;
+
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
   devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
-  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<CloudAnswer<unknown>>;
-  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<CloudAnswer<unknown>>;
+  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
+  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
 
 export type DeviceListController = ReturnType<typeof createDeviceListController>;
@@ -47,11 +50,11 @@ export function createDeviceListController(initialApi: DeviceListApi) {
   /** Sends one rename or removal at a time; its button is disabled until the answer or failure. */
   function sendEdit(
     edit: 'modify' | 'remove',
-    send: () => Promise<CloudAnswer<unknown>>,
+    send: () => Promise<EditAnswer>,
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
-    return send().then((answer) => dispatch(answer.kind === 'ok' ? accepted : { type: 'editRefused' }));
+    return send().then((answer) => dispatch(answer ? accepted : { type: 'editRefused' }));
   }
 
   return {

@@ -28,6 +28,11 @@ export type DeviceListState = {
   awaitingFirstPage: boolean;
   /** The current load's last page request failed; until a page arrives the list cannot say it is empty. */
   pageFailed: boolean;
+  /**
+   * The current load's last page request got no answer or a failed one (not a refusal, which the client
+   * told): the rows listed may be out of date.
+   */
+  outOfDate: boolean;
   dialog: DialogStep;
   /** The unit last long-pressed, by id: a late page answer may move rows, never change who is selected. */
   selectedId: DeviceId | null;
@@ -45,6 +50,7 @@ export const initialDeviceListState: DeviceListState = {
   load: 0,
   awaitingFirstPage: false,
   pageFailed: false,
+  outOfDate: false,
   dialog: 'closed',
   selectedId: null,
   editedName: '',
@@ -117,8 +123,12 @@ function applyPage(
   answer: CloudAnswer<readonly DeviceSummary[]>,
 ): DeviceListState {
   if (request.load !== state.load) return state;
-  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded.
-  if (answer.kind !== 'ok') return { ...endFirstPage(state, request), pageFailed: true };
+  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded. A refusal
+  // (or the sign-in ended) was told by the client: only no answer or a failed one shows the notice.
+  if (answer.kind !== 'ok') {
+    const outOfDate = answer.kind === 'unreachable' || answer.kind === 'failed';
+    return { ...endFirstPage(state, request), pageFailed: true, outOfDate };
+  }
   const rows = answer.data;
   // A later page is appended to the rows as they are now; the account may have changed since page 1,
   // so a unit already listed is not listed twice.
@@ -128,6 +138,7 @@ function applyPage(
   return {
     ...endFirstPage(state, request),
     pageFailed: false,
+    outOfDate: false,
     devices: [...base, ...added],
     page: answer.page ?? state.page,
     totalPage: answer.totalPage ?? state.totalPage,
