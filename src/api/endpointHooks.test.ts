@@ -6,10 +6,9 @@ import { json, startScriptedServer, type ScriptedServer } from './testing/script
 import { useAuth } from './useAuth';
 import { useDevice } from './useDevice';
 import { useDeviceData } from './useDeviceData';
-import { showToast } from '../utils/toast';
+import { toasts } from '../testing/toastRecorder';
 
-// The toast is the UI boundary; the build setting points the hooks' clients at the test's server.
-jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
+// The build setting, read when a client is made, points the hooks' clients at the test's server.
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -17,7 +16,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  toasts.length = 0;
+});
 
 function navigation(): SessionNavigation & { opened: unknown[] } {
   const opened: unknown[] = [];
@@ -51,7 +53,7 @@ test("a screen's group talks to the configured cloud with the stored token and t
   });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');
-  expect(showToast).toHaveBeenCalledWith('Unit is offline');
+  expect(toasts).toEqual(['Unit is offline']);
 });
 
 test('an ended sign-in opens Login through the navigation of the screen that took the group', async () => {

@@ -2,8 +2,6 @@ import type { CloudAnswer } from './cloudAnswer';
 import { NOT_DONE_MESSAGE, pressedRequest, UNREACHABLE_MESSAGE } from './pressedRequest';
 import { toasts } from '../testing/toastRecorder';
 
-jest.mock('../utils/toast', () => jest.requireActual('../testing/toastRecorder'));
-
 beforeEach(() => {
   toasts.length = 0;
 });
