@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppStorage } from '../../api/AppStorage';
+import { signedInWithUnit } from '../../testing/signedInOwner';
 import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
@@ -11,7 +12,6 @@ import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
 );
@@ -31,18 +31,10 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-let owners = 0;
 /** A signed-in owner of one unit; the cloud's clock is the phone's, so "today" is the same day. */
 async function ownUnit(): Promise<number> {
   cloud.clock.now = Date.now();
-  owners += 1;
-  const token = await cloud.signUp(`history${owners}@example.com`);
-  await cloud.post('/device/add', { sn: `VH${owners}`, timezone: 0, name: 'Home' }, token);
-  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
-  await AppStorage.write('token', token);
-  const id = page.data?.[0]?.id;
-  if (id === undefined) throw new Error('no unit bound');
-  return id;
+  return (await signedInWithUnit(cloud, 'Home')).id;
 }
 
 type Sent = { path: string; query: Record<string, string> };
@@ -79,6 +71,8 @@ function watchRequests() {
     hold: (path: string) => holding.add(path),
     answerWith: (path: string, body: unknown, httpStatus = 200) => bodies.set(path, { body, httpStatus }),
     dropConnection: (path: string) => dropped.add(path),
+    /** Answers to that path reach the cloud again. */
+    reconnect: (path: string) => dropped.delete(path),
     release: async () => {
       holding.clear();
       await act(async () => {
@@ -113,6 +107,10 @@ const lastDescription = () => chartHost().calls.at(-1) as Described | undefined;
 const categoriesShown = () => lastDescription()?.xAxis.data.length;
 
 const trigger = () => screen.getByTestId('historyRange');
+/** The chart is shown (not kept hidden in its place). */
+const chartVisible = () =>
+  screen.getByTestId('historyChart', { includeHiddenElements: true }).props['aria-hidden'] !== true;
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
 const pickerShown = () => screen.queryByTestId('historyPicker') !== null;
 const quickButton = (name: string) =>
   within(screen.getByTestId('historyPicker')).getByRole('button', { name });
@@ -287,7 +285,7 @@ describe('applying answers', () => {
     ['an HTTP error', async (requests) => (requests.answerWith(DAY, 'Bad gateway', 502), FAILED)],
     ['a body that is no envelope', async (requests) => (requests.answerWith(DAY, ['rows']), FAILED)],
     ['no answer at all', async (requests) => (requests.dropConnection(DAY), FAILED)],
-  ])('%s: the chart stays and the user is told once', async (_, arrange) => {
+  ])('%s: the user is told once, and the bars of the week do not pass for today', async (_, arrange) => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
@@ -297,8 +295,45 @@ describe('applying answers', () => {
     await requests.settled();
     expect(trigger()).toHaveTextContent('Today');
     expect(chartHost().calls).toHaveLength(1);
-    expect(categoriesShown()).toBe(7);
+    expect(chartVisible()).toBe(false);
+    expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
     expect(toasts).toEqual(told);
+  });
+
+  test('"Try again" sends the latest request once, disabled while it is out, and draws its answer', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    requests.dropConnection(WEEK);
+    await openHistory(id);
+    await requests.settled();
+    expect(chartVisible()).toBe(false);
+    expect(tryAgain()).not.toBeDisabled();
+    requests.reconnect(WEEK);
+    requests.hold(WEEK);
+    fireEvent.press(tryAgain());
+    expect(tryAgain()).toBeDisabled();
+    fireEvent.press(tryAgain());
+    await requests.settled();
+    expect(requests.sent.map((r) => r.path)).toEqual([WEEK, WEEK]);
+    await requests.release();
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+    expect(categoriesShown()).toBe(7);
+    expect(trigger()).toHaveTextContent('This week');
+  });
+
+  test("while a new range's answer is out, the bars of the range before are not shown", async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    requests.hold(YEAR);
+    await choose('This year');
+    expect(chartVisible()).toBe(false);
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+    await requests.release();
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    expect(categoriesShown()).toBe(12);
   });
 
   test('an unanswered first request is told, not shown as an empty week', async () => {
@@ -310,6 +345,7 @@ describe('applying answers', () => {
     expect(requests.sent.map((r) => r.path)).toEqual([WEEK]);
     expect(chartHost().calls).toEqual([]);
     expect(toasts).toEqual(FAILED);
+    expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
   });
 
   test("a superseded request's failure is not told", async () => {
