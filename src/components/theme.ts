@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 
@@ -26,6 +26,15 @@ export const Colors = {
   busyBox: 'rgba(0,0,0,0.2)',
   shadow: '#000000',
 } as const;
+
+/**
+ * The app's type face, the platform's system font. Texts take it by themselves; drawings (SVG text
+ * in the browser) are given it, as react-native-web's own stack, so they do not fall back to serif.
+ */
+export const FONT_FAMILY =
+  Platform.OS === 'web'
+    ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif'
+    : undefined;
 
 /** The horizontal two-colour gradient of primary buttons and highlighted choices. */
 export const ButtonGradient = {
