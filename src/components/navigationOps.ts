@@ -31,6 +31,12 @@ export type NavigationOps = {
   navigate<Name extends RouteName>(...args: RouteArgs<Name>): void;
   /** Always adds a new route on top of the handling stack. */
   push<Name extends RouteName>(...args: RouteArgs<Name>): void;
+  /**
+   * Goes back to the topmost route of that name in the handling stack (params replaced exactly); where
+   * there is none, that stack becomes the route alone, every route in it closed (in the browser the
+   * entry is replaced, not added to). For a view that has no business staying open.
+   */
+  closeTo<Name extends RouteName>(...args: RouteArgs<Name>): void;
   /** Closes the current route and puts the new one at the same depth. */
   replace<Name extends RouteName>(...args: RouteArgs<Name>): void;
   /** Closes the current route; from a flow's only route, closes the flow. */

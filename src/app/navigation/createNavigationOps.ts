@@ -66,6 +66,8 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
  *   would push a second copy instead); a sign-in flow not yet open replaces the flow on top, and a flow
  *   not yet open that the sign-in flow navigates to replaces the sign-in flow;
  * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
+ * - closeTo goes back to the topmost route of that name in the handling stack, or makes the stack that
+ *   route alone when it holds none (nothing of the stack is left beneath it to go back to);
  * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
  *   there that holds the screen) at the same depth;
  * - goBack closes the screen's route, or its whole flow when it is the flow's only route.
@@ -123,6 +125,19 @@ export function createNavigationOps(
     if (level) send(level, StackActions.push(name, params as object | undefined));
   }
 
+  function closeTo<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
+    const level = handlingLevel(navigation, routeKey, name);
+    if (!level) return;
+    const loose = params as object | undefined;
+    const inStack = level.state.routes.some((route) => route.name === name);
+    send(
+      level,
+      inStack
+        ? StackActions.popTo(name, loose)
+        : CommonActions.reset({ index: 0, routes: [{ name, params: loose }] }),
+    );
+  }
+
   function replace<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
     const level = handlingLevel(navigation, routeKey, name);
     if (level) send(level, StackActions.replace(name, params as object | undefined), true);
@@ -144,6 +159,7 @@ export function createNavigationOps(
   return {
     navigate,
     push,
+    closeTo,
     replace,
     goBack,
     stackDepth: () => navigation.getState().routes.length,

@@ -86,6 +86,26 @@ const cases: Case[] = [
     request: (ops) => ops.push('HomeNavigator', { screen: 'DeviceList' }),
     to: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting] > HomeNavigator[DeviceList]',
   },
+  // close to
+  {
+    rule: 'close to a route lower in the stack goes back to it with exactly the new params',
+    from: 'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7) > Alert(id=7)]',
+    request: (ops) => ops.closeTo('DeviceList'),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  {
+    rule: 'close to a route the stack lacks leaves that route alone in the stack, closing those beneath',
+    from: 'HomeNavigator[DeviceDetail(id=7) > Alert(id=7)]',
+    request: (ops) => ops.closeTo('DeviceList'),
+    to: 'HomeNavigator[DeviceList]',
+  },
+  {
+    rule: 'close to from a covered screen acts on its own flow and leaves the flows around it',
+    from: 'StartPage > HomeNavigator[DeviceDetail(id=7) > Alert(id=7)] > SettingNavigator[Setting]',
+    by: 'Alert',
+    request: (ops) => ops.closeTo('DeviceList'),
+    to: 'StartPage > HomeNavigator[DeviceList] > SettingNavigator[Setting]',
+  },
   // replace
   {
     rule: 'replace swaps the only route of a flow, keeping the depth',
@@ -263,7 +283,7 @@ describe('navigation operations', () => {
     const detail = graph.opsOf('DeviceDetail');
     act(() => detail.navigate('LoginNavigator', { screen: 'Login' }));
     // What the detail view does after a refused first answer, once the sign-in flow has opened.
-    act(() => detail.replace('DeviceList'));
+    act(() => detail.closeTo('DeviceList'));
     act(() => detail.navigate('DeviceList'));
     act(() => detail.goBack());
     expect(graph.stack()).toBe('LoginNavigator[Login]');

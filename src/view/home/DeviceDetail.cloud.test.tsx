@@ -89,12 +89,12 @@ test('an offline unit shows the blank record, and fills in again when it is back
   expect(tileValue('Temperature')).not.toBe('--');
 });
 
-test("a unit that is not the account's replaces the view by the device list", async () => {
+test("a unit that is not the account's closes the view to the device list", async () => {
   const other = await signedInWithUnit(cloud);
   await signedInWithUnit(cloud);
   const graph = open(other.id);
   await realPause(150);
-  expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
+  expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   expect(toasts).toHaveLength(1);
 });
 

@@ -162,26 +162,27 @@ describe('polling while the view has focus', () => {
 
 describe('the first answer after each gain of focus', () => {
   test.each([
-    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
-    ['an HTTP server error', json(500, { msg: 'Internal error' })],
-  ])('on the first show, %s replaces the view by the device list', async (_case, reply) => {
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' }), FROM_LIST],
+    ['an HTTP server error', json(500, { msg: 'Internal error' }), FROM_LIST],
+    ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' }), ALONE],
+  ])('on the first show, %s closes the view to the device list (from %s)', async (_case, reply, stack) => {
     server.reply(reply);
-    const graph = openDetail();
+    const graph = openDetail(stack);
     await server.untilReceived(1);
     await realPause();
-    expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceList]');
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
     await advance(5000, 1000);
     expect(requestsSoFar()).toBe(1);
   });
 
-  test('on a return to the view, one that is not 200 replaces it as well', async () => {
+  test('on a return to the view, one that is not 200 closes it as well', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
     fireEvent.press(screen.getByText('ALERT'));
     server.reply(json(200, { status: 404, msg: 'No such unit' }));
     graph.call('Alert', (ops) => ops.goBack());
     await realPause();
-    expect(graph.stack()).toMatch(/^HomeNavigator\[DeviceList > DeviceList\]/);
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
   test('one that fails without an answer is sent again every 5 s without a message; the first answer counts', async () => {
@@ -207,29 +208,50 @@ describe('the first answer after each gain of focus', () => {
 });
 
 describe('a cloud out of reach', () => {
-  const notice = () => screen.queryByText('Cannot reach the cloud. Trying again…');
+  const LINE = 'Cannot reach the cloud. Trying again…';
+  const notice = () => screen.queryByTestId('cloudUnreachable')?.props.children as string | undefined;
+  const badgeLabel = () => screen.queryByTestId('battery-label')?.props.children as string | undefined;
+  // A local time, so the line reads the same in any zone.
+  beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
-  test('a first request without an answer says so instead of passing for an offline unit', async () => {
+  test('a first request without an answer says so; no badge, and no power flow to open', async () => {
     server.reply(dropConnection);
-    openDetail();
+    const graph = openDetail();
     await server.untilReceived(1);
     await realPause();
-    expect(notice()).toBeOnTheScreen();
+    expect(notice()).toBe(LINE);
+    expect(badgeLabel()).toBeUndefined();
+    // Still there, keeping its place.
+    expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(graph.stack()).toBe(FROM_LIST);
     answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
     await advance(5000);
-    expect(notice()).toBeNull();
+    expect(notice()).toBeUndefined();
     expect(tileValue('Soc')).toBe('61');
+    expect(badgeLabel()).toBe('Charging');
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(graph.stack()).toMatch(/PowerFlow/);
   });
 
-  test('a tick without an answer says so until the next answer, of any status', async () => {
+  test('an answer telling the unit offline draws the badge "Offline"', async () => {
+    await openPolling({ snapshot: makeSnapshot({ online: false }) });
+    expect(badgeLabel()).toBe('Offline');
+  });
+
+  test('a tick without an answer says so with the time of the last answer, identical ones included, until the next answer of any status', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 50 }) };
     await openPolling(unit);
-    answerLive(server, unit, dropConnection, json(200, { status: 500, msg: 'Busy' }));
+    await advance(2000, 1000);
+    answerLive(server, unit, dropConnection, dropConnection, json(200, { status: 500, msg: 'Busy' }));
     await advance(1000);
-    expect(notice()).toBeOnTheScreen();
+    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
     expect(tileValue('Soc')).toBe('50');
+    expect(badgeLabel()).toBe('Charging');
     await advance(1000);
-    expect(notice()).toBeNull();
+    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
+    await advance(1000);
+    expect(notice()).toBeUndefined();
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {
@@ -240,7 +262,7 @@ describe('a cloud out of reach', () => {
     await advance(2000, 1000);
     slow.release();
     await realPause();
-    expect(notice()).toBeNull();
+    expect(notice()).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
-import { useCloudReach } from '../live/cloudReach';
+import { useCloudReach, type Unreachable } from '../live/cloudReach';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
 /** The live refresh while the view has focus. */
@@ -26,14 +26,16 @@ function rememberUnit(id: DeviceId): void {
 /**
  * The record the detail view shows and the polling behind it. On every gain of focus one request goes
  * out (again every 5 s while none is answered); its first answer either starts the 1 s poll (status
- * 200) or replaces the view by the device list. Answers are taken in only while the view has focus
+ * 200) or closes the view to the device list. Answers are taken in only while the view has focus
  * and only when newer than the one shown; an answer identical to the shown record changes nothing.
  */
 export function useLiveRecord(id: DeviceId): {
   shown: ShownRecord;
   shownNow(): ShownRecord;
+  /** A 200 answer has been taken in since the view opened: until then nothing of the unit is known. */
+  answered: boolean;
   /** The newest request ended without an answer. */
-  unreachable: boolean;
+  unreachable: Unreachable | null;
 } {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
@@ -44,7 +46,9 @@ export function useLiveRecord(id: DeviceId): {
   const [order] = useState(createAnswerOrder);
   const focused = useRef(false);
   const firstAnswered = useRef(false);
-  const { unreachable, note } = useCloudReach();
+  const [answered, setAnswered] = useState(false);
+  const answeredRef = useRef(false);
+  const { unreachable, note, tookIn } = useCloudReach();
 
   useEffect(() => rememberUnit(id), [id]);
 
@@ -52,12 +56,18 @@ export function useLiveRecord(id: DeviceId): {
     (ticket: number, data: DeviceSnapshot | undefined) => {
       if (!order.accept(ticket)) return;
       rememberUnit(id);
+      tookIn();
+      // Set once: a later tick asks nothing of React for it.
+      if (!answeredRef.current) {
+        answeredRef.current = true;
+        setAnswered(true);
+      }
       const next = shownRecordOf(data);
       if (sameRecord(shownRef.current, next)) return;
       shownRef.current = next;
       setShown(next);
     },
-    [id, order],
+    [id, order, tookIn],
   );
 
   const settleFocus = useCallback(
@@ -71,7 +81,8 @@ export function useLiveRecord(id: DeviceId): {
       firstAnswered.current = true;
       setRetryPeriod(null);
       if (outcome.kind === 'refused') {
-        navigation.replace('DeviceList');
+        // Back to the list beneath, or the list alone: nothing stays open on a unit the cloud refused.
+        navigation.closeTo('DeviceList');
         return;
       }
       take(ticket, outcome.data);
@@ -120,5 +131,5 @@ export function useLiveRecord(id: DeviceId): {
   useInterval(() => request(settleTick), pollPeriod);
 
   const shownNow = useCallback(() => shownRef.current, []);
-  return { shown, shownNow, unreachable };
+  return { shown, shownNow, answered, unreachable };
 }
