@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -395,4 +396,12 @@ describe('the rows', () => {
     fireEvent.press(screen.getByText('ALERT'));
     expect(currentRoute(graph)).toMatchObject({ name: 'Alert', params: { id: '7' } });
   });
+});
+
+test('a long figure is drawn smaller, so that its unit is not cut off', async () => {
+  await openPolling({ snapshot: makeSnapshot({ soc: 55, temperature: -123456.75 }) });
+  const sizeOf = (name: string) =>
+    StyleSheet.flatten(screen.getByTestId(`tile-${name}-value`).props.style).fontSize as number;
+  expect(sizeOf('Soc')).toBeGreaterThan(sizeOf('Temperature'));
+  expect(tileValue('Temperature')).toBe('-123456.75');
 });
