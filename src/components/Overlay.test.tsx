@@ -11,6 +11,9 @@ import { Loading } from './Loading';
 import { coveredProps, layerProps } from './modal/modalProps';
 import { Overlay, OverlayHost } from './Overlay';
 
+// The real toast, drawn in the toast host.
+jest.unmock('../utils/toast');
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../app/navigation/testing/fakeBackHandler'),
 );

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { createStateStore } from '../utils/stateStore';
 import { coveredProps, layerProps, type LayerRole } from './modal/modalProps';
 import { useModalKeyboard } from './modal/useModalKeyboard';
 import { NavigationOpsContext } from './navigationOps';
@@ -40,26 +41,21 @@ type OverlayStore = {
 };
 
 function createOverlayStore(): OverlayStore {
-  let layers: readonly Layer[] = [];
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const store = createStateStore<readonly Layer[]>([]);
   return {
     show(id, node, name) {
+      const layers = store.getState();
       const at = layers.findIndex((layer) => layer.id === id);
       const shown = { id, node, name };
-      layers = at === -1 ? [...layers, shown] : layers.map((layer, i) => (i === at ? shown : layer));
-      changed();
+      store.set(at === -1 ? [...layers, shown] : layers.map((layer, i) => (i === at ? shown : layer)));
     },
     hide(id) {
+      const layers = store.getState();
       if (!layers.some((layer) => layer.id === id)) return;
-      layers = layers.filter((layer) => layer.id !== id);
-      changed();
+      store.set(layers.filter((layer) => layer.id !== id));
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    layers: () => layers,
+    subscribe: store.subscribe,
+    layers: store.getState,
   };
 }
 
