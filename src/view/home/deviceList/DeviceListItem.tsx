@@ -33,7 +33,9 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
       testID={rowId}
       accessibilityRole="button"
       accessibilityActions={ROW_ACTIONS}
-      onAccessibilityAction={(event) => openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')}
+      onAccessibilityAction={(event) =>
+        openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
+      }
       style={[styles.row, { opacity: lit ? 1 : 0.3 }]}
       onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
       onLongPress={() => handleDeviceLongPress(device)}
