@@ -4,7 +4,11 @@
  */
 export type Figure = number | string;
 
-/** The number a figure counts as, for every rule that compares or computes with it. */
-export function figureValue(figure: Figure | undefined): number | undefined {
-  return figure === undefined ? undefined : Number(figure);
+/**
+ * The number a shown value counts as, for every rule that compares or computes with it: a figure's
+ * number; none for a missing value or the blank record's empty text.
+ */
+export function figureValue(value: Figure | '' | undefined | null): number | undefined {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value !== '' ? Number(value) : undefined;
 }
