@@ -6,7 +6,7 @@ import { noteStartPictureShown } from './startPicture';
 
 // The browser fetches the rest of the app (navigation, the screens) while the start picture shows;
 // the start screen's wait counts from its first drawing.
-const App = onDemand(() => import('./App'), 'default', Background);
+const App = onDemand(() => import('./App'), 'default', { Placeholder: Background });
 
 /** The page's own copy of the start picture (public/index.html), drawn before any script ran. */
 const htmlPicture = () => ({
