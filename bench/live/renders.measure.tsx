@@ -3,7 +3,7 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { startScriptedServer, type ScriptedServer } from '../../src/api/testing/scriptedServer';
-import type { DeviceSnapshot } from '../../src/api/records';
+import type { DeviceSnapshotJson } from '../../src/api/records';
 import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
 import { answerLive, makeSnapshot } from '../../src/view/home/live/testing/liveHarness';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
@@ -31,7 +31,6 @@ jest.mock('../../src/view/home/deviceDetail/DetailRows', () => {
   const kit = jest.requireActual('./measureKit');
   return { DetailRows: kit.profiled(actual.DetailRows, () => 'rows', countDraw) };
 });
-jest.mock('../../src/utils/toast', () => jest.requireActual('../../src/testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -50,7 +49,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Change = (record: DeviceSnapshot, tickNumber: number) => DeviceSnapshot;
+type Change = (record: DeviceSnapshotJson, tickNumber: number) => DeviceSnapshotJson;
 
 /** The kinds of tick measured: what changes in each answer against the one before. */
 const CHANGES: Record<string, Change> = {

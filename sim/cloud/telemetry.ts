@@ -1,5 +1,5 @@
-import type { DeviceSnapshot } from '../../src/api/records';
-import { dayOfYear, localTime, MS_PER_DAY, MS_PER_MINUTE } from './calendarDays';
+import type { DeviceSnapshotJson } from '../../src/api/records';
+import { dayOfYear, localTime, MS_PER_MINUTE } from './calendarDays';
 import { LruCache } from './lruCache';
 
 /**
@@ -232,7 +232,7 @@ export class TelemetryModel {
   }
 
   /** The live record of a unit at one moment, online and with no codes raised. */
-  snapshot(unit: ModelUnit, epochMs: number): DeviceSnapshot {
+  snapshot(unit: ModelUnit, epochMs: number): DeviceSnapshotJson {
     const s = this.stateAt(unit, epochMs);
     const state = s.batteryW > IDLE_BELOW_W ? 1 : s.batteryW < -IDLE_BELOW_W ? 3 : 2;
     const ambient = 24 + 3 * Math.sin((2 * Math.PI * (s.hour - 9)) / 24);
@@ -313,9 +313,4 @@ export function sumKwh(values: readonly number[]): number {
     values.reduce((a, b) => a + b, 0),
     3,
   );
-}
-
-/** The first moment of a unit's local day, in epoch milliseconds. */
-export function localMidnightMs(dayNumber: number, timezone: number): number {
-  return dayNumber * MS_PER_DAY - timezone * 3_600_000;
 }

@@ -6,24 +6,20 @@ import { json, startScriptedServer, type ScriptedServer } from './testing/script
 import { useAuth } from './useAuth';
 import { useDevice } from './useDevice';
 import { useDeviceData } from './useDeviceData';
-import { showToast } from '../utils/toast';
+import { toasts } from '../testing/toastRecorder';
 
-// The toast is the UI boundary; the build setting points the hooks' clients at the test's server.
-jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
-let mockBaseUrl = '';
-jest.mock('./config', () => ({
-  get apiBaseUrl() {
-    return mockBaseUrl;
-  },
-}));
+// The build setting, read when a client is made, points the hooks' clients at the test's server.
 
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  mockBaseUrl = server.url;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  toasts.length = 0;
+});
 
 function navigation(): SessionNavigation & { opened: unknown[] } {
   const opened: unknown[] = [];
@@ -50,10 +46,14 @@ test("a screen's group talks to the configured cloud with the stored token and t
   server.reply(json(200, { status: 500, msg: 'Unit is offline' }));
   const { result } = renderHook(() => useDeviceData(navigation()));
 
-  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toMatchObject({ status: 500 });
+  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toEqual({
+    kind: 'refused',
+    status: 500,
+    told: true,
+  });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');
-  expect(showToast).toHaveBeenCalledWith('Unit is offline');
+  expect(toasts).toEqual(['Unit is offline']);
 });
 
 test('an ended sign-in opens Login through the navigation of the screen that took the group', async () => {

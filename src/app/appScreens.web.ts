@@ -28,7 +28,7 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemand(() => import('../view/signin/CreateAccount'), 'CreateAccount'),
   ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(() => import('../view/home/DeviceAdd'), 'DeviceAdd'),
+  DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
   // From the detail view the history is one tap away: fetch it while the user reads the figures.
   DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', { next: [HistoryDate] }),
   DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),

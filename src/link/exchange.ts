@@ -1,7 +1,7 @@
 import { timezoneOffsetHours } from '../api/timezone';
 import type { PeripheralHandle } from './bleCentral';
 import { getDataFromStr_16, hexToString, stringToHex } from './codec';
-import { createStateStore } from './stateStore';
+import { createStateStore } from '../utils/stateStore';
 
 /**
  * The provisioning exchange behind the Add Device screen: the Wi-Fi list, the password dialog, the
@@ -87,8 +87,8 @@ export type ExchangeEffects = {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /**
-   * Binds the unit on the cloud; resolves to the answer's envelope status, and `told` when the
-   * user has already been shown why it failed. A rejection is a request that got no answer.
+   * Binds the unit on the cloud; resolves to status 200 when bound (any other when not), and `told`
+   * when the user has already been shown why it failed. A rejection counts as not bound, untold.
    */
   deviceAdd(fields: BindFields): Promise<BindAnswer>;
   navigateToDeviceList(): void;

@@ -1,4 +1,6 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
+import { createStateStore } from '../../../utils/stateStore';
 import {
   canRename,
   type DeviceListAction,
@@ -10,12 +12,12 @@ import {
   type PageRequest,
 } from './listState';
 
-/** The answer to an edit; undefined when the call failed (and that was told). */
-type EditAnswer = ApiEnvelope<unknown> | undefined;
+/** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
+type EditAnswer = OkAnswer<unknown> | undefined;
 
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
-  devicePage(fields: { page: number }): Promise<ApiEnvelope<unknown>>;
+  devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
   deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
   deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
@@ -28,24 +30,19 @@ export type DeviceListController = ReturnType<typeof createDeviceListController>
  */
 export function createDeviceListController(initialApi: DeviceListApi) {
   let api = initialApi;
-  let state: DeviceListState = initialDeviceListState;
-  const listeners = new Set<() => void>();
+  const store = createStateStore<DeviceListState>(initialDeviceListState);
   // One next-page request per end of list reached: further end events of the same load wait for its answer.
   let nextPageLoad: number | null = null;
 
   function dispatch(action: DeviceListAction): void {
-    state = deviceListReducer(state, action);
-    for (const listener of listeners) listener();
+    store.set(deviceListReducer(store.getState(), action));
   }
 
   function getList(request: PageRequest): Promise<void> {
     dispatch({ type: 'pageRequested', request });
     return api
       .devicePage({ page: request.page })
-      .then(
-        (answer) => dispatch({ type: 'pageAnswered', request, answer }),
-        () => dispatch({ type: 'pageFailed', request }),
-      )
+      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }))
       .finally(() => dispatch({ type: 'pageEnded' }));
   }
 
@@ -56,29 +53,23 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
-    return send().then(
-      (answer) => dispatch(answer?.status === 200 ? accepted : { type: 'editRefused' }),
-      () => dispatch({ type: 'editRefused' }),
-    );
+    return send().then((answer) => dispatch(answer ? accepted : { type: 'editRefused' }));
   }
 
   return {
-    getState: (): DeviceListState => state,
+    getState: store.getState,
     /** The endpoints later requests go through (a screen may hand over new ones as it redraws). */
     setApi(next: DeviceListApi): void {
       api = next;
     },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: store.subscribe,
 
     /** Focus and pull-to-refresh: page 1 as a new load; the rows shown stay until its answer. */
-    refresh: (): Promise<void> => getList(firstPageRequest(state)),
+    refresh: (): Promise<void> => getList(firstPageRequest(store.getState())),
 
     /** End of list reached: the page after the last one loaded, if there is one. */
     scrollToBottom(): Promise<void> {
-      const request = nextPageRequest(state);
+      const request = nextPageRequest(store.getState());
       if (!request || nextPageLoad === request.load) return Promise.resolve();
       nextPageLoad = request.load;
       return getList(request).finally(() => {
@@ -98,14 +89,14 @@ export function createDeviceListController(initialApi: DeviceListApi) {
      * unless that succeeds.
      */
     modify(): Promise<void> {
-      const { selectedId: id, editedName: name, pendingEdit } = state;
+      const { selectedId: id, editedName: name, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
       return sendEdit('modify', () => api.deviceModifyName({ id, name }), { type: 'renamed', id, name });
     },
 
     /** Removes the selected unit; its row goes without a reload. */
     remove(): Promise<void> {
-      const { selectedId: id, pendingEdit } = state;
+      const { selectedId: id, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null) return Promise.resolve();
       return sendEdit('remove', () => api.deviceRemove({ id }), { type: 'removed', id });
     },

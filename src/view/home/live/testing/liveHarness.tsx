@@ -1,8 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { AppStorage } from '../../../../api/AppStorage';
-import type { DeviceSnapshot } from '../../../../api/records';
-import type { TestCloud } from '../../../../../sim/cloud/testing/cloudTestKit';
+import type { DeviceSnapshotJson } from '../../../../api/records';
 import { json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
 // Taken when the module loads, before a test fakes the timers (which fakes process.hrtime too).
@@ -27,7 +25,7 @@ export async function advance(ms: number, stepMs = ms): Promise<void> {
 }
 
 /** A unit's live record for the scripted answers. */
-export function makeSnapshot(overrides: Partial<DeviceSnapshot> = {}): DeviceSnapshot {
+export function makeSnapshot(overrides: Partial<DeviceSnapshotJson> = {}): DeviceSnapshotJson {
   return {
     online: true,
     state: 1,
@@ -40,11 +38,12 @@ export function makeSnapshot(overrides: Partial<DeviceSnapshot> = {}): DeviceSna
     alarmStatus: '',
     protectStatus: '',
     ...overrides,
-  } satisfies DeviceSnapshot;
+  } satisfies DeviceSnapshotJson;
 }
 
 /** An envelope of status 200 carrying the record. */
-export const snapshotReply = (snapshot: DeviceSnapshot): Reply => json(200, { status: 200, data: snapshot });
+export const snapshotReply = (snapshot: DeviceSnapshotJson): Reply =>
+  json(200, { status: 200, data: snapshot });
 
 /** The live-data requests the server has had. */
 export const dataRequests = (server: ScriptedServer) =>
@@ -54,25 +53,11 @@ export const dataRequests = (server: ScriptedServer) =>
  * The server answers every live-data request with the unit's record as it stands at that moment
  * (`unit.snapshot`), after the scripted replies given first.
  */
-export function answerLive(server: ScriptedServer, unit: { snapshot: DeviceSnapshot }, ...first: Reply[]) {
+export function answerLive(
+  server: ScriptedServer,
+  unit: { snapshot: DeviceSnapshotJson },
+  ...first: Reply[]
+) {
   const current: Reply = (request, response) => snapshotReply(unit.snapshot)(request, response);
   server.reply(...first, ...Array.from({ length: 400 }, () => current));
-}
-
-let owners = 0;
-
-/**
- * A new account on the local cloud with one unit bound, signed in on the phone (its token stored).
- * Answers the unit's id and serial number.
- */
-export async function signedInWithUnit(cloud: TestCloud): Promise<{ id: number; sn: string }> {
-  owners += 1;
-  const token = await cloud.signUp(`owner${owners}.${Date.now() % 100_000}@example.com`);
-  const sn = `VTL${owners}${Date.now() % 100_000}`;
-  await cloud.post('/device/add', { sn, timezone: 0, name: 'Garage' }, token);
-  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
-  const id = page.data?.[0]?.id;
-  if (id === undefined) throw new Error('the unit was not bound');
-  await AppStorage.write('token', token);
-  return { id, sn };
 }
