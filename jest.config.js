@@ -12,8 +12,6 @@ const esmPackages = [
   'react-native-root-toast',
   'react-native-root-siblings',
   'react-native-calendars',
-  'echarts',
-  'zrender',
 ];
 
 module.exports = {

@@ -17,13 +17,12 @@ async function startFile(name: string, sources: string[]): Promise<string> {
 }
 
 test.each<[string, string[], string[]]>([
-  ['the chart library', ['/node_modules/echarts/lib/core/echarts.js'], ['echarts']],
-  ['its renderer', ['/node_modules/zrender/lib/zrender.js'], ['echarts']],
-  ['the native chart surface', ['/node_modules/@wuba/react-native-echarts/lib/module/index.js'], ['echarts']],
+  ['the chart host', ['/src/components/chart/APP.tsx'], ['chart']],
+  ['its drawing', ['/src/components/chart/draw/barLayout.ts'], ['chart']],
   ['the calendar', ['/node_modules/react-native-calendars/src/calendar/index.js'], ['calendar']],
   ['the diagram', ['/src/view/energyFlow/EnergyFlow.tsx'], ['diagram']],
   [
-    'the chart host, the screens and react-native-svg',
+    "the chart host's loader, the screens and react-native-svg",
     [
       '/src/components/chart/LazyAPP.web.tsx',
       '/src/view/home/DeviceList.tsx',

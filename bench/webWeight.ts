@@ -12,7 +12,7 @@ const TOTAL_GOAL = 10;
 
 /** Code the first view never draws, which must stay out of the files loaded before sign-in. */
 export const DEFERRED_CODE: readonly { what: string; pattern: RegExp }[] = [
-  { what: 'echarts', pattern: /node_modules\/(echarts|zrender|@wuba\/react-native-echarts)\// },
+  { what: 'chart', pattern: /(^|\/)src\/components\/chart\/(APP\.tsx|draw\/)/ },
   { what: 'calendar', pattern: /node_modules\/react-native-calendars\// },
   { what: 'diagram', pattern: /(^|\/)src\/view\/energyFlow\// },
 ];
@@ -64,7 +64,7 @@ export async function runWebWeightBench(): Promise<BenchFigure[]> {
     {
       name: 'web start files',
       value:
-        deferred.length === 0 ? 'no echarts, calendar or diagram code' : `carry ${deferred.join(', ')} code`,
+        deferred.length === 0 ? 'no chart, calendar or diagram code' : `carry ${deferred.join(', ')} code`,
       ratio: `${deferred.length} of ${DEFERRED_CODE.length} deferred kinds`,
       goal: 'none',
       met: deferred.length === 0,

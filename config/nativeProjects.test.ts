@@ -143,14 +143,16 @@ describe.each([
     expect([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1])).toEqual([host]);
   });
 
-  test('a debug build adds only the dev server hosts, never all traffic', () => {
-    if (host === null) return;
-    const xml = readFileSync(networkSecurityConfig(generated, 'debug'), 'utf8');
-    expect(xml).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
-    expect([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1])).toEqual([
-      ...new Set([host, 'localhost', '127.0.0.1', '10.0.2.2']),
-    ]);
-  });
+  // Only a plain-HTTP cloud has a debug configuration: an https one adds no exception at all.
+  if (host !== null) {
+    test('a debug build adds only the dev server hosts, never all traffic', () => {
+      const xml = readFileSync(networkSecurityConfig(generated, 'debug'), 'utf8');
+      expect(xml).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+      expect([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1])).toEqual([
+        ...new Set([host, 'localhost', '127.0.0.1', '10.0.2.2']),
+      ]);
+    });
+  }
 
   test('iOS allows no arbitrary loads and makes an exception for that host alone, or none', () => {
     const ats = readInfoPlist(generated).NSAppTransportSecurity as Record<string, unknown>;

@@ -21,8 +21,11 @@ export type CloudKit = {
   signIn(email: string, password: string): Promise<string>;
   /** The message the cloud gives for a sign-in with these credentials; fails if they are accepted. */
   refusalMessage(email: string, password: string): Promise<string>;
-  /** Binds a unit to the account of `token`, as the app does at the end of adding one. */
-  bindUnit(token: string, unit: { sn: string; name: string }): Promise<void>;
+  /**
+   * Binds a unit to the account of `token`, as the app does at the end of adding one; its time zone is
+   * UTC unless `timezone` (hours) says otherwise.
+   */
+  bindUnit(token: string, unit: { sn: string; name: string; timezone?: number }): Promise<void>;
   /** Dev mode: takes a unit off the network (or back), or stops its status reports (no `info`). */
   setUnit(sn: string, condition: { online?: boolean; reporting?: boolean }): Promise<void>;
   /** Dev mode: raises the unit's alarm and protection codes (texts of codes as the unit reports them). */
@@ -37,6 +40,16 @@ let uniqueCounter = 0;
 export function newEmail(tag: string): string {
   uniqueCounter += 1;
   return `${tag}.${Date.now().toString(36)}${uniqueCounter}@journey.example.com`;
+}
+
+/**
+ * The offset from UTC, in hours, that puts a unit's local time near noon now: its PV is producing and its
+ * figures move within seconds, whatever the time of day the journeys run at (in the evening the load is
+ * shown in kW and the battery rests at its floor, so nothing visible may change for a while).
+ */
+export function noonOffsetHours(): number {
+  const hour = new Date().getUTCHours();
+  return ((12 - hour + 36) % 24) - 12;
 }
 
 export function makeCloudKit(url: string): CloudKit {
@@ -111,7 +124,7 @@ export function makeCloudKit(url: string): CloudKit {
       return envelope.msg;
     },
     async bindUnit(token, unit) {
-      await ok('POST', '/device/add', { sn: unit.sn, timezone: 0, name: unit.name }, token);
+      await ok('POST', '/device/add', { sn: unit.sn, timezone: unit.timezone ?? 0, name: unit.name }, token);
     },
     async setUnit(sn, condition) {
       if (condition.online !== undefined)

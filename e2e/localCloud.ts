@@ -9,10 +9,16 @@ export const JOURNEY_CLOCK_RATE = 10;
 
 export type LocalCloud = { url: string; close(): Promise<void> };
 
-/** The local cloud on a free loopback port, with an in-memory database and the dev mailbox. */
-export async function startLocalCloud(options: { corsOrigins: string[] }): Promise<LocalCloud> {
+/**
+ * The local cloud on a loopback port (a free one unless `port` is given), with an in-memory database
+ * and the dev mailbox.
+ */
+export async function startLocalCloud(options: {
+  corsOrigins: string[];
+  port?: number;
+}): Promise<LocalCloud> {
   const cloud = await startCloud({
-    port: 0,
+    port: options.port ?? 0,
     host: '127.0.0.1',
     db: ':memory:',
     dev: true,

@@ -11,7 +11,7 @@ import { journeys } from './allJourneys';
 import { runJourney, type JourneyResult } from './journey';
 import { startLocalCloud } from './localCloud';
 import { startStaticServer } from './staticServer';
-import { exportWebBuild } from './webBuild';
+import { bundleCarries, exportWebBuild, prebuiltWebBuild } from './webBuild';
 
 // A run starts by emptying its artifacts folder: E2E_ARTIFACTS_DIR gives a run a folder of its own.
 const ARTIFACTS_DIR = path.resolve(process.env.E2E_ARTIFACTS_DIR || path.join(__dirname, 'artifacts'));
@@ -40,6 +40,13 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     console.error(`\n${signal}: stopping the journeys' servers and browser.`);
     void stopAll().then(() => process.exit(130));
   });
+}
+
+/** How many journeys run at once: E2E_PARALLEL, else half the cores, at most four. */
+function journeysAtOnce(): number {
+  const asked = Number(process.env.E2E_PARALLEL);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 }
 
 function since(started: number): string {
@@ -73,23 +80,31 @@ async function main(): Promise<number> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-e2e-'));
   stoppers.push(() => rm(workDir, { recursive: true, force: true }));
-  const buildDir = path.join(workDir, 'web');
-  const cacheDir = path.join(workDir, 'cache');
-  await mkdir(buildDir);
-  await mkdir(cacheDir);
+  const prebuilt = prebuiltWebBuild();
+  const buildDir = prebuilt?.dir ?? path.join(workDir, 'web');
+  if (!prebuilt) await mkdir(buildDir);
 
   // The web server comes first: the cloud must know the page's origin for CORS, and the build must
-  // know the cloud's port, so the build is exported last into the folder already being served.
+  // know the cloud's port, so the build is exported last into the folder already being served
+  // (or, when a build is handed over, the cloud takes the port inlined in it).
   const web = await startStaticServer(buildDir);
   stoppers.push(() => web.close());
-  const cloud = await startLocalCloud({ corsOrigins: [web.origin] });
+  const cloud = await startLocalCloud({ corsOrigins: [web.origin], port: prebuilt?.cloudPort });
   stoppers.push(() => cloud.close());
   console.log(`Local cloud at ${cloud.url}; web build served at ${web.origin}.`);
 
-  const exporting = exportWebBuild(buildDir, cloud.url, cacheDir, path.join(ARTIFACTS_DIR, 'export.log'));
-  stoppers.push(() => exporting.stop());
-  await exporting.done;
-  console.log(`Web build exported (${since(started)}).`);
+  if (prebuilt) {
+    if (!(await bundleCarries(buildDir, cloud.url)))
+      throw new Error(`the web build in ${buildDir} does not carry the cloud's URL ${cloud.url}`);
+    console.log(`Web build handed over in ${buildDir}.`);
+  } else {
+    const cacheDir = path.join(workDir, 'cache');
+    await mkdir(cacheDir);
+    const exporting = exportWebBuild(buildDir, cloud.url, cacheDir, path.join(ARTIFACTS_DIR, 'export.log'));
+    stoppers.push(() => exporting.stop());
+    await exporting.done;
+    console.log(`Web build exported (${since(started)}).`);
+  }
 
   const browser = await launchChromium(search.executable);
   stoppers.push(() => browser.close());
@@ -101,19 +116,26 @@ async function main(): Promise<number> {
     cloud: makeCloudKit(cloud.url),
     artifactsDir: ARTIFACTS_DIR,
   };
+  // Journeys share no state (each signs up its own accounts and units), so they run side by side in
+  // contexts of their own; E2E_PARALLEL=1 runs them one after another.
+  const parallel = journeysAtOnce();
+  console.log(`Running ${chosen.length} journeys, ${parallel} at a time.`);
   const results: JourneyResult[] = [];
-  for (const journey of chosen) {
-    if (interrupted) break;
-    const result = await runJourney(journey, settings);
-    if (interrupted) break; // its failure is the interruption's
-    results.push(result);
-    const seconds = (result.ms / 1000).toFixed(1);
-    if (result.ok) console.log(`  ok    ${journey.name} (${seconds} s)`);
-    else
-      console.log(
-        `  FAIL  ${journey.name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
-      );
+  const queue = [...chosen];
+  async function worker(): Promise<void> {
+    for (let journey = queue.shift(); journey && !interrupted; journey = queue.shift()) {
+      const result = await runJourney(journey, settings);
+      if (interrupted) return; // its failure is the interruption's
+      results.push(result);
+      const seconds = (result.ms / 1000).toFixed(1);
+      if (result.ok) console.log(`  ok    ${journey.name} (${seconds} s)`);
+      else
+        console.log(
+          `  FAIL  ${journey.name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
+        );
+    }
   }
+  await Promise.all(Array.from({ length: parallel }, worker));
   if (interrupted) return 130;
   const failed = results.filter((result) => !result.ok).length;
   console.log(

@@ -5,7 +5,7 @@ import path from 'node:path';
 export type RunningExport = { done: Promise<void>; stop(): void };
 
 /** Whether some script of the exported build carries the text (the inlined base URL). */
-async function bundleCarries(outputDir: string, text: string): Promise<boolean> {
+export async function bundleCarries(outputDir: string, text: string): Promise<boolean> {
   const scriptsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const scripts = (await readdir(scriptsDir).catch(() => [])).filter((name) => name.endsWith('.js'));
   for (const name of scripts) {
@@ -26,16 +26,16 @@ export function exportWebBuild(
   apiBaseUrl: string,
   cacheDir: string,
   logFile: string,
+  options: { sourceMaps?: boolean } = {},
 ): RunningExport {
-  const child: ChildProcess = spawn(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      detached: process.platform !== 'win32',
-    },
-  );
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  // The bench reads whose code each file holds from the maps; the browser never fetches them.
+  if (options.sourceMaps) args.push('--source-maps');
+  const child: ChildProcess = spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
   const output: Buffer[] = [];
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
@@ -69,4 +69,23 @@ export function exportWebBuild(
       }
     },
   };
+}
+
+/**
+ * A web build exported once for a whole CI run (`scripts/exportTestBuild.ts`), handed over by
+ * WEB_BUILD_DIR and WEB_BUILD_CLOUD_PORT: the loopback port of the cloud URL inlined in it. Without
+ * them every run exports a build of its own.
+ */
+export function prebuiltWebBuild(): { dir: string; cloudPort: number } | undefined {
+  const dir = process.env.WEB_BUILD_DIR;
+  if (!dir) return undefined;
+  const cloudPort = Number(process.env.WEB_BUILD_CLOUD_PORT);
+  if (!Number.isInteger(cloudPort) || cloudPort <= 0 || cloudPort > 65_535)
+    throw new Error('WEB_BUILD_DIR is set, but WEB_BUILD_CLOUD_PORT gives no port');
+  return { dir: path.resolve(dir), cloudPort };
+}
+
+/** The base URL of the local cloud on a loopback port, as the web builds for tests inline it. */
+export function loopbackCloudUrl(port: number): string {
+  return `http://127.0.0.1:${port}`;
 }

@@ -1,17 +1,11 @@
 import type { Locator } from 'playwright-core';
 
 import { encodeForm } from '../../src/api/formEncoding';
-import { newEmail } from '../cloudKit';
+import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atSignIn, fillSignIn, atDeviceList } from '../steps';
 
 const PASSWORD = 'energy-Pass 1';
-
-/** The unit's offset from UTC that puts its local time near noon now, so its PV is producing. */
-function noonOffsetHours(): number {
-  const hour = new Date().getUTCHours();
-  return ((12 - hour + 36) % 24) - 12;
-}
 
 /** A new account signed in on the page, with one online unit bound over the API: back at the list. */
 async function signedInWithUnit(kit: JourneyKit, tag: string): Promise<string> {
@@ -76,6 +70,46 @@ const dayCell = (kit: JourneyKit, date: Date): Locator => {
   return kit.ui.testId(`customCalendar.day_${text}`);
 };
 
+/** The hours a day's chart labels, in minutes of the day. */
+const hoursShown = (texts: string[]) =>
+  texts
+    .filter((text) => /^\d\d:\d\d$/.test(text))
+    .map((text) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3)));
+
+/**
+ * With the mouse, as with fingers on a phone: a drag leftwards over a day's chart pans its zoom window
+ * to later hours, and the wheel turned towards the user widens the window to more of the day.
+ */
+async function mouseMovesTheZoomWindow(kit: JourneyKit, drawn: string[]): Promise<string[]> {
+  const { page, ui } = kit;
+  const surface = ui.testId('chartSurface').first();
+  const box = await surface.boundingBox();
+  if (!box) throw new Error('the history chart has no place on the page');
+  const middle = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, middle);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, middle, { steps: 5 });
+  await page.mouse.move(box.x + box.width * 0.2, middle, { steps: 5 });
+  await page.mouse.up();
+  const panned = await chartChanged(kit, drawn, 'a mouse drag');
+  const [before, after] = [hoursShown(drawn), hoursShown(panned)];
+  if (!(Math.min(...after) > Math.min(...before))) {
+    throw new Error(`a leftward drag did not show later hours: ${before.join(' ')} → ${after.join(' ')}`);
+  }
+  await kit.screen('history today panned by the mouse', ui.testId('chartSurface'));
+
+  await page.mouse.wheel(0, 300);
+  const widened = await chartChanged(kit, panned, 'the wheel');
+  const spread = (minutes: number[]) => Math.max(...minutes) - Math.min(...minutes);
+  if (!(spread(hoursShown(widened)) > spread(after))) {
+    throw new Error(
+      `the wheel did not widen the window: ${after.join(' ')} → ${hoursShown(widened).join(' ')}`,
+    );
+  }
+  await kit.screen('history today widened by the wheel', ui.testId('chartSurface'));
+  return widened;
+}
+
 export const energyHistory: Journey = {
   name: 'energy history of a unit: this week, today, this year and a custom range',
   async run(kit) {
@@ -95,6 +129,7 @@ export const energyHistory: Journey = {
     drawn = await pickQuickRange(kit, 'Today', drawn);
     if (!drawn.includes('00:00'))
       throw new Error(`today's chart does not start at 00:00: ${drawn.join(' ')}`);
+    drawn = await mouseMovesTheZoomWindow(kit, drawn);
     drawn = await pickQuickRange(kit, 'This year', drawn);
 
     // A custom range: the first tap three days back, the second ten days back.
@@ -130,27 +165,35 @@ export const energyHistory: Journey = {
 };
 
 export const historyChartLoadFailure: Journey = {
-  name: "history whose chart code fails to load once: told in the chart's place, then drawn on Try again",
+  name: "history whose chart code fails to load: told in the chart's place, then drawn on Try again",
   async run(kit) {
     const { ui, page } = kit;
     await signedInWithUnit(kit, 'chartload');
-    // The first script that carries the chart library fails, as on a dropped network.
-    let failed = 0;
+    // Every fetch of the chart host's file fails, as on a dropped network, until the failure shows.
+    let failing = true;
+    const fetches = { failed: 0, afterRetry: 0 };
     await page.route('**/*.js', async (route) => {
-      if (failed > 0) return route.continue();
       const response = await route.fetch();
       const body = await response.text();
-      if (!body.includes('zrender')) return route.fulfill({ response, body });
-      failed += 1;
-      return route.abort('connectionfailed');
+      if (!body.includes('chartSurface')) return route.fulfill({ response, body });
+      if (failing) {
+        fetches.failed += 1;
+        return route.abort('connectionfailed');
+      }
+      fetches.afterRetry += 1;
+      return route.fulfill({ response, body });
     });
     await ui.tap('HISTORY DATE');
     await kit.screen('history without its chart', ui.text('The chart could not be loaded.'));
     await ui.see(ui.text('History Date'), 'the title "History Date"');
+    failing = false;
     await ui.tap('Try again');
     await chartChanged(kit, [], 'this week after "Try again"');
     await kit.screen('history drawn after Try again', ui.text('GeneratedEnergy/kWh'));
-    if (failed !== 1) throw new Error(`${failed} fetches of the chart code failed, expected 1`);
+    if (fetches.failed < 1) throw new Error('the chart code was never fetched before the failure showed');
+    if (fetches.afterRetry !== 1) {
+      throw new Error(`"Try again" fetched the chart code ${fetches.afterRetry} times, not once`);
+    }
   },
 };
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { newEmail } from '../cloudKit';
+import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atSignIn, signIn } from '../steps';
 
@@ -81,7 +81,11 @@ export const watchUnit: Journey = {
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('watcher');
-    const unit = { sn: `VTW${Date.now().toString(36).toUpperCase()}`, name: 'Garden unit' };
+    const unit = {
+      sn: `VTW${Date.now().toString(36).toUpperCase()}`,
+      name: 'Garden unit',
+      timezone: noonOffsetHours(),
+    };
     await kit.cloud.register(email, PASSWORD);
     await kit.cloud.bindUnit(await kit.cloud.signIn(email, PASSWORD), unit);
 

@@ -17,15 +17,18 @@ export const CONNECTION_LIMITS = {
   maxConnections: 8_000,
 } as const;
 
+/** The time windows of a connection; a test gives shorter ones so that it does not wait half a minute. */
+export type ConnectionWindows = { [K in 'headMs' | 'idleMs' | 'requestMs' | 'checkEveryMs']: number };
+
 /** Node keeps an idle connection this much longer than its keep-alive timeout says. */
 const NODE_KEEP_ALIVE_GRACE_MS = 1_000;
 
-export function connectionServerOptions(): ServerOptions {
+export function connectionServerOptions(windows: ConnectionWindows = CONNECTION_LIMITS): ServerOptions {
   return {
-    headersTimeout: CONNECTION_LIMITS.headMs,
-    requestTimeout: CONNECTION_LIMITS.requestMs,
-    keepAliveTimeout: CONNECTION_LIMITS.idleMs - NODE_KEEP_ALIVE_GRACE_MS,
-    connectionsCheckingInterval: CONNECTION_LIMITS.checkEveryMs,
+    headersTimeout: windows.headMs,
+    requestTimeout: windows.requestMs,
+    keepAliveTimeout: windows.idleMs - NODE_KEEP_ALIVE_GRACE_MS,
+    connectionsCheckingInterval: windows.checkEveryMs,
   };
 }
 

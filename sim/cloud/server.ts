@@ -4,7 +4,12 @@ import type { ApiEnvelope } from '../../src/api/records';
 import { Accounts } from './accounts';
 import { authRoutes } from './authRoutes';
 import { BUDGETED_PATHS, ClientBudget, clientKey, DEFAULT_ACCOUNT_REQUESTS_PER_MINUTE } from './clientBudget';
-import { capConnections, CONNECTION_LIMITS, connectionServerOptions } from './connectionLimits';
+import {
+  capConnections,
+  CONNECTION_LIMITS,
+  connectionServerOptions,
+  type ConnectionWindows,
+} from './connectionLimits';
 import { corsHeaders, corsPolicy } from './cors';
 import { dataRoutes } from './dataRoutes';
 import { CloudDatabase } from './database';
@@ -43,6 +48,8 @@ export type CloudOptions = {
   accountRequestsPerMinute?: number;
   /** Open connections at most; 8,000 by default. */
   maxConnections?: number;
+  /** How long a connection may stay silent, slow or idle; the limits of `CONNECTION_LIMITS` by default. */
+  connectionWindows?: ConnectionWindows;
 };
 
 export type RunningCloud = { url: string; port: number; close(): Promise<void> };
@@ -147,7 +154,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   }
 
   const inFlight = new Set<Promise<void>>();
-  const server = createServer(connectionServerOptions(), (req, res) => {
+  const server = createServer(connectionServerOptions(options.connectionWindows), (req, res) => {
     if (!hostAllowed(hosts, req.headers.host)) return refuseHost(req, res);
     const preflight = req.method === 'OPTIONS';
     const headers = corsHeaders(cors, req.headers.origin, preflight);

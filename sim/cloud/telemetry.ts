@@ -1,5 +1,5 @@
 import type { DeviceSnapshot } from '../../src/api/records';
-import { dayOfYear, localTime, MS_PER_DAY, MS_PER_MINUTE } from './calendarDays';
+import { dayOfYear, localTime, MS_PER_MINUTE } from './calendarDays';
 import { LruCache } from './lruCache';
 
 /**
@@ -313,9 +313,4 @@ export function sumKwh(values: readonly number[]): number {
     values.reduce((a, b) => a + b, 0),
     3,
   );
-}
-
-/** The first moment of a unit's local day, in epoch milliseconds. */
-export function localMidnightMs(dayNumber: number, timezone: number): number {
-  return dayNumber * MS_PER_DAY - timezone * 3_600_000;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   View,
@@ -13,7 +13,15 @@ import { chartLayout } from './draw/chartLayout';
 import { mergeOption } from './draw/mergeOption';
 import { numberOr, record } from './draw/optionRead';
 import { SceneSvg } from './draw/SceneSvg';
-import { clampWindow, narrowestSpan, panWindow, pinchWindow, type ZoomWindow } from './draw/zoomWindow';
+import { useWheel } from './draw/useWheel';
+import {
+  clampWindow,
+  narrowestSpan,
+  panWindow,
+  pinchWindow,
+  wheelWindow,
+  type ZoomWindow,
+} from './draw/zoomWindow';
 
 export type { APPHandle, APPProps, ChartOption } from './chartTypes';
 
@@ -72,9 +80,9 @@ function withAction(chart: Chart, action: Action): Chart {
 }
 
 /**
- * The chart host of the phone: the app's bar and ring charts drawn from their description as SVG,
- * with the operations of `APPHandle` on its ref and a zoom window that a sideways drag pans and
- * two fingers resize.
+ * The chart host: the app's bar and ring charts drawn from their description as SVG (on phones and,
+ * through react-native-web, in the browser), with the operations of `APPHandle` on its ref and a zoom
+ * window that a sideways drag (a finger, or the mouse) pans and two fingers or the wheel resize.
  */
 export function APP({ option, height, width, ref, style, ...rest }: APPProps & ViewProps) {
   const [measuredWidth, setMeasuredWidth] = useState<number>();
@@ -157,6 +165,17 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
     });
   }, [chartWidth, height]);
 
+  const surface = useRef<View>(null);
+  const resizeByWheel = useCallback((deltaY: number, deltaMode: number) => {
+    setChart((now) => {
+      if (!now?.zoom || now.dragFrom) return now;
+      const span = narrowestSpan(rowCountOf(record(now.option)));
+      return { ...now, zoom: wheelWindow(now.zoom, deltaY, deltaMode, span) };
+    });
+  }, []);
+  // Like the drag, the wheel is taken only while there is a zoom window to resize.
+  useWheel(surface, chart?.zoom ? resizeByWheel : null);
+
   // Only a host without a given width needs to measure itself.
   const onLayout =
     width === undefined
@@ -167,7 +186,7 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
   return (
     <View style={[{ width, height }, style]} onLayout={onLayout} {...rest}>
       {layout && chartWidth ? (
-        <View testID="chartSurface" {...panHandlers}>
+        <View ref={surface} testID="chartSurface" {...panHandlers}>
           <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
         </View>
       ) : null}

@@ -17,6 +17,8 @@ export type NavigateProps<Name extends RouteName = RouteName> = {
   params?: ParamsOf<Name>;
   /** Replaces opening `name`. */
   onPress?: () => void;
+  /** Shown dimmed, and a press does nothing. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -29,6 +31,7 @@ export function Navigate<Name extends RouteName>({
   name,
   params,
   onPress,
+  disabled = false,
   style,
 }: NavigateProps<Name>) {
   const navigation: NavigationOps = useNavigationOps();
@@ -38,7 +41,13 @@ export function Navigate<Name extends RouteName>({
     else if (name !== undefined) (navigation.push as LoosePush)(name, params);
   };
   return (
-    <Pressable style={[styles.row, style]} onPress={handlePress} accessibilityRole="button">
+    <Pressable
+      style={[styles.row, disabled && styles.disabled, style]}
+      onPress={handlePress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
       <View style={styles.start}>
         {LeftIcon && (
           <View style={styles.icon}>
@@ -63,6 +72,7 @@ const styles = transformStyle({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  disabled: { opacity: 0.4 },
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { marginRight: 12 },
   title: { fontSize: 16, textAlign: 'left' },

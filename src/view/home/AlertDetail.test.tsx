@@ -47,6 +47,7 @@ const AT_ALERTS = 'HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=7)]'
 const requestsSoFar = () => dataRequests(server).length;
 const RED = '#FF453A';
 const GREEN = '#43D77F';
+const GREY = '#8E8E93';
 
 const squareOf = (box: 'alarm' | 'protection', code: string) =>
   StyleSheet.flatten(screen.getByTestId(`${box}-${code}-square`).props.style).backgroundColor as string;
@@ -116,7 +117,7 @@ describe('polling from opening to closing', () => {
 });
 
 describe('the squares', () => {
-  test('every entry is shown, all green until the first answer', async () => {
+  test('every entry is shown, each square neither green nor red until the first answer', async () => {
     server.reply(held(snapshotReply(makeSnapshot())).reply);
     openAlerts();
     expect(screen.getByText('ALERTS')).toBeOnTheScreen();
@@ -126,10 +127,20 @@ describe('the squares', () => {
     ] as const) {
       for (const entry of table) {
         expect(screen.getByText(entry.name)).toBeOnTheScreen();
-        expect(squareOf(box, entry.code)).toBe(GREEN);
+        expect(squareOf(box, entry.code)).toBe(GREY);
       }
     }
     await server.untilReceived(1);
+  });
+
+  test('a text the first answers leave out keeps its squares unknown', async () => {
+    server.reply(json(200, { status: 200, data: { online: true, alarmStatus: '0006' } }));
+    openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect(redIn('alarm')).toEqual(['Temperature alarm']);
+    expect(squareOf('alarm', '01')).toBe(GREEN);
+    expect(PROTECTION_TABLE.every((entry) => squareOf('protection', entry.code) === GREY)).toBe(true);
   });
 
   test('a text left out of an answer keeps its own list; the other is replaced', async () => {
@@ -180,15 +191,36 @@ describe('the squares', () => {
   });
 });
 
-test('a request without an answer says the cloud is out of reach, not that all is well', async () => {
-  server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
-  openAlerts();
-  await server.untilReceived(1);
-  await realPause();
-  expect(screen.getByText('Cannot reach the cloud. Trying again…')).toBeOnTheScreen();
-  await advance(1000);
-  expect(screen.queryByText('Cannot reach the cloud. Trying again…')).toBeNull();
-  expect(redIn('alarm')).toEqual(['Overload warning']);
+describe('a cloud out of reach', () => {
+  const LINE = 'Cannot reach the cloud. Trying again…';
+  const notice = () => screen.queryByTestId('cloudUnreachable')?.props.children as string | undefined;
+  beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
+
+  test('opened without an answer: the line, and no square claiming all is well', async () => {
+    server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
+    openAlerts();
+    await server.untilReceived(1);
+    await realPause();
+    expect(notice()).toBe(LINE);
+    expect(squareOf('alarm', '04')).toBe(GREY);
+    await advance(1000);
+    expect(notice()).toBeUndefined();
+    expect(redIn('alarm')).toEqual(['Overload warning']);
+    expect(squareOf('alarm', '04')).toBe(GREEN);
+  });
+
+  test("later without an answer: the last answer's squares, with its time", async () => {
+    const unit = { snapshot: makeSnapshot({ alarmStatus: '0007' }) };
+    answerLive(server, unit);
+    openAlerts();
+    await server.untilReceived(1);
+    await advance(1000);
+    answerLive(server, unit, dropConnection);
+    await advance(1000);
+    expect(notice()).toBe(`${LINE} Last updated 12:03:05`);
+    expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
+    expect(squareOf('alarm', '01')).toBe(GREEN);
+  });
 });
 
 describe('the first answer', () => {

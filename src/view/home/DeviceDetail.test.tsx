@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -210,29 +210,50 @@ describe('the first answer after each gain of focus', () => {
 });
 
 describe('a cloud out of reach', () => {
-  const notice = () => screen.queryByText('Cannot reach the cloud. Trying again…');
+  const LINE = 'Cannot reach the cloud. Trying again…';
+  const notice = () => screen.queryByTestId('cloudUnreachable')?.props.children as string | undefined;
+  const badgeLabel = () => screen.queryByTestId('battery-label')?.props.children as string | undefined;
+  // A local time, so the line reads the same in any zone.
+  beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
-  test('a first request without an answer says so instead of passing for an offline unit', async () => {
+  test('a first request without an answer says so; no badge, and no power flow to open', async () => {
     server.reply(dropConnection);
-    openDetail();
+    const graph = openDetail();
     await server.untilReceived(1);
     await realPause();
-    expect(notice()).toBeOnTheScreen();
+    expect(notice()).toBe(LINE);
+    expect(badgeLabel()).toBeUndefined();
+    // Still there, keeping its place.
+    expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(graph.stack()).toBe(FROM_LIST);
     answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
     await advance(5000);
-    expect(notice()).toBeNull();
+    expect(notice()).toBeUndefined();
     expect(tileValue('Soc')).toBe('61');
+    expect(badgeLabel()).toBe('Charging');
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(graph.stack()).toMatch(/PowerFlow/);
   });
 
-  test('a tick without an answer says so until the next answer, of any status', async () => {
+  test('an answer telling the unit offline draws the badge "Offline"', async () => {
+    await openPolling({ snapshot: makeSnapshot({ online: false }) });
+    expect(badgeLabel()).toBe('Offline');
+  });
+
+  test('a tick without an answer says so with the time of the last answer, identical ones included, until the next answer of any status', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 50 }) };
     await openPolling(unit);
-    answerLive(server, unit, dropConnection, json(200, { status: 500, msg: 'Busy' }));
+    await advance(2000, 1000);
+    answerLive(server, unit, dropConnection, dropConnection, json(200, { status: 500, msg: 'Busy' }));
     await advance(1000);
-    expect(notice()).toBeOnTheScreen();
+    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
     expect(tileValue('Soc')).toBe('50');
+    expect(badgeLabel()).toBe('Charging');
     await advance(1000);
-    expect(notice()).toBeNull();
+    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
+    await advance(1000);
+    expect(notice()).toBeUndefined();
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {
@@ -243,7 +264,7 @@ describe('a cloud out of reach', () => {
     await advance(2000, 1000);
     slow.release();
     await realPause();
-    expect(notice()).toBeNull();
+    expect(notice()).toBeUndefined();
   });
 });
 
@@ -424,4 +445,12 @@ describe('the rows', () => {
     fireEvent.press(screen.getByText('ALERT'));
     expect(currentRoute(graph)).toMatchObject({ name: 'Alert', params: { id: '7' } });
   });
+});
+
+test('a long figure is drawn smaller, so that its unit is not cut off', async () => {
+  await openPolling({ snapshot: makeSnapshot({ soc: 55, temperature: -123456.75 }) });
+  const sizeOf = (name: string) =>
+    StyleSheet.flatten(screen.getByTestId(`tile-${name}-value`).props.style).fontSize as number;
+  expect(sizeOf('Soc')).toBeGreaterThan(sizeOf('Temperature'));
+  expect(tileValue('Temperature')).toBe('-123456.75');
 });

@@ -50,7 +50,7 @@ export function DeviceDetail() {
   const navigation = useNavigationOps();
   // Counted at this view's own place, so a view pushed on top does not give it a back button.
   const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
-  const { shown, shownNow, unreachable } = useLiveRecord(params.id);
+  const { shown, shownNow, answered, unreachable } = useLiveRecord(params.id);
 
   const name = useUnitName(params.id, params.name);
 
@@ -84,6 +84,7 @@ export function DeviceDetail() {
           <View style={styles.body}>
             <CloudUnreachable shown={unreachable} />
             <DetailBadge
+              known={answered}
               state={typeof badge.state === 'number' ? badge.state : 0}
               online={badge.online === true}
               soc={typeof badge.soc === 'number' ? badge.soc : undefined}
@@ -99,7 +100,7 @@ export function DeviceDetail() {
             <View style={styles.panel}>
               <Tiles shown={shown} />
               <View style={styles.rows}>
-                <DetailRows id={params.id} onPowerFlow={openPowerFlow} />
+                <DetailRows id={params.id} onPowerFlow={answered ? openPowerFlow : undefined} />
               </View>
             </View>
           </View>

@@ -373,13 +373,18 @@ describe('the dialogs', () => {
   });
 });
 
-/** Every request fails without an answer while `offline`, then reaches the real cloud; `sent` tells which. */
-function unreachableCloud() {
+/**
+ * Every request fails without an answer while `offline`, is answered HTTP 502 while `failing`, else
+ * reaches the real cloud; `sent` tells which.
+ */
+function unreachableCloud(offline = true) {
   const realFetch = globalThis.fetch;
-  const net = { offline: true, sent: [] as string[] };
+  const net = { offline, failing: false, sent: [] as string[] };
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     net.sent.push(net.offline ? 'failed' : 'sent');
-    return net.offline ? Promise.reject(new TypeError('Network request failed')) : realFetch(input, init);
+    if (net.offline) return Promise.reject(new TypeError('Network request failed'));
+    if (net.failing) return Promise.resolve(new Response('Bad gateway', { status: 502 }));
+    return realFetch(input, init);
   });
   return net;
 }
@@ -416,6 +421,93 @@ describe('a cloud that cannot be reached', () => {
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
     expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
     expect(net.sent).toEqual(['failed', 'sent']);
+  });
+});
+
+describe('a cloud lost while units are listed', () => {
+  const OUT_OF_DATE = 'Cannot reach the cloud. The list may be out of date.';
+  const notice = () => screen.queryByText(OUT_OF_DATE);
+
+  test.each([
+    ['gets no answer', (net: ReturnType<typeof unreachableCloud>) => (net.offline = true)],
+    ['fails (HTTP 502)', (net: ReturnType<typeof unreachableCloud>) => (net.failing = true)],
+  ])('a refresh that %s keeps the rows under a notice; its "Try again" loads page 1', async (_case, cut) => {
+    const { ids } = await signedInWithUnits(1);
+    const net = unreachableCloud(false);
+    renderList();
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+    expect(notice()).toBeNull();
+
+    cut(net);
+    const rows = screen.getByTestId('deviceList-rows');
+    await act(async () => rows.props.onRefresh());
+    expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
+    expect(screen.getByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+
+    net.offline = false;
+    net.failing = false;
+    const retry = () => screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(retry());
+    expect(retry()).toBeDisabled();
+    fireEvent.press(retry());
+    await waitFor(() => expect(notice()).toBeNull());
+    expect(net.sent.slice(-1)).toEqual(['sent']);
+    expect(net.sent).toHaveLength(3);
+  });
+
+  test('a next page without an answer says so the same way', async () => {
+    await signedInWithUnits(12);
+    const net = unreachableCloud(false);
+    renderList();
+    await waitFor(() => expect(listedNames()).toHaveLength(10));
+    net.offline = true;
+    await act(async () => reachEnd());
+    expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
+    expect(listedNames()).toHaveLength(10);
+  });
+
+  test('a refused page shows no notice: the client told it', async () => {
+    const { ids } = await signedInWithUnits(1);
+    const realFetch = globalThis.fetch;
+    let refusing = false;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        refusing
+          ? Promise.resolve(new Response(JSON.stringify({ status: 500, msg: 'Busy' }), { status: 200 }))
+          : realFetch(input, init),
+      );
+    renderList();
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+    refusing = true;
+    await act(async () => screen.getByTestId('deviceList-rows').props.onRefresh());
+    await waitFor(() => expect(toasts).toEqual(['Busy']));
+    expect(notice()).toBeNull();
+  });
+
+  test.each([
+    ['without an answer', 'offline', 'Cannot reach the cloud. Please try again.'],
+    ['failing', 'failing', 'The cloud could not handle the request. Please try again.'],
+  ] as const)('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
+    const { ids } = await signedInWithUnits(1);
+    const net = unreachableCloud(false);
+    renderList();
+    fireEvent(await screen.findByTestId(`deviceListItem-${ids[0]}`), 'longPress');
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
+    net[cut] = true;
+    fireEvent.press(screen.getByText('Action'));
+    await waitFor(() => expect(toasts).toEqual([told]));
+    expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('Shed');
+    fireEvent.press(screen.getByText('Cancel'));
+
+    fireEvent(screen.getByTestId(`deviceListItem-${ids[0]}`), 'longPress');
+    fireEvent.press(screen.getByText('Remove Device'));
+    fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() => expect(toasts).toEqual([told, told]));
+    expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
   });
 });
 

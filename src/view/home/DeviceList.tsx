@@ -1,8 +1,9 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pressedRequest } from '../../api/pressedRequest';
 import type { DeviceSummary } from '../../api/records';
 import { useDevice } from '../../api/useDevice';
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -16,13 +17,23 @@ import { DeviceDialogs } from './deviceList/DeviceDialogs';
 import { createDeviceListController, type DeviceListApi } from './deviceList/deviceListController';
 import { DeviceListItem } from './deviceList/DeviceListItem';
 import { EmptyDeviceList, UnreachableCloud } from './deviceList/EmptyDeviceList';
+import { OutOfDateNotice } from './deviceList/OutOfDateNotice';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { showsSettingButton } from './deviceList/settingButtonRule';
 import { useListPlacement } from './deviceList/useListPlacement';
 
 /** The list's controller for the life of the screen, always calling the screen's latest endpoints. */
 function useDeviceListController() {
-  const endpoints: DeviceListApi = useDevice(useNavigationOps());
+  const device = useDevice(useNavigationOps());
+  const endpoints: DeviceListApi = useMemo(
+    () => ({
+      devicePage: device.devicePage,
+      // Pressed in a dialog: an end the client kept quiet about is told, as every form of the app does.
+      deviceModifyName: (fields) => pressedRequest(device.deviceModifyName(fields)),
+      deviceRemove: (fields) => pressedRequest(device.deviceRemove(fields)),
+    }),
+    [device],
+  );
   const [list] = useState(() => createDeviceListController(endpoints));
   useEffect(() => list.setApi(endpoints), [list, endpoints]);
   return list;
@@ -61,6 +72,11 @@ export function DeviceList() {
         renderItem={({ item }) => (
           <DeviceListItem device={item} handleDeviceLongPress={list.handleDeviceLongPress} />
         )}
+        ListHeaderComponent={
+          state.outOfDate && state.devices.length > 0 ? (
+            <OutOfDateNotice retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+          ) : null
+        }
         ListEmptyComponent={
           state.pageFailed ? (
             <UnreachableCloud retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />

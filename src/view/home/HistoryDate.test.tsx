@@ -79,6 +79,8 @@ function watchRequests() {
     hold: (path: string) => holding.add(path),
     answerWith: (path: string, body: unknown, httpStatus = 200) => bodies.set(path, { body, httpStatus }),
     dropConnection: (path: string) => dropped.add(path),
+    /** Answers to that path reach the cloud again. */
+    reconnect: (path: string) => dropped.delete(path),
     release: async () => {
       holding.clear();
       await act(async () => {
@@ -113,6 +115,10 @@ const lastDescription = () => chartHost().calls.at(-1) as Described | undefined;
 const categoriesShown = () => lastDescription()?.xAxis.data.length;
 
 const trigger = () => screen.getByTestId('historyRange');
+/** The chart is shown (not kept hidden in its place). */
+const chartVisible = () =>
+  screen.getByTestId('historyChart', { includeHiddenElements: true }).props['aria-hidden'] !== true;
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
 const pickerShown = () => screen.queryByTestId('historyPicker') !== null;
 const quickButton = (name: string) =>
   within(screen.getByTestId('historyPicker')).getByRole('button', { name });
@@ -287,7 +293,7 @@ describe('applying answers', () => {
     ['an HTTP error', async (requests) => (requests.answerWith(DAY, 'Bad gateway', 502), FAILED)],
     ['a body that is no envelope', async (requests) => (requests.answerWith(DAY, ['rows']), FAILED)],
     ['no answer at all', async (requests) => (requests.dropConnection(DAY), FAILED)],
-  ])('%s: the chart stays and the user is told once', async (_, arrange) => {
+  ])('%s: the user is told once, and the bars of the week do not pass for today', async (_, arrange) => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
@@ -297,8 +303,45 @@ describe('applying answers', () => {
     await requests.settled();
     expect(trigger()).toHaveTextContent('Today');
     expect(chartHost().calls).toHaveLength(1);
-    expect(categoriesShown()).toBe(7);
+    expect(chartVisible()).toBe(false);
+    expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
     expect(toasts).toEqual(told);
+  });
+
+  test('"Try again" sends the latest request once, disabled while it is out, and draws its answer', async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    requests.dropConnection(WEEK);
+    await openHistory(id);
+    await requests.settled();
+    expect(chartVisible()).toBe(false);
+    expect(tryAgain()).not.toBeDisabled();
+    requests.reconnect(WEEK);
+    requests.hold(WEEK);
+    fireEvent.press(tryAgain());
+    expect(tryAgain()).toBeDisabled();
+    fireEvent.press(tryAgain());
+    await requests.settled();
+    expect(requests.sent.map((r) => r.path)).toEqual([WEEK, WEEK]);
+    await requests.release();
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+    expect(categoriesShown()).toBe(7);
+    expect(trigger()).toHaveTextContent('This week');
+  });
+
+  test("while a new range's answer is out, the bars of the range before are not shown", async () => {
+    const id = await ownUnit();
+    const requests = watchRequests();
+    await openHistory(id);
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    requests.hold(YEAR);
+    await choose('This year');
+    expect(chartVisible()).toBe(false);
+    expect(screen.queryByText('The history could not be loaded.')).toBeNull();
+    await requests.release();
+    await waitFor(() => expect(chartVisible()).toBe(true));
+    expect(categoriesShown()).toBe(12);
   });
 
   test('an unanswered first request is told, not shown as an empty week', async () => {
@@ -310,6 +353,7 @@ describe('applying answers', () => {
     expect(requests.sent.map((r) => r.path)).toEqual([WEEK]);
     expect(chartHost().calls).toEqual([]);
     expect(toasts).toEqual(FAILED);
+    expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
   });
 
   test("a superseded request's failure is not told", async () => {

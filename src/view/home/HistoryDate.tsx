@@ -10,6 +10,7 @@ import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformPx } from '../../utils/transform';
+import { HistoryFailed } from './history/HistoryFailed';
 import { RangePicker } from './history/RangePicker';
 import { RangeTrigger } from './history/RangeTrigger';
 import { useHistoryRange } from './history/useHistoryRange';
@@ -19,14 +20,28 @@ export function HistoryDate() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'HistoryDate'>>();
   const chartRef = useRef<APPHandle>(null);
   const state = useHistoryRange(params.id, chartRef);
+  const shown = state.chartPlace === 'chart';
   return (
     <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="History Date" marginTop />
       <RangeTrigger name={state.shownName} onPress={state.openDataPicker} />
-      <View testID="historyChart">
-        <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
+      <View>
+        {/* Kept drawn beneath, so its chart lives on; shown only with the bars of the range named. */}
+        <View
+          testID="historyChart"
+          style={shown ? undefined : HIDDEN}
+          aria-hidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        >
+          <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
+        </View>
+        {state.chartPlace === 'failed' || state.chartPlace === 'retrying' ? (
+          <HistoryFailed retrying={state.chartPlace === 'retrying'} onRetry={state.tryAgain} />
+        ) : null}
       </View>
       <RangePicker state={state} />
     </SafeAreaView>
   );
 }
+
+const HIDDEN = { opacity: 0 } as const;

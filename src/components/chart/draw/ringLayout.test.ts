@@ -17,10 +17,10 @@ describe('the total rings', () => {
   });
 
   test('the title and its subtext stand centred inside the ring, in their colours and sizes', () => {
-    const { shapes } = chartLayout(ringOption(12.5, 'Month', '#03B7F4'), SIZE, null);
+    const { shapes } = chartLayout(ringOption(1.5, 'Month', '#03B7F4'), SIZE, null);
     const [text, subtext] = shapes.filter((s) => s.kind === 'text');
     expect(text).toMatchObject({
-      text: '12.5kW·h',
+      text: '1.5kW·h',
       color: '#fff',
       size: 18,
       bold: true,

@@ -1,4 +1,4 @@
-import { clampWindow, narrowestSpan, panWindow, pinchWindow, visibleRows } from './zoomWindow';
+import { clampWindow, narrowestSpan, panWindow, pinchWindow, visibleRows, wheelWindow } from './zoomWindow';
 
 test.each([
   [7, 0, 85, { first: 0, last: 5 }],
@@ -54,5 +54,37 @@ describe('pinching', () => {
   test("the least span is one row's share of the axis", () => {
     expect(narrowestSpan(11)).toBe(10);
     expect(narrowestSpan(1)).toBe(100);
+  });
+});
+
+describe('the wheel', () => {
+  const window = { start: 20, end: 60 };
+  const pixels = 0;
+  const lines = 1;
+  const pages = 2;
+
+  test.each([
+    ['two notches away from the user: half the span about the middle', -200, pixels, { start: 30, end: 50 }],
+    ['two notches towards the user: twice the span', 200, pixels, { start: 0, end: 80 }],
+    [
+      'a wheel counting in lines turns as far as one counting in pixels',
+      200 / 33,
+      lines,
+      { start: 0, end: 80 },
+    ],
+    ['a page at a time: the whole axis at once, no more', 1, pages, { start: 0, end: 100 }],
+    ['a long turn away: no narrower than the least span', -5000, pixels, { start: 35, end: 45 }],
+    ['no turn (a sideways scroll): the window stays', 0, pixels, window],
+  ])('%s', (_, deltaY, deltaMode, resized) => {
+    const zoomed = wheelWindow(window, deltaY, deltaMode, 10);
+    expect(zoomed.start).toBeCloseTo(resized.start);
+    expect(zoomed.end).toBeCloseTo(resized.end);
+  });
+
+  test('a turn and the same turn back give the window back', () => {
+    const there = wheelWindow(window, -120, pixels, 10);
+    const back = wheelWindow(there, 120, pixels, 10);
+    expect(back.start).toBeCloseTo(window.start);
+    expect(back.end).toBeCloseTo(window.end);
   });
 });

@@ -41,3 +41,24 @@ export function pinchWindow(zoom: ZoomWindow, scale: number, minSpan: number): Z
 
 /** The narrowest window a pinch may make over `rows`: about two rows, each row's own share of the axis. */
 export const narrowestSpan = (rows: number) => (rows > 1 ? 100 / (rows - 1) : 100);
+
+/** Pixels per line and per page, for wheels that count in lines or pages (WheelEvent.deltaMode 1, 2). */
+const WHEEL_UNIT_PIXELS = [1, 33, 800] as const;
+/** Wheel pixels that halve or double the window's span: a wheel notch (about 100) is √2. */
+const WHEEL_PIXELS_PER_DOUBLING = 200;
+
+/**
+ * The window resized about its middle by a wheel turn of `deltaY` (in `deltaMode`'s unit): rolling
+ * away from the user (negative) shows fewer rows, towards the user more, as spreading and closing two
+ * fingers do; a trackpad's pinch arrives as a wheel turn too.
+ */
+export function wheelWindow(
+  zoom: ZoomWindow,
+  deltaY: number,
+  deltaMode: number,
+  minSpan: number,
+): ZoomWindow {
+  const pixels = deltaY * (WHEEL_UNIT_PIXELS[deltaMode as 0 | 1 | 2] ?? 1);
+  if (!Number.isFinite(pixels) || pixels === 0) return zoom;
+  return pinchWindow(zoom, 2 ** (-pixels / WHEEL_PIXELS_PER_DOUBLING), minSpan);
+}

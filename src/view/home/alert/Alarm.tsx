@@ -3,24 +3,21 @@ import { View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { transformStyle } from '../../../utils/transform';
-import { ALERT_COLORS } from './alertCodes';
+import { ALERT_COLORS, type SquareState } from './alertCodes';
 
-type Props = { name: string; active: boolean; testID: string };
+type Props = { name: string; state: SquareState; testID: string };
 
-/** One condition: a small square, red while active and green otherwise, then its name. */
-export const Alarm = memo(function Alarm({ name, active, testID }: Props) {
+/** One condition: a small square, red while active, green while inactive, grey while unknown; then its name. */
+export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
   return (
     <View
       style={styles.entry}
       testID={testID}
       accessible
       accessibilityLabel={name}
-      accessibilityState={{ checked: active }}
+      accessibilityState={{ checked: state === 'unknown' ? 'mixed' : state === 'active' }}
     >
-      <View
-        testID={`${testID}-square`}
-        style={[styles.square, { backgroundColor: active ? ALERT_COLORS.active : ALERT_COLORS.inactive }]}
-      />
+      <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: ALERT_COLORS[state] }]} />
       <AppText style={styles.name}>{name}</AppText>
     </View>
   );

@@ -5,13 +5,13 @@ import { AppText } from '../../../components/AppText';
 import { Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { Alarm } from './Alarm';
-import { isActive, type AlertEntry } from './alertCodes';
+import { squareState, type AlertEntry, type ReceivedCodes } from './alertCodes';
 
 type Props = {
   title: string;
   Icon: ComponentType<{ size: number }>;
   table: readonly AlertEntry[];
-  codes: readonly string[];
+  codes: ReceivedCodes;
   /** Prefix of each entry's test id, which ends with the entry's code. */
   testID: string;
 };
@@ -31,7 +31,7 @@ export function AlertBox({ title, Icon, table, codes, testID }: Props) {
           key={entry.code}
           testID={`${testID}-${entry.code}`}
           name={entry.name}
-          active={isActive(entry, codes)}
+          state={squareState(entry, codes)}
         />
       ))}
     </View>

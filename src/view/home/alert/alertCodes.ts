@@ -44,8 +44,14 @@ export const PROTECTION_TABLE: readonly AlertEntry[] = [
   { code: '63', name: 'NTC temperature rises too fast protection' },
 ];
 
-/** Square colours: an entry is green while inactive and red while active. */
-export const ALERT_COLORS = { inactive: '#43D77F', active: '#FF453A' } as const;
+/** The codes of a status text as received; null while no answer has carried that text. */
+export type ReceivedCodes = readonly string[] | null;
+
+/** What an entry's square tells: active, inactive, or unknown while its list was never received. */
+export type SquareState = 'active' | 'inactive' | 'unknown';
+
+/** Square colours: green while inactive, red while active, grey (neither) while unknown. */
+export const ALERT_COLORS = { inactive: '#43D77F', active: '#FF453A', unknown: '#8E8E93' } as const;
 
 /**
  * The codes of a status text: split at every single space (so doubled or edge spaces give empty items
@@ -59,11 +65,17 @@ export function parseStatusCodes(text: string): string[] {
  * The codes a status field of an answer carries, or the previous list when the field is absent
  * (or not a text), so that a missing field leaves its own list as it was.
  */
-export function nextCodes(field: unknown, previous: readonly string[]): readonly string[] {
+export function nextCodes(field: unknown, previous: ReceivedCodes): ReceivedCodes {
   return typeof field === 'string' ? parseStatusCodes(field) : previous;
 }
 
 /** Whether an entry is active: the codes hold exactly "00" followed by its code. */
 export function isActive(entry: AlertEntry, codes: readonly string[]): boolean {
   return codes.includes(`00${entry.code}`);
+}
+
+/** An entry's square: unknown until its list has been received, then active or inactive by its codes. */
+export function squareState(entry: AlertEntry, codes: ReceivedCodes): SquareState {
+  if (codes === null) return 'unknown';
+  return isActive(entry, codes) ? 'active' : 'inactive';
 }

@@ -6,22 +6,23 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
-import { useCloudReach } from '../live/cloudReach';
-import { nextCodes } from './alertCodes';
+import { useCloudReach, type Unreachable } from '../live/cloudReach';
+import { nextCodes, type ReceivedCodes } from './alertCodes';
 
 export const ALERT_POLL_MS = 1000;
 
-export type AlertCodes = { alarm: readonly string[]; protection: readonly string[] };
+/** The codes of each list as last received; null until a 200 answer has carried its text. */
+export type AlertCodes = { alarm: ReceivedCodes; protection: ReceivedCodes };
 
 export type AlertState = AlertCodes & {
   /** The newest request ended without an answer. */
-  unreachable: boolean;
+  unreachable: Unreachable | null;
 };
 
-const NO_CODES: AlertCodes = { alarm: [], protection: [] };
+const NO_CODES: AlertCodes = { alarm: null, protection: null };
 
-const sameCodes = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((code, at) => code === b[at]);
+const sameCodes = (a: ReceivedCodes, b: ReceivedCodes) =>
+  a === b || (a !== null && b !== null && a.length === b.length && a.every((code, at) => code === b[at]));
 
 /**
  * The alarm and protection codes of a unit, asked for when the view opens and every second until it
@@ -55,6 +56,7 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
       return;
     }
     if (!order.accept(ticket)) return;
+    reach.tookIn();
     const previous = codesRef.current;
     const next = {
       alarm: nextCodes(outcome.data?.alarmStatus, previous.alarm),

@@ -52,3 +52,10 @@ test('a ring of 0 or of a missing value draws only its track, never a full ring'
   expect(ring.series[0]).toMatchObject({ radius: ['60%', '70%'], label: { show: false } });
   expect(ring.title.subtextStyle.fontSize).toBe(14);
 });
+
+test('a long total is drawn smaller, so that it stays whole inside its ring', () => {
+  const size = (value: number) =>
+    (ringOption(value, 'Year', '#03B7F4') as { title: { textStyle: { fontSize: number } } }).title.textStyle
+      .fontSize;
+  expect([size(1.5), size(123.45), size(12345.67), size(123456789.5)]).toEqual([18, 15, 12, 10]);
+});

@@ -1,4 +1,5 @@
 import type { ChartOption } from '../../../components/chart/chartTypes';
+import { figureFontSize } from '../../../utils/figureFontSize';
 
 export const TABS = ['Consumed', 'Generated'] as const;
 export type Tab = (typeof TABS)[number];
@@ -35,14 +36,16 @@ export function ringOption(value: unknown, period: string, colour: string): Char
   const missing = value === undefined || value === null || value === '';
   const amount = typeof value === 'number' ? value : Number(value);
   const fills = !missing && Number.isFinite(amount) && amount !== 0;
+  const text = `${missing ? '--' : String(value)}kW·h`;
   return {
     animation: false,
     title: {
-      text: `${missing ? '--' : String(value)}kW·h`,
+      text,
       subtext: period,
       left: 'center',
       top: 'center',
-      textStyle: { color: '#fff' },
+      // Smaller for a long total, so that it stays whole inside the ring.
+      textStyle: { color: '#fff', fontSize: figureFontSize(text) },
       subtextStyle: { fontSize: 14, color: colour },
     },
     series: [

@@ -2,6 +2,7 @@ import { memo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { figureFontSize } from '../../../utils/figureFontSize';
 import { transformPx, transformStyle } from '../../../utils/transform';
 
 type Props = {
@@ -18,6 +19,8 @@ const ICON_SIZE = transformPx(28);
  * when its own texts change, so a tick that moves one figure redraws one tile.
  */
 export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: Props) {
+  // Smaller for a long figure, so that its unit is not cut off.
+  const size = figureFontSize(`${value}${unit}`);
   return (
     <View
       style={styles.tile}
@@ -27,10 +30,12 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: 
     >
       <Icon size={ICON_SIZE} />
       <AppText style={styles.line} numberOfLines={1}>
-        <AppText testID={`tile-${name}-value`} style={styles.value}>
+        <AppText testID={`tile-${name}-value`} style={[styles.value, { fontSize: transformPx(size) }]}>
           {value}
         </AppText>
-        <AppText style={styles.unit}>{` ${unit}`}</AppText>
+        <AppText style={[styles.unit, { fontSize: transformPx(Math.round((size * 2) / 3)) }]}>
+          {` ${unit}`}
+        </AppText>
       </AppText>
       <AppText style={styles.name} numberOfLines={1}>
         {name}
@@ -42,7 +47,7 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: 
 const styles = transformStyle({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   line: { marginTop: 8 },
-  value: { fontSize: 18, fontWeight: '600' },
-  unit: { fontSize: 12, color: '#D5D5E3' },
+  value: { fontWeight: '600' },
+  unit: { color: '#D5D5E3' },
   name: { marginTop: 4, fontSize: 12, color: '#919197' },
 });

@@ -7,7 +7,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { outcomeOf, type Outcome } from '../live/answerOutcome';
-import { useCloudReach } from '../live/cloudReach';
+import { useCloudReach, type Unreachable } from '../live/cloudReach';
 import { rememberUnit } from './unitMemory';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
@@ -27,8 +27,10 @@ type DeviceId = DeviceSummary['id'];
 export function useLiveRecord(id: DeviceId): {
   shown: ShownRecord;
   shownNow(): ShownRecord;
+  /** A 200 answer has been taken in since the view opened: until then nothing of the unit is known. */
+  answered: boolean;
   /** The newest request ended without an answer. */
-  unreachable: boolean;
+  unreachable: Unreachable | null;
 } {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
@@ -39,18 +41,26 @@ export function useLiveRecord(id: DeviceId): {
   const [order] = useState(createAnswerOrder);
   const focused = useRef(false);
   const firstAnswered = useRef(false);
-  const { unreachable, note } = useCloudReach();
+  const [answered, setAnswered] = useState(false);
+  const answeredRef = useRef(false);
+  const { unreachable, note, tookIn } = useCloudReach();
 
   const take = useCallback(
     (ticket: number, data: DeviceSnapshot | undefined) => {
       if (!order.accept(ticket)) return;
       rememberUnit(id);
+      tookIn();
+      // Set once: a later tick asks nothing of React for it.
+      if (!answeredRef.current) {
+        answeredRef.current = true;
+        setAnswered(true);
+      }
       const next = shownRecordOf(data);
       if (sameRecord(shownRef.current, next)) return;
       shownRef.current = next;
       setShown(next);
     },
-    [id, order],
+    [id, order, tookIn],
   );
 
   const settleFocus = useCallback(
@@ -114,5 +124,5 @@ export function useLiveRecord(id: DeviceId): {
   useInterval(() => request(settleTick), pollPeriod);
 
   const shownNow = useCallback(() => shownRef.current, []);
-  return { shown, shownNow, unreachable };
+  return { shown, shownNow, answered, unreachable };
 }

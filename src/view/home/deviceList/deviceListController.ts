@@ -10,11 +10,14 @@ import {
   type PageRequest,
 } from './listState';
 
+/** The answer to an edit; undefined when the call failed (and that was told). */
+type EditAnswer = ApiEnvelope<unknown> | undefined;
+
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
   devicePage(fields: { page: number }): Promise<ApiEnvelope<unknown>>;
-  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<ApiEnvelope<unknown>>;
-  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<ApiEnvelope<unknown>>;
+  deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
+  deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
 
 export type DeviceListController = ReturnType<typeof createDeviceListController>;
@@ -49,12 +52,12 @@ export function createDeviceListController(initialApi: DeviceListApi) {
   /** Sends one rename or removal at a time; its button is disabled until the answer or failure. */
   function sendEdit(
     edit: 'modify' | 'remove',
-    send: () => Promise<ApiEnvelope<unknown>>,
+    send: () => Promise<EditAnswer>,
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
     return send().then(
-      (answer) => dispatch(answer.status === 200 ? accepted : { type: 'editRefused' }),
+      (answer) => dispatch(answer?.status === 200 ? accepted : { type: 'editRefused' }),
       () => dispatch({ type: 'editRefused' }),
     );
   }

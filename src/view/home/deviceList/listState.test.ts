@@ -7,6 +7,7 @@ import {
   firstPageRequest,
   initialDeviceListState,
   nextPageRequest,
+  type PageRequest,
 } from './listState';
 
 function makeDevice(overrides: Partial<DeviceSummary> & Pick<DeviceSummary, 'id'>): DeviceSummary {
@@ -202,6 +203,23 @@ describe('a load that fails', () => {
     expect(failed.pageFailed).toBe(true);
     // The only unit removed: the list is empty, and the cloud has just answered.
     expect(run(failed, { type: 'removed', id: 1 })).toMatchObject({ devices: [], pageFailed: false });
+  });
+
+  test.each<[string, (request: PageRequest) => DeviceListAction, boolean]>([
+    ['no answer or a failed one', (request) => ({ type: 'pageFailed', request }), true],
+    [
+      'a refusal (the client told it)',
+      (request) => ({ type: 'pageAnswered', request, answer: { status: 500, msg: 'busy' } }),
+      false,
+    ],
+  ])('a page 1 or next page ending with %s over listed units: out of date is %s', (_case, ending, told) => {
+    const listed = loaded(initialDeviceListState, pageAnswer([a], 1, 2));
+    for (const request of [first(listed), nextPageRequest(listed)]) {
+      if (!request) throw new Error('no request');
+      const ended = run(listed, { type: 'pageRequested', request }, ending(request), { type: 'pageEnded' });
+      expect(ended).toMatchObject({ devices: [a], outOfDate: told });
+      expect(loaded(ended, pageAnswer([a], 1, 2)).outOfDate).toBe(false);
+    }
   });
 
   test('a failure of an older load does not mark the newer one', () => {

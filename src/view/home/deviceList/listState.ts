@@ -27,6 +27,11 @@ export type DeviceListState = {
   awaitingFirstPage: boolean;
   /** The current load's last page request failed; until a page arrives the list cannot say it is empty. */
   pageFailed: boolean;
+  /**
+   * The current load's last page request got no answer or a failed one (not a refusal, which the client
+   * told): the rows listed may be out of date.
+   */
+  outOfDate: boolean;
   dialog: DialogStep;
   /** The unit last long-pressed, by id: a late page answer may move rows, never change who is selected. */
   selectedId: DeviceId | null;
@@ -44,6 +49,7 @@ export const initialDeviceListState: DeviceListState = {
   load: 0,
   awaitingFirstPage: false,
   pageFailed: false,
+  outOfDate: false,
   dialog: 'closed',
   selectedId: null,
   editedName: '',
@@ -117,7 +123,7 @@ function applyPage(
   answer: ApiEnvelope<unknown>,
 ): DeviceListState {
   if (request.load !== state.load) return state;
-  if (answer.status !== 200) return { ...endFirstPage(state, request), pageFailed: true };
+  if (answer.status !== 200) return { ...endFirstPage(state, request), pageFailed: true, outOfDate: false };
   const rows = Array.isArray(answer.data) ? (answer.data as DeviceSummary[]) : [];
   // A later page is appended to the rows as they are now; the account may have changed since page 1,
   // so a unit already listed is not listed twice.
@@ -127,6 +133,7 @@ function applyPage(
   return {
     ...endFirstPage(state, request),
     pageFailed: false,
+    outOfDate: false,
     devices: [...base, ...added],
     page: typeof answer.page === 'number' ? answer.page : state.page,
     totalPage: typeof answer.totalPage === 'number' ? answer.totalPage : state.totalPage,
@@ -145,7 +152,7 @@ export function deviceListReducer(state: DeviceListState, action: DeviceListActi
       return applyPage(state, action.request, action.answer);
     case 'pageFailed':
       return action.request.load === state.load
-        ? { ...endFirstPage(state, action.request), pageFailed: true }
+        ? { ...endFirstPage(state, action.request), pageFailed: true, outOfDate: true }
         : state;
     case 'pageEnded':
       return { ...state, pendingPages: Math.max(0, state.pendingPages - 1) };

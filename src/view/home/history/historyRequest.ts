@@ -15,10 +15,6 @@ export type QuickRange = (typeof QUICK_RANGES)[number];
 /** What "OK" applies: a quick range's days, or a custom range's first and last day (YYYYMMDD each). */
 export type PendingRange = DayRange | { start: string; end: string };
 
-export function isQuickRange(name: string): name is QuickRange {
-  return (QUICK_RANGES as readonly string[]).includes(name);
-}
-
 /** Told when a range's answer cannot be drawn and the client has said nothing of its own. */
 export const HISTORY_FAILED_MESSAGE = 'The history could not be loaded. Please try again.';
 

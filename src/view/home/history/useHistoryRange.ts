@@ -9,7 +9,14 @@ import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
 import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
-import { HISTORY_FAILED_MESSAGE, historyRequest, type PendingRange, type QuickRange } from './historyRequest';
+import { chartShown, NOTHING_DRAWN, type ChartDrawing } from './chartDrawing';
+import {
+  HISTORY_FAILED_MESSAGE,
+  historyRequest,
+  type HistoryRequest,
+  type PendingRange,
+  type QuickRange,
+} from './historyRequest';
 import { sendHistoryRequest } from './sendHistoryRequest';
 
 const FIRST_RANGE: QuickRange = 'This week';
@@ -23,7 +30,8 @@ function quickRange(name: QuickRange): PendingRange {
 /**
  * The history view's state: the range shown and the one pending in the picker, the picker and its
  * calendar, and the chart description that each applied answer changes in place. Only the answer of
- * the latest request is applied, and none after the view has closed.
+ * the latest request is applied, and none after the view has closed. A range that cannot be drawn is
+ * told (a toast) and shown as such in the chart's place, with a way to send its request again.
  */
 export function useHistoryRange(deviceId: string | number, chartRef: RefObject<APPHandle | null>) {
   const endpoints = useDeviceData(useNavigationOps());
@@ -37,6 +45,9 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   // One description for the life of the view: the chart host draws it when its chart is created.
   const [chart] = useState<HistoryChart>(createHistoryChart);
   const latestRequest = useRef(0);
+  // What was last sent, so that "Try again" sends it again.
+  const lastSent = useRef<{ name: string; request: HistoryRequest } | null>(null);
+  const [drawing, setDrawing] = useState<ChartDrawing>(NOTHING_DRAWN);
   const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
@@ -51,25 +62,47 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     [chart, chartRef],
   );
 
+  const send = useCallback(
+    (name: string, request: HistoryRequest, again: boolean) => {
+      latestRequest.current += 1;
+      const ticket = latestRequest.current;
+      lastSent.current = { name, request };
+      const answer = sendHistoryRequest(endpoints, deviceId, request);
+      setShownName(name);
+      // A failure stays in place while its request is sent again; a new range starts afresh.
+      setDrawing((now) => ({ ...now, pending: true, failed: again && now.failed }));
+      const current = () => isOpen() && ticket === latestRequest.current;
+      const settle = (drawn: boolean) =>
+        setDrawing((now) =>
+          drawn ? { name, pending: false, failed: false } : { ...now, pending: false, failed: true },
+        );
+      // The trigger already names the new range: a chart left as it was must not pass for its answer.
+      const tell = () => showToast(HISTORY_FAILED_MESSAGE);
+      answer.then(
+        (envelope) => {
+          if (!current()) return;
+          const drawn = envelope.status === 200 && applyAnswer(envelope.data);
+          if (!drawn && (envelope.status === 200 || !toldByClient(envelope))) tell();
+          settle(drawn);
+        },
+        (error: unknown) => {
+          if (!current()) return;
+          if (messageShownForFailure(error) === undefined) tell();
+          settle(false);
+        },
+      );
+    },
+    [endpoints, deviceId, applyAnswer, isOpen],
+  );
+
   const handleDateChange = useCallback(() => {
-    latestRequest.current += 1;
-    const request = latestRequest.current;
-    const answer = sendHistoryRequest(endpoints, deviceId, historyRequest(pendingName, pendingRange));
-    setShownName(pendingName);
+    send(pendingName, historyRequest(pendingName, pendingRange), false);
     setSheetOpen(false);
-    const current = () => isOpen() && request === latestRequest.current;
-    // The trigger already names the new range: a chart left as it was must not pass for its answer.
-    const tell = () => showToast(HISTORY_FAILED_MESSAGE);
-    answer.then(
-      (envelope) => {
-        if (!current()) return;
-        if (envelope.status === 200 ? !applyAnswer(envelope.data) : !toldByClient(envelope)) tell();
-      },
-      (error: unknown) => {
-        if (current() && messageShownForFailure(error) === undefined) tell();
-      },
-    );
-  }, [endpoints, deviceId, pendingName, pendingRange, applyAnswer, isOpen]);
+  }, [send, pendingName, pendingRange]);
+
+  const tryAgain = useCallback(() => {
+    if (lastSent.current) send(lastSent.current.name, lastSent.current.request, true);
+  }, [send]);
 
   // The first request goes out right after the first drawing, for this week.
   const first = useRef(handleDateChange);
@@ -80,6 +113,9 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   return {
     chart,
     shownName,
+    /** What the chart's place shows: the bars of the range named, the failure, or nothing while it loads. */
+    chartPlace: chartShown(drawing, shownName),
+    tryAgain,
     pendingName,
     sheetOpen,
     calendarOpen,

@@ -1,14 +1,19 @@
+import { memo } from 'react';
+
 import { AppText } from '../../../components/AppText';
 import { CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
+import type { Unreachable } from './cloudReach';
+import { unreachableLine } from './lastUpdated';
 
 export const UNREACHABLE_TEXT = 'Cannot reach the cloud. Trying again…';
 
 /**
- * Said while the last request went unanswered, so that what the view still shows (the blank record,
- * figures or squares of an earlier answer) is not taken for the unit's present state.
+ * Said while the last request went unanswered, with the time of the last answer taken in, so that what
+ * the view still shows (figures or squares of an earlier answer) is not taken for the unit's present
+ * state.
  */
-export function CloudUnreachable({ shown }: { shown: boolean }) {
+export const CloudUnreachable = memo(function CloudUnreachable({ shown }: { shown: Unreachable | null }) {
   if (!shown) return null;
   return (
     <AppText
@@ -16,10 +21,10 @@ export function CloudUnreachable({ shown }: { shown: boolean }) {
       accessibilityRole="alert"
       style={[CommonStyles.assistText, styles.note]}
     >
-      {UNREACHABLE_TEXT}
+      {unreachableLine(UNREACHABLE_TEXT, shown.lastUpdated, Date.now())}
     </AppText>
   );
-}
+});
 
 const styles = transformStyle({
   note: { color: '#E6A23C', marginVertical: 8 },

@@ -2,26 +2,41 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { Outcome } from './answerOutcome';
 
+/** Out of reach, with when the figures shown were last answered (null: never since the view opened). */
+export type Unreachable = { lastUpdated: number | null };
+
 /**
- * Whether the cloud is out of reach, by the newest request that has ended: true when it failed
- * without an answer, false once a request sent after it was answered (whatever the status). An
+ * Whether the cloud is out of reach, by the newest request that has ended: out of reach when it failed
+ * without an answer, reachable again once a request sent after it was answered (whatever the status). An
  * older request's ending never overrides a newer one's, like the answers themselves.
+ *
+ * `tookIn` notes the time of each 200 answer a view takes in, an identical one included. It is kept
+ * aside and drawn only with the "cannot reach" line, so a tick like the one before commits nothing.
  */
 export function useCloudReach(): {
-  unreachable: boolean;
+  /** Null while the cloud answers. */
+  unreachable: Unreachable | null;
   note(ticket: number, outcome: Outcome<unknown>): void;
+  tookIn(): void;
 } {
-  const [unreachable, setUnreachable] = useState(false);
+  const [unreachable, setUnreachable] = useState<Unreachable | null>(null);
   const newest = useRef({ ticket: 0, unreachable: false });
+  const lastUpdated = useRef<number | null>(null);
 
   const note = useCallback((ticket: number, outcome: Outcome<unknown>) => {
     if (ticket <= newest.current.ticket) return;
     const failed = outcome.kind === 'silent';
     const changed = failed !== newest.current.unreachable;
     newest.current = { ticket, unreachable: failed };
-    // Only a change is drawn: a tick like the one before commits nothing.
-    if (changed) setUnreachable(failed);
+    // Only a change is drawn.
+    if (changed) setUnreachable(failed ? { lastUpdated: lastUpdated.current } : null);
   }, []);
 
-  return { unreachable, note };
+  const tookIn = useCallback(() => {
+    lastUpdated.current = Date.now();
+    // A late answer taken in while the line shows makes the line's time true again.
+    if (newest.current.unreachable) setUnreachable({ lastUpdated: lastUpdated.current });
+  }, []);
+
+  return { unreachable, note, tookIn };
 }
