@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { messageShownForFailure, toldByClient } from '../../../api/ApiClient';
+import { endsSignIn, messageShownForFailure, toldByClient } from '../../../api/ApiClient';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
@@ -34,7 +34,8 @@ function quickRange(name: QuickRange): PendingRange {
  * told (a toast) and shown as such in the chart's place, with a way to send its request again.
  */
 export function useHistoryRange(deviceId: string | number, chartRef: RefObject<APPHandle | null>) {
-  const endpoints = useDeviceData(useNavigationOps());
+  const navigation = useNavigationOps();
+  const endpoints = useDeviceData(navigation);
   const [shownName, setShownName] = useState<string>(FIRST_RANGE);
   const [pendingName, setPendingName] = useState<string>(FIRST_RANGE);
   const [pendingRange, setPendingRange] = useState<PendingRange>(() => quickRange(FIRST_RANGE));
@@ -81,6 +82,12 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
       answer.then(
         (envelope) => {
           if (!current()) return;
+          // The view's first request refused (a unit not on this account): nothing to show here; the
+          // client told the cloud's message. A sign-in that ended has already closed the flow.
+          if (ticket === 1 && envelope.status !== 200 && !endsSignIn(envelope.status)) {
+            navigation.closeTo('DeviceList');
+            return;
+          }
           const drawn = envelope.status === 200 && applyAnswer(envelope.data);
           if (!drawn && (envelope.status === 200 || !toldByClient(envelope))) tell();
           settle(drawn);
@@ -92,7 +99,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
         },
       );
     },
-    [endpoints, deviceId, applyAnswer, isOpen],
+    [endpoints, deviceId, applyAnswer, isOpen, navigation],
   );
 
   const handleDateChange = useCallback(() => {
