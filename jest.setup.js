@@ -8,3 +8,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-secure-store', () => require('./src/testing/memorySecureStore'));
+
+// Toasts are recorded, not drawn (src/testing/toastRecorder.ts); the toast's own tests unmock it.
+jest.mock('./src/utils/toast', () => require('./src/testing/toastRecorder'));

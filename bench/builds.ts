@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { preloadStartChunks } from '../scripts/preloadStartChunks';
+
 export const APP_ROOT = path.resolve(__dirname, '..');
 /** `registerRootComponent` of one `Text`, resolved from the app's own node_modules (the same lockfile). */
 export const HELLO_ROOT = path.join(__dirname, 'hello');
@@ -12,7 +14,8 @@ export type Platform = 'web' | 'android';
  * `expo export` of one platform of the app or of the hello-world page into `outDir`, with
  * `--clear` and a Metro cache of its own (Metro keeps inlined EXPO_PUBLIC_* values otherwise, and
  * another export running on the machine must not share or clear ours). Web builds carry source
- * maps, so the bench can say whose code each file holds.
+ * maps, so the bench can say whose code each file holds; the app's web page preloads its start chunks,
+ * as `npm run export`'s does.
  */
 export async function exportBuild(options: {
   root: string;
@@ -43,6 +46,7 @@ export async function exportBuild(options: {
     await writeFile(log, Buffer.concat(output));
     throw new Error(`expo export -p ${platform} in ${root} ended with ${code}; its output: ${log}`);
   }
+  if (platform === 'web' && root === APP_ROOT) await preloadStartChunks(outDir);
   return outDir;
 }
 

@@ -1,16 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import type { CDPSession } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/browser';
-import { startStaticServer } from '../e2e/staticServer';
-import { exportBuild } from './builds';
+import { ownerWithUnit, pageAtUnit } from './appSession';
 import type { BenchFigure } from './figure';
+import { PHONE_PROFILE } from './phoneProfile';
+import { median, ms } from './stats';
+import { webStage } from './webStage';
 
-const PAGE_ROOT = path.join(__dirname, 'powerFlowPage');
 const WINDOW_MS = 5000;
-const LONG_FRAME_MS = 20;
+/** A frame is long when it takes over this many times the hello page's median frame. */
+const LONG_FRAME_FACTOR = 1.5;
 const LONG_FRAME_GOAL = 0.05;
+/** A record that makes all three links active, so three balls run at once. */
+const RECORD = { pvPower: 420, loadPower: 1523, acPower: -230, soc: 64 };
 
 /**
  * Runs in the page before React: a stand-in for the developer tools' hook, which React calls on
@@ -31,36 +32,40 @@ const COUNT_COMMITS = `(() => {
   };
 })();`;
 
-/** In the page: commits and animation-frame intervals over the window, and whether the balls moved. */
-const MEASURE = `new Promise((resolve) => {
-  const balls = () => Array.from(document.querySelectorAll('[data-testid^="ball-"]'))
-    .map((ball) => { const box = ball.getBoundingClientRect(); return box.x + ',' + box.y; });
-  const before = balls();
-  const commitsBefore = window.__benchCommits;
+/** In the page: animation-frame intervals over the window. */
+const FRAME_INTERVALS = `new Promise((resolve) => {
   const intervals = [];
-  const started = performance.now();
-  let last = started;
+  let started = 0;
+  let last = 0;
   const frame = (now) => {
     intervals.push(now - last);
     last = now;
     if (now - started < ${WINDOW_MS}) requestAnimationFrame(frame);
-    else {
-      const after = balls();
-      resolve({
-        commits: window.__benchCommits - commitsBefore,
-        drawing: commitsBefore,
-        intervals,
-        balls: before.length,
-        moved: before.filter((place, i) => place !== after[i]).length,
-        animations: document.getAnimations().length,
-      });
-    }
+    else resolve(intervals);
   };
-  requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
+  requestAnimationFrame((now) => { started = last = now; requestAnimationFrame(frame); });
 })`;
 
+/** In the page: commits and frame intervals over the window, and whether the balls moved. */
+const MEASURE = `(async () => {
+  const balls = () => Array.from(document.querySelectorAll('[data-testid^="ball-"]'))
+    .map((ball) => { const box = ball.getBoundingClientRect(); return box.x + ',' + box.y; });
+  const before = balls();
+  const commitsBefore = window.__benchCommits;
+  const intervals = await ${FRAME_INTERVALS};
+  const after = balls();
+  return {
+    commits: window.__benchCommits - commitsBefore,
+    drawing: commitsBefore,
+    intervals,
+    balls: before.length,
+    moved: before.filter((place, i) => place !== after[i]).length,
+    animations: document.getAnimations().length,
+  };
+})()`;
+
 type Measured = {
-  /** Commits of the first drawing, before the window: the proof that commits are counted. */
+  /** Commits before the window (the app's drawing so far): the proof that commits are counted. */
   drawing: number;
   commits: number;
   intervals: number[];
@@ -69,59 +74,79 @@ type Measured = {
   animations: number;
 };
 
+const slowCpu = (devtools: CDPSession) =>
+  devtools.send('Emulation.setCPUThrottlingRate', { rate: PHONE_PROFILE.cpuThrottlingRate });
+
 /**
- * The power-flow diagram's balls in Chromium: the app's own diagram on a page of its own, drawn
- * with a record that makes all three links active, watched for 5 s once the balls run. React must
- * commit nothing while they run (floor 0), and under 5 % of the frames may take over 20 ms.
+ * The power-flow view's balls in the app's web build, on the phone profile's CPU: a signed-in owner
+ * opens the unit's detail view and presses "POWER FLOW" on a record that makes all three links
+ * active (the cloud's answer with its figures set so), and the view is watched for 5 s once the
+ * balls run. React must commit nothing while they run (floor 0); a frame is long when it takes over
+ * 1.5 × the median frame of the hello-world page watched on the same CPU in the same run, and under
+ * 5 % of the frames may be long.
  */
 export async function runPowerFlowAnimationBench(): Promise<BenchFigure[]> {
-  const search = findChromium();
-  if (!search.found) throw new Error(`the animation figures need Chromium: ${search.reason}`);
-  const workDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-bench-flow-'));
+  const stage = await webStage();
+  const owner = await ownerWithUnit(stage, 'flow');
+
+  const helloContext = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  let helloIntervals: number[];
   try {
-    const outDir = path.join(workDir, 'page');
-    await exportBuild({ root: PAGE_ROOT, platform: 'web', outDir, workDir });
-    const server = await startStaticServer(outDir);
-    const browser = await launchChromium(search.executable);
-    try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript({ content: COUNT_COMMITS });
-      await page.goto(server.origin);
-      await page.waitForFunction(
-        'document.querySelectorAll(\'[data-testid^="ball-"]\').length === 3 && document.getAnimations().length === 6',
-        undefined,
-        { timeout: 30_000 },
-      );
-      const measured = (await page.evaluate(MEASURE)) as Measured;
-      return figuresOf(measured);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    const page = await helloContext.newPage();
+    await slowCpu(await helloContext.newCDPSession(page));
+    await page.goto(stage.origins.hello);
+    await page.getByText('Hello, world').waitFor();
+    helloIntervals = (await page.evaluate(FRAME_INTERVALS)) as number[];
   } finally {
-    await rm(workDir, { recursive: true, force: true });
+    await helloContext.close();
+  }
+
+  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await pageAtUnit(stage, context, owner);
+    await page.addInitScript({ content: COUNT_COMMITS });
+    await page.route(
+      (url) => url.pathname === '/device/data/current',
+      async (route) => {
+        const response = await route.fetch();
+        const envelope = (await response.json()) as { data?: Record<string, unknown> };
+        await route.fulfill({ response, json: { ...envelope, data: { ...envelope.data, ...RECORD } } });
+      },
+    );
+    await slowCpu(await context.newCDPSession(page));
+    await page.goto(stage.origins.app);
+    await page.getByText('POWER FLOW').click({ timeout: 60_000 });
+    await page.waitForFunction(
+      'document.querySelectorAll(\'[data-testid^="ball-"]\').length === 3 && document.getAnimations().length === 6',
+      undefined,
+      { timeout: 60_000 },
+    );
+    return figuresOf((await page.evaluate(MEASURE)) as Measured, helloIntervals);
+  } finally {
+    await context.close();
   }
 }
 
-function figuresOf(measured: Measured): BenchFigure[] {
-  const long = measured.intervals.filter((interval) => interval > LONG_FRAME_MS).length;
+function figuresOf(measured: Measured, helloIntervals: number[]): BenchFigure[] {
+  const helloFrame = median(helloIntervals);
+  const longMs = helloFrame * LONG_FRAME_FACTOR;
+  const long = measured.intervals.filter((interval) => interval > longMs).length;
   const share = long / Math.max(1, measured.intervals.length);
   const running = measured.moved === 3 && measured.animations === 6 && measured.drawing > 0;
   return [
     {
       name: 'power-flow React commits while 3 balls run',
-      value: `${measured.commits} commits in ${WINDOW_MS / 1000} s after the ${measured.drawing} of the first drawing (${measured.moved} of ${measured.balls} balls moved)`,
+      value: `${measured.commits} commits in ${WINDOW_MS / 1000} s on the power-flow view after the app's ${measured.drawing} before (${measured.moved} of ${measured.balls} balls moved; CPU ${PHONE_PROFILE.cpuThrottlingRate} × slower)`,
       ratio: `${measured.commits} over the floor of 0`,
       goal: 'exactly 0, with 3 balls moving',
       met: measured.commits === 0 && running,
     },
     {
-      name: 'power-flow frames over 20 ms',
-      value: `${long} of ${measured.intervals.length} frames (${(share * 100).toFixed(1)} %)`,
+      name: 'power-flow long frames',
+      value: `${long} of ${measured.intervals.length} frames over ${ms(longMs)} (1.5 × the hello page's median frame of ${helloFrame.toFixed(1)} ms; CPU ${PHONE_PROFILE.cpuThrottlingRate} × slower): ${(share * 100).toFixed(1)} %`,
       ratio: `${(share / LONG_FRAME_GOAL).toFixed(2)} × the 5 % limit`,
-      goal: '< 1 × (under 5 %)',
-      met: share < LONG_FRAME_GOAL,
+      goal: '≤ 1 × (at most 5 %)',
+      met: share <= LONG_FRAME_GOAL && running,
     },
   ];
 }

@@ -16,12 +16,22 @@ type Bench = {
   what: string;
   /** Cheap enough for every CI run (`--cheap`). */
   cheap: boolean;
-  run: () => Promise<BenchFigure[]>;
+  run: (options: BenchOptions) => Promise<BenchFigure[]>;
 };
+
+type BenchOptions = { cheap: boolean };
+
+/** Cold loads of each page for the phone-profile start-up: fewer in CI's cheap run. */
+const phoneLoads = ({ cheap }: BenchOptions) => (cheap ? 5 : 9);
 
 /** Every benchmark of the app, in the order their figures print. */
 const benches: Bench[] = [
-  { what: 'start-up', cheap: false, run: runStartupBench },
+  {
+    what: 'start-up on the phone profile',
+    cheap: true,
+    run: (options) => runStartupBench('phone', phoneLoads(options)),
+  },
+  { what: 'start-up unthrottled', cheap: false, run: () => runStartupBench('unthrottled', 9) },
   { what: 'web weight', cheap: true, run: runWebWeightBench },
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'live views', cheap: true, run: runDetailPollingBench },
@@ -80,7 +90,7 @@ async function main(argv: readonly string[]): Promise<number> {
     const started = Date.now();
     let got: BenchFigure[];
     try {
-      got = await bench.run();
+      got = await bench.run({ cheap: flags.has('--cheap') });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       got = [

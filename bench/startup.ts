@@ -1,40 +1,40 @@
 import type { BenchFigure } from './figure';
+import { PROFILE_NAMES, type Profile } from './phoneProfile';
 import { median, ms, times } from './stats';
 import { webStage, type PageLoad } from './webStage';
 
 /** What the start screen waits on purpose before it routes on (iOS and web). */
 export const START_WAIT_MS = 1000;
-const LOADS = 9;
-const GOAL = 1.5;
+const GOAL = 1.25;
 
 /**
- * Start-up on web: cold loads in headless Chromium, each in a fresh context (empty cache and storage,
- * so a new user), the app alternating with the hello-world page. Each load is timed from navigation
- * (the page's time origin) to the first animation frame at which the page's text is in the document:
- * the sign-in view's "Forgot password？" (the app routes from the start screen to the device list,
- * whose first request the local cloud refuses, which opens sign-in), and the hello-world page's one
- * Text. The app's time is less the start screen's prescribed wait (which the web build counts from the
- * first frame showing the start picture, drawn by the page before any script). One unrecorded warm-up load of
- * each comes first; the figures are medians. First contentful paint of both is reported beside it.
+ * Start-up on web as a user feels it: cold loads in headless Chromium, each in a fresh context
+ * (empty cache and storage, so a new user), the app alternating with the hello-world page, both on
+ * the same profile. Each load is timed from navigation (the page's time origin) until its text field
+ * took a typed key: the sign-in view's e-mail field (the app routes from the start screen to the
+ * device list, whose first request the local cloud refuses, which opens sign-in), and the
+ * hello-world page's one TextInput. The app's time is less the start screen's prescribed wait. One
+ * unrecorded warm-up load of each comes first; the figures are medians. First contentful paint of
+ * both is reported beside it.
  */
-export async function runStartupBench(): Promise<BenchFigure[]> {
+export async function runStartupBench(profile: Profile, loads: number): Promise<BenchFigure[]> {
   const stage = await webStage();
-  await stage.load('app');
-  await stage.load('hello');
+  await stage.load('app', profile);
+  await stage.load('hello', profile);
   const app: PageLoad[] = [];
   const hello: PageLoad[] = [];
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < loads; i++) {
     // Alternate which goes first, so neither always follows the other.
     if (i % 2 === 0) {
-      app.push(await stage.load('app'));
-      hello.push(await stage.load('hello'));
+      app.push(await stage.load('app', profile));
+      hello.push(await stage.load('hello', profile));
     } else {
-      hello.push(await stage.load('hello'));
-      app.push(await stage.load('app'));
+      hello.push(await stage.load('hello', profile));
+      app.push(await stage.load('app', profile));
     }
   }
-  const appMs = median(app.map((load) => load.shownMs)) - START_WAIT_MS;
-  const helloMs = median(hello.map((load) => load.shownMs));
+  const appMs = median(app.map((load) => load.typedMs)) - START_WAIT_MS;
+  const helloMs = median(hello.map((load) => load.typedMs));
   const paint = (loads: PageLoad[]) => {
     const values = loads.flatMap((load) =>
       load.firstContentfulPaintMs === null ? [] : [load.firstContentfulPaintMs],
@@ -44,16 +44,17 @@ export async function runStartupBench(): Promise<BenchFigure[]> {
   const appPaint = paint(app);
   const helloPaint = paint(hello);
   const ratio = appMs / helloMs;
+  const where = PROFILE_NAMES[profile];
   return [
     {
-      name: 'start-up',
-      value: `${ms(appMs)} to sign-in beyond the ${START_WAIT_MS} ms start wait vs ${ms(helloMs)} for hello-world (medians of ${LOADS} cold loads)`,
+      name: `start-up, ${where}`,
+      value: `${ms(appMs)} until the sign-in e-mail field took a key, beyond the ${START_WAIT_MS} ms start wait, vs ${ms(helloMs)} for hello-world (medians of ${loads} alternating cold loads)`,
       ratio: times(ratio),
       goal: `≤ ${GOAL} ×`,
       met: ratio <= GOAL,
     },
     {
-      name: 'first contentful paint',
+      name: `first contentful paint, ${where}`,
       value:
         appPaint === null || helloPaint === null
           ? 'not reported by the browser'

@@ -2,21 +2,22 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/browser';
 import { startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
+import { applyPhoneProfile, type Profile } from './phoneProfile';
 
 export type PageKind = 'app' | 'hello';
 
 /** What one cold load of a page showed: times from navigation, and the scripts loaded by then. */
 export type PageLoad = {
-  /** When the page's awaited text was first in the document, polled each animation frame. */
-  shownMs: number;
+  /** When the page's text field first took a typed key, by the page's own clock. */
+  typedMs: number;
   firstContentfulPaintMs: number | null;
-  /** Paths (below the build folder) of the JS files loaded by the time the text showed. */
+  /** Paths (below the build folder) of the JS files loaded by the time the field took the key. */
   scripts: string[];
 };
 
@@ -28,43 +29,68 @@ export type WebStage = {
   /** Headless Chromium; pages can force a collection (`gc()`) and read the exact JS heap. */
   browser: Browser;
   /** One cold load in a fresh browser context (empty cache and storage: a new user). */
-  load(kind: PageKind): Promise<PageLoad>;
+  load(kind: PageKind, profile?: Profile): Promise<PageLoad>;
 };
 
-/** The text each page shows once it is ready: the sign-in view's own line, the baseline's one Text. */
-export const SHOWN_TEXT: Record<PageKind, string> = {
-  app: 'Forgot password？',
-  hello: 'Hello, world',
+/** The field each page is ready with: the sign-in view's e-mail field, the baseline's one TextInput. */
+export const TYPED_FIELD: Record<PageKind, string> = {
+  app: 'input[data-testid="login.email"]',
+  hello: 'input[data-testid="hello.field"]',
 };
 
-const SHOW_TIMEOUT_MS = 30_000;
+const TYPE_TIMEOUT_MS = 60_000;
 
-/** Read in the page once the text showed: the moment, the first paint, the scripts loaded by then. */
+/** Read in the page once the field took its key: the moment, the first paint, the scripts loaded by then. */
 const READ_LOAD = `(() => {
-  const shownMs = window.__benchShown.shownMs;
+  const typedMs = window.__benchTyped.typedMs;
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
   const scripts = performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.responseEnd <= shownMs && new URL(entry.name).pathname.endsWith('.js'))
+    .filter((entry) => entry.responseEnd <= typedMs && new URL(entry.name).pathname.endsWith('.js'))
     .map((entry) => new URL(entry.name).pathname.replace(/^\\//, ''));
-  return { shownMs, firstContentfulPaintMs: paint ? paint.startTime : null, scripts };
+  return { typedMs, firstContentfulPaintMs: paint ? paint.startTime : null, scripts };
 })()`;
 
 /**
- * Runs in the page before its own scripts: polls for the text once per animation frame. Kept as
- * plain text, since the bench's own compiler wraps functions in helpers the page does not have.
+ * Runs in the page before its own scripts: each animation frame it focuses the field once there,
+ * and it notes the page's time at the first input event of the field. Kept as plain text, since the
+ * bench's own compiler wraps functions in helpers the page does not have.
  */
-function watchForText(text: string): string {
+function watchField(selector: string): string {
   return `(() => {
-    const state = { shownMs: null };
-    window.__benchShown = state;
-    const text = ${JSON.stringify(text)};
-    const poll = () => {
-      if (document.body && document.body.textContent.includes(text)) state.shownMs = performance.now();
-      else requestAnimationFrame(poll);
+    const state = { typedMs: null };
+    window.__benchTyped = state;
+    const selector = ${JSON.stringify(selector)};
+    document.addEventListener('input', (event) => {
+      if (state.typedMs === null && event.target instanceof Element && event.target.matches(selector))
+        state.typedMs = performance.now();
+    }, true);
+    const focus = () => {
+      if (state.typedMs !== null) return;
+      const field = document.querySelector(selector);
+      if (field && document.activeElement !== field) field.focus();
+      requestAnimationFrame(focus);
     };
-    requestAnimationFrame(poll);
+    requestAnimationFrame(focus);
   })();`;
+}
+
+/** The page's note of the typed key, after its next animation frame: null while none was taken. */
+const AFTER_NEXT_FRAME = `new Promise((resolve) =>
+  requestAnimationFrame(() => resolve(window.__benchTyped ? window.__benchTyped.typedMs : null)))`;
+
+/**
+ * Types into the page as a user does who types as soon as the field shows: one key a frame, sent by
+ * the browser as typed text (CDP `Input.insertText`) to whatever has focus, until the field took one.
+ */
+async function typeUntilTaken(page: Page, devtools: CDPSession): Promise<void> {
+  const deadline = Date.now() + TYPE_TIMEOUT_MS;
+  for (;;) {
+    await devtools.send('Input.insertText', { text: 'a' });
+    const typed = await page.evaluate(AFTER_NEXT_FRAME).catch(() => null);
+    if (typed !== null) return;
+    if (Date.now() > deadline) throw new Error(`the field took no key in ${TYPE_TIMEOUT_MS} ms`);
+  }
 }
 
 let stage: Promise<WebStage> | null = null;
@@ -124,16 +150,15 @@ async function createStage(): Promise<WebStage> {
     origins: { app: servers.app.origin, hello: servers.hello.origin },
     cloudUrl: cloud.url,
     browser,
-    async load(kind) {
+    async load(kind, profile = 'unthrottled') {
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
-        await page.addInitScript({ content: watchForText(SHOWN_TEXT[kind]) });
+        const devtools = await context.newCDPSession(page);
+        if (profile === 'phone') await applyPhoneProfile(devtools);
+        await page.addInitScript({ content: watchField(TYPED_FIELD[kind]) });
         await page.goto(servers[kind].origin, { waitUntil: 'commit' });
-        await page.waitForFunction('window.__benchShown.shownMs !== null', undefined, {
-          timeout: SHOW_TIMEOUT_MS,
-          polling: 50,
-        });
+        await typeUntilTaken(page, devtools);
         return (await page.evaluate(READ_LOAD)) as PageLoad;
       } finally {
         await context.close();

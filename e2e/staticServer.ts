@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 export type StaticServer = { origin: string; port: number; close(): Promise<void> };
 
@@ -14,12 +15,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** Text is sent gzipped to a browser that takes it, as any web host sends it. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
 
 /** The file below `root` that a request path names, or null when it would leave `root`. */
 export function fileFor(root: string, urlPath: string): string | null {
@@ -59,12 +64,18 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
     if (!requested) return send(res, 400, 'Bad path');
     const file = (await isFile(requested)) ? requested : path.join(base, 'index.html');
     if (!(await isFile(file))) return send(res, 404, 'Not found');
+    const extension = path.extname(file).toLowerCase();
+    const gzip = COMPRESSED.has(extension) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip()).pipe(res);
+    else body.pipe(res);
   };
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {

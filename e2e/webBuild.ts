@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { preloadStartChunks } from '../scripts/preloadStartChunks';
+
 export type RunningExport = { done: Promise<void>; stop(): void };
 
 /** Whether some script of the exported build carries the text (the inlined base URL). */
@@ -19,7 +21,8 @@ export async function bundleCarries(outputDir: string, text: string): Promise<bo
  * EXPO_PUBLIC_* at build time, so each run builds for its own cloud port). Metro's transform
  * cache does not notice a changed EXPO_PUBLIC_* value and would hand back the previous URL, so
  * the export gets a cache of its own under `cacheDir` (through TMPDIR, where Metro keeps it), and
- * the bundle is checked for the URL. The tool's output goes to `logFile`.
+ * the bundle is checked for the URL. The page then preloads the start chunks, as `npm run export`'s
+ * does. The tool's output goes to `logFile`.
  */
 export function exportWebBuild(
   outputDir: string,
@@ -52,6 +55,7 @@ export function exportWebBuild(
         .then((carries) => {
           if (!carries)
             throw new Error(`the exported web build does not carry the cloud's URL ${apiBaseUrl}`);
+          return preloadStartChunks(outputDir).then(() => undefined);
         })
         .then(resolve, reject);
     });

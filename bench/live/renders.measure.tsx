@@ -31,7 +31,6 @@ jest.mock('../../src/view/home/deviceDetail/DetailRows', () => {
   const kit = jest.requireActual('./measureKit');
   return { DetailRows: kit.profiled(actual.DetailRows, () => 'rows', countDraw) };
 });
-jest.mock('../../src/utils/toast', () => jest.requireActual('../../src/testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -4,10 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
-import { signedInWithUnit } from '../../src/view/home/live/testing/liveHarness';
+import { signedInWithUnit } from '../../src/testing/signedInOwner';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
 
-jest.mock('../../src/utils/toast', () => jest.requireActual('../../src/testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -38,7 +37,7 @@ test('the detail view: a request a second while focused, none once a view is pus
   const { DeviceDetail } = jest.requireActual<typeof import('../../src/view/home/DeviceDetail')>(
     '../../src/view/home/DeviceDetail',
   );
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   const requests = watchLiveRequests();
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id},name=Bench)]`, { DeviceDetail });
   await requests.settled();
@@ -55,7 +54,7 @@ test('the alerts view: a request a second while open, none once it has closed', 
   const { AlertDetail } = jest.requireActual<typeof import('../../src/view/home/AlertDetail')>(
     '../../src/view/home/AlertDetail',
   );
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   const requests = watchLiveRequests();
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`, {
     Alert: AlertDetail,

@@ -1,4 +1,4 @@
-import { makeSimUnit, type SimUnit } from './simCentral';
+import { makeSimUnit, SimCentral, type SimUnit } from './simCentral';
 
 /** The Wi-Fi networks every demo unit sees, and the password each of them takes. */
 export const DEMO_NETWORKS = ['HomeNet', 'HomeNet-5G', 'Office', 'Guest'];
@@ -39,4 +39,9 @@ export function defaultUnits(): SimUnit[] {
       replyDelayMs: 60,
     }),
   ];
+}
+
+/** The central the web build scans: the default units, advertising every 700 ms. */
+export function demoCentral(): SimCentral {
+  return new SimCentral(defaultUnits(), { advertIntervalMs: 700 });
 }

@@ -1,13 +1,8 @@
-import {
-  assembleFrame,
-  getDataFromStr_16,
-  hexToString,
-  isWholeFrame,
-  stringToHex,
-} from '../../src/link/codec';
 import { UnitFirmware, type UnitKnobs } from './firmware';
+import { bytesOfHex, decodeFrame, frameText, hexOfBytes, scanFrame, textOfUtf8, utf8Bytes } from './frames';
 
-const noAlert = () => undefined;
+const stringToHex = (text: string) => hexOfBytes(utf8Bytes(text));
+const hexToString = (hex: string) => textOfUtf8(bytesOfHex(hex));
 
 /** A firmware on an open connection, with the notifications it sent and the frames they make up. */
 function unitWith(knobs: Partial<UnitKnobs> = {}) {
@@ -17,18 +12,18 @@ function unitWith(knobs: Partial<UnitKnobs> = {}) {
   /** Joins the notifications into frames the way the phone does. */
   const frames = () => {
     const whole: { cmd: string; data: string }[] = [];
-    let buffer = '';
-    for (const chunk of notifications) {
-      buffer = chunk.startsWith('AA55') ? chunk : buffer + chunk;
-      if (isWholeFrame(buffer)) {
-        whole.push(getDataFromStr_16(buffer));
-        buffer = '';
-      }
+    let buffer = bytesOfHex(notifications.join(''));
+    for (;;) {
+      const scan = scanFrame(buffer);
+      if (scan.kind === 'need-more') return whole;
+      buffer = scan.rest;
+      const frame = scan.kind === 'frame' ? decodeFrame(scan.frame) : null;
+      if (frame)
+        whole.push({ cmd: frame.command.toString(16).padStart(4, '0'), data: hexOfBytes(frame.data) });
     }
-    return whole;
   };
   const send = async (cmd: string, data = '') => {
-    firmware.receive(assembleFrame(cmd, data));
+    firmware.receive(frameText(cmd, data));
     await jest.advanceTimersByTimeAsync(1000);
   };
   return { firmware, notifications, frames, send };
@@ -51,7 +46,7 @@ describe('the simulated unit', () => {
     expect(unit.notifications.length).toBeGreaterThan(2);
     expect(unit.notifications.every((hex) => hex.length <= 40)).toBe(true);
     const [list] = unit.frames();
-    expect(JSON.parse(hexToString(list?.data ?? '', noAlert))).toEqual([
+    expect(JSON.parse(hexToString(list?.data ?? ''))).toEqual([
       'HomeNet',
       'A much longer network name',
       'Guest',
@@ -61,7 +56,7 @@ describe('the simulated unit', () => {
   test('spreads its list over several frames, repeats as they stand', async () => {
     const unit = unitWith({ networks: ['A', 'B', 'A', 'C'], listFrames: 2 });
     await unit.send('0004', '00');
-    const lists = unit.frames().map((frame) => JSON.parse(hexToString(frame.data, noAlert)));
+    const lists = unit.frames().map((frame) => JSON.parse(hexToString(frame.data)));
     expect(lists).toEqual([
       ['A', 'B'],
       ['A', 'C'],
@@ -70,11 +65,23 @@ describe('the simulated unit', () => {
 
   test('takes a frame written in pieces, and skips bytes before a start marker', async () => {
     const unit = unitWith();
-    const frame = assembleFrame('0003', '');
+    const frame = frameText('0003', '');
     unit.firmware.receive('0102' + frame.slice(0, 6));
     unit.firmware.receive(frame.slice(6));
     await jest.advanceTimersByTimeAsync(0);
     expect(unit.firmware.received).toEqual([{ cmd: '0003', data: '' }]);
+  });
+
+  test('refuses a frame whose CRC bytes are swapped: it records it and answers nothing', async () => {
+    const unit = unitWith();
+    const good = frameText('0004', '00');
+    const swapped = good.slice(0, -4) + good.slice(-2) + good.slice(-4, -2);
+    await unit.send('0003');
+    unit.firmware.receive(swapped);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(unit.firmware.refused).toEqual([swapped]);
+    expect(unit.firmware.received).toEqual([{ cmd: '0003', data: '' }]);
+    expect(unit.frames().map((f) => f.cmd)).toEqual(['8003']);
   });
 
   test('joins with the right password after its "01" polls, and refuses a wrong one', async () => {
@@ -120,7 +127,7 @@ describe('the simulated unit', () => {
 
   test('answers after its reply delay, and drops answers due when the connection ends', async () => {
     const unit = unitWith({ replyDelayMs: 300 });
-    unit.firmware.receive(assembleFrame('0003', ''));
+    unit.firmware.receive(frameText('0003', ''));
     await jest.advanceTimersByTimeAsync(299);
     expect(unit.notifications).toEqual([]);
     unit.firmware.disconnect();

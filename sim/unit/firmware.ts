@@ -1,11 +1,4 @@
-import {
-  assembleFrame,
-  bin2String,
-  calculateCRC16Modbus,
-  hexToBytes,
-  hexToString,
-  stringToHex,
-} from '../../src/link/codec';
+import { bytesOfHex, decodeFrame, frameText, hexOfBytes, scanFrame, textOfUtf8, utf8Bytes } from './frames';
 
 /**
  * The provisioning firmware of a simulated storage unit: it takes the bytes written to its write
@@ -83,13 +76,6 @@ export const DEFAULT_KNOBS: UnitKnobs = {
 export type ReceivedFrame = { cmd: string; data: string };
 export type Credentials = { ssid: string; password: string };
 
-const ignoreAlert = () => undefined;
-
-/** Position of the first AA 55 that begins on a byte boundary, or -1. */
-function findStart(hex: string): number {
-  for (let i = 0; i + 4 <= hex.length; i += 2) if (hex.startsWith('AA55', i)) return i;
-  return -1;
-}
 const NOT_READY_SERIAL = 'FFFFFFFF';
 
 export class UnitFirmware {
@@ -98,8 +84,10 @@ export class UnitFirmware {
   readonly received: ReceivedFrame[] = [];
   /** The credentials of each "0001", in order. */
   readonly credentials: Credentials[] = [];
+  /** Every frame refused for a CRC that is not that of its bytes, as hex text; none is answered. */
+  readonly refused: string[] = [];
 
-  private rx = '';
+  private rx: Uint8Array = new Uint8Array(0);
   private polls = 0;
   private serialAsks = 0;
   private joinedPassword: string | null = null;
@@ -126,7 +114,7 @@ export class UnitFirmware {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.outbox = [];
-    this.rx = '';
+    this.rx = new Uint8Array(0);
     this.polls = 0;
     this.joinedPassword = null;
     this.notify = null;
@@ -136,26 +124,25 @@ export class UnitFirmware {
 
   /** Bytes written to the write characteristic, as hex text. */
   receive(hex: string): void {
-    this.rx += hex.toUpperCase();
+    const written = bytesOfHex(hex);
+    const buffer = new Uint8Array(this.rx.length + written.length);
+    buffer.set(this.rx);
+    buffer.set(written, this.rx.length);
+    this.rx = buffer;
     for (;;) {
-      const start = findStart(this.rx);
-      if (start < 0) {
-        this.rx = this.rx.endsWith('AA') ? 'AA' : '';
-        return;
-      }
-      this.rx = this.rx.slice(start);
-      if (this.rx.length < 8) return;
-      const length = parseInt(this.rx.slice(4, 8), 16) * 2;
-      if (length < 16) {
-        this.rx = this.rx.slice(4);
+      const scan = scanFrame(this.rx);
+      if (scan.kind === 'need-more') return;
+      this.rx = scan.rest;
+      if (scan.kind === 'skip') continue;
+      const frame = decodeFrame(scan.frame);
+      if (frame === null) {
+        this.refused.push(hexOfBytes(scan.frame));
         continue;
       }
-      if (this.rx.length < length) return;
-      const frame = this.rx.slice(0, length);
-      this.rx = this.rx.slice(length);
-      if (calculateCRC16Modbus(frame.slice(0, -4)) === frame.slice(-4)) {
-        this.handle({ cmd: frame.slice(8, 12), data: frame.slice(12, -4) });
-      }
+      this.handle({
+        cmd: hexOfBytes([frame.command >> 8, frame.command & 0xff]),
+        data: hexOfBytes(frame.data),
+      });
     }
   }
 
@@ -186,15 +173,15 @@ export class UnitFirmware {
   }
 
   private takeCredentials(data: string): void {
-    const bytes = hexToBytes(data);
+    const bytes = bytesOfHex(data);
     const ssidLength = bytes[0] ?? 0;
     const ssidBytes = bytes.slice(1, 1 + ssidLength);
     const passwordLength = bytes[1 + ssidLength] ?? 0;
     const passwordBytes = bytes.slice(2 + ssidLength, 2 + ssidLength + passwordLength);
     const emptyPassword = passwordLength === 1 && passwordBytes[0] === 0;
     const credentials = {
-      ssid: hexToString(bin2String(ssidBytes), ignoreAlert),
-      password: emptyPassword ? '' : hexToString(bin2String(passwordBytes), ignoreAlert),
+      ssid: textOfUtf8(ssidBytes),
+      password: emptyPassword ? '' : textOfUtf8(passwordBytes),
     };
     this.credentials.push(credentials);
     this.joinedPassword = credentials.password;
@@ -218,7 +205,7 @@ export class UnitFirmware {
 
   private answerSerialNumber(): void {
     const notReady = this.serialAsks++ < this.knobs.serialNotReady;
-    this.reply('8003', notReady ? NOT_READY_SERIAL : stringToHex(this.knobs.serialNumber));
+    this.reply('8003', notReady ? NOT_READY_SERIAL : hexOfBytes(utf8Bytes(this.knobs.serialNumber)));
   }
 
   private answerNetworks(): void {
@@ -227,13 +214,13 @@ export class UnitFirmware {
     const perFrame = Math.ceil(networks.length / frames);
     for (let i = 0; i < frames; i++) {
       const part = networks.slice(i * perFrame, (i + 1) * perFrame);
-      this.reply('8004', stringToHex(JSON.stringify(part)));
+      this.reply('8004', hexOfBytes(utf8Bytes(JSON.stringify(part))));
     }
   }
 
   /** Answers go out in order: each frame, cut into notifications, after `replyDelayMs`. */
   private reply(cmd: string, data: string): void {
-    const frame = assembleFrame(cmd, data).toUpperCase();
+    const frame = frameText(cmd, data);
     const size = Math.max(1, this.knobs.notifyBytes) * 2;
     const chunks: string[] = [];
     for (let i = 0; i < frame.length; i += size) chunks.push(frame.slice(i, i + size));

@@ -1,4 +1,4 @@
-import { assembleFrame } from '../../src/link/codec';
+import { frameText } from './frames';
 import type { AdapterState, ScannedPeripheral } from '../../src/link/bleCentral';
 import { defaultUnits } from './defaultUnits';
 import { makeSimUnit, SimCentral } from './simCentral';
@@ -59,7 +59,7 @@ describe('the simulated central', () => {
     await unit.writeWithoutResponse(
       service?.uuid ?? '',
       characteristics[0]?.uuid ?? '',
-      assembleFrame('0003', ''),
+      frameText('0003', ''),
     );
     await Promise.resolve();
     await unit.cancelConnection();
@@ -109,7 +109,7 @@ describe('the simulated central', () => {
   ])('takes writes addressed by %s only: %p', async (_name, service, characteristic, taken) => {
     const central = new SimCentral([A()]);
     const unit = await discovered(central, 'A');
-    const write = unit.writeWithoutResponse(service, characteristic, assembleFrame('0003', ''));
+    const write = unit.writeWithoutResponse(service, characteristic, frameText('0003', ''));
     if (taken) await expect(write).resolves.toBeUndefined();
     else await expect(write).rejects.toThrow('no such characteristic');
     expect(central.unit('A')?.firmware.received).toHaveLength(taken ? 1 : 0);
@@ -119,7 +119,7 @@ describe('the simulated central', () => {
     const central = new SimCentral([A()]);
     const unit = await central.connectToDevice('A');
     await expect(unit.services()).rejects.toThrow('services not discovered');
-    await expect(unit.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0003', ''))).rejects.toThrow(
+    await expect(unit.writeWithoutResponse(SERVICE, WRITE, frameText('0003', ''))).rejects.toThrow(
       'services not discovered',
     );
     await unit.discoverAllServicesAndCharacteristics();
@@ -135,7 +135,7 @@ describe('the simulated central', () => {
     async (bytes, taken) => {
       const central = new SimCentral([A()]);
       const unit = await discovered(central, 'A');
-      const write = unit.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0009', 'ab'.repeat(bytes - 8)));
+      const write = unit.writeWithoutResponse(SERVICE, WRITE, frameText('0009', 'ab'.repeat(bytes - 8)));
       await (taken ? expect(write).resolves.toBeUndefined() : expect(write).rejects.toThrow('MTU'));
       expect(central.unit('A')?.firmware.received).toHaveLength(taken ? 1 : 0);
     },
@@ -177,7 +177,7 @@ describe('the simulated central', () => {
     central.dropLink('A');
     const d = await discovered(central, 'D');
     d.onDisconnected(() => ends.push('D'));
-    await d.writeWithoutResponse(SERVICE, WRITE, assembleFrame('0002', ''));
+    await d.writeWithoutResponse(SERVICE, WRITE, frameText('0002', ''));
     await jest.advanceTimersByTimeAsync(0);
     const again = await central.connectToDevice('A');
     const removed = again.onDisconnected(() => ends.push('removed'));

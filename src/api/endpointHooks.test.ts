@@ -6,10 +6,9 @@ import { json, startScriptedServer, type ScriptedServer } from './testing/script
 import { useAuth } from './useAuth';
 import { useDevice } from './useDevice';
 import { useDeviceData } from './useDeviceData';
-import { showToast } from '../utils/toast';
+import { toasts } from '../testing/toastRecorder';
 
-// The toast is the UI boundary; the build setting points the hooks' clients at the test's server.
-jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
+// The build setting points the hooks' clients at the test's server.
 let mockBaseUrl = '';
 jest.mock('./config', () => ({
   get apiBaseUrl() {
@@ -23,7 +22,10 @@ beforeAll(async () => {
   mockBaseUrl = server.url;
 });
 afterAll(() => server.close());
-beforeEach(() => server.reset());
+beforeEach(() => {
+  server.reset();
+  toasts.length = 0;
+});
 
 function navigation(): SessionNavigation & { opened: unknown[] } {
   const opened: unknown[] = [];
@@ -53,7 +55,7 @@ test("a screen's group talks to the configured cloud with the stored token and t
   await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toMatchObject({ status: 500 });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');
-  expect(showToast).toHaveBeenCalledWith('Unit is offline');
+  expect(toasts).toEqual(['Unit is offline']);
 });
 
 test('an ended sign-in opens Login through the navigation of the screen that took the group', async () => {

@@ -3,8 +3,6 @@ import type { ApiAnswer } from './ApiClient';
 import { NOT_DONE_MESSAGE, pressedRequest, UNREACHABLE_MESSAGE } from './pressedRequest';
 import { toasts } from '../testing/toastRecorder';
 
-jest.mock('../utils/toast', () => jest.requireActual('../testing/toastRecorder'));
-
 beforeEach(() => {
   toasts.length = 0;
 });

@@ -4,23 +4,27 @@ import { Background } from '../components/background/Background';
 import { onDemand } from './onDemand';
 import { noteStartPictureShown } from './startPicture';
 
-// The browser fetches the rest of the app (navigation, the screens) while the start picture shows;
-// the start screen's wait counts from its first drawing.
-const App = onDemand(() => import('./App'), 'default', Background);
+/** When the page's own copy of the start picture (public/index.html) was first shown, if it was yet. */
+const pagePictureShownAt = () => (window as { __startPictureShownAt?: number }).__startPictureShownAt;
 
-/** The page's own copy of the start picture (public/index.html), drawn before any script ran. */
-const htmlPicture = () => ({
-  shownAt: (window as { __startPictureShownAt?: number }).__startPictureShownAt,
-  element: document.getElementById('start-picture'),
-});
+// The browser fetches the rest of the app (navigation, the screens) while the start picture shows.
+// The start screen's wait counts from the first frame showing the decoded picture, and at the latest
+// from the moment the app's code is there: a picture that never comes holds nothing up.
+const App = onDemand(
+  () =>
+    import('./App').then((module) => {
+      noteStartPictureShown(pagePictureShownAt() ?? Date.now());
+      return module;
+    }),
+  'default',
+  Background,
+);
 
 /** The web build's root: the start screen's picture at once, then the app over it. */
 export default function AppRoot() {
   useEffect(() => {
-    const { shownAt, element } = htmlPicture();
-    noteStartPictureShown(shownAt);
-    // From here the app draws the picture itself.
-    element?.remove();
+    // From here the app draws the picture itself, from the same address.
+    document.getElementById('start-picture')?.remove();
   }, []);
   return <App />;
 }

@@ -18,7 +18,7 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemand(() => import('../view/signin/CreateAccount'), 'CreateAccount'),
   ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(() => import('../view/home/DeviceAdd'), 'DeviceAdd'),
+  DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
   DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail'),
   DataOverview: onDemand(() => import('../view/home/DataOverview'), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),

@@ -10,6 +10,9 @@ import { Dialog } from './Dialog';
 import { Loading } from './Loading';
 import { Overlay, OverlayHost } from './Overlay';
 
+// The real toast, drawn in the toast host.
+jest.unmock('../utils/toast');
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../app/navigation/testing/fakeBackHandler'),
 );

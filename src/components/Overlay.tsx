@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { createStateStore } from '../utils/stateStore';
 import { NavigationOpsContext } from './navigationOps';
 
 /*
@@ -33,26 +34,22 @@ type OverlayStore = {
 };
 
 function createOverlayStore(): OverlayStore {
-  let layers: readonly Layer[] = [];
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const store = createStateStore<readonly Layer[]>([]);
   return {
     show(id, node) {
+      const layers = store.getState();
       const at = layers.findIndex((layer) => layer.id === id);
-      layers =
-        at === -1 ? [...layers, { id, node }] : layers.map((layer, i) => (i === at ? { id, node } : layer));
-      changed();
+      store.set(
+        at === -1 ? [...layers, { id, node }] : layers.map((layer, i) => (i === at ? { id, node } : layer)),
+      );
     },
     hide(id) {
+      const layers = store.getState();
       if (!layers.some((layer) => layer.id === id)) return;
-      layers = layers.filter((layer) => layer.id !== id);
-      changed();
+      store.set(layers.filter((layer) => layer.id !== id));
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    layers: () => layers,
+    subscribe: store.subscribe,
+    layers: store.getState,
   };
 }
 

@@ -1,7 +1,7 @@
 import { timezoneOffsetHours } from '../api/timezone';
 import type { PeripheralHandle } from './bleCentral';
 import { getDataFromStr_16, hexToString, stringToHex } from './codec';
-import { createStateStore } from './stateStore';
+import { createStateStore } from '../utils/stateStore';
 
 /**
  * The provisioning exchange behind the Add Device screen: the Wi-Fi list, the password dialog, the

@@ -2,8 +2,8 @@
 export const TOAST_MS = 2000;
 
 /**
- * Records the toasts, standing in for src/utils/toast.ts in tests:
- * `jest.mock('<path>/utils/toast', () => jest.requireActual('<this file>'))`. A toast goes after
+ * Records the toasts, standing in for src/utils/toast.ts in every test (jest.setup.js installs it;
+ * a test of the real toast calls `jest.unmock`). A toast goes after
  * TOAST_MS on the (fake) timers, and only then runs its action.
  */
 export const toasts: string[] = [];

@@ -4,6 +4,9 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { showToast } from './toast';
 
+// The real toast, drawn in the toast host.
+jest.unmock('./toast');
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());

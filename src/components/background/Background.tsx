@@ -1,19 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformStyle } from '../../utils/transform';
-
-const pictures = new Map<string, ImageSourcePropType>([
-  ['bg', require('./bg.png')],
-  ['bg2', require('./bg2.png')],
-]);
+import { backgroundPictures } from './pictures';
 
 export type BackgroundName = 'bg' | 'bg2';
 
@@ -26,7 +15,7 @@ export type BackgroundProps = {
 /** A page filling its parent with one of the two background pictures, its content laid on top. */
 export function Background({ bgName = 'bg2', style, children }: BackgroundProps) {
   // Route params or stored values may carry other names: such a page simply has no picture.
-  const picture = pictures.get(bgName);
+  const picture = backgroundPictures.get(bgName);
   return (
     <View style={[styles.page, style]}>
       {picture !== undefined && (

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
-import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
+import { advance, realPause } from './live/testing/liveHarness';
+import { signedInWithUnit } from '../../testing/signedInOwner';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -42,7 +42,7 @@ function redIn(box: 'alarm' | 'protection'): string[] {
 }
 
 async function openWith(codes: { alarmStatus?: string; protectStatus?: string }) {
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   await cloud.post('/dev/device/codes', { sn: unit.sn, ...codes });
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`, {
     Alert: AlertDetail,

@@ -20,7 +20,6 @@ import {
   snapshotReply,
 } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

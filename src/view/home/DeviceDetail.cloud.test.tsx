@@ -5,9 +5,9 @@ import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
-import { advance, realPause, signedInWithUnit } from './live/testing/liveHarness';
+import { advance, realPause } from './live/testing/liveHarness';
+import { signedInWithUnit } from '../../testing/signedInOwner';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -52,7 +52,7 @@ function open(id: number) {
 afterEach(() => jest.restoreAllMocks());
 
 test('exactly one request a second while on view, the tiles following the cloud', async () => {
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   const sent = countRequests();
   open(unit.id);
   await realPause(150);
@@ -70,7 +70,7 @@ test('exactly one request a second while on view, the tiles following the cloud'
 });
 
 test('an offline unit shows the blank record, and fills in again when it is back', async () => {
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
   await realPause(150);
   expect(badgeLabel()).not.toBe('Offline');
@@ -90,8 +90,8 @@ test('an offline unit shows the blank record, and fills in again when it is back
 });
 
 test("a unit that is not the account's closes the view to the device list", async () => {
-  const other = await signedInWithUnit(cloud);
-  await signedInWithUnit(cloud);
+  const other = await signedInWithUnit(cloud, 'Garage');
+  await signedInWithUnit(cloud, 'Garage');
   const graph = open(other.id);
   await realPause(150);
   expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
@@ -99,7 +99,7 @@ test("a unit that is not the account's closes the view to the device list", asyn
 });
 
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
-  const unit = await signedInWithUnit(cloud);
+  const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
   // Once the name stored beside it has been looked at.
   await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));

@@ -23,7 +23,6 @@ import {
   snapshotReply,
 } from './live/testing/liveHarness';
 
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
 );

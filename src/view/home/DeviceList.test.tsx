@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
-import { AppStorage } from '../../api/AppStorage';
+import { signedInOwner } from '../../testing/signedInOwner';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
 import { renderScreen } from '../../testing/renderScreen';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 let cloud: TestCloud;
 let DeviceList: typeof import('./DeviceList').DeviceList;
@@ -22,24 +21,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => cloud.close());
-
-let accounts = 0;
-
-/** A new signed-in account with `count` units bound, in the order of their ids. */
-async function signedInWithUnits(count: number): Promise<{ token: string; ids: number[] }> {
-  accounts += 1;
-  const token = await cloud.signUp(`owner${accounts}@example.com`);
-  for (let n = 1; n <= count; n += 1) {
-    await cloud.post('/device/add', { sn: `VT${accounts}-${n}`, timezone: 0, name: `Unit ${n}` }, token);
-  }
-  await AppStorage.write('token', token);
-  const ids: number[] = [];
-  for (let page = 1; ids.length < count; page += 1) {
-    const answer = await cloud.get<{ id: number }[]>('/device/page', { page }, token);
-    ids.push(...(answer.data ?? []).map((d) => d.id));
-  }
-  return { token, ids };
-}
 
 /** The list opened by start routing, in the app's real navigation graph. */
 const STARTED = 'HomeNavigator[DeviceList(from=home)]';
@@ -98,7 +79,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('paging', () => {
   test('pages load one per end of list, none past the last, and a return to the list starts at page 1', async () => {
-    await signedInWithUnits(25);
+    await signedInOwner(cloud, { units: 25 });
     const { pages, settled } = watchRequests();
     const graph = renderList();
 
@@ -123,7 +104,7 @@ describe('paging', () => {
   });
 
   test('the empty state shows before the first answer and for an account without units', async () => {
-    await signedInWithUnits(0);
+    await signedInOwner(cloud, { units: 0 });
     const { pages, settled } = watchRequests();
     const graph = renderList();
     expect(screen.getByText('You have not bound the device!')).toBeOnTheScreen();
@@ -143,7 +124,7 @@ describe('paging', () => {
 
 describe('rows', () => {
   test('a unit without status is dimmed with no badge; an offline one is dimmed with a grey "Offline"', async () => {
-    const { ids } = await signedInWithUnits(3);
+    const { ids, units } = await signedInOwner(cloud, { units: 3 });
     const [live, silent, offline] = ids as [number, number, number];
     await cloud.post('/dev/device/reporting', { id: silent, reporting: 'false' });
     await cloud.post('/dev/device/online', { id: offline, online: 'false' });
@@ -154,14 +135,14 @@ describe('rows', () => {
     expect(within(await row(live)).getByTestId('battery')).toBeOnTheScreen();
     expect(await row(silent)).toHaveStyle({ opacity: 0.3 });
     expect(within(await row(silent)).queryByTestId('battery')).not.toBeOnTheScreen();
-    expect(within(await row(silent)).getByText(`VT${accounts}-2`)).toBeOnTheScreen();
+    expect(within(await row(silent)).getByText(units[1]?.sn ?? '')).toBeOnTheScreen();
     expect(await row(offline)).toHaveStyle({ opacity: 0.3 });
     expect(within(await row(offline)).getByTestId('battery-label')).toHaveTextContent('Offline');
     expect(within(await row(offline)).getByTestId('battery-label')).toHaveStyle({ color: '#D5D5E3' });
   });
 
   test('a tap opens the unit with its id and name; the settings button opens the settings flow', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const { settled } = watchRequests();
     const graph = renderList();
 
@@ -184,7 +165,7 @@ describe('the dialogs', () => {
   }
 
   test('a rename sends the name exactly as typed and shows it on the row at once', async () => {
-    const { ids } = await signedInWithUnits(2);
+    const { ids } = await signedInOwner(cloud, { units: 2 });
     const { sent, pages } = watchRequests();
     renderList();
 
@@ -209,7 +190,7 @@ describe('the dialogs', () => {
     ['the empty text', ''],
     ['blanks', '   '],
   ])('a rename to %s cannot be sent: "Action" is disabled until a name is typed', async (_c, blank) => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const { sent } = watchRequests();
     renderList();
 
@@ -231,7 +212,7 @@ describe('the dialogs', () => {
   });
 
   test('Enter in the rename box presses "Action": never for a blank name, once for a double Enter', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
 
@@ -256,7 +237,7 @@ describe('the dialogs', () => {
     ['rename', 'Modify', 'Action', '/device/modify/name'],
     ['removal', 'Remove Device', 'Remove', '/device/remove'],
   ])('a double tap sends one %s, its button disabled until the answer', async (_c, choice, confirm, path) => {
-    const { ids } = await signedInWithUnits(2);
+    const { ids } = await signedInOwner(cloud, { units: 2 });
     const { sent, settled } = watchRequests();
     renderList();
 
@@ -274,7 +255,7 @@ describe('the dialogs', () => {
   });
 
   test("while a rename cancelled on its way is unanswered, the next dialog's button waits for it too", async () => {
-    const { ids } = await signedInWithUnits(2);
+    const { ids } = await signedInOwner(cloud, { units: 2 });
     const [first, second] = ids as [number, number];
     const { sent, settled } = watchRequests();
     renderList();
@@ -296,7 +277,7 @@ describe('the dialogs', () => {
   });
 
   test('a refused removal enables its button again for another try', async () => {
-    const { ids, token } = await signedInWithUnits(1);
+    const { ids, token } = await signedInOwner(cloud, { units: 1 });
     renderList();
     await longPress(ids[0] as number);
     // Gone from the account meanwhile, so the cloud refuses.
@@ -312,7 +293,7 @@ describe('the dialogs', () => {
   });
 
   test('the action menu closes with a tap beside it, keeping the unit for the next long press', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const { settled } = watchRequests();
     renderList();
 
@@ -328,7 +309,7 @@ describe('the dialogs', () => {
   });
 
   test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
     // Longer than the cloud keeps.
@@ -353,7 +334,7 @@ describe('the dialogs', () => {
   });
 
   test('a removal takes the row out without a reload; removing the last unit shows the empty state', async () => {
-    const { ids, token } = await signedInWithUnits(2);
+    const { ids, token } = await signedInOwner(cloud, { units: 2 });
     const [first, second] = ids as [number, number];
     const { pages } = watchRequests();
     renderList();
@@ -391,7 +372,7 @@ function unreachableCloud(offline = true) {
 
 describe('a cloud that cannot be reached', () => {
   test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud();
     renderList();
 
@@ -408,7 +389,7 @@ describe('a cloud that cannot be reached', () => {
   });
 
   test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud();
     renderList();
     const retry = async () => screen.findByRole('button', { name: 'Try again' });
@@ -432,7 +413,7 @@ describe('a cloud lost while units are listed', () => {
     ['gets no answer', (net: ReturnType<typeof unreachableCloud>) => (net.offline = true)],
     ['fails (HTTP 502)', (net: ReturnType<typeof unreachableCloud>) => (net.failing = true)],
   ])('a refresh that %s keeps the rows under a notice; its "Try again" loads page 1', async (_case, cut) => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud(false);
     renderList();
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
@@ -456,7 +437,7 @@ describe('a cloud lost while units are listed', () => {
   });
 
   test('a next page without an answer says so the same way', async () => {
-    await signedInWithUnits(12);
+    await signedInOwner(cloud, { units: 12 });
     const net = unreachableCloud(false);
     renderList();
     await waitFor(() => expect(listedNames()).toHaveLength(10));
@@ -467,7 +448,7 @@ describe('a cloud lost while units are listed', () => {
   });
 
   test('a refused page shows no notice: the client told it', async () => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const realFetch = globalThis.fetch;
     let refusing = false;
     jest
@@ -489,7 +470,7 @@ describe('a cloud lost while units are listed', () => {
     ['without an answer', 'offline', 'Cannot reach the cloud. Please try again.'],
     ['failing', 'failing', 'The cloud could not handle the request. Please try again.'],
   ] as const)('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
-    const { ids } = await signedInWithUnits(1);
+    const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = unreachableCloud(false);
     renderList();
     fireEvent(await screen.findByTestId(`deviceListItem-${ids[0]}`), 'longPress');
@@ -544,7 +525,7 @@ describe('the left button of the header', () => {
       shows: 'Back',
     },
   ])('a list $way shows "$shows", and keeps it while a screen covers it', async ({ stack, shows }) => {
-    await signedInWithUnits(0);
+    await signedInOwner(cloud, { units: 0 });
     const { settled } = watchRequests();
     const graph = renderList(stack);
     expect(await screen.findByLabelText(shows)).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppStorage } from '../../api/AppStorage';
+import { signedInWithUnit } from '../../testing/signedInOwner';
 import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
@@ -11,7 +12,6 @@ import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
 );
@@ -31,18 +31,10 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-let owners = 0;
 /** A signed-in owner of one unit; the cloud's clock is the phone's, so "today" is the same day. */
 async function ownUnit(): Promise<number> {
   cloud.clock.now = Date.now();
-  owners += 1;
-  const token = await cloud.signUp(`history${owners}@example.com`);
-  await cloud.post('/device/add', { sn: `VH${owners}`, timezone: 0, name: 'Home' }, token);
-  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
-  await AppStorage.write('token', token);
-  const id = page.data?.[0]?.id;
-  if (id === undefined) throw new Error('no unit bound');
-  return id;
+  return (await signedInWithUnit(cloud, 'Home')).id;
 }
 
 type Sent = { path: string; query: Record<string, string> };
@@ -158,7 +150,7 @@ describe('the first request', () => {
     const token = (await AppStorage.read('token')) ?? '';
     await cloud.post('/device/remove', { id }, token);
     const [monday] = getTimeRangeByName('this week');
-    const refusal = await cloud.get(WEEK, { deviceId: id, monday }, token);
+    const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
     const requests = watchRequests();
     const graph = await openHistory(id);
     await waitFor(() => expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]'));

@@ -18,10 +18,6 @@ import { DeleteAccount } from './DeleteAccount';
 import { Setting } from './Setting';
 import { UpdatePassword } from './UpdatePassword';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 type Screen = { component: ComponentType; place: ScreenPlace };
 
 // Named: a screen component called "component" reads to the navigator as an inline function, and it warns.

@@ -12,15 +12,11 @@ import {
   storedToken,
   watchRequests,
 } from '../../testing/accountTestEnv';
-import { secureStoreControl, secureValues } from '../../testing/memorySecureStore';
+import { secureStoreControl } from '../../testing/memorySecureStore';
 import { arrivalRecorder, renderScreen, settingsFlowAt } from '../../testing/renderScreen';
+import { signedInOwner } from '../../testing/signedInOwner';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
 
 type Views = {
   Login: ComponentType;
@@ -49,8 +45,7 @@ const fill = (fields: Record<string, string>) => {
 
 /** A signed-in phone: an account on the cloud, its token stored, and a unit last viewed. */
 async function signedIn(password: string) {
-  const email = freshEmail();
-  secureValues.set('token', await env.cloud.signUp(email, password));
+  const { email } = await signedInOwner(env.cloud, { password });
   await AsyncStorage.setItem('deviceId', '42');
   return email;
 }

@@ -6,11 +6,6 @@ import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from '..
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
-
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
 type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';
 

@@ -15,11 +15,6 @@ import { arrivalRecorder, LOGIN_PLACE, renderScreen, signInFlowAt } from '../../
 import { hiddenToasts, toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('../../utils/toast', () => jest.requireActual('../../testing/toastRecorder'));
-
 // Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
 const env = setUpAccountTests(() => ({
   Login: jest.requireActual<typeof import('./Login')>('./Login').Login,

@@ -1,6 +1,6 @@
 import type { BleCentral, Subscription } from '../../../link/bleCentral';
 import type { ScannedUnit } from '../../../link/link';
-import { createStateStore } from '../../../link/stateStore';
+import { createStateStore } from '../../../utils/stateStore';
 
 /**
  * The Add Device screen's search for units: it waits for Bluetooth to be on, scans for 100 s and

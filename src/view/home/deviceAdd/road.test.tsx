@@ -12,12 +12,8 @@ import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
 import { toasts } from '../../../testing/toastRecorder';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
-jest.mock('../../../utils/toast', () => jest.requireActual('../../../testing/toastRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.

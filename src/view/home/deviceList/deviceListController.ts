@@ -1,4 +1,5 @@
 import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import { createStateStore } from '../../../utils/stateStore';
 import {
   canRename,
   type DeviceListAction,
@@ -28,14 +29,12 @@ export type DeviceListController = ReturnType<typeof createDeviceListController>
  */
 export function createDeviceListController(initialApi: DeviceListApi) {
   let api = initialApi;
-  let state: DeviceListState = initialDeviceListState;
-  const listeners = new Set<() => void>();
+  const store = createStateStore<DeviceListState>(initialDeviceListState);
   // One next-page request per end of list reached: further end events of the same load wait for its answer.
   let nextPageLoad: number | null = null;
 
   function dispatch(action: DeviceListAction): void {
-    state = deviceListReducer(state, action);
-    for (const listener of listeners) listener();
+    store.set(deviceListReducer(store.getState(), action));
   }
 
   function getList(request: PageRequest): Promise<void> {
@@ -63,22 +62,19 @@ export function createDeviceListController(initialApi: DeviceListApi) {
   }
 
   return {
-    getState: (): DeviceListState => state,
+    getState: store.getState,
     /** The endpoints later requests go through (a screen may hand over new ones as it redraws). */
     setApi(next: DeviceListApi): void {
       api = next;
     },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: store.subscribe,
 
     /** Focus and pull-to-refresh: page 1 as a new load; the rows shown stay until its answer. */
-    refresh: (): Promise<void> => getList(firstPageRequest(state)),
+    refresh: (): Promise<void> => getList(firstPageRequest(store.getState())),
 
     /** End of list reached: the page after the last one loaded, if there is one. */
     scrollToBottom(): Promise<void> {
-      const request = nextPageRequest(state);
+      const request = nextPageRequest(store.getState());
       if (!request || nextPageLoad === request.load) return Promise.resolve();
       nextPageLoad = request.load;
       return getList(request).finally(() => {
@@ -98,14 +94,14 @@ export function createDeviceListController(initialApi: DeviceListApi) {
      * unless that succeeds.
      */
     modify(): Promise<void> {
-      const { selectedId: id, editedName: name, pendingEdit } = state;
+      const { selectedId: id, editedName: name, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
       return sendEdit('modify', () => api.deviceModifyName({ id, name }), { type: 'renamed', id, name });
     },
 
     /** Removes the selected unit; its row goes without a reload. */
     remove(): Promise<void> {
-      const { selectedId: id, pendingEdit } = state;
+      const { selectedId: id, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null) return Promise.resolve();
       return sendEdit('remove', () => api.deviceRemove({ id }), { type: 'removed', id });
     },

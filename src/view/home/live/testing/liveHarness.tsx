@@ -1,8 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { AppStorage } from '../../../../api/AppStorage';
 import type { DeviceSnapshot } from '../../../../api/records';
-import type { TestCloud } from '../../../../../sim/cloud/testing/cloudTestKit';
 import { json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
 // Taken when the module loads, before a test fakes the timers (which fakes process.hrtime too).
@@ -57,22 +55,4 @@ export const dataRequests = (server: ScriptedServer) =>
 export function answerLive(server: ScriptedServer, unit: { snapshot: DeviceSnapshot }, ...first: Reply[]) {
   const current: Reply = (request, response) => snapshotReply(unit.snapshot)(request, response);
   server.reply(...first, ...Array.from({ length: 400 }, () => current));
-}
-
-let owners = 0;
-
-/**
- * A new account on the local cloud with one unit bound, signed in on the phone (its token stored).
- * Answers the unit's id and serial number.
- */
-export async function signedInWithUnit(cloud: TestCloud): Promise<{ id: number; sn: string }> {
-  owners += 1;
-  const token = await cloud.signUp(`owner${owners}.${Date.now() % 100_000}@example.com`);
-  const sn = `VTL${owners}${Date.now() % 100_000}`;
-  await cloud.post('/device/add', { sn, timezone: 0, name: 'Garage' }, token);
-  const page = await cloud.get<{ id: number }[]>('/device/page', { page: 1 }, token);
-  const id = page.data?.[0]?.id;
-  if (id === undefined) throw new Error('the unit was not bound');
-  await AppStorage.write('token', token);
-  return { id, sn };
 }

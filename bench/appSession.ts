@@ -1,0 +1,39 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { makeCloudKit, newEmail } from '../e2e/cloudKit';
+import type { DeviceSummary } from '../src/api/records';
+import type { WebStage } from './webStage';
+
+export type BoundOwner = { token: string; unit: DeviceSummary };
+
+/** A new account on the stage's cloud with one unit bound to it. */
+export async function ownerWithUnit(stage: WebStage, tag: string): Promise<BoundOwner> {
+  const cloud = makeCloudKit(stage.cloudUrl);
+  const email = newEmail(tag);
+  await cloud.register(email, `${tag}-Pass 1`);
+  const token = await cloud.signIn(email, `${tag}-Pass 1`);
+  await cloud.bindUnit(token, { sn: `VT-BENCH-${tag.toUpperCase()}`, name: tag });
+  const [unit] = await cloud.units(token);
+  if (!unit) throw new Error('the unit was not bound');
+  return { token, unit };
+}
+
+/**
+ * A page of `context` that holds the owner's stored session and last viewed unit, so that start
+ * routing opens that unit's detail view once the page goes to the app.
+ */
+export async function pageAtUnit(
+  stage: WebStage,
+  context: BrowserContext,
+  { token, unit }: BoundOwner,
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ token, id }) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('deviceId', id);
+    },
+    { token, id: String(unit.id) },
+  );
+  return page;
+}
