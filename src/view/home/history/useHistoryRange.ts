@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { endsSignIn, messageShownForFailure, toldByClient } from '../../../api/ApiClient';
+import { untoldFailure } from '../../../api/cloudAnswer';
+import type { EnergyPoint } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
-import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
+import { applyRows, createHistoryChart, type HistoryChart } from './historyChart';
 import { chartShown, NOTHING_DRAWN, type ChartDrawing } from './chartDrawing';
 import {
   HISTORY_FAILED_MESSAGE,
@@ -52,13 +53,10 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
-    (data: unknown): boolean => {
-      const rows = historyRows(data);
-      if (!rows) return false;
+    (rows: readonly EnergyPoint[]) => {
       if (rows.length === 0) showToast('There is no data');
       applyRows(chart, rows);
       chartRef.current?.setNewOption(chart);
-      return true;
     },
     [chart, chartRef],
   );
@@ -79,25 +77,19 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
         );
       // The trigger already names the new range: a chart left as it was must not pass for its answer.
       const tell = () => showToast(HISTORY_FAILED_MESSAGE);
-      answer.then(
-        (envelope) => {
-          if (!current()) return;
-          // The view's first request refused (a unit not on this account): nothing to show here; the
-          // client told the cloud's message. A sign-in that ended has already closed the flow.
-          if (ticket === 1 && envelope.status !== 200 && !endsSignIn(envelope.status)) {
-            navigation.closeTo('DeviceList');
-            return;
-          }
-          const drawn = envelope.status === 200 && applyAnswer(envelope.data);
-          if (!drawn && (envelope.status === 200 || !toldByClient(envelope))) tell();
-          settle(drawn);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          if (messageShownForFailure(error) === undefined) tell();
-          settle(false);
-        },
-      );
+      // Every kind but `ok` cannot be drawn: the toast tells it unless the user was told already.
+      void answer.then((settled) => {
+        if (!current()) return;
+        // The view's first request refused (a unit not on this account): nothing to show here, the
+        // client told the cloud's message. Failures and no answer keep the view with its "Try again".
+        if (ticket === 1 && settled.kind === 'refused') {
+          navigation.closeTo('DeviceList');
+          return;
+        }
+        if (settled.kind === 'ok') applyAnswer(settled.data.data);
+        else if (untoldFailure(settled)) tell();
+        settle(settled.kind === 'ok');
+      });
     },
     [endpoints, deviceId, applyAnswer, isOpen, navigation],
   );
