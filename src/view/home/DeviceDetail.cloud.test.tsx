@@ -7,6 +7,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause } from './live/testing/liveHarness';
 import { signedInWithUnit } from '../../testing/signedInOwner';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,12 +15,10 @@ jest.mock(
 );
 
 let cloud: TestCloud;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => cloud.close());
 
