@@ -4,6 +4,7 @@ import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { cloudGoneAndBack } from './journeys/cloudGoneAndBack';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
@@ -30,4 +31,5 @@ export const journeys: readonly Journey[] = [
   watchUnit,
   deviceListTaps,
   unreachableCloud,
+  cloudGoneAndBack,
 ];

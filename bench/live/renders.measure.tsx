@@ -3,7 +3,7 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
 import { startScriptedServer, type ScriptedServer } from '../../src/api/testing/scriptedServer';
-import type { DeviceSnapshot } from '../../src/api/records';
+import type { DeviceSnapshotJson } from '../../src/api/records';
 import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
 import { answerLive, makeSnapshot } from '../../src/view/home/live/testing/liveHarness';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
@@ -49,7 +49,7 @@ afterAll(async () => {
   await server.close();
 });
 
-type Change = (record: DeviceSnapshot, tickNumber: number) => DeviceSnapshot;
+type Change = (record: DeviceSnapshotJson, tickNumber: number) => DeviceSnapshotJson;
 
 /** The kinds of tick measured: what changes in each answer against the one before. */
 const CHANGES: Record<string, Change> = {

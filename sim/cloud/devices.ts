@@ -1,4 +1,4 @@
-import type { DeviceSnapshot, DeviceSummary } from '../../src/api/records';
+import type { DeviceSnapshotJson, DeviceSummaryJson } from '../../src/api/records';
 import type { CloudDatabase } from './database';
 import { fail, Status } from './failures';
 import type { TelemetryModel } from './telemetry';
@@ -18,7 +18,7 @@ export type DeviceRow = {
   protect_status: string;
 };
 
-export type DevicePage = { rows: DeviceSummary[]; page: number; totalPage: number };
+export type DevicePage = { rows: DeviceSummaryJson[]; page: number; totalPage: number };
 
 /** What the dev endpoints may change of a unit. */
 export type DeviceCondition = {
@@ -117,7 +117,7 @@ export class Devices {
    * The unit's live record. An offline unit shows what it last reported, with `online` false; a unit that
    * has never reported gives a record of zeros, offline.
    */
-  snapshot(row: DeviceRow): DeviceSnapshot {
+  snapshot(row: DeviceRow): DeviceSnapshotJson {
     if (!row.reporting) {
       return {
         online: false,

@@ -1,4 +1,4 @@
-import type { DeviceSummary } from '../../src/api/records';
+import type { DeviceSummaryJson } from '../../src/api/records';
 import { startTestCloud, type TestCloud } from './testing/cloudTestKit';
 import { NAME_RULE_MESSAGE } from './validation';
 
@@ -14,8 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function listed(): Promise<DeviceSummary[]> {
-  return (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data ?? [];
+async function listed(): Promise<DeviceSummaryJson[]> {
+  return (await cloud.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token)).data ?? [];
 }
 const nameOf = async (sn: string) => (await listed()).find((unit) => unit.deviceSn === sn)?.name;
 

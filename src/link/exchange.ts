@@ -87,8 +87,8 @@ export type ExchangeEffects = {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /**
-   * Binds the unit on the cloud; resolves to the answer's envelope status, and `told` when the
-   * user has already been shown why it failed. A rejection is a request that got no answer.
+   * Binds the unit on the cloud; resolves to status 200 when bound (any other when not), and `told`
+   * when the user has already been shown why it failed. A rejection counts as not bound, untold.
    */
   deviceAdd(fields: BindFields): Promise<BindAnswer>;
   navigateToDeviceList(): void;

@@ -63,6 +63,7 @@ describe('active and idle links per record', () => {
     ['the blank record', BLANK],
     ['a missing record', undefined],
     ['a record of zeros', { pvPower: 0, loadPower: 0, acPower: 0, soc: 0 }],
+    ['a record of zeros written as text', { pvPower: '0', loadPower: '0.0', acPower: '0', soc: '0' }],
   ])('%s draws the idle diagram', (_, record) => {
     expect(stops(record)).toEqual(idle);
     expect(texts(record)).toEqual(['', '', '', '']);
@@ -75,6 +76,15 @@ describe('active and idle links per record', () => {
       ['cl', false, '#808080', '#808080'],
     ]);
     expect(texts({ pvPower: 350, soc: 0 })).toEqual(['350W', '', '', '']);
+  });
+
+  test('figures written as text flow as their numbers and are shown as received', () => {
+    expect(stops({ pvPower: '350.50', loadPower: '0', acPower: '', soc: '64' })).toEqual([
+      ['tc', true, '#E0C535', '#3958F8'],
+      ['cr', false, '#808080', '#808080'],
+      ['cl', false, '#808080', '#808080'],
+    ]);
+    expect(texts({ pvPower: '350.50', soc: '64' })).toEqual(['350.50W', '', '64%', '']);
   });
 
   test('all three, a negative AC value written with its sign and still flowing towards the battery', () => {

@@ -1,3 +1,4 @@
+import { figureValue, type Figure } from '../../utils/figure';
 import type { NodeIconName } from './assets/nodeIcons';
 
 export const NODE_COLOURS = {
@@ -42,15 +43,16 @@ export type FlowLink = {
 };
 
 /** The record's fields the diagram reads; any of them may be missing or empty. */
-export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', unknown>>;
+export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', Figure | ''>>;
 
-/** A value counts when it is neither missing, nor empty, nor zero. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+/** A value counts when it is neither missing, nor empty, nor zero (a numeric text by its number: "0" is zero). */
+export function isPresent(value: Figure | '' | undefined): boolean {
+  const number = figureValue(value);
+  return number !== undefined && number !== 0;
 }
 
 /** The value as received followed by its unit, or nothing when it does not count. */
-function valueText(value: unknown, unit: string): string {
+function valueText(value: Figure | '' | undefined, unit: string): string {
   return isPresent(value) ? `${String(value)}${unit}` : '';
 }
 

@@ -13,6 +13,7 @@ import {
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
 import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 import {
   advance,
   answerLive,
@@ -218,8 +219,7 @@ describe('a cloud out of reach', () => {
     server.reply(dropConnection);
     const graph = openDetail();
     await server.untilReceived(1);
-    await realPause();
-    expect(notice()).toBe(LINE);
+    await until(() => expect(notice()).toBe(LINE));
     expect(badgeLabel()).toBeUndefined();
     // Still there, keeping its place.
     expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
@@ -227,7 +227,7 @@ describe('a cloud out of reach', () => {
     expect(graph.stack()).toBe(FROM_LIST);
     answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
     await advance(5000);
-    expect(notice()).toBeUndefined();
+    await until(() => expect(notice()).toBeUndefined());
     expect(tileValue('Soc')).toBe('61');
     expect(badgeLabel()).toBe('Charging');
     fireEvent.press(screen.getByText('POWER FLOW'));
@@ -242,16 +242,23 @@ describe('a cloud out of reach', () => {
   test('a tick without an answer says so with the time of the last answer, identical ones included, until the next answer of any status', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 50 }) };
     await openPolling(unit);
-    await advance(2000, 1000);
+    // The view stores its unit with every answer it takes in: each identical tick is taken in on its second.
+    const takenIn = () =>
+      jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'deviceId').length;
+    for (let tick = 0; tick < 2; tick += 1) {
+      const before = takenIn();
+      await advance(1000);
+      await until(() => expect(takenIn()).toBe(before + 1));
+    }
     answerLive(server, unit, dropConnection, dropConnection, json(200, { status: 500, msg: 'Busy' }));
     await advance(1000);
-    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
+    await until(() => expect(notice()).toBe(`${LINE} Last updated 12:03:06`));
     expect(tileValue('Soc')).toBe('50');
     expect(badgeLabel()).toBe('Charging');
     await advance(1000);
     expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
     await advance(1000);
-    expect(notice()).toBeUndefined();
+    await until(() => expect(notice()).toBeUndefined());
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { DeviceSnapshot } from '../../api/records';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Background } from '../../components/background/Background';
 import { Header } from '../../components/Header';
@@ -54,7 +55,8 @@ export function DeviceDetail() {
     [navigation, shownNow],
   );
 
-  const badge = shown as Partial<Record<'state' | 'online' | 'soc', unknown>>;
+  // The blank record has no badge fields: it reads offline.
+  const badge: Partial<DeviceSnapshot> = shown;
   return (
     <Background bgName="bg">
       <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
@@ -67,9 +69,9 @@ export function DeviceDetail() {
             <CloudUnreachable shown={unreachable} />
             <DetailBadge
               known={answered}
-              state={typeof badge.state === 'number' ? badge.state : 0}
+              state={badge.state ?? 0}
               online={badge.online === true}
-              soc={typeof badge.soc === 'number' ? badge.soc : undefined}
+              soc={badge.soc}
             />
             <View style={styles.picture}>
               <View style={styles.ring}>

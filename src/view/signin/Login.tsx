@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { passwordDigestAsync } from '../../api/passwordDigestAsync';
-import { NOT_DONE_MESSAGE, pressedRequest } from '../../api/pressedRequest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
@@ -50,13 +50,9 @@ export function Login() {
       const answer = await pressedRequest(
         (async () => auth.login({ username: email, password: await passwordDigestAsync(password) }))(),
       );
-      if (answer?.status !== 200) return;
-      const token = answer.data?.token;
-      // A success without a token would sign nothing in: the device flow's first request would end it.
-      if (typeof token !== 'string' || token === '') {
-        showToast(NOT_DONE_MESSAGE);
-        return;
-      }
+      // A success without a token would sign nothing in: it reads as unusable, and is told so.
+      if (!answer) return;
+      const { token } = answer.data;
       // The device flow's first request needs the token, so navigate only once it is stored; a
       // failed write keeps the user here, told, free to try again.
       try {

@@ -1,4 +1,4 @@
-import { messageShownForFailure, toldByClient, type ApiAnswer } from '../../../api/ApiClient';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { BleCentral } from '../../../link/bleCentral';
 import { createProvisioning } from '../../../link/provisioning';
 import type { BindAnswer, BindFields } from '../../../link/exchange';
@@ -6,7 +6,7 @@ import { createDeviceScan } from './deviceScan';
 
 /** What the screen's latest drawing offers: the binding call and the way to the device list. */
 export type SessionBindings = {
-  deviceAdd(fields: BindFields): Promise<ApiAnswer<unknown>>;
+  deviceAdd(fields: BindFields): Promise<CloudAnswer<unknown>>;
   navigateToDeviceList(): void;
 };
 
@@ -16,17 +16,14 @@ export type SessionOutlets = {
 };
 
 /**
- * The binding, with whether the API client told the user why it failed (it shows the cloud's
- * message when there is one), so that the screen adds its own words only where none were shown.
+ * The binding, with whether the user was told why it failed (the cloud's message, or the sign-in
+ * ended), so that the screen adds its own words only where nothing was told. Every kind but `ok` is
+ * a unit not bound, told by the Add Device view's own alert unless `told`.
  */
 async function bindTelling(deviceAdd: SessionBindings['deviceAdd'], fields: BindFields): Promise<BindAnswer> {
-  try {
-    const answer = await deviceAdd(fields);
-    return { status: answer.status, told: answer.status !== 200 && toldByClient(answer) };
-  } catch (error) {
-    // No answer, or one the client could not read: not bound.
-    return { status: 0, told: messageShownForFailure(error) !== undefined };
-  }
+  const answer = await deviceAdd(fields);
+  if (answer.kind === 'ok') return { status: 200 };
+  return { status: 0, told: answer.kind === 'signInEnded' || answer.told };
 }
 
 /**

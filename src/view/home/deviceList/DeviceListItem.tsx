@@ -33,7 +33,12 @@ export function DeviceListItem({ device, handleDeviceLongPress }: Props) {
           {device.name}
         </AppText>
         {info ? (
-          <Battery state={info.state} online={info.online} soc={info.soc} containerStyle={styles.badge} />
+          <Battery
+            state={info.state ?? 0}
+            online={info.online}
+            soc={info.soc}
+            containerStyle={styles.badge}
+          />
         ) : null}
         <View style={styles.snPill}>
           <AppText testID={`${rowId}-sn`} style={styles.sn}>

@@ -1,4 +1,5 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 import { createStateStore } from '../../../utils/stateStore';
 import {
   canRename,
@@ -11,12 +12,12 @@ import {
   type PageRequest,
 } from './listState';
 
-/** The answer to an edit; undefined when the call failed (and that was told). */
-type EditAnswer = ApiEnvelope<unknown> | undefined;
+/** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
+type EditAnswer = OkAnswer<unknown> | undefined;
 
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
-  devicePage(fields: { page: number }): Promise<ApiEnvelope<unknown>>;
+  devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
   deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
   deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
@@ -41,10 +42,7 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     dispatch({ type: 'pageRequested', request });
     return api
       .devicePage({ page: request.page })
-      .then(
-        (answer) => dispatch({ type: 'pageAnswered', request, answer }),
-        () => dispatch({ type: 'pageFailed', request }),
-      )
+      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }))
       .finally(() => dispatch({ type: 'pageEnded' }));
   }
 
@@ -55,10 +53,7 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
-    return send().then(
-      (answer) => dispatch(answer?.status === 200 ? accepted : { type: 'editRefused' }),
-      () => dispatch({ type: 'editRefused' }),
-    );
+    return send().then((answer) => dispatch(answer ? accepted : { type: 'editRefused' }));
   }
 
   return {

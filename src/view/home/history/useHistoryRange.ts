@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { messageShownForFailure, toldByClient } from '../../../api/ApiClient';
+import { untoldFailure } from '../../../api/cloudAnswer';
+import type { EnergyPoint } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
-import { applyRows, createHistoryChart, historyRows, type HistoryChart } from './historyChart';
+import { applyRows, createHistoryChart, type HistoryChart } from './historyChart';
 import { chartShown, NOTHING_DRAWN, type ChartDrawing } from './chartDrawing';
 import {
   HISTORY_FAILED_MESSAGE,
@@ -51,13 +52,10 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
-    (data: unknown): boolean => {
-      const rows = historyRows(data);
-      if (!rows) return false;
+    (rows: readonly EnergyPoint[]) => {
       if (rows.length === 0) showToast('There is no data');
       applyRows(chart, rows);
       chartRef.current?.setNewOption(chart);
-      return true;
     },
     [chart, chartRef],
   );
@@ -78,19 +76,13 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
         );
       // The trigger already names the new range: a chart left as it was must not pass for its answer.
       const tell = () => showToast(HISTORY_FAILED_MESSAGE);
-      answer.then(
-        (envelope) => {
-          if (!current()) return;
-          const drawn = envelope.status === 200 && applyAnswer(envelope.data);
-          if (!drawn && (envelope.status === 200 || !toldByClient(envelope))) tell();
-          settle(drawn);
-        },
-        (error: unknown) => {
-          if (!current()) return;
-          if (messageShownForFailure(error) === undefined) tell();
-          settle(false);
-        },
-      );
+      // Every kind but `ok` cannot be drawn: the toast tells it unless the user was told already.
+      void answer.then((settled) => {
+        if (!current()) return;
+        if (settled.kind === 'ok') applyAnswer(settled.data.data);
+        else if (untoldFailure(settled)) tell();
+        settle(settled.kind === 'ok');
+      });
     },
     [endpoints, deviceId, applyAnswer, isOpen],
   );

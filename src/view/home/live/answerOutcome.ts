@@ -1,25 +1,19 @@
-import type { ApiAnswer } from '../../../api/ApiClient';
-import { isApiError } from '../../../api/apiFailure';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 
 /**
- * What a screen makes of one call: an answer of status 200 with its data; an answer of any other status
- * (an envelope, or an HTTP error or unreadable body from the server); or no answer at all (no network,
- * the time limit, the token unreadable), which screens pass over in silence.
+ * What the live views make of one call: an answer of status 200 with its data; `refused` for every
+ * other answer (an envelope of another status, the sign-in ended, an HTTP error, an answer the app
+ * cannot use), which on the opening request sends the view back to the list; or `silent` for no
+ * answer at all (`unreachable`), which shows the "cannot reach" line and leaves the view as it is.
  */
-export type Outcome<T> = { kind: 'ok'; data: T | undefined } | { kind: 'refused' } | { kind: 'silent' };
+export type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'refused' } | { kind: 'silent' };
 
-export function outcomeOfAnswer<T>(answer: ApiAnswer<T>): Outcome<T> {
-  return answer.status === 200 ? { kind: 'ok', data: answer.data } : { kind: 'refused' };
-}
-
-export function outcomeOfFailure(error: unknown): Outcome<never> {
-  if (isApiError(error) && (error.failure.kind === 'http' || error.failure.kind === 'bad-body')) {
-    return { kind: 'refused' };
-  }
-  return { kind: 'silent' };
+function outcomeOfAnswer<T>(answer: CloudAnswer<T>): Outcome<T> {
+  if (answer.kind === 'ok') return { kind: 'ok', data: answer.data };
+  return answer.kind === 'unreachable' ? { kind: 'silent' } : { kind: 'refused' };
 }
 
 /** Settles a call into its outcome; never rejects. */
-export function outcomeOf<T>(call: Promise<ApiAnswer<T>>): Promise<Outcome<T>> {
-  return call.then(outcomeOfAnswer, outcomeOfFailure);
+export function outcomeOf<T>(call: Promise<CloudAnswer<T>>): Promise<Outcome<T>> {
+  return call.then(outcomeOfAnswer);
 }
