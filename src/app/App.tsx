@@ -1,10 +1,11 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
+import { MAX_LAYOUT_WIDTH } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { createAppLinking, START_STATE } from './navigation/linking';
@@ -29,18 +30,28 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        {/* Dialogs and busy layers above every screen, beneath the toasts. */}
-        <OverlayHost>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={START_STATE}
-            documentTitle={documentTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </OverlayHost>
+        {/* On a wide window the app keeps to a centred column, the page background around it. */}
+        <View style={styles.page}>
+          <View style={styles.column}>
+            {/* Dialogs and busy layers above every screen, beneath the toasts. */}
+            <OverlayHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                linking={linking}
+                initialState={START_STATE}
+                documentTitle={documentTitle}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </OverlayHost>
+          </View>
+        </View>
       </RootSiblingParent>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
+  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH },
+});

@@ -1,5 +1,5 @@
 import { ballLook } from './ballLook';
-import { layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
+import { flowDescription, layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
 import { hexToRgba } from './hexToRgba';
 
 // A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
@@ -141,5 +141,16 @@ describe('hexToRgba', () => {
 
   test.each(['#FFF', '##3958F8', '#3958F80', ''])('%p is refused with its error text', (hex) => {
     expect(() => hexToRgba(hex)).toThrow('请传入完整颜色字符串');
+  });
+});
+
+describe('the diagram in words', () => {
+  test('reads every node with its figure, and a node without one as "no reading"', () => {
+    expect(flowDescription({ pvPower: 500, loadPower: 265, soc: 80, acPower: '' })).toBe(
+      'Power flow: PV 500W, LOAD 265W, Torvane 80%, AC no reading',
+    );
+    expect(flowDescription(undefined)).toBe(
+      'Power flow: PV no reading, LOAD no reading, Torvane no reading, AC no reading',
+    );
   });
 });

@@ -76,6 +76,15 @@ const NODES: NodeSpec[] = [
   { id: 'AC', title: 'AC', icon: 'grid', iconSize: { width: 24, height: 24 }, field: 'acPower', unit: 'W' },
 ];
 
+/** The diagram in words, for screen readers: each node's title and value ("no reading" without one). */
+export function flowDescription(record: FlowRecord | undefined): string {
+  const figures = NODES.map(({ title, field, unit }) => {
+    const value = valueText(record?.[field], unit);
+    return `${title} ${value === '' ? 'no reading' : value}`;
+  });
+  return `Power flow: ${figures.join(', ')}`;
+}
+
 /** Centres and title positions from the measured area; only `r` and the icon sizes are scaled. */
 export function layoutNodes(
   record: FlowRecord | undefined,

@@ -70,7 +70,11 @@ export function DeviceAdd() {
         onConfirm={exchange.confirmWifiConnect}
         onCancel={exchange.cancelWifiConnect}
       />
-      <Loading visible={layer === 'joining'} text="wifi is connecting" />
+      <Loading
+        visible={layer === 'joining'}
+        text="wifi is connecting"
+        onCancel={exchange.cancelWifiConnect}
+      />
     </SafeAreaView>
   );
 }

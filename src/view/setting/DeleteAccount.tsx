@@ -68,6 +68,7 @@ export function DeleteAccount() {
       <Dialog
         visible={dialogShown}
         title="Delete Account"
+        role="alertdialog"
         subTitle="To permanently delete your accout."
         confirmBtnText="delete"
         onCancel={() => setDialogShown(false)}

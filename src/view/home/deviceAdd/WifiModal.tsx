@@ -17,7 +17,7 @@ type WifiModalProps = {
 /** The card over the screen while a unit is linked: its state, then the networks it can see. */
 export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: WifiModalProps) {
   return (
-    <Overlay visible={visible} onBack={onCloseWifiList}>
+    <Overlay visible={visible} label="WIFI" onBack={onCloseWifiList}>
       <View style={AppTheme.overlay}>
         <View style={styles.card} testID="wifiModal">
           <Pressable

@@ -11,6 +11,19 @@ export type TileSpec = {
   Icon: ComponentType<{ size: number }>;
 };
 
+const UNIT_WORDS: Record<string, string> = {
+  W: 'watts',
+  kW: 'kilowatts',
+  '%': 'percent',
+  '℃': 'degrees Celsius',
+};
+
+/** A tile read aloud as one element: "Power, 265 watts"; a figure not known ("--") as "no reading". */
+export function tileLabel(name: string, value: string, unit: string): string {
+  if (value.startsWith('--')) return `${name}, no reading`;
+  return `${name}, ${value} ${UNIT_WORDS[unit] ?? unit}`;
+}
+
 /** The six tiles, in two rows of three. */
 export const TILE_ROWS: readonly (readonly TileSpec[])[] = [
   [

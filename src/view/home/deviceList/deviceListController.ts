@@ -78,6 +78,10 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     },
 
     handleDeviceLongPress: (device: DeviceSummary): void => dispatch({ type: 'longPressed', device }),
+    openEdit(device: DeviceSummary, edit: 'modify' | 'remove'): void {
+      dispatch({ type: 'longPressed', device });
+      dispatch({ type: edit === 'modify' ? 'modifyChosen' : 'removeChosen' });
+    },
     chooseModify: (): void => dispatch({ type: 'modifyChosen' }),
     chooseRemove: (): void => dispatch({ type: 'removeChosen' }),
     dismissAction: (): void => dispatch({ type: 'actionDismissed' }),

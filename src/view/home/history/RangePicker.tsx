@@ -18,7 +18,11 @@ import type { HistoryRangeState } from './useHistoryRange';
 export function RangePicker({ state }: { state: HistoryRangeState }) {
   const { sheetOpen, calendarOpen } = state;
   return (
-    <Overlay visible={sheetOpen} onBack={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}>
+    <Overlay
+      visible={sheetOpen}
+      label={calendarOpen ? 'Custom' : 'Quick ranges'}
+      onBack={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}
+    >
       {calendarOpen ? (
         <View style={AppTheme.overlay}>
           <CustomCalendar
