@@ -8,6 +8,7 @@ import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause } from './live/testing/liveHarness';
 import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -15,12 +16,10 @@ jest.mock(
 );
 
 let cloud: TestCloud;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => cloud.close());
 

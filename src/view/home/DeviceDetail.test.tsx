@@ -22,6 +22,7 @@ import {
   realPause,
   snapshotReply,
 } from './live/testing/liveHarness';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
@@ -32,13 +33,10 @@ jest.mock(
 );
 
 let server: ScriptedServer;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // The client takes its base URL when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => server.close());
 

@@ -11,6 +11,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
 import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
+import { HistoryDate } from './HistoryDate';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -21,14 +22,10 @@ jest.mock('../../components/chart/LazyAPP', () =>
 );
 
 let cloud: TestCloud;
-let HistoryDate: typeof import('./HistoryDate').HistoryDate;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  // The client reads its base URL once, when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ HistoryDate } = require('./HistoryDate') as typeof import('./HistoryDate'));
 });
 afterAll(() => cloud.close());
 
