@@ -5,6 +5,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { untoldFailure } from '../../../api/cloudAnswer';
 import type { EnergyPoint } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
+import { createAnswerOrder } from '../../../utils/answerOrder';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
@@ -45,7 +46,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const [pick, setPick] = useState<CustomPick>(NO_PICK);
   // One description for the life of the view: the chart host draws it when its chart is created.
   const [chart] = useState<HistoryChart>(createHistoryChart);
-  const latestRequest = useRef(0);
+  // Only the latest request's answer is drawn: the trigger already names its range.
+  const [order] = useState(createAnswerOrder);
   // What was last sent, so that "Try again" sends it again.
   const lastSent = useRef<{ name: string; request: HistoryRequest } | null>(null);
   const [drawing, setDrawing] = useState<ChartDrawing>(NOTHING_DRAWN);
@@ -62,14 +64,13 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
 
   const send = useCallback(
     (name: string, request: HistoryRequest, again: boolean) => {
-      latestRequest.current += 1;
-      const ticket = latestRequest.current;
+      const ticket = order.issue();
       lastSent.current = { name, request };
       const answer = sendHistoryRequest(endpoints, deviceId, request);
       setShownName(name);
       // A failure stays in place while its request is sent again; a new range starts afresh.
       setDrawing((now) => ({ ...now, pending: true, failed: again && now.failed }));
-      const current = () => isOpen() && ticket === latestRequest.current;
+      const current = () => isOpen() && order.isLatest(ticket);
       const settle = (drawn: boolean) =>
         setDrawing((now) =>
           drawn ? { name, pending: false, failed: false } : { ...now, pending: false, failed: true },
@@ -84,7 +85,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
         settle(settled.kind === 'ok');
       });
     },
-    [endpoints, deviceId, applyAnswer, isOpen],
+    [endpoints, deviceId, applyAnswer, isOpen, order],
   );
 
   const handleDateChange = useCallback(() => {
