@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -100,7 +100,8 @@ test("a unit that is not the account's closes the view to the device list", asyn
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
   const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
-  expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+  // Once the name stored beside it has been looked at.
+  await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
   await realPause(150);
   await AppStorage.write('deviceId', '');
   await advance(1000);

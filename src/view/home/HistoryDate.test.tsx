@@ -141,6 +141,20 @@ describe('the first request', () => {
     // Seven rows: the zoom window (0 % to 85 %) shows the first six.
     expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));
   });
+
+  test('refused (a unit not on this account): the view gives way to the list, told by the cloud, and sends no more', async () => {
+    const id = await ownUnit();
+    const token = (await AppStorage.read('token')) ?? '';
+    await cloud.post('/device/remove', { id }, token);
+    const [monday] = getTimeRangeByName('this week');
+    const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
+    const requests = watchRequests();
+    const graph = await openHistory(id);
+    await waitFor(() => expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]'));
+    await requests.settled();
+    expect(requests.sent).toHaveLength(1);
+    expect(toasts).toEqual([refusal.msg]);
+  });
 });
 
 describe('quick ranges against the local cloud', () => {

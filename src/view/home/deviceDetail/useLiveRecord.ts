@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { AppStorage } from '../../../api/AppStorage';
 import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
@@ -9,6 +8,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
 import { useCloudReach, type Unreachable } from '../live/cloudReach';
+import { rememberUnit } from './unitMemory';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
 /** The live refresh while the view has focus. */
@@ -17,11 +17,6 @@ export const POLL_MS = 1000;
 export const FOCUS_RETRY_MS = 5000;
 
 type DeviceId = DeviceSummary['id'];
-
-/** Kept for the next start of the app; a failed write keeps the previous value. */
-function rememberUnit(id: DeviceId): void {
-  AppStorage.write('deviceId', String(id)).catch(() => undefined);
-}
 
 /**
  * The record the detail view shows and the polling behind it. On every gain of focus one request goes
@@ -49,8 +44,6 @@ export function useLiveRecord(id: DeviceId): {
   const [answered, setAnswered] = useState(false);
   const answeredRef = useRef(false);
   const { unreachable, note, tookIn } = useCloudReach();
-
-  useEffect(() => rememberUnit(id), [id]);
 
   const take = useCallback(
     (ticket: number, data: DeviceSnapshot | undefined) => {

@@ -36,7 +36,8 @@ function quickRange(name: QuickRange): PendingRange {
  * told (a toast) and shown as such in the chart's place, with a way to send its request again.
  */
 export function useHistoryRange(deviceId: string | number, chartRef: RefObject<APPHandle | null>) {
-  const endpoints = useDeviceData(useNavigationOps());
+  const navigation = useNavigationOps();
+  const endpoints = useDeviceData(navigation);
   const [shownName, setShownName] = useState<string>(FIRST_RANGE);
   const [pendingName, setPendingName] = useState<string>(FIRST_RANGE);
   const [pendingRange, setPendingRange] = useState<PendingRange>(() => quickRange(FIRST_RANGE));
@@ -65,6 +66,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const send = useCallback(
     (name: string, request: HistoryRequest, again: boolean) => {
       const ticket = order.issue();
+      // The view's own first request, sent as it opens.
+      const opening = lastSent.current === null;
       lastSent.current = { name, request };
       const answer = sendHistoryRequest(endpoints, deviceId, request);
       setShownName(name);
@@ -80,12 +83,18 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
       // Every kind but `ok` cannot be drawn: the toast tells it unless the user was told already.
       void answer.then((settled) => {
         if (!current()) return;
+        // The view's first request refused (a unit not on this account): nothing to show here, the
+        // client told the cloud's message. Failures and no answer keep the view with its "Try again".
+        if (opening && settled.kind === 'refused') {
+          navigation.closeTo('DeviceList');
+          return;
+        }
         if (settled.kind === 'ok') applyAnswer(settled.data.data);
         else if (untoldFailure(settled)) tell();
         settle(settled.kind === 'ok');
       });
     },
-    [endpoints, deviceId, applyAnswer, isOpen, order],
+    [endpoints, deviceId, applyAnswer, isOpen, order, navigation],
   );
 
   const handleDateChange = useCallback(() => {
