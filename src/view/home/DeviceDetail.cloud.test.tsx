@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -7,6 +7,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause } from './live/testing/liveHarness';
 import { signedInWithUnit } from '../../testing/signedInOwner';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,12 +15,10 @@ jest.mock(
 );
 
 let cloud: TestCloud;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => cloud.close());
 
@@ -101,7 +100,8 @@ test("a unit that is not the account's closes the view to the device list", asyn
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
   const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
-  expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+  // Once the name stored beside it has been looked at.
+  await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
   await realPause(150);
   await AppStorage.write('deviceId', '');
   await advance(1000);

@@ -6,18 +6,15 @@ import { signedInOwner } from '../../testing/signedInOwner';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
 import { renderScreen } from '../../testing/renderScreen';
+import { DeviceList } from './DeviceList';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 
 let cloud: TestCloud;
-let DeviceList: typeof import('./DeviceList').DeviceList;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  // The client reads its base URL once, when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ DeviceList } = require('./DeviceList') as typeof import('./DeviceList'));
 });
 
 afterAll(() => cloud.close());

@@ -10,6 +10,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
 import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
+import { HistoryDate } from './HistoryDate';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -20,14 +21,10 @@ jest.mock('../../components/chart/LazyAPP', () =>
 );
 
 let cloud: TestCloud;
-let HistoryDate: typeof import('./HistoryDate').HistoryDate;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  // The client reads its base URL once, when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ HistoryDate } = require('./HistoryDate') as typeof import('./HistoryDate'));
 });
 afterAll(() => cloud.close());
 
@@ -143,6 +140,20 @@ describe('the first request', () => {
     const drawn = texts.map((node: { props: { content?: unknown } }) => node.props.content);
     // Seven rows: the zoom window (0 % to 85 %) shows the first six.
     expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));
+  });
+
+  test('refused (a unit not on this account): the view gives way to the list, told by the cloud, and sends no more', async () => {
+    const id = await ownUnit();
+    const token = (await AppStorage.read('token')) ?? '';
+    await cloud.post('/device/remove', { id }, token);
+    const [monday] = getTimeRangeByName('this week');
+    const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
+    const requests = watchRequests();
+    const graph = await openHistory(id);
+    await waitFor(() => expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]'));
+    await requests.settled();
+    expect(requests.sent).toHaveLength(1);
+    expect(toasts).toEqual([refusal.msg]);
   });
 });
 

@@ -10,6 +10,7 @@ import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
+import { takeSignInReturn } from '../../components/signInReturn';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
@@ -61,7 +62,10 @@ export function Login() {
         showToast(SIGN_IN_NOT_KEPT_MESSAGE);
         return;
       }
-      navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
+      // The address the user asked for before signing in, if one waits; else the list.
+      const asked = takeSignInReturn();
+      if (asked) navigation.openStack(asked);
+      else navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
     });
 
   return (
