@@ -171,7 +171,7 @@ describe('sign-in', () => {
     expect(answer).toEqual({ status: 403, msg: 'Wrong e-mail address or password.' });
   });
 
-  test('five failures in a row lock the account for fifteen minutes, even for the right password', async () => {
+  test('five failures in a row from one address lock it out for fifteen minutes, even with the right password', async () => {
     expect((await signIn('right')).status).toBe(200);
     const statuses: number[] = [];
     for (let i = 0; i < CHECK_LIMITS.failuresInARow; i++) statuses.push((await signIn('wrong')).status);

@@ -1,10 +1,9 @@
-import { EMAIL_FORMAT_MESSAGE, isEmail } from '../../src/utils/emailPattern';
+import { EMAIL_REFUSED_MESSAGE, isEmailAddress } from './emailAddress';
 import { fail, Status } from './failures';
 import type { FormFields } from './formFields';
 
 /** Field readers: each answers the checked value or refuses the request with a message. */
 
-const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 64;
 const MAX_SERIAL_LENGTH = 64;
 
@@ -21,7 +20,7 @@ function missingField(name: string): string {
 /** An e-mail address, in lower case so that one address is one account however it is typed. */
 export function readEmail(fields: FormFields, name: 'email' | 'username'): string {
   const text = present(fields, name, 'Enter your e-mail address.');
-  if (text.length > MAX_EMAIL_LENGTH || !isEmail(text)) fail(Status.badRequest, EMAIL_FORMAT_MESSAGE);
+  if (!isEmailAddress(text)) fail(Status.badRequest, EMAIL_REFUSED_MESSAGE);
   return text.toLowerCase();
 }
 
