@@ -6,6 +6,7 @@ import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause } from './live/testing/liveHarness';
+import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
 import { DeviceDetail } from './DeviceDetail';
 
@@ -31,13 +32,8 @@ afterEach(() => jest.useRealTimers());
 
 /** Counts the live-data requests on their way to the real cloud. */
 function countRequests(): () => number {
-  const realFetch = globalThis.fetch;
-  let count = 0;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (new URL(String(input)).pathname === '/device/data/current') count += 1;
-    return realFetch(input, init);
-  });
-  return () => count;
+  const net = spyOnFetch();
+  return () => net.to('/device/data/current').length;
 }
 
 const tileValue = (name: string) => screen.getByTestId(`tile-${name}-value`).props.children as string;
