@@ -15,7 +15,7 @@ import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
 import { DetailRows } from './deviceDetail/DetailRows';
 import { DeviceInfo } from './deviceDetail/DeviceInfo';
-import { ChargeRing, UnitPicture } from './deviceDetail/pictures';
+import { ChargeRing, UnitPicture } from './deviceDetail/unitAndTileIcons';
 import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useUnitName } from './deviceDetail/unitMemory';

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
+import { AppStorage } from '../../api/AppStorage';
 import { ANY_PATH, spyOnFetch } from '../../testing/fetchSpy';
 import { signedInOwner } from '../../testing/signedInOwner';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
 import { renderScreen } from '../../testing/renderScreen';
+import { lastViewedUnit } from './deviceDetail/unitMemory';
 import { DeviceList } from './DeviceList';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
@@ -154,6 +156,24 @@ describe('the dialogs', () => {
     const row = screen.getByTestId(`deviceListItem-${ids[1]}`);
     expect(within(row).getByText(' Shed  2 ', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(pages()).toEqual([1]);
+  });
+
+  test('a rename of the unit last viewed renames the one kept for the detail view; of another, not', async () => {
+    const { ids } = await signedInOwner(cloud, { units: 2 });
+    await AppStorage.write('deviceId', String(ids[0]));
+    await AppStorage.write('deviceName', 'Unit 1');
+    renderList();
+    for (const [id, name] of [
+      [ids[0], 'Garage'],
+      [ids[1], 'Shed'],
+    ] as const) {
+      await longPress(id as number);
+      fireEvent.press(screen.getByText('Modify'));
+      fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), name);
+      fireEvent.press(screen.getByText('Action'));
+      await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    }
+    expect(await lastViewedUnit()).toEqual({ id: String(ids[0]), name: 'Garage' });
   });
 
   test.each([

@@ -41,6 +41,22 @@ export function rememberUnit(id: DeviceId): void {
   void inTurn(() => AppStorage.write('deviceId', String(id)));
 }
 
+/** A unit renamed: where it is the unit last viewed, the name kept beside its id follows. */
+export function renamedUnit(id: DeviceId, name: string): void {
+  void inTurn(async () => {
+    if ((await AppStorage.read('deviceId')) === String(id)) await AppStorage.write('deviceName', name);
+  });
+}
+
+/** The unit last viewed, read once every write begun before has landed. */
+export function lastViewedUnit(): Promise<{ id: string | null; name: string | null }> {
+  let unit: { id: string | null; name: string | null } = { id: null, name: null };
+  return inTurn(async () => {
+    const [id, name] = await Promise.all([AppStorage.read('deviceId'), AppStorage.read('deviceName')]);
+    unit = { id, name };
+  }).then(() => unit);
+}
+
 /** The unit's name as the detail view shows it: the one it was opened with, else the stored one. */
 export function useUnitName(id: DeviceId, given: string | undefined): string {
   const [name, setName] = useState(given ?? '');
