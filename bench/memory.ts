@@ -12,10 +12,17 @@ const HISTORY_GOAL = 1.05;
 const REAL_MS_PER_TICK = 25;
 const SWITCHES = 200;
 
-/** The used JS heap after forced collections (`--js-flags=--expose-gc` and the DevTools protocol's). */
+/**
+ * The used JS heap after forced collections: the page's own (`--js-flags=--expose-gc`), the DevTools
+ * protocol's, and the full one a heap snapshot makes (the others leave some garbage behind, enough to
+ * read as growth between two readings of a view that keeps nothing).
+ */
 async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<number> {
+  // The browser's own record of each request (up to 250 of them) is no memory of the app's.
+  await page.evaluate('performance.clearResourceTimings?.()');
   await page.evaluate('for (let i = 0; i < 3; i++) gc()');
   await devtools.send('HeapProfiler.collectGarbage');
+  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   // The fake clock replaces the page's `performance`, so the heap is read over the DevTools protocol.
   return (await devtools.send('Runtime.getHeapUsage')).usedSize;
 }
