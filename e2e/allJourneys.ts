@@ -1,9 +1,11 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { addressesAndSignIn, addressesHold } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { cloudGoneAndBack } from './journeys/cloudGoneAndBack';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { newcomer } from './journeys/newcomer';
@@ -27,7 +29,10 @@ export const journeys: readonly Journey[] = [
   historyChartLoadFailure,
   powerFlow,
   browserHistory,
+  addressesHold,
+  addressesAndSignIn,
   watchUnit,
   deviceListTaps,
   unreachableCloud,
+  cloudGoneAndBack,
 ];

@@ -1,6 +1,6 @@
 import { encodeForm, encodeQuery, type RequestFields } from '../src/api/formEncoding';
 import { passwordDigest } from '../src/api/passwordDigest';
-import type { ApiEnvelope, DeviceSummary } from '../src/api/records';
+import type { ApiEnvelope, DeviceSummaryJson } from '../src/api/records';
 
 export type CodePurpose = 'register' | 'reset';
 
@@ -31,7 +31,7 @@ export type CloudKit = {
   /** Dev mode: raises the unit's alarm and protection codes (texts of codes as the unit reports them). */
   setCodes(sn: string, codes: { alarmStatus: string; protectStatus: string }): Promise<void>;
   /** Every unit bound to the account of `token`, across all pages. */
-  units(token: string): Promise<DeviceSummary[]>;
+  units(token: string): Promise<DeviceSummaryJson[]>;
 };
 
 let uniqueCounter = 0;
@@ -137,10 +137,10 @@ export function makeCloudKit(url: string): CloudKit {
       await ok('POST', '/dev/device/codes', { sn, ...codes });
     },
     async units(token) {
-      const all: DeviceSummary[] = [];
+      const all: DeviceSummaryJson[] = [];
       for (let page = 1; ; page += 1) {
         const envelope = await ok('GET', '/device/page', { page }, token);
-        if (Array.isArray(envelope.data)) all.push(...(envelope.data as DeviceSummary[]));
+        if (Array.isArray(envelope.data)) all.push(...(envelope.data as DeviceSummaryJson[]));
         if (page >= (envelope.totalPage ?? 1)) return all;
       }
     },

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import type { CodePurpose } from './cloudKit';
 import type { JourneyKit } from './journey';
 
@@ -55,4 +57,16 @@ export function countRequests(kit: JourneyKit, path: string): () => number {
 export async function letItSettle(kit: JourneyKit): Promise<void> {
   await kit.page.waitForLoadState('networkidle');
   await kit.page.waitForTimeout(500);
+}
+
+const POLL_STEP_MS = 100;
+
+/** Waits until `check` answers true, reading it every 100 ms; fails with `what` after `withinMs`. */
+export async function within(page: Page, withinMs: number, what: string, check: () => Promise<boolean>) {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${withinMs} ms`);
+    await page.waitForTimeout(POLL_STEP_MS);
+  }
 }

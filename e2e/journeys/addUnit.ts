@@ -1,4 +1,4 @@
-import type { ApiEnvelope, DeviceSummary } from '../../src/api/records';
+import type { ApiEnvelope, DeviceSummaryJson } from '../../src/api/records';
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { WAIT_MS } from '../ui';
@@ -127,7 +127,7 @@ function checkBinding(fields: URLSearchParams, timezone: number): void {
 }
 
 /** The row of the new unit against the record the list was given: name, serial number and badge. */
-async function checkNewRow(kit: JourneyKit, listed: DeviceSummary[]): Promise<void> {
+async function checkNewRow(kit: JourneyKit, listed: DeviceSummaryJson[]): Promise<void> {
   const { ui } = kit;
   const unit = listed.find((summary) => summary.deviceSn === UNIT.sn);
   if (!unit || listed.length !== 1) {
@@ -185,7 +185,7 @@ export const addUnit: Journey = {
     // The app sends the phone's offset from UTC in hours: the page's own clock says what it is.
     checkBinding(fields, await kit.page.evaluate(() => -new Date().getTimezoneOffset() / 60));
     await ui.see(ui.text(SUCCESS_TOAST), 'the toast of the joined network');
-    const page = (await (await reload).json()) as ApiEnvelope<DeviceSummary[]>;
+    const page = (await (await reload).json()) as ApiEnvelope<DeviceSummaryJson[]>;
     await atDeviceList(kit, 'device list with the new unit');
     await ui.gone(ui.text('You have not bound the device!'), 'the empty state');
     await checkNewRow(kit, page.data ?? []);

@@ -1,4 +1,4 @@
-import type { ApiEnvelope, DeviceSummary } from '../../src/api/records';
+import type { ApiEnvelope, DeviceSummaryJson } from '../../src/api/records';
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atDeviceList, atSignIn, sendCode, signIn } from '../steps';
@@ -38,7 +38,7 @@ function unitsToBind(): Unit[] {
  * page the list received: the units' status moves on with the cloud's clock, so the rows are held
  * against what the app was given.
  */
-async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<DeviceSummary[]> {
+async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<DeviceSummaryJson[]> {
   const { ui } = kit;
   const token = await kit.storedToken();
   if (!token) throw new Error('no token is stored after sign-in');
@@ -50,7 +50,7 @@ async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<DeviceSummary[
   await kit.screen('settings', ui.text('SETTING'));
   const reload = kit.page.waitForResponse((response) => new URL(response.url()).pathname === '/device/page');
   await ui.label('Back').click();
-  const page = (await (await reload).json()) as ApiEnvelope<DeviceSummary[]>;
+  const page = (await (await reload).json()) as ApiEnvelope<DeviceSummaryJson[]>;
   await atDeviceList(kit, 'device list with units');
   for (const unit of units) await ui.see(ui.text(unit.name), `the unit "${unit.name}" in the list`);
   return page.data ?? [];
@@ -84,7 +84,7 @@ function rowOpacity(kit: JourneyKit, unit: Unit): Promise<number> {
  * Each row against the unit's record in the page the list got: the badge's label and charge when
  * the unit reports, none when it does not, and the row dimmed unless the unit is online.
  */
-async function checkRows(kit: JourneyKit, units: Unit[], listed: DeviceSummary[]): Promise<void> {
+async function checkRows(kit: JourneyKit, units: Unit[], listed: DeviceSummaryJson[]): Promise<void> {
   for (const unit of units) {
     const info = listed.find((summary) => summary.deviceSn === unit.sn)?.info;
     const setUp = unit.condition.reporting === false ? 'none' : String(unit.condition.online ?? true);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atSignIn, signIn } from '../steps';
+import { atSignIn, signIn, within } from '../steps';
 
 const PASSWORD = 'watch-Pass 1';
 const TILES = ['Soc', 'Power', 'Temperature', 'AC Power', 'PV Power', 'Load Power'];
@@ -10,7 +10,6 @@ const TILES = ['Soc', 'Power', 'Temperature', 'AC Power', 'PV Power', 'Load Powe
 const LIVE_MS = 2_000;
 /** How long the tiles may take to move on with the cloud's faster clock. */
 const MOVE_MS = 10_000;
-const POLL_STEP_MS = 100;
 
 const RED = 'rgb(255, 69, 58)';
 const GREEN = 'rgb(67, 215, 127)';
@@ -22,16 +21,6 @@ async function tileTexts(kit: JourneyKit): Promise<Record<string, string>> {
     texts[name] = (await kit.ui.testId(`tile-${name}`).first().innerText()).replace(/\s+/g, ' ').trim();
   }
   return texts;
-}
-
-/** Waits until `check` answers true, reading it every 100 ms; fails with `what` after `withinMs`. */
-async function within(page: Page, withinMs: number, what: string, check: () => Promise<boolean>) {
-  const deadline = Date.now() + withinMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within ${withinMs} ms`);
-    await page.waitForTimeout(POLL_STEP_MS);
-  }
 }
 
 /** The colour of every square of a box, by its entry's code. */

@@ -1,4 +1,4 @@
-import type { EnergyHistory } from '../../src/api/records';
+import type { EnergyHistoryJson } from '../../src/api/records';
 import { parseDay, parseMonth, parseYear } from './calendarDays';
 import { fail, Status } from './failures';
 import type { FormFields } from './formFields';
@@ -14,7 +14,7 @@ function readDate<T>(fields: FormFields, name: string, parse: (text: string) => 
 }
 
 /** Live readings and energy history of one of the account's units. */
-export function dataRoutes({ devices, model, now }: CloudServices): Route[] {
+export function dataRoutes({ devices, model, telemetryNow }: CloudServices): Route[] {
   /** The asking account's unit as the model knows it. */
   const unitOf = (fields: FormFields, accountId: number): ModelUnit => {
     const row = devices.own(accountId, readId(fields, 'deviceId'));
@@ -26,11 +26,11 @@ export function dataRoutes({ devices, model, now }: CloudServices): Route[] {
       fields: FormFields,
       unit: ModelUnit,
       nowMs: number,
-    ) => EnergyHistory['data'] | Promise<EnergyHistory['data']>,
+    ) => EnergyHistoryJson['data'] | Promise<EnergyHistoryJson['data']>,
   ): Route =>
     accountRoute('GET', path, async (fields, accountId) => {
       const unit = unitOf(fields, accountId);
-      return success<EnergyHistory>({ data: await points(fields, unit, now()) });
+      return success<EnergyHistoryJson>({ data: await points(fields, unit, telemetryNow()) });
     });
 
   return [

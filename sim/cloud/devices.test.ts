@@ -1,4 +1,4 @@
-import type { DeviceSnapshot, DeviceSummary } from '../../src/api/records';
+import type { DeviceSnapshotJson, DeviceSummaryJson } from '../../src/api/records';
 import { startTestCloud, TEST_NOW, type TestCloud } from './testing/cloudTestKit';
 
 let cloud: TestCloud;
@@ -17,7 +17,7 @@ afterAll(() => cloud.close());
 const add = (token: string, sn: string, name = `Unit ${sn}`, timezone: number | string = 1) =>
   cloud.post('/device/add', { sn, timezone, name }, token);
 const page = (token: string, n: number | string = 1) =>
-  cloud.get<DeviceSummary[]>('/device/page', { page: n }, token);
+  cloud.get<DeviceSummaryJson[]>('/device/page', { page: n }, token);
 const listed = async (token: string) => (await page(token)).data ?? [];
 const unitBySn = async (token: string, sn: string) => (await listed(token)).find((d) => d.deviceSn === sn);
 
@@ -131,7 +131,7 @@ describe("acting on one's own units only", () => {
 describe('live readings and the dev switches', () => {
   let id: number | string;
   const current = async () =>
-    (await cloud.get<DeviceSnapshot>('/device/data/current', { deviceId: id }, owner)).data!;
+    (await cloud.get<DeviceSnapshotJson>('/device/data/current', { deviceId: id }, owner)).data!;
   const dev = (path: string, fields: Record<string, string | number>) => cloud.post(path, fields);
 
   beforeAll(async () => {

@@ -1,4 +1,9 @@
-import type { DeviceSnapshot, DeviceSummary, EnergyHistory, EnergyPoint } from '../../src/api/records';
+import type {
+  DeviceSnapshotJson,
+  DeviceSummaryJson,
+  EnergyHistoryJson,
+  EnergyPointJson,
+} from '../../src/api/records';
 import { startTestCloud, TEST_NOW, type Fields, type TestCloud } from './testing/cloudTestKit';
 
 // TEST_NOW is Wednesday 2026-03-04 10:30 UTC.
@@ -15,7 +20,7 @@ beforeAll(async () => {
   ] as const) {
     await cloud.post('/device/add', { sn, timezone, name: sn }, token);
   }
-  const units = (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data ?? [];
+  const units = (await cloud.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token)).data ?? [];
   for (const unit of units) ids[unit.deviceSn] = unit.id;
 });
 afterAll(() => cloud.close());
@@ -24,14 +29,14 @@ beforeEach(() => {
 });
 
 async function history(path: string, fields: Fields, sn = 'VT-UTC') {
-  return cloud.get<EnergyHistory>(path, { deviceId: ids[sn]!, ...fields }, token);
+  return cloud.get<EnergyHistoryJson>(path, { deviceId: ids[sn]!, ...fields }, token);
 }
-async function points(path: string, fields: Fields, sn = 'VT-UTC'): Promise<EnergyPoint[]> {
+async function points(path: string, fields: Fields, sn = 'VT-UTC'): Promise<EnergyPointJson[]> {
   const answer = await history(path, fields, sn);
   if (answer.status !== 200) throw new Error(`${path}: ${answer.status} ${answer.msg}`);
   return answer.data!.data;
 }
-const total = (list: EnergyPoint[], field: 'generatedEnergy' | 'consumedEnergy') =>
+const total = (list: EnergyPointJson[], field: 'generatedEnergy' | 'consumedEnergy') =>
   list.reduce((sum, p) => sum + p[field], 0);
 
 describe('history shapes', () => {
@@ -86,7 +91,7 @@ describe('every view of a period agrees', () => {
     let load = 0;
     for (let minute = 0; minute < 60; minute++) {
       cloud.clock.now = from + minute * 60_000 + 30_000;
-      const live = await cloud.get<DeviceSnapshot>(
+      const live = await cloud.get<DeviceSnapshotJson>(
         '/device/data/current',
         { deviceId: ids['VT-UTC']! },
         token,
@@ -119,8 +124,8 @@ describe('every view of a period agrees', () => {
     try {
       const other = await again.signUp('history@example.com');
       await again.post('/device/add', { sn: 'VT-UTC', timezone: 0 }, other);
-      const id = (await again.get<DeviceSummary[]>('/device/page', { page: 1 }, other)).data![0]!.id;
-      const there = await again.get<EnergyHistory>(
+      const id = (await again.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, other)).data![0]!.id;
+      const there = await again.get<EnergyHistoryJson>(
         '/device/data/day/month',
         { deviceId: id, month: '202601' },
         other,
@@ -202,11 +207,11 @@ describe('the cost of history', () => {
     '%s evaluates its curves a few thousand times, not once per slot of each day',
     async (_case, sn, years) => {
       await cloud.post('/device/add', { sn, timezone: 3, name: sn }, token);
-      const id = (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data!.find(
+      const id = (await cloud.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token)).data!.find(
         (unit) => unit.deviceSn === sn,
       )!.id;
       const year = (y: string) =>
-        cloud.get<EnergyHistory>('/device/data/month/year', { deviceId: id, year: y }, token);
+        cloud.get<EnergyHistoryJson>('/device/data/month/year', { deviceId: id, year: y }, token);
       const [first, ...rest] = years.map(([y]) => y!);
       const firstCost = await curveEvaluations(() => year(first!));
       // A year summed slot by slot would take 365 days x 288 slots x several curves.

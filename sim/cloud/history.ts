@@ -1,4 +1,4 @@
-import type { EnergyPoint } from '../../src/api/records';
+import type { EnergyPointJson } from '../../src/api/records';
 import { dayLabel, dayNumberOf, daysInMonth, hourLabel, localTime, monthLabel } from './calendarDays';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sumKwh, type ModelUnit, type TelemetryModel } from './telemetry';
@@ -15,7 +15,7 @@ export function hoursOfDay(
   unit: ModelUnit,
   dayNumber: number,
   nowMs: number,
-): EnergyPoint[] {
+): EnergyPointJson[] {
   const { generated, consumed } = model.hourlyEnergy(unit, dayNumber, nowMs);
   return generated.map((generatedEnergy, hour) => ({
     date: hourLabel(hour),
@@ -30,7 +30,7 @@ export function daysFrom(
   firstDay: number,
   count: number,
   nowMs: number,
-): EnergyPoint[] {
+): EnergyPointJson[] {
   return Array.from({ length: count }, (_, i) => {
     const dayNumber = firstDay + i;
     const { generated, consumed } = model.dailyEnergy(unit, dayNumber, nowMs);
@@ -44,7 +44,7 @@ export function daysOfMonth(
   year: number,
   month: number,
   nowMs: number,
-): EnergyPoint[] {
+): EnergyPointJson[] {
   return daysFrom(model, unit, dayNumberOf({ year, month, day: 1 }), daysInMonth(year, month), nowMs);
 }
 
@@ -55,7 +55,7 @@ export function monthPoint(
   year: number,
   month: number,
   nowMs: number,
-): EnergyPoint {
+): EnergyPointJson {
   const days = daysOfMonth(model, unit, year, month, nowMs);
   return {
     date: monthLabel(year, month),
@@ -73,8 +73,8 @@ export async function monthsOfYear(
   unit: ModelUnit,
   year: number,
   nowMs: number,
-): Promise<EnergyPoint[]> {
-  const points: EnergyPoint[] = [];
+): Promise<EnergyPointJson[]> {
+  const points: EnergyPointJson[] = [];
   for (let month = 1; month <= 12; month++) {
     if (month > 1) await nextTurn();
     points.push(monthPoint(model, unit, year, month, nowMs));

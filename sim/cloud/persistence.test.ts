@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DeviceSummary } from '../../src/api/records';
+import type { DeviceSummaryJson } from '../../src/api/records';
 import { digestOf, startTestCloud } from './testing/cloudTestKit';
 
 let dir: string;
@@ -27,7 +27,7 @@ test('accounts, tokens and bindings outlive a restart on the same database file'
 
   const second = await startTestCloud({ db });
   try {
-    const listed = await second.get<DeviceSummary[]>('/device/page', { page: 1 }, token);
+    const listed = await second.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token);
     expect(listed.status).toBe(200);
     expect(listed.data).toEqual([expect.objectContaining({ name: 'Cellar', deviceSn: 'VT-KEEP-1' })]);
     expect((await second.get('/device/page', { page: 1 }, ended)).status).toBe(406);
@@ -70,5 +70,25 @@ test('the store holds passwords only as scrypt hashes, tokens only as their SHA-
     });
   } finally {
     store.close();
+  }
+});
+
+test('a name stored before the name rule refused it is kept and listed as stored', async () => {
+  const db = join(dir, 'names.db');
+  const first = await startTestCloud({ db });
+  const token = await first.signUp('oldname@example.com');
+  await first.post('/device/add', { sn: 'VT-OLD-NAME', timezone: 1, name: 'Cellar' }, token);
+  await first.close();
+  const smear = `a${'\u0301'.repeat(20)}`;
+  const store = new Database(db);
+  store.prepare('UPDATE devices SET name = ?').run(smear);
+  store.close();
+
+  const second = await startTestCloud({ db });
+  try {
+    const listed = await second.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token);
+    expect(listed.data).toEqual([expect.objectContaining({ name: smear, deviceSn: 'VT-OLD-NAME' })]);
+  } finally {
+    await second.close();
   }
 });

@@ -1,4 +1,4 @@
-import type { DeviceSummary } from '../../src/api/records';
+import type { DeviceSummaryJson } from '../../src/api/records';
 import { MAX_BODY_BYTES } from './httpExchange';
 import { startTestCloud, type TestCloud } from './testing/cloudTestKit';
 
@@ -10,11 +10,11 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   token = await cloud.signUp('requests@example.com');
   await cloud.post('/device/add', { sn: 'VT-REQ-1', timezone: 2, name: 'Shed' }, token);
-  id = (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data![0]!.id;
+  id = (await cloud.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token)).data![0]!.id;
 });
 afterAll(() => cloud.close());
 
-const units = async () => (await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token)).data;
+const units = async () => (await cloud.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token)).data;
 const form = (
   path: string,
   body: string | Uint8Array<ArrayBuffer>,
@@ -40,7 +40,7 @@ describe('form text', () => {
 });
 
 describe('bad input gets a clear envelope and changes nothing', () => {
-  let before: DeviceSummary[] | undefined;
+  let before: DeviceSummaryJson[] | undefined;
   beforeAll(async () => {
     await form('/device/modify/name', `id=${id}&name=Shed`);
     before = await units();

@@ -1,4 +1,4 @@
-import type { DeviceSnapshot } from '../../src/api/records';
+import type { DeviceSnapshotJson } from '../../src/api/records';
 import { dayOfYear, localTime, MS_PER_MINUTE } from './calendarDays';
 import { LruCache } from './lruCache';
 
@@ -232,7 +232,7 @@ export class TelemetryModel {
   }
 
   /** The live record of a unit at one moment, online and with no codes raised. */
-  snapshot(unit: ModelUnit, epochMs: number): DeviceSnapshot {
+  snapshot(unit: ModelUnit, epochMs: number): DeviceSnapshotJson {
     const s = this.stateAt(unit, epochMs);
     const state = s.batteryW > IDLE_BELOW_W ? 1 : s.batteryW < -IDLE_BELOW_W ? 3 : 2;
     const ambient = 24 + 3 * Math.sin((2 * Math.PI * (s.hour - 9)) / 24);

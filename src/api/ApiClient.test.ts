@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiError, type ApiFailure } from './apiFailure';
-import { bearerHeader, REQUEST_TIME_LIMIT_MS, resetRunForTests } from './ApiClient';
+import { ApiClient, bearerHeader, REQUEST_TIME_LIMIT_MS, resetRunForTests } from './ApiClient';
+import type { CloudAnswer } from './cloudAnswer';
 import { AppStorage } from './AppStorage';
 import { fakeSession, type FakeSession } from './testing/fakeSession';
 import {
@@ -41,20 +41,15 @@ afterEach(() => {
 
 const storedToken = () => AppStorage.read('token');
 
-async function failureOf(call: Promise<unknown>): Promise<ApiFailure> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return (error as ApiError).failure;
-}
+const asIs = (data: unknown) => data;
 
-describe('the failure table', () => {
+describe('the answer table', () => {
   type Row = {
     situation: string;
     reply: Reply;
-    outcome: { resolves: unknown } | { rejects: ApiFailure };
+    /** How the request goes, when not to the scripted server with the stored token. */
+    way?: 'no server' | 'time limit' | 'token unreadable';
+    answer: CloudAnswer<unknown>;
     toasts: string[];
     token: 'kept' | 'emptied';
     signIn: boolean;
@@ -62,142 +57,188 @@ describe('the failure table', () => {
   const kept = { token: 'kept', signIn: false } as const;
   const rows: Row[] = [
     {
-      situation: 'an envelope of status 200 is the result and nothing else happens',
+      situation: 'an envelope of status 200 is ok, with its data, and nothing else happens',
       reply: json(200, { status: 200, data: { soc: 80 } }),
-      outcome: { resolves: { status: 200, data: { soc: 80 } } },
+      answer: { kind: 'ok', data: { soc: 80 } },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'the page numbers of an envelope of status 200 come with its data',
+      reply: json(200, { status: 200, data: [], page: 2, totalPage: 3 }),
+      answer: { kind: 'ok', data: [], page: 2, totalPage: 3 },
       toasts: [],
       ...kept,
     },
     ...[401, 406].map(
       (status): Row => ({
-        situation: `an envelope of status ${status} empties the token and opens Login, without a toast`,
+        situation: `an envelope of status ${status} ends the sign-in: token emptied, Login opened, no toast`,
         reply: json(200, { status, msg: 'Please sign in' }),
-        outcome: { resolves: { status, msg: 'Please sign in' } },
+        answer: { kind: 'signInEnded' },
         toasts: [],
         token: 'emptied',
         signIn: true,
       }),
     ),
     {
-      situation: "an envelope of another status shows the server's message",
+      situation: "an envelope of another status is refused, told by the server's message",
       reply: json(200, { status: 500, msg: 'Device not found' }),
-      outcome: { resolves: { status: 500, msg: 'Device not found' } },
+      answer: { kind: 'refused', status: 500, told: true },
       toasts: ['Device not found'],
       ...kept,
     },
     {
-      situation: 'an envelope of another status without a message shows nothing',
+      situation: 'an envelope of another status without a message is refused untold',
       reply: json(200, { status: 403 }),
-      outcome: { resolves: { status: 403 } },
+      answer: { kind: 'refused', status: 403, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an envelope of another status with an empty message shows nothing',
+      situation: 'an envelope of another status with an empty message is refused untold',
       reply: json(200, { status: 400, msg: '' }),
-      outcome: { resolves: { status: 400, msg: '' } },
+      answer: { kind: 'refused', status: 400, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an HTTP 201 is the response itself, even when its body looks like an envelope',
+      situation: 'an HTTP 201 is refused untold, even when its body looks like an envelope',
       reply: json(201, { status: 401, msg: 'ignored' }),
-      outcome: {
-        resolves: expect.objectContaining({
-          status: 201,
-          body: { status: 401, msg: 'ignored' },
-          headers: expect.objectContaining({ 'content-type': 'application/json' }),
-        }),
-      },
+      answer: { kind: 'refused', status: 201, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an HTTP 204 is the response itself with an empty body',
+      situation: 'an HTTP 204 is refused untold',
       reply: (_request, response) => {
         response.writeHead(204);
         response.end();
       },
-      outcome: { resolves: expect.objectContaining({ status: 204, body: '' }) },
+      answer: { kind: 'refused', status: 204, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'the first HTTP 401 of a run empties the token, without Login or toast',
+      situation: 'the first HTTP 401 of a run fails untold and empties the token, without Login',
       reply: json(401, { msg: 'Unauthorized' }),
-      outcome: { rejects: { kind: 'http', status: 401, body: { msg: 'Unauthorized' } } },
+      answer: { kind: 'failed', reason: 'http', status: 401, told: false },
       toasts: [],
       token: 'emptied',
       signIn: false,
     },
     {
-      situation: "an HTTP 500 shows the body's message and fails",
+      situation: "an HTTP 500 fails, told by the body's message",
       reply: json(500, { msg: 'Server busy' }),
-      outcome: { rejects: { kind: 'http', status: 500, body: { msg: 'Server busy' } } },
+      answer: { kind: 'failed', reason: 'http', status: 500, told: true },
       toasts: ['Server busy'],
       ...kept,
     },
     {
-      situation: 'an HTTP 500 without a message fails silently',
+      situation: 'an HTTP 500 without a message fails untold',
       reply: json(500, { error: 'boom' }),
-      outcome: { rejects: { kind: 'http', status: 500, body: { error: 'boom' } } },
+      answer: { kind: 'failed', reason: 'http', status: 500, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an HTTP 500 with a text body fails silently',
+      situation: 'an HTTP 500 with a text body fails untold',
       reply: text(500, 'Internal Server Error'),
-      outcome: { rejects: { kind: 'http', status: 500, body: 'Internal Server Error' } },
+      answer: { kind: 'failed', reason: 'http', status: 500, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'another HTTP error fails silently, even with a message',
+      situation: 'another HTTP error fails untold, even with a message',
       reply: json(404, { msg: 'Not here' }),
-      outcome: { rejects: { kind: 'http', status: 404, body: { msg: 'Not here' } } },
+      answer: { kind: 'failed', reason: 'http', status: 404, told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an HTTP 200 whose body is not JSON fails silently',
+      situation: 'an HTTP 200 whose body is not JSON is unreadable, untold',
       reply: text(200, '<html>gateway</html>'),
-      outcome: { rejects: { kind: 'bad-body', body: '<html>gateway</html>' } },
+      answer: { kind: 'failed', reason: 'unreadable', told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'an HTTP 200 whose JSON body is not an object fails silently',
+      situation: 'an HTTP 200 whose JSON body is not an object is unreadable, untold',
       reply: json(200, [{ status: 200 }]),
-      outcome: { rejects: { kind: 'bad-body', body: '[{"status":200}]' } },
+      answer: { kind: 'failed', reason: 'unreadable', told: false },
       toasts: [],
       ...kept,
     },
     {
-      situation: 'a connection dropped without an answer fails silently',
+      situation: 'an envelope of status 200 whose data its reader refuses is unreadable, untold',
+      reply: json(200, { status: 200, data: 'refused by the reader' }),
+      answer: { kind: 'failed', reason: 'unreadable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a connection dropped without an answer is unreachable, untold',
       reply: dropConnection,
-      outcome: { rejects: { kind: 'network' } },
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a server that is not there is unreachable, untold',
+      reply: hang,
+      way: 'no server',
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a server silent past the time limit is unreachable, untold',
+      reply: hang,
+      way: 'time limit',
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a token that cannot be read is unreachable, untold, and nothing is sent',
+      reply: hang,
+      way: 'token unreadable',
+      answer: { kind: 'unreachable', told: false },
       toasts: [],
       ...kept,
     },
   ];
 
-  test.each(rows)('$situation', async ({ reply, outcome, toasts, token, signIn }) => {
+  // Reads any data but a text, so that the reader's refusal has a row of its own.
+  // Reads any data but a text, so that the reader's refusal has a row of its own.
+  const readNoText = (data: unknown) => (typeof data === 'string' ? undefined : data);
+
+  /** The client of a row: the scripted server's, or one that gets no answer or sends nothing. */
+  async function clientFor(way: Row['way']): Promise<ApiClient> {
+    switch (way) {
+      case undefined:
+        return session.client();
+      case 'no server':
+        return session.client({ baseUrl: await closedPortUrl() });
+      case 'time limit':
+        return session.client({ timeoutMs: 100 });
+      case 'token unreadable':
+        return new ApiClient({
+          navigation: session.navigation,
+          storage: { read: () => Promise.reject(new Error('locked')), write: () => Promise.resolve() },
+          showToast: (message) => session.toasts.push(message),
+          baseUrl: server.url,
+        });
+    }
+  }
+
+  test.each(rows)('$situation', async ({ reply, way, answer, toasts, token, signIn }) => {
     server.reply(reply);
-    const call = session.client().get('/device/data/current', { deviceId: 7 });
-
-    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves);
-    else expect(await failureOf(call)).toEqual(outcome.rejects);
-
+    const client = await clientFor(way);
+    expect(await client.get('/device/data/current', { deviceId: 7 }, readNoText)).toEqual(answer);
     expect(session.toasts).toEqual(toasts);
     expect(await storedToken()).toBe(token === 'kept' ? 'T-1' : '');
     expect(session.opened).toEqual(signIn ? [{ name: 'LoginNavigator', params: { screen: 'Login' } }] : []);
-  });
-
-  test('a server that is not there fails silently and keeps the token', async () => {
-    const client = session.client({ baseUrl: await closedPortUrl() });
-    expect(await failureOf(client.get('/device/page', { page: 1 }))).toEqual({ kind: 'network' });
-    expect(session.toasts).toEqual([]);
-    expect(await storedToken()).toBe('T-1');
+    if (way === 'token unreadable') expect(server.received).toEqual([]);
   });
 });
 
@@ -206,15 +247,15 @@ describe('the HTTP 401 rule of a run', () => {
     server.reply(json(401, {}), json(401, {}), json(401, {}));
     const client = session.client();
 
-    await failureOf(client.get('/device/page'));
+    await client.get('/device/page', {}, asIs);
     expect(await storedToken()).toBe('');
 
     await AppStorage.write('token', 'T-2');
-    expect(await failureOf(client.get('/device/page'))).toMatchObject({ status: 401 });
+    expect(await client.get('/device/page', {}, asIs)).toMatchObject({ kind: 'failed', status: 401 });
     expect(await storedToken()).toBe('T-2');
 
     resetRunForTests();
-    await failureOf(session.client().get('/device/page'));
+    await session.client().get('/device/page', {}, asIs);
     expect(await storedToken()).toBe('');
     expect(session.opened).toEqual([]);
   });
@@ -224,14 +265,14 @@ describe('the HTTP 401 rule of a run', () => {
     server.reply(late.reply, json(401, {}));
     const client = session.client();
 
-    const call = client.get('/device/page');
+    const call = client.get('/device/page', {}, asIs);
     await server.untilReceived(1);
     await AppStorage.write('token', 'T-2');
     late.release();
-    await failureOf(call);
+    await call;
     expect(await storedToken()).toBe('T-2');
 
-    await failureOf(client.get('/device/page'));
+    await client.get('/device/page', {}, asIs);
     expect(await storedToken()).toBe('');
   });
 });
@@ -241,12 +282,12 @@ describe('ending the sign-in', () => {
     const late = held(json(200, { status: 401 }));
     server.reply(late.reply);
 
-    const call = session.client().get('/device/data/current', { deviceId: 7 });
+    const call = session.client().get('/device/data/current', { deviceId: 7 }, asIs);
     await server.untilReceived(1);
     await AppStorage.write('token', 'T-2');
     late.release();
 
-    await expect(call).resolves.toEqual({ status: 401 });
+    await expect(call).resolves.toEqual({ kind: 'signInEnded' });
     expect(await storedToken()).toBe('T-2');
     expect(session.opened).toEqual([]);
   });
@@ -261,14 +302,14 @@ describe('ending the sign-in', () => {
       server.reply(first, late.reply);
       const client = session.client();
 
-      const failing = client.get('/device/page').catch(() => undefined);
-      const ending = client.get('/device/data/current', { deviceId: 7 });
+      const failing = client.get('/device/page', {}, asIs).catch(() => undefined);
+      const ending = client.get('/device/data/current', { deviceId: 7 }, asIs);
       await server.untilReceived(2);
       await failing;
       expect(await storedToken()).toBe('');
       late.release();
 
-      await expect(ending).resolves.toEqual({ status: 401 });
+      await expect(ending).resolves.toEqual({ kind: 'signInEnded' });
       expect(await storedToken()).toBe('');
       expect(session.opened).toEqual([{ name: 'LoginNavigator', params: { screen: 'Login' } }]);
     },
@@ -278,7 +319,7 @@ describe('ending the sign-in', () => {
     server.reply(json(200, { status: 401 }), json(200, { status: 401 }), json(200, { status: 406 }));
     const client = session.client();
 
-    for (let poll = 0; poll < 3; poll += 1) await client.get('/device/data/current');
+    for (let poll = 0; poll < 3; poll += 1) await client.get('/device/data/current', {}, asIs);
 
     expect(session.opened).toEqual([{ name: 'LoginNavigator', params: { screen: 'Login' } }]);
     expect(await storedToken()).toBe('');
@@ -288,7 +329,7 @@ describe('ending the sign-in', () => {
     session.setTopFlow('LoginNavigator');
     server.reply(json(200, { status: 406 }));
 
-    await session.client().get('/device/data/current');
+    await session.client().get('/device/data/current', {}, asIs);
 
     expect(await storedToken()).toBe('');
     expect(session.opened).toEqual([]);
@@ -298,7 +339,7 @@ describe('ending the sign-in', () => {
     session.setTopFlow('SettingNavigator');
     server.reply(json(200, { status: 401 }));
 
-    await session.client().post('/user/password/change', 'password=A&newPassword=B');
+    await session.client().post('/user/password/change', 'password=A&newPassword=B', asIs);
 
     expect(session.opened).toEqual([{ name: 'LoginNavigator', params: { screen: 'Login' } }]);
   });
@@ -316,7 +357,7 @@ describe("the client's handling comes before the caller's continuation", () => {
     server.reply(reply);
     const seen = await session
       .client()
-      .get('/device/page')
+      .get('/device/page', {}, asIs)
       .then(
         () => undefined,
         () => undefined,
@@ -332,7 +373,7 @@ describe("the client's handling comes before the caller's continuation", () => {
     server.reply(reply);
     const toastsSeen = await session
       .client()
-      .get('/device/page')
+      .get('/device/page', {}, asIs)
       .then(
         () => [...session.toasts],
         () => [...session.toasts],
@@ -344,9 +385,9 @@ describe("the client's handling comes before the caller's continuation", () => {
 describe('the bearer header', () => {
   test('every request carries the token read just before it is sent', async () => {
     const client = session.client();
-    await client.get('/device/page', { page: 1 });
+    await client.get('/device/page', { page: 1 }, asIs);
     await AppStorage.write('token', 'T-2');
-    await client.post('/auth/login', 'username=a&password=B');
+    await client.post('/auth/login', 'username=a&password=B', asIs);
 
     expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer T-1', 'Bearer T-2']);
   });
@@ -354,9 +395,9 @@ describe('the bearer header', () => {
   test('after sign-out, and before any sign-in, the header is "Bearer " and nothing more', async () => {
     const client = session.client();
     await AppStorage.write('token', '');
-    await client.get('/device/page');
+    await client.get('/device/page', {}, asIs);
     await SecureStore.deleteItemAsync('token');
-    await client.get('/device/page');
+    await client.get('/device/page', {}, asIs);
 
     // HTTP drops trailing white space, so the server sees "Bearer".
     expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer', 'Bearer']);
@@ -367,12 +408,16 @@ describe('the bearer header', () => {
 
 describe('the shape of requests', () => {
   test('a GET sends its fields as the URL query and no body', async () => {
-    await session.client().get('/device/data/day/custome', {
-      deviceId: 'unit 7',
-      start: '20240101',
-      skipped: undefined,
-      end: '20240107',
-    });
+    await session.client().get(
+      '/device/data/day/custome',
+      {
+        deviceId: 'unit 7',
+        start: '20240101',
+        skipped: undefined,
+        end: '20240107',
+      },
+      asIs,
+    );
     const [request] = server.received;
     expect(request).toMatchObject({
       method: 'GET',
@@ -384,7 +429,7 @@ describe('the shape of requests', () => {
 
   test('a POST sends the form text unchanged as a form body', async () => {
     const form = 'email=a%2Bb%40example.com&code=&name=Home%20%28garage%29';
-    await session.client().post('/auth/register/email', form);
+    await session.client().post('/auth/register/email', form, asIs);
     expect(server.received[0]).toMatchObject({
       method: 'POST',
       url: '/auth/register/email',
@@ -403,10 +448,10 @@ describe('the time limit', () => {
   test.each([
     ['never answers', hang],
     ['stops halfway through the body', halfABody],
-  ])('a server that %s fails the call as a timeout, silently', async (_case, reply) => {
+  ])('a server that %s makes the call unreachable at the time limit, untold', async (_case, reply) => {
     server.reply(reply);
-    const failure = await failureOf(session.client({ timeoutMs: 100 }).get('/device/data/current'));
-    expect(failure).toEqual({ kind: 'timeout' });
+    const answer = await session.client({ timeoutMs: 100 }).get('/device/data/current', {}, asIs);
+    expect(answer).toEqual({ kind: 'unreachable', told: false });
     expect(session.toasts).toEqual([]);
     expect(await storedToken()).toBe('T-1');
   });
@@ -416,14 +461,14 @@ describe('the time limit', () => {
     try {
       server.reply(hang);
       let settled = false;
-      const call = session.client().get('/device/data/current');
-      void call.catch(() => undefined).finally(() => (settled = true));
+      const call = session.client().get('/device/data/current', {}, asIs);
+      void call.finally(() => (settled = true));
       await server.untilReceived(1);
 
       await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
       expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(await failureOf(call)).toEqual({ kind: 'timeout' });
+      expect(await call).toEqual({ kind: 'unreachable', told: false });
       expect(REQUEST_TIME_LIMIT_MS).toBe(15_000);
     } finally {
       jest.useRealTimers();
@@ -431,18 +476,14 @@ describe('the time limit', () => {
   });
 });
 
-test('a failure carries neither the bearer token nor the form body', async () => {
+test('an answer carries neither the bearer token nor the form body', async () => {
   await AppStorage.write('token', 'secret-token-value');
   server.reply(json(403, { msg: 'Forbidden' }));
   const digest = '5F4DCC3B5AA765D61D8327DEB882CF99';
 
-  const error = await session
-    .client()
-    .post('/auth/login', `username=a&password=${digest}`)
-    .catch((e: unknown) => e);
+  const answer = await session.client().post('/auth/login', `username=a&password=${digest}`, asIs);
 
-  expect(error).toBeInstanceOf(ApiError);
-  const visible = [JSON.stringify(error), String(error), (error as Error).stack ?? ''].join('\n');
-  expect(visible).not.toContain('secret-token-value');
-  expect(visible).not.toContain(digest);
+  expect(answer).toEqual({ kind: 'failed', reason: 'http', status: 403, told: false });
+  expect(JSON.stringify(answer)).not.toContain('secret-token-value');
+  expect(JSON.stringify(answer)).not.toContain(digest);
 });

@@ -1,7 +1,8 @@
 import type { RootStackParamList } from '../app/navigation/routes';
-import { ApiError, isApiError } from './apiFailure';
-import { apiBaseUrl } from './config';
+import type { CloudAnswer, RecordReader } from './cloudAnswer';
+import { configuredBaseUrl } from './config';
 import { encodeQuery, type RequestFields } from './formEncoding';
+import { readCount } from './recordReaders';
 import type { ApiEnvelope } from './records';
 
 /** Every request gives up after this long, so that polling views do not pile up requests on a dead network. */
@@ -28,25 +29,8 @@ export type ApiClientDeps = {
   timeoutMs?: number;
 };
 
-/** The answer to an HTTP success status other than 200: the response itself. Its status is never 200. */
-export type HttpAnswer = {
-  status: number;
-  body: unknown;
-  headers: Record<string, string>;
-  data?: undefined;
-  msg?: undefined;
-};
-
-/** What a call resolves to: normally the envelope; callers act only when `status` is 200. */
-export type ApiAnswer<T> = ApiEnvelope<T> | HttpAnswer;
-
 /** Envelope statuses that mean the sign-in has ended. */
 const SIGN_IN_ENDED = new Set([401, 406]);
-
-/** Whether an envelope status ends the sign-in: the client then opens the sign-in flow, with no message. */
-export function endsSignIn(status: number): boolean {
-  return SIGN_IN_ENDED.has(status);
-}
 
 // Process-wide: only the first HTTP 401 of a run empties the token.
 let httpUnauthorisedSeen = false;
@@ -61,15 +45,11 @@ export function bearerHeader(token: string | null): string {
   return `Bearer ${token ?? ''}`;
 }
 
-type RawAnswer = { status: number; headers: Record<string, string>; text: string };
+type RawAnswer = { status: number; text: string };
 
-function headerRecord(headers: Headers): Record<string, string> {
-  const record: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    record[name] = value;
-  });
-  return record;
-}
+/** No answer, or nothing sent: the call ends `unreachable`. */
+const UNREACHABLE = { kind: 'unreachable', told: false } as const;
+const UNREADABLE = { kind: 'failed', reason: 'unreadable', told: false } as const;
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -102,51 +82,27 @@ function messageOf(body: unknown): string | undefined {
 }
 
 /**
- * The message the client shows for an answer, by the rule it follows itself: an envelope's `msg`
- * unless the status is 200 or ends the sign-in. Screens use it to know whether the user was told.
+ * One request with the time limit covering the whole answer, body included; null when no answer came.
+ * The platform's error is dropped on purpose: it can carry the request.
  */
-export function messageShownFor(answer: ApiAnswer<unknown>): string | undefined {
-  if (answer.status === 200 || SIGN_IN_ENDED.has(answer.status)) return undefined;
-  return messageOf(answer);
-}
-
-/** Whether the client itself told the user of an answer: a message shown, or the sign-in flow opened. */
-export function toldByClient(answer: ApiAnswer<unknown>): boolean {
-  return endsSignIn(answer.status) || messageShownFor(answer) !== undefined;
-}
-
-/** The message the client showed for a failed call: only an HTTP 500 body's `msg`. */
-export function messageShownForFailure(error: unknown): string | undefined {
-  if (!isApiError(error) || error.failure.kind !== 'http' || error.failure.status !== 500) return undefined;
-  return messageOf(error.failure.body);
-}
-
-/**
- * One request with the time limit covering the whole answer, body included. The platform's error is
- * dropped on purpose: it can carry the request.
- */
-async function transmit(url: string, init: RequestInit, timeoutMs: number): Promise<RawAnswer> {
+async function transmit(url: string, init: RequestInit, timeoutMs: number): Promise<RawAnswer | null> {
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
-    return { status: response.status, headers: headerRecord(response.headers), text };
+    return { status: response.status, text };
   } catch {
-    throw new ApiError(timedOut ? { kind: 'timeout' } : { kind: 'network' });
+    return null;
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
- * The HTTP client of one screen: bearer token on every request, the answer envelope unwrapped, the
- * server's messages shown, and the sign-in ended when the cloud no longer accepts the token. Its own
- * handling of an answer is done before the call settles, so before the caller continues.
+ * The HTTP client of one screen: bearer token on every request, the answer envelope unwrapped and its
+ * data read, the server's messages shown, and the sign-in ended when the cloud no longer accepts the
+ * token. Every call resolves to a `CloudAnswer`, after the client's own handling of it.
  */
 export class ApiClient {
   private readonly deps: ApiClientDeps;
@@ -155,23 +111,31 @@ export class ApiClient {
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
-    this.baseUrl = deps.baseUrl ?? apiBaseUrl;
+    // Read now, not when the module loads: a test or a bench sets its cloud before making clients.
+    this.baseUrl = deps.baseUrl ?? configuredBaseUrl();
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
   /** A GET with the fields as the URL query. */
-  get<T>(path: string, fields: RequestFields = {}): Promise<ApiAnswer<T>> {
+  get<T>(path: string, fields: RequestFields, read: RecordReader<T>): Promise<CloudAnswer<T>> {
     const query = encodeQuery(fields);
-    return this.send<T>(query === '' ? path : `${path}?${query}`, 'GET');
+    return this.send(query === '' ? path : `${path}?${query}`, 'GET', read);
   }
 
   /** A POST with the form text sent unchanged. */
-  post<T>(path: string, form: string): Promise<ApiAnswer<T>> {
-    return this.send<T>(path, 'POST', form);
+  post<T>(path: string, form: string, read: RecordReader<T>): Promise<CloudAnswer<T>> {
+    return this.send(path, 'POST', read, form);
   }
 
-  private async send<T>(target: string, method: 'GET' | 'POST', form?: string): Promise<ApiAnswer<T>> {
-    const token = await this.readToken();
+  private async send<T>(
+    target: string,
+    method: 'GET' | 'POST',
+    read: RecordReader<T>,
+    form?: string,
+  ): Promise<CloudAnswer<T>> {
+    // Read for every request, so that a token stored just before is the one sent.
+    const token = await this.storedToken();
+    if (token === undefined) return UNREACHABLE;
     const headers: Record<string, string> = { Authorization: bearerHeader(token) };
     if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
     const answer = await transmit(
@@ -179,34 +143,49 @@ export class ApiClient {
       { method, headers, body: form },
       this.timeoutMs,
     );
+    if (answer === null) return UNREACHABLE;
 
     if (answer.status >= 200 && answer.status <= 299) {
-      if (answer.status !== 200) {
-        return { status: answer.status, body: bodyOf(answer.text), headers: answer.headers };
-      }
+      if (answer.status !== 200) return { kind: 'refused', status: answer.status, told: false };
       const parsed = parseJson(answer.text);
-      if (!parsed.ok || !isEnvelope(parsed.value)) {
-        throw new ApiError({ kind: 'bad-body', body: answer.text });
-      }
-      await this.handleEnvelope(parsed.value, token);
-      return parsed.value as ApiEnvelope<T>;
+      if (!parsed.ok || !isEnvelope(parsed.value)) return UNREADABLE;
+      return this.answerOfEnvelope(parsed.value, token, read);
     }
 
-    const body = bodyOf(answer.text);
-    if (answer.status === 401) {
-      await this.handleHttpUnauthorised(token);
-    }
-    const failure = new ApiError({ kind: 'http', status: answer.status, body });
-    this.toast(messageShownForFailure(failure));
-    throw failure;
+    if (answer.status === 401) await this.handleHttpUnauthorised(token);
+    // Of the HTTP errors, only a 500's message is the user's to read.
+    const message = answer.status === 500 ? messageOf(bodyOf(answer.text)) : undefined;
+    this.toast(message);
+    return { kind: 'failed', reason: 'http', status: answer.status, told: message !== undefined };
   }
 
-  private async handleEnvelope(envelope: ApiEnvelope<unknown>, sentToken: string): Promise<void> {
-    if (envelope.status === 200) return;
-    if (!SIGN_IN_ENDED.has(envelope.status)) {
-      this.toast(messageShownFor(envelope));
-      return;
+  private async answerOfEnvelope<T>(
+    envelope: ApiEnvelope<unknown>,
+    sentToken: string,
+    read: RecordReader<T>,
+  ): Promise<CloudAnswer<T>> {
+    if (envelope.status === 200) {
+      const data = read(envelope.data);
+      if (data === undefined) return UNREADABLE;
+      const page = readCount(envelope.page);
+      const totalPage = readCount(envelope.totalPage);
+      return {
+        kind: 'ok',
+        data,
+        ...(page === undefined ? {} : { page }),
+        ...(totalPage === undefined ? {} : { totalPage }),
+      };
     }
+    if (!SIGN_IN_ENDED.has(envelope.status)) {
+      const message = messageOf(envelope);
+      this.toast(message);
+      return { kind: 'refused', status: envelope.status, told: message !== undefined };
+    }
+    await this.endSignIn(sentToken);
+    return { kind: 'signInEnded' };
+  }
+
+  private async endSignIn(sentToken: string): Promise<void> {
     // An answer to an older token must not end a sign-in made since it was sent. A token emptied
     // meanwhile (by this client's own handling of a parallel answer) is no newer sign-in: the
     // sign-in has ended all the same, and only the flow still has to be opened.
@@ -222,22 +201,9 @@ export class ApiClient {
   private async handleHttpUnauthorised(sentToken: string): Promise<void> {
     if (httpUnauthorisedSeen) return;
     // Same rule as the envelope: an answer to an older token neither clears a newer one nor counts.
-    if (!(await this.isStillStored(sentToken)) || httpUnauthorisedSeen) return;
+    if ((await this.storedToken()) !== sentToken || httpUnauthorisedSeen) return;
     httpUnauthorisedSeen = true;
     this.emptyToken();
-  }
-
-  /** Read for every request, so that a token stored just before is the one sent. */
-  private async readToken(): Promise<string> {
-    try {
-      return (await this.deps.storage.read('token')) ?? '';
-    } catch {
-      throw new ApiError({ kind: 'storage' });
-    }
-  }
-
-  private async isStillStored(sentToken: string): Promise<boolean> {
-    return (await this.storedToken()) === sentToken;
   }
 
   /** The token stored now ('' for none), or undefined when it cannot be read. */

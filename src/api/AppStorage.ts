@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-/** The two values the app keeps on the phone. */
-export type StorageKey = 'token' | 'deviceId';
+/** The values the app keeps on the phone: the session's token, and the unit last viewed (id and name). */
+export type StorageKey = 'token' | 'deviceId' | 'deviceName';
 
 /**
- * The token lives in the platform's protected store; "deviceId" in ordinary preferences.
+ * The token lives in the platform's protected store; "deviceId" and "deviceName" in ordinary preferences.
  * Reads yield null when nothing is stored.
  */
 export const AppStorage = {

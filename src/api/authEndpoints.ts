@@ -1,35 +1,37 @@
-import type { ApiAnswer, ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
+import type { CloudAnswer } from './cloudAnswer';
+import { ignoreData, readSignIn } from './recordReaders';
 import { encodeForm } from './formEncoding';
 import type { SignInData } from './records';
 
 /** Password fields carry `passwordDigest` of the password, never the password itself. */
 export function createAuthEndpoints(client: ApiClient) {
   return {
-    registerEmailSendCode(fields: { email: string }): Promise<ApiAnswer<unknown>> {
-      return client.post('/auth/register/email/sendCode', encodeForm({ email: fields.email }));
+    registerEmailSendCode(fields: { email: string }): Promise<CloudAnswer<null>> {
+      return client.post('/auth/register/email/sendCode', encodeForm({ email: fields.email }), ignoreData);
     },
-    registerEmail(fields: { email: string; password: string; code: string }): Promise<ApiAnswer<unknown>> {
+    registerEmail(fields: { email: string; password: string; code: string }): Promise<CloudAnswer<null>> {
       const { email, password, code } = fields;
-      return client.post('/auth/register/email', encodeForm({ email, password, code }));
+      return client.post('/auth/register/email', encodeForm({ email, password, code }), ignoreData);
     },
-    login(fields: { username: string; password: string }): Promise<ApiAnswer<SignInData>> {
+    login(fields: { username: string; password: string }): Promise<CloudAnswer<SignInData>> {
       const { username, password } = fields;
-      return client.post('/auth/login', encodeForm({ username, password }));
+      return client.post('/auth/login', encodeForm({ username, password }), readSignIn);
     },
-    passwordResetSendCode(fields: { email: string }): Promise<ApiAnswer<unknown>> {
-      return client.post('/auth/password/reset/sendCode', encodeForm({ email: fields.email }));
+    passwordResetSendCode(fields: { email: string }): Promise<CloudAnswer<null>> {
+      return client.post('/auth/password/reset/sendCode', encodeForm({ email: fields.email }), ignoreData);
     },
-    passwordReset(fields: { email: string; password: string; code: string }): Promise<ApiAnswer<unknown>> {
+    passwordReset(fields: { email: string; password: string; code: string }): Promise<CloudAnswer<null>> {
       const { email, password, code } = fields;
-      return client.post('/auth/password/reset', encodeForm({ email, password, code }));
+      return client.post('/auth/password/reset', encodeForm({ email, password, code }), ignoreData);
     },
-    passwordChange(fields: { password: string; newPassword: string }): Promise<ApiAnswer<unknown>> {
+    passwordChange(fields: { password: string; newPassword: string }): Promise<CloudAnswer<null>> {
       const { password, newPassword } = fields;
-      return client.post('/user/password/change', encodeForm({ password, newPassword }));
+      return client.post('/user/password/change', encodeForm({ password, newPassword }), ignoreData);
     },
     /** Deletes the signed-in account (the bearer token's) with its units, for good. */
-    deleteAccount(): Promise<ApiAnswer<unknown>> {
-      return client.post('/user/delete', '');
+    deleteAccount(): Promise<CloudAnswer<null>> {
+      return client.post('/user/delete', '', ignoreData);
     },
   };
 }

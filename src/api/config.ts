@@ -10,5 +10,8 @@ export function baseUrlFrom(configured: string | undefined): string {
   return value.replace(/\/+$/, '');
 }
 
-// Expo inlines EXPO_PUBLIC_* variables at build time; it only recognises this literal spelling.
-export const apiBaseUrl = baseUrlFrom(process.env.EXPO_PUBLIC_API_BASE_URL);
+/** The base URL as configured now; each new client reads it. */
+export function configuredBaseUrl(): string {
+  // Expo inlines EXPO_PUBLIC_* variables at build time; it only recognises this literal spelling.
+  return baseUrlFrom(process.env.EXPO_PUBLIC_API_BASE_URL);
+}

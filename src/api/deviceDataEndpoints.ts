@@ -1,4 +1,6 @@
-import type { ApiAnswer, ApiClient } from './ApiClient';
+import type { ApiClient } from './ApiClient';
+import type { CloudAnswer } from './cloudAnswer';
+import { readDeviceSnapshot, readEnergyHistory } from './recordReaders';
 import type { DeviceSnapshot, DeviceSummary, EnergyHistory } from './records';
 
 type DeviceId = DeviceSummary['id'];
@@ -6,32 +8,32 @@ type DeviceId = DeviceSummary['id'];
 /** Dates are local calendar dates: days as YYYYMMDD, months as YYYYMM, years as YYYY. */
 export function createDeviceDataEndpoints(client: ApiClient) {
   return {
-    deviceDataCurrent(fields: { deviceId: DeviceId }): Promise<ApiAnswer<DeviceSnapshot>> {
-      return client.get('/device/data/current', { deviceId: fields.deviceId });
+    deviceDataCurrent(fields: { deviceId: DeviceId }): Promise<CloudAnswer<DeviceSnapshot>> {
+      return client.get('/device/data/current', { deviceId: fields.deviceId }, readDeviceSnapshot);
     },
-    deviceDataDay(fields: { deviceId: DeviceId; day: string }): Promise<ApiAnswer<EnergyHistory>> {
+    deviceDataDay(fields: { deviceId: DeviceId; day: string }): Promise<CloudAnswer<EnergyHistory>> {
       const { deviceId, day } = fields;
-      return client.get('/device/data/hour/day', { deviceId, day });
+      return client.get('/device/data/hour/day', { deviceId, day }, readEnergyHistory);
     },
-    deviceDataWeek(fields: { deviceId: DeviceId; monday: string }): Promise<ApiAnswer<EnergyHistory>> {
+    deviceDataWeek(fields: { deviceId: DeviceId; monday: string }): Promise<CloudAnswer<EnergyHistory>> {
       const { deviceId, monday } = fields;
-      return client.get('/device/data/day/week', { deviceId, monday });
+      return client.get('/device/data/day/week', { deviceId, monday }, readEnergyHistory);
     },
-    deviceDataMonth(fields: { deviceId: DeviceId; month: string }): Promise<ApiAnswer<EnergyHistory>> {
+    deviceDataMonth(fields: { deviceId: DeviceId; month: string }): Promise<CloudAnswer<EnergyHistory>> {
       const { deviceId, month } = fields;
-      return client.get('/device/data/day/month', { deviceId, month });
+      return client.get('/device/data/day/month', { deviceId, month }, readEnergyHistory);
     },
-    deviceDataYear(fields: { deviceId: DeviceId; year: string }): Promise<ApiAnswer<EnergyHistory>> {
+    deviceDataYear(fields: { deviceId: DeviceId; year: string }): Promise<CloudAnswer<EnergyHistory>> {
       const { deviceId, year } = fields;
-      return client.get('/device/data/month/year', { deviceId, year });
+      return client.get('/device/data/month/year', { deviceId, year }, readEnergyHistory);
     },
     deviceDataCustome(fields: {
       deviceId: DeviceId;
       start: string;
       end: string;
-    }): Promise<ApiAnswer<EnergyHistory>> {
+    }): Promise<CloudAnswer<EnergyHistory>> {
       const { deviceId, start, end } = fields;
-      return client.get('/device/data/day/custome', { deviceId, start, end });
+      return client.get('/device/data/day/custome', { deviceId, start, end }, readEnergyHistory);
     },
   };
 }

@@ -8,18 +8,12 @@ import { useDevice } from './useDevice';
 import { useDeviceData } from './useDeviceData';
 import { toasts } from '../testing/toastRecorder';
 
-// The build setting points the hooks' clients at the test's server.
-let mockBaseUrl = '';
-jest.mock('./config', () => ({
-  get apiBaseUrl() {
-    return mockBaseUrl;
-  },
-}));
+// The build setting, read when a client is made, points the hooks' clients at the test's server.
 
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  mockBaseUrl = server.url;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -52,7 +46,11 @@ test("a screen's group talks to the configured cloud with the stored token and t
   server.reply(json(200, { status: 500, msg: 'Unit is offline' }));
   const { result } = renderHook(() => useDeviceData(navigation()));
 
-  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toMatchObject({ status: 500 });
+  await expect(result.current.deviceDataCurrent({ deviceId: 3 })).resolves.toEqual({
+    kind: 'refused',
+    status: 500,
+    told: true,
+  });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');
   expect(toasts).toEqual(['Unit is offline']);

@@ -161,7 +161,7 @@ test('the device page answer carries page and totalPage beside the list', async 
   const devices = [{ id: 1, name: 'Home', deviceSn: 'SN1', info: null }];
   server.reply(json(200, { status: 200, data: devices, page: 1, totalPage: 3 }));
   await expect(groups().device.devicePage({ page: 1 })).resolves.toEqual({
-    status: 200,
+    kind: 'ok',
     data: devices,
     page: 1,
     totalPage: 3,

@@ -1,5 +1,4 @@
-import { ApiError } from './apiFailure';
-import type { ApiAnswer } from './ApiClient';
+import type { CloudAnswer } from './cloudAnswer';
 import { NOT_DONE_MESSAGE, pressedRequest, UNREACHABLE_MESSAGE } from './pressedRequest';
 import { toasts } from '../testing/toastRecorder';
 
@@ -8,35 +7,36 @@ beforeEach(() => {
 });
 
 describe('what a pressed request tells beyond the client', () => {
-  test.each([
-    ['a success', { status: 200, msg: 'OK' }, []],
-    ['a refusal whose message the client showed', { status: 409, msg: 'Taken.' }, []],
-    ['an ended sign-in (the sign-in flow opens)', { status: 406, msg: 'Sign in again.' }, []],
-    ['a refusal without a message', { status: 409 }, [NOT_DONE_MESSAGE]],
-    ['an HTTP success other than 200', { status: 204, body: '', headers: {} }, [NOT_DONE_MESSAGE]],
-  ] as const)('answered by %s', async (_case, answer, told) => {
-    const settled = await pressedRequest(Promise.resolve(answer as ApiAnswer<unknown>));
-    expect(settled).toEqual(answer);
+  test.each<[string, CloudAnswer<unknown>, string[]]>([
+    ['a refusal the client told', { kind: 'refused', status: 409, told: true }, []],
+    ['an ended sign-in (the sign-in flow opens)', { kind: 'signInEnded' }, []],
+    ['a refusal without a message', { kind: 'refused', status: 409, told: false }, [NOT_DONE_MESSAGE]],
+    ['an HTTP success other than 200', { kind: 'refused', status: 204, told: false }, [NOT_DONE_MESSAGE]],
+    [
+      'an HTTP 500 whose message the client showed',
+      { kind: 'failed', reason: 'http', status: 500, told: true },
+      [],
+    ],
+    [
+      'an HTTP error without a message',
+      { kind: 'failed', reason: 'http', status: 502, told: false },
+      [NOT_DONE_MESSAGE],
+    ],
+    ['an unusable answer', { kind: 'failed', reason: 'unreadable', told: false }, [NOT_DONE_MESSAGE]],
+    ['no answer', { kind: 'unreachable', told: false }, [UNREACHABLE_MESSAGE]],
+  ])('%s', async (_case, answer, told) => {
+    expect(await pressedRequest(Promise.resolve(answer))).toBeUndefined();
     expect(toasts).toEqual(told);
   });
 
-  test.each([
-    ['no connection', new ApiError({ kind: 'network' }), [UNREACHABLE_MESSAGE]],
-    ['the time limit', new ApiError({ kind: 'timeout' }), [UNREACHABLE_MESSAGE]],
-    ['an unreadable token', new ApiError({ kind: 'storage' }), [NOT_DONE_MESSAGE]],
-    ['an unreadable body', new ApiError({ kind: 'bad-body', body: '<html>' }), [NOT_DONE_MESSAGE]],
-    [
-      'an HTTP error without a message',
-      new ApiError({ kind: 'http', status: 502, body: '' }),
-      [NOT_DONE_MESSAGE],
-    ],
-    [
-      'an HTTP 500 whose message the client showed',
-      new ApiError({ kind: 'http', status: 500, body: { msg: 'Down.' } }),
-      [],
-    ],
-  ] as const)('failed by %s', async (_case, error, told) => {
-    expect(await pressedRequest(Promise.reject(error))).toBeUndefined();
-    expect(toasts).toEqual(told);
+  test('a success is handed on, with nothing told', async () => {
+    const answer = { kind: 'ok', data: { token: 'T' } } as const;
+    expect(await pressedRequest(Promise.resolve(answer))).toBe(answer);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a request that could not be built is told as not done', async () => {
+    expect(await pressedRequest(Promise.reject(new Error('digest code not loaded')))).toBeUndefined();
+    expect(toasts).toEqual([NOT_DONE_MESSAGE]);
   });
 });

@@ -1,13 +1,17 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { Platform, StatusBar } from 'react-native';
+import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../components/Overlay';
+import { noteShownAddress } from '../components/signInReturn';
 import { Colors } from '../components/theme';
+import { MAX_LAYOUT_WIDTH } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
-import { createAppLinking, START_STATE } from './navigation/linking';
+import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
+// Read before the navigation container mounts, which rewrites the address to the start screen's.
+import './navigation/loadedAddress';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -20,6 +24,12 @@ const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser }
 const linking = createAppLinking(browser);
 const documentTitle = { formatter: () => 'Veltrino App' };
 
+/** An address waiting for a sign-in is dropped once the user has moved on from it. */
+function followShownAddress(state: NavigationState | undefined): void {
+  if (!state) return;
+  noteShownAddress(addressOf(state), state.routes[state.index]?.name === 'LoginNavigator');
+}
+
 /** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
   return (
@@ -29,18 +39,29 @@ export default function App() {
       <RootSiblingParent>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        {/* Dialogs and busy layers above every screen, beneath the toasts. */}
-        <OverlayHost>
-          <NavigationContainer
-            theme={navigationTheme}
-            linking={linking}
-            initialState={START_STATE}
-            documentTitle={documentTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </OverlayHost>
+        {/* On a wide window the app keeps to a centred column, the page background around it. */}
+        <View style={styles.page}>
+          <View style={styles.column}>
+            {/* Dialogs and busy layers above every screen, beneath the toasts. */}
+            <OverlayHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                linking={linking}
+                initialState={START_STATE}
+                documentTitle={documentTitle}
+                onStateChange={browser ? followShownAddress : undefined}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </OverlayHost>
+          </View>
+        </View>
       </RootSiblingParent>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
+  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH },
+});

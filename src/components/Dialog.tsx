@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import type { LayerRole } from './modal/modalProps';
 import { Overlay } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
@@ -11,6 +12,10 @@ export type DialogProps = {
   /** Shown while true; when left out, shown for as long as the screen holds the dialog. */
   visible?: boolean;
   title?: string;
+  /** What a screen reader calls a dialog without a title. */
+  label?: string;
+  /** `alertdialog` for a question asking to confirm. */
+  role?: LayerRole;
   subTitle?: string;
   /** Body drawn instead of `subTitle`. */
   mainComponent?: ReactNode;
@@ -32,12 +37,12 @@ export type DialogProps = {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-export type DialogPanelProps = Omit<DialogProps, 'visible' | 'cancelOnTapBeside'>;
+export type DialogPanelProps = Omit<DialogProps, 'visible' | 'cancelOnTapBeside' | 'label' | 'role'>;
 
 /** A dialog over the whole app on the dimmed overlay. It never closes by itself: the screen hides it in its handlers. */
-export function Dialog({ visible, onCancel, cancelOnTapBeside = false, ...panel }: DialogProps) {
+export function Dialog({ visible, label, role, onCancel, cancelOnTapBeside = false, ...panel }: DialogProps) {
   return (
-    <Overlay visible={visible ?? true} onBack={onCancel}>
+    <Overlay visible={visible ?? true} label={panel.title ?? label ?? ''} role={role} onBack={onCancel}>
       <View style={AppTheme.overlay}>
         {cancelOnTapBeside && (
           <Pressable

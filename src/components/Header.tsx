@@ -17,6 +17,10 @@ export type HeaderProps = {
   children?: ReactNode;
 };
 
+// On the web focus returns to the title when a layer closes and the control that opened it has gone.
+const screenTitleProps =
+  Platform.OS === 'web' ? ({ tabIndex: -1, dataSet: { screenTitle: '' } } as object) : {};
+
 function statusBarHeight(): number {
   return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }
@@ -26,7 +30,7 @@ export function Header({ title, left = true, LeftComponent = BackButton, marginT
   return (
     <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
-        <AppText h3 numberOfLines={1} style={styles.title}>
+        <AppText h3 numberOfLines={1} style={styles.title} accessibilityRole="header" {...screenTitleProps}>
           {title}
         </AppText>
       )}

@@ -28,7 +28,7 @@ describe('Loading over a busy screen', () => {
 
   test('blurs what lies behind its box, so the list beneath does not show through the text', () => {
     render(<Loading visible text="wifi is connecting" />);
-    const box = screen.getByLabelText('wifi is connecting');
+    const box = screen.getByTestId('loadingBox');
     const blur = screen.UNSAFE_getByType(BlurView);
     expect(box).toContainElement(screen.getByText('wifi is connecting'));
     expect(blur.props).toMatchObject({ tint: 'dark' });

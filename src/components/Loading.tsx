@@ -1,28 +1,44 @@
 import { BlurView } from 'expo-blur';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
 import { Overlay } from './Overlay';
+import { Colors } from './theme';
 
 export type LoadingProps = {
   visible: boolean;
   text?: string;
+  /** Ends the work waited for: offered as a "Cancel" button, and run by system back and Escape. */
+  onCancel?: () => void;
 };
 
 /** A busy indicator over the whole app; its clear layer takes every press while it shows. */
-export function Loading({ visible, text = 'loading' }: LoadingProps) {
+export function Loading({ visible, text = 'loading', onCancel }: LoadingProps) {
   return (
-    // System back waits for the work too: the screen hides the indicator when it is done.
-    <Overlay visible={visible} onBack={ignoreBack}>
+    // Without a cancel, system back waits for the work too: the screen hides the indicator when it is done.
+    <Overlay visible={visible} label={text} onBack={onCancel ?? ignoreBack}>
       <View style={styles.layer} testID="loadingLayer">
-        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
+        <View style={styles.box} testID="loadingBox">
           {/* The box is only faintly tinted: blur what lies behind it so the text stays legible. */}
           <View style={styles.backdrop}>
             <BlurView intensity={backdropIntensity()} tint="dark" style={StyleSheet.absoluteFill} />
           </View>
-          <AppText style={styles.text}>{text}</AppText>
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel={text}>
+            <AppText style={styles.text}>{text}</AppText>
+            <ActivityIndicator size="small" color={Colors.white} />
+          </View>
+          {onCancel && (
+            <Pressable
+              testID="loading-cancel"
+              style={styles.cancel}
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+            >
+              <AppText style={styles.cancelText}>Cancel</AppText>
+            </Pressable>
+          )}
         </View>
       </View>
     </Overlay>
@@ -41,15 +57,14 @@ const styles = transformStyle({
   // Stops every press on its way to the screen beneath.
   layer: { flex: 1, backgroundColor: 'transparent', justifyContent: 'center', alignItems: 'center' },
   box: {
-    flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.busyBox,
     paddingHorizontal: 24,
     paddingVertical: 16,
     ...Platform.select({
       ios: {
-        shadowColor: '#000000',
+        shadowColor: Colors.shadow,
         shadowOffset: { width: 0, height: 4 },
         shadowOpacity: 0.3,
         shadowRadius: 12,
@@ -66,5 +81,8 @@ const styles = transformStyle({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  text: { color: '#FFFFFF', marginRight: 12 },
+  busy: { flexDirection: 'row', alignItems: 'center' },
+  text: { color: Colors.white, marginRight: 12 },
+  cancel: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  cancelText: { color: Colors.cancel },
 });

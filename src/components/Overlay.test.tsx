@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ContextType, ReactNode } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Modal, Platform, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
 import { showToast } from '../utils/toast';
 import { Dialog } from './Dialog';
 import { Loading } from './Loading';
+import { coveredProps, layerProps } from './modal/modalProps';
 import { Overlay, OverlayHost } from './Overlay';
 
 // The real toast, drawn in the toast host.
@@ -107,16 +108,16 @@ describe('overlays at the root', () => {
   test('the system back action goes to the newest overlay, then to the one beneath', () => {
     const backs: string[] = [];
     const { rerender } = renderApp(
-      <Overlay visible onBack={() => backs.push('first')}>
+      <Overlay visible label="layer" onBack={() => backs.push('first')}>
         <Text>first</Text>
       </Overlay>,
     );
     const both = (
       <>
-        <Overlay visible onBack={() => backs.push('first')}>
+        <Overlay visible label="layer" onBack={() => backs.push('first')}>
           <Text>first</Text>
         </Overlay>
-        <Overlay visible onBack={() => backs.push('second')}>
+        <Overlay visible label="layer" onBack={() => backs.push('second')}>
           <Text>second</Text>
         </Overlay>
       </>
@@ -125,7 +126,7 @@ describe('overlays at the root', () => {
     pressSystemBack();
     rerender(
       app(
-        <Overlay visible onBack={() => backs.push('first')}>
+        <Overlay visible label="layer" onBack={() => backs.push('first')}>
           <Text>first</Text>
         </Overlay>,
       ),
@@ -171,5 +172,54 @@ describe('overlays at the root', () => {
       listeners.focus?.();
     });
     expect(screen.getByText('Remove Device')).toBeOnTheScreen();
+  });
+});
+
+describe('layers are modal for screen readers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('on Android the screen and every older layer are hidden from TalkBack while a newer one shows', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const hidden = (testID: string) =>
+      screen.getByTestId(testID, { includeHiddenElements: true }).props.importantForAccessibility;
+    const { rerender } = renderApp(<Dialog title="first" />);
+    expect(hidden('overlayContent')).toBe('no-hide-descendants');
+    rerender(
+      app(
+        <>
+          <Dialog title="first" />
+          <Dialog title="second" />
+        </>,
+      ),
+    );
+    const [older, newer] = screen.getAllByTestId('overlayLayer', { includeHiddenElements: true });
+    expect(older?.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(newer?.props.importantForAccessibility).toBeUndefined();
+    rerender(app(null));
+    expect(hidden('overlayContent')).toBeUndefined();
+  });
+
+  test("on iOS the layer is the reader's modal view, and its escape gesture runs the cancel", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const cancels: string[] = [];
+    renderApp(<Dialog title="SIGN OUT" onCancel={() => cancels.push('cancel')} />);
+    const layer = screen.getByTestId('overlayLayer');
+    expect(layer.props.accessibilityViewIsModal).toBe(true);
+    act(() => layer.props.onAccessibilityEscape());
+    expect(cancels).toEqual(['cancel']);
+  });
+
+  test.each([
+    ['dialog', {}, 'dialog'],
+    ['confirmation', { role: 'alertdialog' as const }, 'alertdialog'],
+  ])('on the web a %s layer is named by its title, with its role', (_name, extra, role) => {
+    expect(layerProps('web', { label: 'SIGN OUT', role: 'dialog', ...extra })).toEqual({
+      role,
+      'aria-modal': true,
+      'aria-label': 'SIGN OUT',
+      tabIndex: -1,
+    });
+    expect(coveredProps('web', true)).toEqual({ inert: true });
+    expect(coveredProps('web', false)).toEqual({});
   });
 });

@@ -11,9 +11,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { createStateStore } from '../utils/stateStore';
+import { coveredProps, layerProps, type LayerRole } from './modal/modalProps';
+import { useModalKeyboard } from './modal/useModalKeyboard';
 import { NavigationOpsContext } from './navigationOps';
 
 /*
@@ -22,12 +24,17 @@ import { NavigationOpsContext } from './navigationOps';
  * one while another is being dismissed, and never retries) and a separate window on Android, so
  * nothing of the app's root, its toasts included, can draw above it. Layers in the root's own
  * tree stack in the order they were shown, and the toast host, drawn after them, stays on top.
+ *
+ * Every layer is modal for everyone: the screens and every older layer are out of reach of the
+ * keyboard and of screen readers while a newer one shows; the toast host, outside the host's
+ * content, is never covered, so its texts are still read.
  */
 
-type Layer = { id: string; node: ReactNode };
+type LayerName = { label: string; role: LayerRole; onCancel?: () => void };
+type Layer = { id: string; node: ReactNode; name: LayerName };
 
 type OverlayStore = {
-  show(id: string, node: ReactNode): void;
+  show(id: string, node: ReactNode, name: LayerName): void;
   hide(id: string): void;
   subscribe(listener: () => void): () => void;
   layers(): readonly Layer[];
@@ -36,12 +43,11 @@ type OverlayStore = {
 function createOverlayStore(): OverlayStore {
   const store = createStateStore<readonly Layer[]>([]);
   return {
-    show(id, node) {
+    show(id, node, name) {
       const layers = store.getState();
       const at = layers.findIndex((layer) => layer.id === id);
-      store.set(
-        at === -1 ? [...layers, { id, node }] : layers.map((layer, i) => (i === at ? { id, node } : layer)),
-      );
+      const shown = { id, node, name };
+      store.set(at === -1 ? [...layers, shown] : layers.map((layer, i) => (i === at ? shown : layer)));
     },
     hide(id) {
       const layers = store.getState();
@@ -58,24 +64,35 @@ const OverlayStoreContext = createContext<OverlayStore | null>(null);
 /** Draws its content, then every shown overlay above it, newest on top. Mount it once, beneath the toast host. */
 export function OverlayHost({ children }: { children: ReactNode }) {
   const [store] = useState(createOverlayStore);
+  const layers = useSyncExternalStore(store.subscribe, store.layers);
   return (
     <OverlayStoreContext.Provider value={store}>
       {/* Its own stacking context on the web, so nothing inside can rise above the layers. */}
-      <View style={styles.content}>{children}</View>
-      <OverlayLayers store={store} />
+      <View testID="overlayContent" style={styles.content} {...coveredProps(Platform.OS, layers.length > 0)}>
+        {children}
+      </View>
+      {layers.map((layer, i) => (
+        <OverlayLayer key={layer.id} name={layer.name} newest={i === layers.length - 1}>
+          {layer.node}
+        </OverlayLayer>
+      ))}
     </OverlayStoreContext.Provider>
   );
 }
 
-function OverlayLayers({ store }: { store: OverlayStore }) {
-  const layers = useSyncExternalStore(store.subscribe, store.layers);
-  return layers.map((layer) => <OverlayLayer key={layer.id}>{layer.node}</OverlayLayer>);
-}
+type OverlayLayerProps = { name: LayerName; newest: boolean; children: ReactNode };
 
-function OverlayLayer({ children }: { children: ReactNode }) {
+function OverlayLayer({ name, newest, children }: OverlayLayerProps) {
+  const root = useRef<View>(null);
+  useModalKeyboard(root, newest, name.onCancel);
   return (
-    // Screen readers keep to the layer, as they did within a native modal.
-    <View testID="overlayLayer" style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+    <View
+      ref={root}
+      testID="overlayLayer"
+      style={StyleSheet.absoluteFill}
+      {...layerProps(Platform.OS, { label: name.label, role: name.role, onEscape: name.onCancel })}
+      {...coveredProps(Platform.OS, !newest)}
+    >
       {children}
     </View>
   );
@@ -83,7 +100,15 @@ function OverlayLayer({ children }: { children: ReactNode }) {
 
 export type OverlayProps = {
   visible: boolean;
-  /** The system back action (Android) while shown; the action is consumed whether or not one is given. */
+  /** What a screen reader calls the layer: its title, or the text of a busy layer. */
+  label: string;
+  /** `alertdialog` for a question asking to confirm; `dialog` when left out. */
+  role?: LayerRole;
+  /**
+   * The layer's cancel, run by the system back action (Android), Escape (web) and the escape
+   * gesture (iOS) while it is the newest layer. The back action is consumed whether or not one is
+   * given; leave it out while the cancel is disabled.
+   */
   onBack?: () => void;
   children: ReactNode;
 };
@@ -92,7 +117,7 @@ export type OverlayProps = {
  * Shows `children` over the whole app while `visible`, and while its screen has focus. Without an
  * `OverlayHost` above it (a widget rendered on its own) it draws in place, over its parent.
  */
-export function Overlay({ visible, onBack, children }: OverlayProps) {
+export function Overlay({ visible, label, role = 'dialog', onBack, children }: OverlayProps) {
   const store = useContext(OverlayStoreContext);
   const focused = useScreenFocused();
   const shown = visible && focused;
@@ -102,7 +127,7 @@ export function Overlay({ visible, onBack, children }: OverlayProps) {
   const node = <NavigationOpsContext.Provider value={ops}>{children}</NavigationOpsContext.Provider>;
 
   useLayoutEffect(() => {
-    if (store && shown) store.show(id, node);
+    if (store && shown) store.show(id, node, { label, role, onCancel: onBack });
   });
   useLayoutEffect(() => {
     if (!store || !shown) return;
@@ -111,7 +136,11 @@ export function Overlay({ visible, onBack, children }: OverlayProps) {
   useBackWhileShown(shown, onBack);
 
   if (!shown || store) return null;
-  return <OverlayLayer>{node}</OverlayLayer>;
+  return (
+    <OverlayLayer name={{ label, role, onCancel: onBack }} newest>
+      {node}
+    </OverlayLayer>
+  );
 }
 
 /** Focus of the screen drawing the overlay; a widget outside any navigator counts as focused. */

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 
@@ -8,15 +8,33 @@ export const Colors = {
   field: '#272835',
   dialog: '#202028',
   white: '#FFFFFF',
-  assist: '#5A5B67',
+  // Raised from #5A5B67 (2.7:1 on the page) to read at 4.5:1 on the page and on fields.
+  assist: '#8E8F9C',
   divider: '#D9D9D9',
-  placeholder: '#72727B',
+  // Raised from #72727B (3.1:1) to 4.5:1 on fields.
+  placeholder: '#8F8F97',
   error: '#FF453A',
-  cancel: '#0A84FF',
+  // Raised from #0A84FF (4.43:1) to 4.5:1 on dialogs.
+  cancel: '#0D86FF',
   confirm: '#FF453A',
-  gradientStart: '#03B7F4',
+  // Darkened from #03B7F4 so white titles read at 4.5:1 across the middle of the button.
+  gradientStart: '#0289B7',
   gradientEnd: '#C608F6',
+  /** The dimmed page behind a layer. */
+  scrim: 'rgba(0,0,0,0.5)',
+  /** The faint box of a busy indicator, over a blur of what lies beneath. */
+  busyBox: 'rgba(0,0,0,0.2)',
+  shadow: '#000000',
 } as const;
+
+/**
+ * The app's type face, the platform's system font. Texts take it by themselves; drawings (SVG text
+ * in the browser) are given it, as react-native-web's own stack, so they do not fall back to serif.
+ */
+export const FONT_FAMILY =
+  Platform.OS === 'web'
+    ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif'
+    : undefined;
 
 /** The horizontal two-colour gradient of primary buttons and highlighted choices. */
 export const ButtonGradient = {
@@ -57,7 +75,7 @@ export const AppTheme = transformStyle({
   // Covers the whole screen, so a press beside the content reaches nothing underneath.
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrim,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -67,26 +67,20 @@ async function resetPhone(): Promise<void> {
 }
 
 /** What the tests of an account screen file reach once its set-up has run. */
-export type AccountTestEnv<Screens> = {
+export type AccountTestEnv = {
   /** The local cloud the app talks to. */
   readonly cloud: TestCloud;
-  /** What `load` gave. */
-  readonly screens: Screens;
 };
 
 /**
- * The set-up every account screen test file shares: the local cloud for the whole file, the phone
- * forgotten before each test, and no console output. `load` runs once the build setting points at
- * the cloud: it must require the screens (jest.requireActual) only then, as the API client takes
- * the cloud's address when it is loaded. Call it at the top of the file; the file must mock
- * AsyncStorage and the toast (with the recorder in this folder).
+ * The set-up every account screen test file shares: the local cloud for the whole file (the build
+ * setting points at it before any test makes a client), the phone forgotten before each test, and no
+ * console output. Call it at the top of the file.
  */
-export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<Screens> {
+export function setUpAccountTests(): AccountTestEnv {
   let cloud: TestCloud | undefined;
-  let screens: { loaded: Screens } | undefined;
   beforeAll(async () => {
     cloud = await startCloudForApp();
-    screens = { loaded: load() };
   });
   afterAll(() => cloud?.close());
   beforeEach(resetPhone);
@@ -94,14 +88,11 @@ export function setUpAccountTests<Screens>(load: () => Screens): AccountTestEnv<
   recordRequests();
 
   const notYet = (): never => {
-    throw new Error('the account test set-up runs in beforeAll: reach the cloud and screens from tests');
+    throw new Error('the account test set-up runs in beforeAll: reach the cloud from tests');
   };
   return {
     get cloud() {
       return cloud ?? notYet();
-    },
-    get screens() {
-      return screens ? screens.loaded : notYet();
     },
   };
 }

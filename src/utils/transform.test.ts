@@ -21,6 +21,17 @@ describe('transformPx on a window 390 wide', () => {
   });
 });
 
+describe('windows of every width', () => {
+  test.each([
+    [360, 360],
+    [430, 430],
+    [768, 430],
+    [1440, 430],
+  ])('a window %p wide lays the design out %p wide', (windowWidth, laidOut) => {
+    expect(makeTransform(windowWidth, HAIRLINE).transformPx(375)).toBeCloseTo(laidOut, 10);
+  });
+});
+
 describe('transformStyle', () => {
   test('scales numbers of the scaled keys and leaves every other key as written', () => {
     const sheet = transformStyle({

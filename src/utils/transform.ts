@@ -3,6 +3,15 @@ import { Dimensions, StyleSheet } from 'react-native';
 /** Width of the design every layout is drawn on. */
 export const DESIGN_WIDTH = 375;
 
+/**
+ * The widest column the app is laid out in. Wider windows (tablets, desktop browsers) show the app
+ * in a centred column this wide, the page background around it, instead of blowing it up.
+ */
+export const MAX_LAYOUT_WIDTH = 430;
+
+/** The width the app is laid out in for a window this wide. */
+export const layoutWidth = (windowWidth: number): number => Math.min(windowWidth, MAX_LAYOUT_WIDTH);
+
 /** The style keys whose numbers are design units; everything else (margin, padding, border widths…) is left alone. */
 export const SCALED_KEYS = [
   'width',
@@ -43,7 +52,7 @@ export type Transform = {
 
 /** Scaling for one window width, with the platform's hairline width standing for the size 1. */
 export function makeTransform(windowWidth: number, hairlineWidth: number): Transform {
-  const scale = windowWidth / DESIGN_WIDTH;
+  const scale = layoutWidth(windowWidth) / DESIGN_WIDTH;
 
   const transformPx = (value: number): number => (value === 1 ? hairlineWidth : value * scale);
 

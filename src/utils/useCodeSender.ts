@@ -15,11 +15,11 @@ export type CodeSender = {
   /** Whether the send button is held back (a request under way, or the countdown running). */
   held: boolean;
   /**
-   * Sends a code with `request` when no countdown runs and no request is under way. On status 200
-   * tells the user and starts the countdown; any other answer, or none (undefined), leaves the button
-   * as it was: telling the user of those is the request's own.
+   * Sends a code with `request` when no countdown runs and no request is under way. On success
+   * (an answer) tells the user and starts the countdown; none (undefined) leaves the button as it
+   * was: telling the user why is the request's own.
    */
-  send(request: () => Promise<{ status: number } | undefined>): Promise<void>;
+  send(request: () => Promise<object | undefined>): Promise<void>;
 };
 
 /**
@@ -32,11 +32,11 @@ export function useCodeSender(): CodeSender {
   const isOpen = useOpenFlag();
   const hideToast = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => hideToast.current?.(), []);
-  const send = (request: () => Promise<{ status: number } | undefined>) =>
+  const send = (request: () => Promise<object | undefined>) =>
     flight.run(async () => {
       if (seconds !== 0) return;
       const answer = await request();
-      if (answer?.status !== 200 || !isOpen()) return;
+      if (answer === undefined || !isOpen()) return;
       hideToast.current = showToast(CODE_SENT_MESSAGE);
       start();
     });

@@ -1,5 +1,6 @@
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import type { Figure } from '../../utils/figure';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { AppText } from '../AppText';
 import { BatteryOutline } from './BatteryOutline';
@@ -10,8 +11,8 @@ type Props = {
   /** 1 charging, 2 idle, 3 discharging. */
   state: number;
   online: boolean;
-  /** State of charge in percent; absent shows 0%. */
-  soc?: number;
+  /** State of charge in percent, shown as received; absent shows 0%. */
+  soc?: Figure;
   /** Lets the host place the badge. */
   containerStyle?: StyleProp<ViewStyle>;
 };

@@ -53,6 +53,18 @@ describe('the battery badge', () => {
       { label: '', labelColor: undefined, barColor: grey, barPercent: 50, socText: '50%', charging: false },
     ],
     [
+      'a charge written as text counts as its number for the bar and its colour, shown as received',
+      { online: true, state: 3, soc: '12.50' },
+      {
+        label: 'Discharge',
+        labelColor: orange,
+        barColor: red,
+        barPercent: 12.5,
+        socText: '12.50%',
+        charging: false,
+      },
+    ],
+    [
       'offline with a low charge: grey label and grey bar, never red',
       { online: false, state: 3, soc: 10 },
       { label: 'Offline', labelColor: grey, barColor: grey, barPercent: 10, socText: '10%', charging: false },

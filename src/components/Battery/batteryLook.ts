@@ -1,3 +1,5 @@
+import { figureValue, type Figure } from '../../utils/figure';
+
 /** Colours of the badge; each one carries a state. */
 export const BatteryColors = {
   charging: '#43D77F',
@@ -12,8 +14,8 @@ export type BatteryInput = {
   online: boolean;
   /** 1 charging, 2 idle, 3 discharging. */
   state: number;
-  /** State of charge in percent; absent counts as 0. */
-  soc?: number;
+  /** State of charge in percent (a numeric text counts as its number); absent counts as 0. */
+  soc?: Figure;
 };
 
 export type BatteryLook = {
@@ -58,13 +60,14 @@ function barColorOf(online: boolean, state: number, soc: number): string {
 }
 
 export function batteryLook({ online, state, soc }: BatteryInput): BatteryLook {
-  const charge = soc ?? 0;
+  const charge = figureValue(soc) ?? 0;
   return {
     ...labelOf(online, state),
     barColor: barColorOf(online, state, charge),
     // The bar must stay inside its outline whatever the cloud reports.
     barPercent: Number.isFinite(charge) ? Math.min(100, Math.max(0, charge)) : 0,
-    socText: `${charge}%`,
+    // As received: "12.50" stays "12.50".
+    socText: `${soc ?? 0}%`,
     charging: state === CHARGING,
   };
 }

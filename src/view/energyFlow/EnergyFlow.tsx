@@ -6,7 +6,7 @@ import { transformPx } from '../../utils/transform';
 import { EnergyBall } from './EnergyBall';
 import { EnergyLink } from './EnergyLink';
 import { EnergyNode } from './EnergyNode';
-import { layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
+import { flowDescription, layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
 
 type Size = { w: number; h: number };
 
@@ -24,7 +24,14 @@ export function EnergyFlow({ data }: { data?: FlowRecord | null }) {
     setSize((was) => (was && was.w === width && was.h === height ? was : { w: width, h: height }));
   };
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout} testID="energyFlow">
+    <View
+      style={{ flex: 1 }}
+      onLayout={onLayout}
+      testID="energyFlow"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={flowDescription(record)}
+    >
       {size && (
         <>
           <Svg width={size.w} height={size.h}>

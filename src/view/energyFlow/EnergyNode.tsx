@@ -1,5 +1,6 @@
 import { Circle, G, Text } from 'react-native-svg';
 
+import { FONT_FAMILY } from '../../components/theme';
 import { NodeIcon } from './assets/nodeIcons';
 import type { FlowNode } from './flowLayout';
 
@@ -12,12 +13,19 @@ export function EnergyNode({ node }: { node: FlowNode }) {
     <G testID={`node-${node.id}`}>
       <Circle cx={cx} cy={cy} r={r} stroke={node.stroke} strokeWidth={node.strokeWidth} />
       {text !== '' && (
-        <Text x={cx} y={cy + 20} fill="#ffffff" fontSize={12} textAnchor="middle">
+        <Text x={cx} y={cy + 20} fill="#ffffff" fontSize={12} fontFamily={FONT_FAMILY} textAnchor="middle">
           {text}
         </Text>
       )}
       <NodeIcon name={node.icon} x={cx - iconSize.width / 2} y={iconTop} {...iconSize} />
-      <Text x={node.titleX} y={node.titleY} fill="#ffffff" fontSize={18} textAnchor="middle">
+      <Text
+        x={node.titleX}
+        y={node.titleY}
+        fill="#ffffff"
+        fontSize={18}
+        fontFamily={FONT_FAMILY}
+        textAnchor="middle"
+      >
         {node.title}
       </Text>
     </G>

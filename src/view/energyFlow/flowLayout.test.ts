@@ -1,5 +1,5 @@
 import { ballLook } from './ballLook';
-import { layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
+import { flowDescription, layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
 import { hexToRgba } from './hexToRgba';
 
 // A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
@@ -63,6 +63,7 @@ describe('active and idle links per record', () => {
     ['the blank record', BLANK],
     ['a missing record', undefined],
     ['a record of zeros', { pvPower: 0, loadPower: 0, acPower: 0, soc: 0 }],
+    ['a record of zeros written as text', { pvPower: '0', loadPower: '0.0', acPower: '0', soc: '0' }],
   ])('%s draws the idle diagram', (_, record) => {
     expect(stops(record)).toEqual(idle);
     expect(texts(record)).toEqual(['', '', '', '']);
@@ -75,6 +76,15 @@ describe('active and idle links per record', () => {
       ['cl', false, '#808080', '#808080'],
     ]);
     expect(texts({ pvPower: 350, soc: 0 })).toEqual(['350W', '', '', '']);
+  });
+
+  test('figures written as text flow as their numbers and are shown as received', () => {
+    expect(stops({ pvPower: '350.50', loadPower: '0', acPower: '', soc: '64' })).toEqual([
+      ['tc', true, '#E0C535', '#3958F8'],
+      ['cr', false, '#808080', '#808080'],
+      ['cl', false, '#808080', '#808080'],
+    ]);
+    expect(texts({ pvPower: '350.50', soc: '64' })).toEqual(['350.50W', '', '64%', '']);
   });
 
   test('all three, a negative AC value written with its sign and still flowing towards the battery', () => {
@@ -131,5 +141,16 @@ describe('hexToRgba', () => {
 
   test.each(['#FFF', '##3958F8', '#3958F80', ''])('%p is refused with its error text', (hex) => {
     expect(() => hexToRgba(hex)).toThrow('请传入完整颜色字符串');
+  });
+});
+
+describe('the diagram in words', () => {
+  test('reads every node with its figure, and a node without one as "no reading"', () => {
+    expect(flowDescription({ pvPower: 500, loadPower: 265, soc: 80, acPower: '' })).toBe(
+      'Power flow: PV 500W, LOAD 265W, Torvane 80%, AC no reading',
+    );
+    expect(flowDescription(undefined)).toBe(
+      'Power flow: PV no reading, LOAD no reading, Torvane no reading, AC no reading',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { figureValue, type Figure } from '../../utils/figure';
 import type { NodeIconName } from './assets/nodeIcons';
 
 export const NODE_COLOURS = {
@@ -42,15 +43,16 @@ export type FlowLink = {
 };
 
 /** The record's fields the diagram reads; any of them may be missing or empty. */
-export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', unknown>>;
+export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', Figure | ''>>;
 
-/** A value counts when it is neither missing, nor empty, nor zero. */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+/** A value counts when it is neither missing, nor empty, nor zero (a numeric text by its number: "0" is zero). */
+export function isPresent(value: Figure | '' | undefined): boolean {
+  const number = figureValue(value);
+  return number !== undefined && number !== 0;
 }
 
 /** The value as received followed by its unit, or nothing when it does not count. */
-function valueText(value: unknown, unit: string): string {
+function valueText(value: Figure | '' | undefined, unit: string): string {
   return isPresent(value) ? `${String(value)}${unit}` : '';
 }
 
@@ -73,6 +75,15 @@ const NODES: NodeSpec[] = [
   { id: 'B', title: 'Torvane', icon: 'group', iconSize: { width: 25, height: 25 }, field: 'soc', unit: '%' },
   { id: 'AC', title: 'AC', icon: 'grid', iconSize: { width: 24, height: 24 }, field: 'acPower', unit: 'W' },
 ];
+
+/** The diagram in words, for screen readers: each node's title and value ("no reading" without one). */
+export function flowDescription(record: FlowRecord | undefined): string {
+  const figures = NODES.map(({ title, field, unit }) => {
+    const value = valueText(record?.[field], unit);
+    return `${title} ${value === '' ? 'no reading' : value}`;
+  });
+  return `Power flow: ${figures.join(', ')}`;
+}
 
 /** Centres and title positions from the measured area; only `r` and the icon sizes are scaled. */
 export function layoutNodes(

@@ -10,6 +10,7 @@ import {
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
 import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import {
   advance,
@@ -19,6 +20,7 @@ import {
   realPause,
   snapshotReply,
 } from './live/testing/liveHarness';
+import { AlertDetail } from './AlertDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -26,12 +28,10 @@ jest.mock(
 );
 
 let server: ScriptedServer;
-let AlertDetail: typeof import('./AlertDetail').AlertDetail;
 
 beforeAll(async () => {
   server = await startScriptedServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  ({ AlertDetail } = jest.requireActual<typeof import('./AlertDetail')>('./AlertDetail'));
 });
 afterAll(() => server.close());
 
@@ -136,8 +136,7 @@ describe('the squares', () => {
     server.reply(json(200, { status: 200, data: { online: true, alarmStatus: '0006' } }));
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
-    expect(redIn('alarm')).toEqual(['Temperature alarm']);
+    await until(() => expect(redIn('alarm')).toEqual(['Temperature alarm']));
     expect(squareOf('alarm', '01')).toBe(GREEN);
     expect(PROTECTION_TABLE.every((entry) => squareOf('protection', entry.code) === GREY)).toBe(true);
   });
@@ -199,26 +198,29 @@ describe('a cloud out of reach', () => {
     server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
-    expect(notice()).toBe(LINE);
+    await until(() => expect(notice()).toBe(LINE));
     expect(squareOf('alarm', '04')).toBe(GREY);
     await advance(1000);
-    expect(notice()).toBeUndefined();
+    await until(() => expect(notice()).toBeUndefined());
     expect(redIn('alarm')).toEqual(['Overload warning']);
     expect(squareOf('alarm', '04')).toBe(GREEN);
   });
 
   test("later without an answer: the last answer's squares, with its time", async () => {
-    const unit = { snapshot: makeSnapshot({ alarmStatus: '0007' }) };
-    answerLive(server, unit);
+    server.reply(
+      snapshotReply(makeSnapshot({ alarmStatus: '0007' })),
+      snapshotReply(makeSnapshot({ alarmStatus: '0001' })),
+      dropConnection,
+    );
     openAlerts();
     await server.untilReceived(1);
+    await until(() => expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']));
     await advance(1000);
-    answerLive(server, unit, dropConnection);
+    await until(() => expect(redIn('alarm')).toEqual(['Overload warning']));
     await advance(1000);
-    expect(notice()).toBe(`${LINE} Last updated 12:03:05`);
-    expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
-    expect(squareOf('alarm', '01')).toBe(GREEN);
+    await until(() => expect(notice()).toBe(`${LINE} Last updated 12:03:05`));
+    expect(redIn('alarm')).toEqual(['Overload warning']);
+    expect(squareOf('alarm', '04')).toBe(GREEN);
   });
 });
 
@@ -249,8 +251,7 @@ describe('the first answer', () => {
       server.reply(...replies);
       const graph = openAlerts('HomeNavigator[DeviceDetail(id=7) > Alert(id=7)]');
       await server.untilReceived(1);
-      await realPause();
-      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      await until(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList]'));
       const sent = requestsSoFar();
       const told = toasts.length;
       await advance(10_000, 1000);

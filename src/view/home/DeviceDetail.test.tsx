@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -13,6 +13,7 @@ import {
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
 import { toasts } from '../../testing/toastRecorder';
+import { until } from '../../testing/until';
 import {
   advance,
   answerLive,
@@ -21,6 +22,7 @@ import {
   realPause,
   snapshotReply,
 } from './live/testing/liveHarness';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
@@ -31,13 +33,10 @@ jest.mock(
 );
 
 let server: ScriptedServer;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // The client takes its base URL when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => server.close());
 
@@ -218,8 +217,7 @@ describe('a cloud out of reach', () => {
     server.reply(dropConnection);
     const graph = openDetail();
     await server.untilReceived(1);
-    await realPause();
-    expect(notice()).toBe(LINE);
+    await until(() => expect(notice()).toBe(LINE));
     expect(badgeLabel()).toBeUndefined();
     // Still there, keeping its place.
     expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
@@ -227,7 +225,7 @@ describe('a cloud out of reach', () => {
     expect(graph.stack()).toBe(FROM_LIST);
     answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
     await advance(5000);
-    expect(notice()).toBeUndefined();
+    await until(() => expect(notice()).toBeUndefined());
     expect(tileValue('Soc')).toBe('61');
     expect(badgeLabel()).toBe('Charging');
     fireEvent.press(screen.getByText('POWER FLOW'));
@@ -242,16 +240,23 @@ describe('a cloud out of reach', () => {
   test('a tick without an answer says so with the time of the last answer, identical ones included, until the next answer of any status', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 50 }) };
     await openPolling(unit);
-    await advance(2000, 1000);
+    // The view stores its unit with every answer it takes in: each identical tick is taken in on its second.
+    const takenIn = () =>
+      jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'deviceId').length;
+    for (let tick = 0; tick < 2; tick += 1) {
+      const before = takenIn();
+      await advance(1000);
+      await until(() => expect(takenIn()).toBe(before + 1));
+    }
     answerLive(server, unit, dropConnection, dropConnection, json(200, { status: 500, msg: 'Busy' }));
     await advance(1000);
-    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
+    await until(() => expect(notice()).toBe(`${LINE} Last updated 12:03:06`));
     expect(tileValue('Soc')).toBe('50');
     expect(badgeLabel()).toBe('Charging');
     await advance(1000);
     expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
     await advance(1000);
-    expect(notice()).toBeUndefined();
+    await until(() => expect(notice()).toBeUndefined());
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {
@@ -358,6 +363,54 @@ describe('the header', () => {
     graph.call('HistoryDate', (ops) => ops.goBack());
     await realPause();
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  test.each([
+    ['its own stored name', { deviceId: '7', deviceName: 'Garage' }, 'Garage'],
+    ["no name, when the stored name is another unit's", { deviceId: '8', deviceName: 'Shed' }, ''],
+    ['no name, when none is stored', {}, ''],
+  ])('opened alone, shows %s as its title', async (_case, stored, title) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    answerLive(server, { snapshot: makeSnapshot() });
+    openDetail(ALONE);
+    if (title) await until(() => expect(screen.getByText(title)).toBeOnTheScreen());
+    await server.untilReceived(1);
+    await realPause();
+    expect(screen.queryByText('Shed')).toBeNull();
+    // The unit and the name shown stay side by side for the next start (the store reads "" as null).
+    expect(await AsyncStorage.multiGet(['deviceId', 'deviceName'])).toEqual([
+      ['deviceId', '7'],
+      ['deviceName', title || null],
+    ]);
+  });
+
+  test('opened from the list, keeps its name beside its id', async () => {
+    await AsyncStorage.multiSet([
+      ['deviceId', '8'],
+      ['deviceName', 'Shed'],
+    ]);
+    await openPolling({ snapshot: makeSnapshot() });
+    expect(await AsyncStorage.multiGet(['deviceId', 'deviceName'])).toEqual([
+      ['deviceId', '7'],
+      ['deviceName', 'Garage'],
+    ]);
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    test('alone, a back button gives way to the device list', async () => {
+      const graph = await openPolling({ snapshot: makeSnapshot() }, ALONE);
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    });
+
+    test('from the list, the back button goes back to it', async () => {
+      const graph = await openPolling({ snapshot: makeSnapshot() });
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      expect(currentRoute(graph)?.params).toBeUndefined();
+    });
   });
 
   test('the settings icon opens the settings flow', async () => {

@@ -70,7 +70,11 @@ export function DeviceList() {
         data={state.devices}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <DeviceListItem device={item} handleDeviceLongPress={list.handleDeviceLongPress} />
+          <DeviceListItem
+            device={item}
+            handleDeviceLongPress={list.handleDeviceLongPress}
+            openEdit={list.openEdit}
+          />
         )}
         ListHeaderComponent={
           state.outOfDate && state.devices.length > 0 ? (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { messageShownFor, messageShownForFailure } from '../../api/ApiClient';
+import { untoldFailure } from '../../api/cloudAnswer';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
@@ -35,20 +35,15 @@ export function DeleteAccount() {
   const handleDelete = () => {
     setDialogShown(false);
     void deletion.run(async () => {
-      // The client has already shown the cloud's own message where there was one.
-      let told: string | undefined;
-      try {
-        const answer = await auth.deleteAccount();
-        if (answer.status === 200) {
-          await leaveEndedSession(navigation);
-          showToast(ACCOUNT_DELETED_MESSAGE);
-          return;
-        }
-        told = messageShownFor(answer);
-      } catch (error) {
-        told = messageShownForFailure(error);
+      const answer = await auth.deleteAccount();
+      if (answer.kind === 'ok') {
+        await leaveEndedSession(navigation);
+        showToast(ACCOUNT_DELETED_MESSAGE);
+        return;
       }
-      if (told === undefined) showToast(NOT_DELETED_MESSAGE);
+      // Every other kind keeps the account and the user here; the cloud's own message, or the
+      // sign-in flow opened, already told them.
+      if (untoldFailure(answer)) showToast(NOT_DELETED_MESSAGE);
     });
   };
 
@@ -73,6 +68,7 @@ export function DeleteAccount() {
       <Dialog
         visible={dialogShown}
         title="Delete Account"
+        role="alertdialog"
         subTitle="To permanently delete your accout."
         confirmBtnText="delete"
         onCancel={() => setDialogShown(false)}

@@ -57,6 +57,7 @@ export function Setting() {
       <Dialog
         visible={signOutShown}
         title="SIGN OUT"
+        role="alertdialog"
         subTitle="Are you sure you want to log out?"
         confirmBtnText="sign out"
         onCancel={() => setSignOutShown(false)}

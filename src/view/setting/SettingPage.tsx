@@ -22,7 +22,12 @@ export function SettingPage({
   return (
     <SafeAreaView edges={['top', 'bottom']} style={CommonStyles.container}>
       <Header title={title} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* Takes the height the footer leaves, so the footer never lies over a row. */}
+      <ScrollView
+        style={styles.rows}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
       {footer}
@@ -31,5 +36,6 @@ export function SettingPage({
 }
 
 const styles = transformStyle({
+  rows: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 24 },
 });

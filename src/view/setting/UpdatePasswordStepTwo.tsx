@@ -35,7 +35,7 @@ export function UpdatePasswordStepTwo() {
             newPassword: await passwordDigestAsync(passwords.newPassword),
           }))(),
       );
-      if (answer?.status !== 200) return;
+      if (!answer) return;
       await leaveEndedSession(navigation, { text: SIGN_IN_NOTICES.passwordChanged });
     });
 

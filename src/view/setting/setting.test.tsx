@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
@@ -17,25 +16,14 @@ import { arrivalRecorder, renderScreen, settingsFlowAt } from '../../testing/ren
 import { signedInOwner } from '../../testing/signedInOwner';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
+import { Login } from '../signin/Login';
+import { DeleteAccount } from './DeleteAccount';
+import { Setting } from './Setting';
+import { UpdatePassword } from './UpdatePassword';
+import { UpdatePasswordStepTwo } from './UpdatePasswordStepTwo';
 
-type Views = {
-  Login: ComponentType;
-  Setting: ComponentType;
-  UpdatePassword: ComponentType;
-  UpdatePasswordStepTwo: ComponentType;
-  DeleteAccount: ComponentType;
-};
-
-// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
-const env = setUpAccountTests<Views>(() => ({
-  Login: jest.requireActual<typeof import('../signin/Login')>('../signin/Login').Login,
-  Setting: jest.requireActual<typeof import('./Setting')>('./Setting').Setting,
-  UpdatePassword: jest.requireActual<typeof import('./UpdatePassword')>('./UpdatePassword').UpdatePassword,
-  UpdatePasswordStepTwo:
-    jest.requireActual<typeof import('./UpdatePasswordStepTwo')>('./UpdatePasswordStepTwo')
-      .UpdatePasswordStepTwo,
-  DeleteAccount: jest.requireActual<typeof import('./DeleteAccount')>('./DeleteAccount').DeleteAccount,
-}));
+const screens = { Login, Setting, UpdatePassword, UpdatePasswordStepTwo, DeleteAccount };
+const env = setUpAccountTests();
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -58,8 +46,7 @@ const SIGNED_OUT_STACK = 'StartPage > HomeNavigator[DeviceList]';
 const SETTINGS_STACK = `${SIGNED_OUT_STACK} > SettingNavigator`;
 
 /** The password change form with the real sign-in view to arrive at. */
-const openStepTwo = () =>
-  renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO, { Login: env.screens.Login });
+const openStepTwo = () => renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO, { Login: screens.Login });
 
 describe('changing the password', () => {
   test('sends the new password typed twice, ends the session and says so on the sign-in view', async () => {
@@ -87,7 +74,7 @@ describe('changing the password', () => {
   });
 
   test('a new password changed after its confirmation matched is not sent until typed twice again', () => {
-    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     const confirmError = () => screen.getByTestId('updatePassword.confirmPassword.error').props.children;
     type('Old Password', 'old password');
     type('New Password', 'typo0001');
@@ -103,7 +90,7 @@ describe('changing the password', () => {
   });
 
   test('a new password needs at least 8 characters', () => {
-    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     const newError = () => screen.getByTestId('updatePassword.newPassword.error').props.children;
     fill({ 'Old Password': 'old', 'New Password': 'short', 'Confirm Password': 'short' });
     expect(newError()).toBe('The password must be at least 8 characters');
@@ -116,7 +103,7 @@ describe('changing the password', () => {
   test('a wrong old password shows the cloud’s message and keeps the view with its texts', async () => {
     await signedIn('old password');
     const token = storedToken();
-    const { stack } = renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    const { stack } = renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     const typed = {
       'Old Password': 'not it',
       'New Password': 'new password',
@@ -174,7 +161,7 @@ describe('changing the password', () => {
   });
 
   test('an emptied confirmation asks for the password again and disables the button', () => {
-    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     fill({ 'Old Password': 'a', 'New Password': 'bbbbbbbb', 'Confirm Password': 'bbbbbbbb' });
     type('Confirm Password', '');
     expect(screen.getByText('Please enter your password again')).toBeTruthy();
@@ -182,7 +169,7 @@ describe('changing the password', () => {
   });
 
   test('all three fields are masked', () => {
-    renderScreen(env.screens.UpdatePasswordStepTwo, STEP_TWO);
+    renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     for (const placeholder of ['Old Password', 'New Password', 'Confirm Password']) {
       expect(field(placeholder).props.secureTextEntry).toBe(true);
     }
@@ -191,7 +178,7 @@ describe('changing the password', () => {
 
 describe('the code step of a password change', () => {
   test('enables its buttons as the address and the code are typed, and "NEXT" opens step two unchecked', () => {
-    const { stack } = renderScreen(env.screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
+    const { stack } = renderScreen(screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
     expect(button('SEND')).toBeDisabled();
     expect(button('NEXT')).toBeDisabled();
 
@@ -212,7 +199,7 @@ describe('the code step of a password change', () => {
   });
 
   test('Enter in the code field goes on like "NEXT", once it is enabled', () => {
-    const { stack } = renderScreen(env.screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
+    const { stack } = renderScreen(screens.UpdatePassword, settingsFlowAt('UpdatePassword'));
     type('Email Address', 'jane@example');
     type('Verification Code', '123456');
     fireEvent(field('Verification Code'), 'submitEditing');
@@ -230,13 +217,13 @@ describe('the settings rows', () => {
     ['About Us', 'AboutUs'],
     ['Delete Account', 'DeleteAccount'],
   ])('"%s" pushes %s onto the settings flow', (row, route) => {
-    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button(row));
     expect(stack()).toBe(`${SETTINGS_STACK}[Setting > ${route}]`);
   });
 
   test('"My Devices" opens a device flow of its own at the list, without "from", above the settings', () => {
-    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button('My Devices'));
     expect(stack()).toBe(`${SETTINGS_STACK}[Setting] > HomeNavigator[DeviceList]`);
   });
@@ -251,7 +238,7 @@ const sessionEnds = [
 describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
   const open = () => {
     const arrival = arrivalRecorder(storedToken);
-    const rendered = renderScreen(env.screens[view], settingsFlowAt(view), { Login: arrival.Arrival });
+    const rendered = renderScreen(screens[view], settingsFlowAt(view), { Login: arrival.Arrival });
     fireEvent.press(button(opener));
     expect(button(confirm)).toBeTruthy();
     return { ...rendered, tokenAtArrival: arrival.seen };
@@ -305,7 +292,7 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
 describe('signing out', () => {
   test('sends nothing: the account still signs in', async () => {
     const email = await signedIn('password');
-    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     const sent = watchRequests();
     fireEvent.press(button('SIGN OUT'));
     fireEvent.press(button('sign out'));
@@ -317,7 +304,7 @@ describe('signing out', () => {
   test('stays on the view, still signed in and told so, when the token cannot be emptied', async () => {
     await signedIn('password');
     const token = storedToken();
-    const { stack } = renderScreen(env.screens.Setting, settingsFlowAt('Setting'));
+    const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button('SIGN OUT'));
     secureStoreControl.failWrites = true;
 
@@ -349,7 +336,7 @@ describe('deleting the account', () => {
     const token = storedToken();
     const sn = `VT-DEL-${email.slice(0, 8)}`;
     expect((await bind(token, sn)).status).toBe(200);
-    const { stack } = renderScreen(env.screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
+    const { stack } = renderScreen(screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
 
     confirmDeletion();
 
@@ -390,7 +377,7 @@ describe('deleting the account', () => {
       const email = await signedIn('password');
       const token = storedToken();
       const restoreCloud = answerInsteadOfCloud('/user/delete', answer);
-      const { stack } = renderScreen(env.screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
+      const { stack } = renderScreen(screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
 
       confirmDeletion();
 
@@ -431,7 +418,7 @@ describe('a press whose request the cloud does not answer', () => {
       const restoreCloud = answerInsteadOfCloud(path, () =>
         Promise.reject(new TypeError('Network request failed')),
       );
-      const { stack } = renderScreen(env.screens[name], settingsFlowAt(name));
+      const { stack } = renderScreen(screens[name], settingsFlowAt(name));
       fill(typed);
 
       fireEvent.press(button(title));

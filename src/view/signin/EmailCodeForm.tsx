@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View, type TextInputProps } from 'react-native';
 
+import type { CloudAnswer } from '../../api/cloudAnswer';
 import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { pressedRequest } from '../../api/pressedRequest';
 import { AppText } from '../../components/AppText';
@@ -17,7 +18,7 @@ import { useEmailField, useNewPasswordFields } from '../../utils/useFormFields';
 import { useOpenFlag } from '../../utils/useOpenFlag';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 
-type Answer = Promise<{ status: number }>;
+type Answer = Promise<CloudAnswer<unknown>>;
 
 export type EmailCodeFormProps = {
   title: string;
@@ -57,7 +58,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
       );
       // Left before the answer: the user has gone back already, and this screen's going back would
       // close the stack beneath it.
-      if (answer?.status === 200 && isOpen()) onDone(email);
+      if (answer && isOpen()) onDone(email);
     });
 
   return (

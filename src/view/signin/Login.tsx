@@ -4,12 +4,13 @@ import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { passwordDigestAsync } from '../../api/passwordDigestAsync';
-import { NOT_DONE_MESSAGE, pressedRequest } from '../../api/pressedRequest';
+import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
+import { takeSignInReturn } from '../../components/signInReturn';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
@@ -50,13 +51,9 @@ export function Login() {
       const answer = await pressedRequest(
         (async () => auth.login({ username: email, password: await passwordDigestAsync(password) }))(),
       );
-      if (answer?.status !== 200) return;
-      const token = answer.data?.token;
-      // A success without a token would sign nothing in: the device flow's first request would end it.
-      if (typeof token !== 'string' || token === '') {
-        showToast(NOT_DONE_MESSAGE);
-        return;
-      }
+      // A success without a token would sign nothing in: it reads as unusable, and is told so.
+      if (!answer) return;
+      const { token } = answer.data;
       // The device flow's first request needs the token, so navigate only once it is stored; a
       // failed write keeps the user here, told, free to try again.
       try {
@@ -65,7 +62,10 @@ export function Login() {
         showToast(SIGN_IN_NOT_KEPT_MESSAGE);
         return;
       }
-      navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
+      // The address the user asked for before signing in, if one waits; else the list.
+      const asked = takeSignInReturn();
+      if (asked) navigation.openStack(asked);
+      else navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
     });
 
   return (

@@ -5,33 +5,34 @@ import { button, field, freshEmail, setUpAccountTests } from '../../testing/acco
 import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from '../../testing/renderScreen';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
+import { UpdatePassword } from '../setting/UpdatePassword';
+import { CreateAccount } from './CreateAccount';
+import { ResetPassword } from './ResetPassword';
 
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
 type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';
 
-// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
-const env = setUpAccountTests<Record<FormName, Form>>(() => ({
+const env = setUpAccountTests();
+const forms: Record<FormName, Form> = {
   CreateAccount: {
-    Screen: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
+    Screen: CreateAccount,
     place: signInFlowAt('CreateAccount'),
     unit: 's',
     registered: false,
   },
   ResetPassword: {
-    Screen: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
+    Screen: ResetPassword,
     place: signInFlowAt('ResetPassword'),
     unit: '',
     registered: true,
   },
   UpdatePassword: {
-    Screen:
-      jest.requireActual<typeof import('../setting/UpdatePassword')>('../setting/UpdatePassword')
-        .UpdatePassword,
+    Screen: UpdatePassword,
     place: settingsFlowAt('UpdatePassword'),
     unit: 's',
     registered: true,
   },
-}));
+};
 
 // Only the timers are fake: the cloud's answers arrive through real I/O.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
@@ -42,7 +43,7 @@ const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Opens the form with an address the cloud will mail a code to, and presses "SEND". */
 async function sendFrom(name: FormName) {
-  const { Screen, place, registered } = env.screens[name];
+  const { Screen, place, registered } = forms[name];
   const email = freshEmail();
   if (registered) {
     await env.cloud.signUp(email);
@@ -60,7 +61,7 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
   'the send button of %s',
   (name) => {
     test('counts down from 60 a second at a time after a sent code and reads "SEND" again at 60 s', async () => {
-      const { unit } = env.screens[name];
+      const { unit } = forms[name];
       await sendFrom(name);
       expect(button(`60${unit}`)).toBeDisabled();
 
@@ -84,7 +85,7 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
     });
 
     test('stays at "SEND" when the cloud refuses to send', async () => {
-      const { Screen, place, registered } = env.screens[name];
+      const { Screen, place, registered } = forms[name];
       const email = freshEmail();
       // A taken address for registration, an unknown one for the resets.
       if (!registered) await env.cloud.signUp(email);

@@ -14,13 +14,12 @@ import { secureStoreControl } from '../../testing/memorySecureStore';
 import { arrivalRecorder, LOGIN_PLACE, renderScreen, signInFlowAt } from '../../testing/renderScreen';
 import { hiddenToasts, toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
+import { CreateAccount } from './CreateAccount';
+import { Login } from './Login';
+import { ResetPassword } from './ResetPassword';
 
-// Loaded only once the cloud runs: the API client takes the cloud's address from the build setting at load.
-const env = setUpAccountTests(() => ({
-  Login: jest.requireActual<typeof import('./Login')>('./Login').Login,
-  CreateAccount: jest.requireActual<typeof import('./CreateAccount')>('./CreateAccount').CreateAccount,
-  ResetPassword: jest.requireActual<typeof import('./ResetPassword')>('./ResetPassword').ResetPassword,
-}));
+const screens = { Login, CreateAccount, ResetPassword };
+const env = setUpAccountTests();
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const fill = (fields: Record<string, string>) => {
@@ -36,7 +35,7 @@ const TYPED_FORM = {
 
 function signInWith(email: string, password: string, place = LOGIN_PLACE) {
   const arrival = arrivalRecorder(storedToken);
-  const view = renderScreen(env.screens.Login, place, { DeviceList: arrival.Arrival });
+  const view = renderScreen(screens.Login, place, { DeviceList: arrival.Arrival });
   fill({ 'Email Address': email, Password: password });
   fireEvent.press(button('SIGN IN'));
   return { ...view, tokenAtArrival: arrival.seen };
@@ -116,7 +115,7 @@ describe('signing in', () => {
   });
 
   test('the button waits for a valid address and a password', () => {
-    renderScreen(env.screens.Login, LOGIN_PLACE);
+    renderScreen(screens.Login, LOGIN_PLACE);
     expect(button('SIGN IN')).toBeDisabled();
     type('Email Address', 'jane@example.com');
     expect(button('SIGN IN')).toBeDisabled();
@@ -130,7 +129,7 @@ describe('signing in', () => {
   test('Enter in the password field signs in, once the button is enabled', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'pw');
-    const { stack } = renderScreen(env.screens.Login, LOGIN_PLACE);
+    const { stack } = renderScreen(screens.Login, LOGIN_PLACE);
     const sent = watchRequests();
     type('Email Address', email);
     fireEvent(field('Password'), 'submitEditing');
@@ -147,13 +146,13 @@ describe('signing in', () => {
     ['Create account', 'CreateAccount'],
     ['Forgot password？', 'ResetPassword'],
   ])('"%s" opens %s', (link, route) => {
-    const { stack } = renderScreen(env.screens.Login, LOGIN_PLACE);
+    const { stack } = renderScreen(screens.Login, LOGIN_PLACE);
     fireEvent.press(button(link));
     expect(stack()).toBe(`StartPage > LoginNavigator[Login > ${route}]`);
   });
 
   test('has no back button', () => {
-    renderScreen(env.screens.Login, LOGIN_PLACE);
+    renderScreen(screens.Login, LOGIN_PLACE);
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });
@@ -164,7 +163,7 @@ describe('the e-mail error under the field', () => {
     ['CreateAccount', 'createAccount.email', 'Please enter your email address'],
     ['ResetPassword', 'resetPassword.email', 'Please enter your email address'],
   ] as const)('on %s (%s) starts blank and, once the field is cleared, reads %j', (name, testID, message) => {
-    renderScreen(env.screens[name], signInFlowAt(name));
+    renderScreen(screens[name], signInFlowAt(name));
     const error = () => screen.getByTestId(`${testID}.error`).props.children;
     expect(error()).toBe(' ');
     type('Email Address', 'j');
@@ -179,7 +178,7 @@ const TOO_SHORT = 'The password must be at least 8 characters';
 
 /** A form of the sign-in flow opened from a real `Login`, to which it returns. */
 function openFromLogin(name: 'CreateAccount' | 'ResetPassword') {
-  return renderScreen(env.screens[name], signInFlowAt(name), { Login: env.screens.Login });
+  return renderScreen(screens[name], signInFlowAt(name), { Login: screens.Login });
 }
 
 /** Sends a code for `email` from the open form and waits for it. */
@@ -220,7 +219,7 @@ describe('registering', () => {
 
   test('a refused code leaves the form and the running countdown as they were', async () => {
     const email = freshEmail();
-    const { stack } = renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    const { stack } = renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     const code = await sendCode(email);
     const wrongCode = code === '000000' ? '111111' : '000000';
     const typed = {
@@ -244,7 +243,7 @@ describe('registering', () => {
   test('a refused send leaves "SEND" enabled and starts no countdown', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email);
-    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     type('Email Address', email);
 
     fireEvent.press(button('SEND'));
@@ -289,7 +288,7 @@ const FORMS = [
 
 describe.each(FORMS)('the new password on %s', (name, testID, title) => {
   const open = () => {
-    renderScreen(env.screens[name], signInFlowAt(name));
+    renderScreen(screens[name], signInFlowAt(name));
     fill({ 'Email Address': 'jane@example.com', 'Verification Code': '123456' });
     return {
       submit: () => button(title),
@@ -339,7 +338,7 @@ describe.each(FORMS)('the new password on %s', (name, testID, title) => {
 describe('one press, one request', () => {
   test('a double tap on "SEND" mails one code and tells of it once', async () => {
     const email = freshEmail();
-    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     type('Email Address', email);
     const sent = watchRequests();
 
@@ -370,7 +369,7 @@ describe('one press, one request', () => {
   test('a double tap on "SIGN IN" signs in once, and the button waits for the answer', async () => {
     const email = freshEmail();
     await env.cloud.signUp(email, 'password');
-    renderScreen(env.screens.Login, LOGIN_PLACE);
+    renderScreen(screens.Login, LOGIN_PLACE);
     fill({ 'Email Address': email, Password: 'wrong one' });
     const sent = watchRequests();
 
@@ -387,7 +386,7 @@ describe('one press, one request', () => {
 describe('Enter in the last field', () => {
   test.each(FORMS)('of %s sends the form only once the button is enabled', async (name) => {
     const email = freshEmail();
-    renderScreen(env.screens[name], signInFlowAt(name));
+    renderScreen(screens[name], signInFlowAt(name));
     if (name === 'ResetPassword') await env.cloud.signUp(email, 'forgotten');
     fill({ 'Email Address': email, 'Verification Code': '123456', 'New Password': 'password' });
     const path = name === 'CreateAccount' ? '/auth/register/email' : '/auth/password/reset';
@@ -412,19 +411,19 @@ describe('password fields', () => {
     ['CreateAccount', ['New Password', 'Confirm Password'], 'Verification Code'],
     ['ResetPassword', ['New Password', 'Confirm Password'], 'Verification Code'],
   ] as const)('on %s are masked, and the other fields are not', (name, masked, plain) => {
-    renderScreen(env.screens[name], signInFlowAt(name));
+    renderScreen(screens[name], signInFlowAt(name));
     for (const placeholder of masked) expect(field(placeholder).props.secureTextEntry).toBe(true);
     expect(field(plain).props.secureTextEntry).toBeFalsy();
   });
 
   test('only the registration code field is marked for iOS password autofill', () => {
-    renderScreen(env.screens.CreateAccount, signInFlowAt('CreateAccount'));
+    renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     expect(field('Verification Code').props.textContentType).toBe('password');
     screen.unmount();
-    renderScreen(env.screens.ResetPassword, signInFlowAt('ResetPassword'));
+    renderScreen(screens.ResetPassword, signInFlowAt('ResetPassword'));
     expect(field('Verification Code').props.textContentType).toBeUndefined();
     screen.unmount();
-    renderScreen(env.screens.Login, LOGIN_PLACE);
+    renderScreen(screens.Login, LOGIN_PLACE);
     expect(field('Password').props.textContentType).toBeUndefined();
   });
 });
@@ -433,7 +432,7 @@ describe('e-mail fields', () => {
   test.each(['Login', 'CreateAccount', 'ResetPassword'] as const)(
     'on %s take at most 254 characters',
     (name) => {
-      renderScreen(env.screens[name], signInFlowAt(name));
+      renderScreen(screens[name], signInFlowAt(name));
       expect(field('Email Address').props.maxLength).toBe(254);
     },
   );
@@ -455,7 +454,7 @@ describe('a press whose request the cloud does not answer', () => {
   ] as const;
 
   type Press = {
-    name: keyof typeof env.screens;
+    name: keyof typeof screens;
     path: string;
     fields: Record<string, string>;
     title: string;
@@ -497,7 +496,7 @@ describe('a press whose request the cloud does not answer', () => {
       const email = freshEmail();
       const restoreCloud = answerInsteadOfCloud(press.path, answer);
       const place = press.name === 'Login' ? LOGIN_PLACE : signInFlowAt(press.name);
-      const { stack } = renderScreen(env.screens[press.name], place);
+      const { stack } = renderScreen(screens[press.name], place);
       fill({ 'Email Address': email, ...press.fields });
 
       fireEvent.press(button(press.title));

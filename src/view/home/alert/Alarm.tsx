@@ -7,6 +7,13 @@ import { ALERT_COLORS, type SquareState } from './alertCodes';
 
 type Props = { name: string; state: SquareState; testID: string };
 
+/** The square's state in words, read with the name: its colour alone tells nothing to a screen reader. */
+export const STATE_WORDS: Record<SquareState, string> = {
+  active: 'raised',
+  inactive: 'clear',
+  unknown: 'unknown',
+};
+
 /** One condition: a small square, red while active, green while inactive, grey while unknown; then its name. */
 export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
   return (
@@ -14,8 +21,7 @@ export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
       style={styles.entry}
       testID={testID}
       accessible
-      accessibilityLabel={name}
-      accessibilityState={{ checked: state === 'unknown' ? 'mixed' : state === 'active' }}
+      accessibilityLabel={`${name}: ${STATE_WORDS[state]}`}
     >
       <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: ALERT_COLORS[state] }]} />
       <AppText style={styles.name}>{name}</AppText>

@@ -5,7 +5,7 @@ import { Overlay } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { CloseIcon } from './pictures';
+import { CloseIcon } from './unitPictureAndCloseIcon';
 
 type WifiModalProps = {
   visible: boolean;
@@ -17,7 +17,7 @@ type WifiModalProps = {
 /** The card over the screen while a unit is linked: its state, then the networks it can see. */
 export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: WifiModalProps) {
   return (
-    <Overlay visible={visible} onBack={onCloseWifiList}>
+    <Overlay visible={visible} label="WIFI" onBack={onCloseWifiList}>
       <View style={AppTheme.overlay}>
         <View style={styles.card} testID="wifiModal">
           <Pressable

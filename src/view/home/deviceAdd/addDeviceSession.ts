@@ -1,12 +1,12 @@
-import { messageShownForFailure, toldByClient, type ApiAnswer } from '../../../api/ApiClient';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { BleCentral } from '../../../link/bleCentral';
 import { createProvisioning } from '../../../link/provisioning';
-import type { BindAnswer, BindFields } from '../../../link/exchange';
+import type { BindFields } from '../../../link/exchange';
 import { createDeviceScan } from './deviceScan';
 
 /** What the screen's latest drawing offers: the binding call and the way to the device list. */
 export type SessionBindings = {
-  deviceAdd(fields: BindFields): Promise<ApiAnswer<unknown>>;
+  deviceAdd(fields: BindFields): Promise<CloudAnswer<unknown>>;
   navigateToDeviceList(): void;
 };
 
@@ -14,20 +14,6 @@ export type SessionOutlets = {
   alert(text: string): void;
   toast(text: string, onHidden?: () => void): void;
 };
-
-/**
- * The binding, with whether the API client told the user why it failed (it shows the cloud's
- * message when there is one), so that the screen adds its own words only where none were shown.
- */
-async function bindTelling(deviceAdd: SessionBindings['deviceAdd'], fields: BindFields): Promise<BindAnswer> {
-  try {
-    const answer = await deviceAdd(fields);
-    return { status: answer.status, told: answer.status !== 200 && toldByClient(answer) };
-  } catch (error) {
-    // No answer, or one the client could not read: not bound.
-    return { status: 0, told: messageShownForFailure(error) !== undefined };
-  }
-}
 
 /**
  * The scan, the link and the exchange of one opening of the Add Device screen. `destory` ends
@@ -45,7 +31,7 @@ export function createAddDeviceSession(
     toast: outlets.toast,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    deviceAdd: (fields) => bindTelling(bindings.deviceAdd, fields),
+    deviceAdd: (fields) => bindings.deviceAdd(fields),
     navigateToDeviceList: () => bindings.navigateToDeviceList(),
   });
   return {

@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Battery } from '../../../components/Battery/Battery';
+import type { Figure } from '../../../utils/figure';
 
 type Props = {
   /** Whether any answer has told the unit's state; until then the badge keeps its place, undrawn. */
   known: boolean;
   state: number;
   online: boolean;
-  soc: number | undefined;
+  soc: Figure | undefined;
 };
 
 /**

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { figureFontSize } from '../../../utils/figureFontSize';
 import { transformPx, transformStyle } from '../../../utils/transform';
+import { tileLabel } from './tiles';
 
 type Props = {
   name: string;
@@ -26,7 +27,7 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: 
       style={styles.tile}
       testID={`tile-${name}`}
       accessible
-      accessibilityLabel={`${name} ${value} ${unit}`}
+      accessibilityLabel={tileLabel(name, value, unit)}
     >
       <Icon size={ICON_SIZE} />
       <AppText style={styles.line} numberOfLines={1}>

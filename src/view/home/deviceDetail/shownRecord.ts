@@ -1,3 +1,4 @@
+import type { Figure } from '../../../utils/figure';
 import type { BlankSnapshot, DeviceSnapshot } from '../../../api/records';
 
 /** What the detail view shows: the unit's snapshot while it is online, else the blank record. */
@@ -31,7 +32,9 @@ export function sameRecord(a: ShownRecord, b: ShownRecord): boolean {
   );
 }
 
-/** A field of the shown record, whichever kind it is. */
-export function fieldOf(record: ShownRecord, field: string): unknown {
-  return (record as Record<string, unknown>)[field];
+type Tiled = 'soc' | 'power' | 'temperature' | 'acPower' | 'pvPower' | 'loadPower';
+
+/** A figure of the shown record, whichever kind it is: missing, the blank record's empty text, or a figure. */
+export function fieldOf(record: ShownRecord, field: Tiled): Figure | '' | undefined {
+  return (record as Partial<Record<Tiled, Figure | ''>>)[field];
 }

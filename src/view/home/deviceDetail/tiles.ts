@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './pictures';
+import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './unitAndTileIcons';
 
 export type TileSpec = {
   name: string;
@@ -10,6 +10,19 @@ export type TileSpec = {
   isPower: boolean;
   Icon: ComponentType<{ size: number }>;
 };
+
+const UNIT_WORDS: Record<string, string> = {
+  W: 'watts',
+  kW: 'kilowatts',
+  '%': 'percent',
+  '℃': 'degrees Celsius',
+};
+
+/** A tile read aloud as one element: "Power, 265 watts"; a figure not known ("--") as "no reading". */
+export function tileLabel(name: string, value: string, unit: string): string {
+  if (value.startsWith('--')) return `${name}, no reading`;
+  return `${name}, ${value} ${UNIT_WORDS[unit] ?? unit}`;
+}
 
 /** The six tiles, in two rows of three. */
 export const TILE_ROWS: readonly (readonly TileSpec[])[] = [

@@ -23,7 +23,12 @@ type Props = {
 export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Props) {
   return (
     <>
-      <Dialog visible={step === 'action'} onCancel={list.dismissAction} cancelOnTapBeside>
+      <Dialog
+        visible={step === 'action'}
+        label="Device actions"
+        onCancel={list.dismissAction}
+        cancelOnTapBeside
+      >
         <ActionChoice title="Modify" testID="deviceList-modify" onPress={list.chooseModify} />
         <View style={CommonStyles.borderBottom} />
         <ActionChoice title="Remove Device" testID="deviceList-remove" onPress={list.chooseRemove} />
@@ -49,6 +54,7 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
       <Dialog
         visible={step === 'remove'}
         title="Remove Device"
+        role="alertdialog"
         subTitle="Are you sure to remove the device?"
         confirmBtnText="Remove"
         onCancel={list.cancel}

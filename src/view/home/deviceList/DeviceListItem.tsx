@@ -3,17 +3,25 @@ import { Pressable, View } from 'react-native';
 import type { DeviceSummary } from '../../../api/records';
 import { AppText } from '../../../components/AppText';
 import { Battery } from '../../../components/Battery/Battery';
+import { contextMenuProps } from '../../../components/contextMenu';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { DevicePicture } from './pictures';
+import { DevicePicture } from './headerIconsAndListPictures';
 
 type Props = {
   device: DeviceSummary;
   handleDeviceLongPress(device: DeviceSummary): void;
+  /** Opens the rename or removal dialog straight away (a screen reader's actions on the row). */
+  openEdit(device: DeviceSummary, edit: 'modify' | 'remove'): void;
 };
 
+const ROW_ACTIONS = [
+  { name: 'rename', label: 'Rename' },
+  { name: 'remove', label: 'Remove' },
+];
+
 /** One unit of the list: its name, badge and serial number; dimmed unless it reports being online. */
-export function DeviceListItem({ device, handleDeviceLongPress }: Props) {
+export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Props) {
   const navigation = useNavigationOps();
   // The wire may leave `info` out altogether; treat that like null.
   const info = device.info ?? null;
@@ -24,16 +32,26 @@ export function DeviceListItem({ device, handleDeviceLongPress }: Props) {
     <Pressable
       testID={rowId}
       accessibilityRole="button"
+      accessibilityActions={ROW_ACTIONS}
+      onAccessibilityAction={(event) =>
+        openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
+      }
       style={[styles.row, { opacity: lit ? 1 : 0.3 }]}
       onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
       onLongPress={() => handleDeviceLongPress(device)}
+      {...contextMenuProps(() => handleDeviceLongPress(device))}
     >
       <View style={styles.left}>
         <AppText testID={`${rowId}-name`} style={styles.name} numberOfLines={1}>
           {device.name}
         </AppText>
         {info ? (
-          <Battery state={info.state} online={info.online} soc={info.soc} containerStyle={styles.badge} />
+          <Battery
+            state={info.state ?? 0}
+            online={info.online}
+            soc={info.soc}
+            containerStyle={styles.badge}
+          />
         ) : null}
         <View style={styles.snPill}>
           <AppText testID={`${rowId}-sn`} style={styles.sn}>

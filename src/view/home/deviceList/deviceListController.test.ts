@@ -1,21 +1,30 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 import { createDeviceListController, type DeviceListApi } from './deviceListController';
 
 type Call = { op: keyof DeviceListApi; fields: Record<string, unknown> };
 
 /** An API whose answers the test gives, one call at a time, in any order. */
 function makeHeldApi() {
-  const calls: (Call & { answer(envelope: ApiEnvelope<unknown>): void; fail(): void })[] = [];
+  const calls: (Call & { answer(answer: CloudAnswer<DeviceSummary[]>): void; fail(): void })[] = [];
   const hold =
     (op: keyof DeviceListApi) =>
-    (fields: Record<string, unknown>): Promise<ApiEnvelope<unknown>> =>
-      new Promise((resolve, reject) => {
-        calls.push({ op, fields, answer: resolve, fail: () => reject(new Error('offline')) });
+    (fields: Record<string, unknown>): Promise<CloudAnswer<DeviceSummary[]>> =>
+      new Promise((resolve) => {
+        calls.push({
+          op,
+          fields,
+          answer: resolve,
+          fail: () => resolve({ kind: 'unreachable', told: false }),
+        });
       });
+  // The screen hands the list its edits through the pressed-request rule: a success, or nothing.
+  const edit = (op: keyof DeviceListApi) => (fields: Record<string, unknown>) =>
+    hold(op)(fields).then((answer) => (answer.kind === 'ok' ? answer : undefined));
   const api: DeviceListApi = {
     devicePage: hold('devicePage'),
-    deviceModifyName: hold('deviceModifyName'),
-    deviceRemove: hold('deviceRemove'),
+    deviceModifyName: edit('deviceModifyName'),
+    deviceRemove: edit('deviceRemove'),
   };
   const call = (at: number) => {
     const found = calls[at];
@@ -26,8 +35,8 @@ function makeHeldApi() {
 }
 
 const unit = (id: number): DeviceSummary => ({ id, name: `Unit ${id}`, deviceSn: `SN${id}`, info: null });
-const page = (ids: number[], at: number, totalPage: number): ApiEnvelope<unknown> => ({
-  status: 200,
+const page = (ids: number[], at: number, totalPage: number): CloudAnswer<DeviceSummary[]> => ({
+  kind: 'ok',
   data: ids.map(unit),
   page: at,
   totalPage,
@@ -99,7 +108,7 @@ describe('overlapping loads', () => {
     list.handleDeviceLongPress(unit(2));
     list.chooseRemove();
     void list.remove();
-    call(2).answer({ status: 200 });
+    call(2).answer({ kind: 'ok', data: [] });
     await settle();
 
     call(1).answer(page([2, 3], 2, 2));
@@ -172,7 +181,7 @@ describe('acting on a long-pressed unit', () => {
       }
       expect(calls[2]).toMatchObject({ op, fields });
 
-      call(2).answer({ status: 200 });
+      call(2).answer({ kind: 'ok', data: [] });
       await settle();
       const rows = list.getState().devices.map((d) => `${d.id}:${d.name}`);
       expect(rows).toEqual(
@@ -188,7 +197,7 @@ describe('acting on a long-pressed unit', () => {
     list.chooseModify();
     list.typeName('Garage ');
     void list.modify();
-    call(0).answer({ status: 500, msg: 'no' });
+    call(0).answer({ kind: 'refused', status: 500, told: true });
     await settle();
     expect(list.getState()).toMatchObject({ dialog: 'modify', selectedId: 5, editedName: 'Garage ' });
   });

@@ -1,5 +1,7 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 import { createStateStore } from '../../../utils/stateStore';
+import { renamedUnit } from '../deviceDetail/unitMemory';
 import {
   canRename,
   type DeviceListAction,
@@ -11,12 +13,12 @@ import {
   type PageRequest,
 } from './listState';
 
-/** The answer to an edit; undefined when the call failed (and that was told). */
-type EditAnswer = ApiEnvelope<unknown> | undefined;
+/** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
+type EditAnswer = OkAnswer<unknown> | undefined;
 
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
-  devicePage(fields: { page: number }): Promise<ApiEnvelope<unknown>>;
+  devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
   deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
   deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
@@ -41,10 +43,7 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     dispatch({ type: 'pageRequested', request });
     return api
       .devicePage({ page: request.page })
-      .then(
-        (answer) => dispatch({ type: 'pageAnswered', request, answer }),
-        () => dispatch({ type: 'pageFailed', request }),
-      )
+      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }))
       .finally(() => dispatch({ type: 'pageEnded' }));
   }
 
@@ -55,10 +54,7 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     accepted: DeviceListAction,
   ): Promise<void> {
     dispatch({ type: 'editSent', edit });
-    return send().then(
-      (answer) => dispatch(answer?.status === 200 ? accepted : { type: 'editRefused' }),
-      () => dispatch({ type: 'editRefused' }),
-    );
+    return send().then((answer) => dispatch(answer ? accepted : { type: 'editRefused' }));
   }
 
   return {
@@ -83,6 +79,10 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     },
 
     handleDeviceLongPress: (device: DeviceSummary): void => dispatch({ type: 'longPressed', device }),
+    openEdit(device: DeviceSummary, edit: 'modify' | 'remove'): void {
+      dispatch({ type: 'longPressed', device });
+      dispatch({ type: edit === 'modify' ? 'modifyChosen' : 'removeChosen' });
+    },
     chooseModify: (): void => dispatch({ type: 'modifyChosen' }),
     chooseRemove: (): void => dispatch({ type: 'removeChosen' }),
     dismissAction: (): void => dispatch({ type: 'actionDismissed' }),
@@ -96,7 +96,13 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     modify(): Promise<void> {
       const { selectedId: id, editedName: name, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
-      return sendEdit('modify', () => api.deviceModifyName({ id, name }), { type: 'renamed', id, name });
+      const send = async () => {
+        const answer = await api.deviceModifyName({ id, name });
+        // The detail view opened alone (start routing, an address) shows the name kept for the unit.
+        if (answer) renamedUnit(id, name);
+        return answer;
+      };
+      return sendEdit('modify', send, { type: 'renamed', id, name });
     },
 
     /** Removes the selected unit; its row goes without a reload. */

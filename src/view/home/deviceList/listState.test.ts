@@ -1,4 +1,5 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 import {
   canRename,
   type DeviceListAction,
@@ -23,8 +24,11 @@ function run(state: DeviceListState, ...actions: DeviceListAction[]): DeviceList
   return actions.reduce(deviceListReducer, state);
 }
 
-const pageAnswer = (rows: DeviceSummary[], page: number, totalPage: number): ApiEnvelope<unknown> => ({
-  status: 200,
+type PageAnswer = CloudAnswer<DeviceSummary[]>;
+const UNREACHABLE: PageAnswer = { kind: 'unreachable', told: false };
+
+const pageAnswer = (rows: DeviceSummary[], page: number, totalPage: number): PageAnswer => ({
+  kind: 'ok',
   data: rows,
   page,
   totalPage,
@@ -38,13 +42,13 @@ const d = makeDevice({ id: 4 });
 const first = (state: DeviceListState) => firstPageRequest(state);
 
 /** A load of page 1 sent and answered. */
-function loaded(state: DeviceListState, answer: ApiEnvelope<unknown>): DeviceListState {
+function loaded(state: DeviceListState, answer: PageAnswer): DeviceListState {
   const request = first(state);
   return run(state, { type: 'pageRequested', request }, { type: 'pageAnswered', request, answer });
 }
 
 /** The next page sent and answered. */
-function nextLoaded(state: DeviceListState, answer: ApiEnvelope<unknown>): DeviceListState {
+function nextLoaded(state: DeviceListState, answer: PageAnswer): DeviceListState {
   const request = nextPageRequest(state);
   if (!request) throw new Error('no next page');
   return run(state, { type: 'pageRequested', request }, { type: 'pageAnswered', request, answer });
@@ -84,22 +88,19 @@ describe('loading pages', () => {
     expect(back).toMatchObject({ page: 1, totalPage: 2 });
   });
 
-  test.each<[string, ApiEnvelope<unknown>]>([
-    ['a refused answer', { status: 500, msg: 'busy', data: [d], page: 3, totalPage: 3 }],
-    ['an ended sign-in', { status: 401, msg: 'expired' }],
+  test.each<[string, PageAnswer]>([
+    ['a refused answer', { kind: 'refused', status: 500, told: true }],
+    ['an ended sign-in', { kind: 'signInEnded' }],
+    ['no answer', UNREACHABLE],
+    ['an unusable answer', { kind: 'failed', reason: 'unreadable', told: false }],
   ])('%s leaves rows, page and totalPage as they were', (_case, answer) => {
     const after = nextLoaded(twoOfThreePages, answer);
     expect(after).toEqual({
       ...twoOfThreePages,
       pendingPages: twoOfThreePages.pendingPages + 1,
       pageFailed: true,
+      outOfDate: after.outOfDate,
     });
-  });
-
-  test('a successful answer without a list adds no rows', () => {
-    const after = nextLoaded(twoOfThreePages, { status: 200, data: null, page: 3, totalPage: 3 });
-    expect(after.devices).toEqual(twoOfThreePages.devices);
-    expect(after.page).toBe(3);
   });
 
   test('the indicator stays on until every outstanding page request has ended', () => {
@@ -128,7 +129,7 @@ describe('the newest load wins', () => {
       twoLoads,
       { type: 'pageAnswered', request: older, answer: pageAnswer([d], 1, 1) },
       { type: 'pageAnswered', request: olderNext, answer: pageAnswer([d], 3, 3) },
-      { type: 'pageFailed', request: older },
+      { type: 'pageAnswered', request: older, answer: UNREACHABLE },
     );
     expect(after).toEqual(twoLoads);
   });
@@ -179,8 +180,11 @@ describe('a load that fails', () => {
   const sent = run(initialDeviceListState, { type: 'pageRequested', request: asked });
 
   test.each<[string, DeviceListAction]>([
-    ['no answer', { type: 'pageFailed', request: asked }],
-    ['a refused answer', { type: 'pageAnswered', request: asked, answer: { status: 500, msg: 'busy' } }],
+    ['no answer', { type: 'pageAnswered', request: asked, answer: UNREACHABLE }],
+    [
+      'a refused answer',
+      { type: 'pageAnswered', request: asked, answer: { kind: 'refused', status: 500, told: true } },
+    ],
   ])('with %s, marks the list as not loaded until a page arrives', (_case, failure) => {
     const failed = run(sent, failure, { type: 'pageEnded' });
     expect(failed).toMatchObject({ pageFailed: true, devices: [] });
@@ -194,7 +198,7 @@ describe('a load that fails', () => {
     const failed = run(
       listed,
       { type: 'pageRequested', request: refresh },
-      { type: 'pageFailed', request: refresh },
+      { type: 'pageAnswered', request: refresh, answer: UNREACHABLE },
       { type: 'pageEnded' },
       { type: 'longPressed', device: a },
       { type: 'removeChosen' },
@@ -206,10 +210,33 @@ describe('a load that fails', () => {
   });
 
   test.each<[string, (request: PageRequest) => DeviceListAction, boolean]>([
-    ['no answer or a failed one', (request) => ({ type: 'pageFailed', request }), true],
+    ['no answer', (request) => ({ type: 'pageAnswered', request, answer: UNREACHABLE }), true],
+    [
+      'a failed one',
+      (request) => ({
+        type: 'pageAnswered',
+        request,
+        answer: { kind: 'failed', reason: 'http', status: 502, told: false },
+      }),
+      true,
+    ],
+    [
+      'an unusable one',
+      (request) => ({
+        type: 'pageAnswered',
+        request,
+        answer: { kind: 'failed', reason: 'unreadable', told: false },
+      }),
+      true,
+    ],
     [
       'a refusal (the client told it)',
-      (request) => ({ type: 'pageAnswered', request, answer: { status: 500, msg: 'busy' } }),
+      (request) => ({ type: 'pageAnswered', request, answer: { kind: 'refused', status: 500, told: true } }),
+      false,
+    ],
+    [
+      'the sign-in ended',
+      (request) => ({ type: 'pageAnswered', request, answer: { kind: 'signInEnded' } }),
       false,
     ],
   ])('a page 1 or next page ending with %s over listed units: out of date is %s', (_case, ending, told) => {
@@ -226,7 +253,7 @@ describe('a load that fails', () => {
     const newer = run(
       sent,
       { type: 'pageRequested', request: first(sent) },
-      { type: 'pageFailed', request: asked },
+      { type: 'pageAnswered', request: asked, answer: UNREACHABLE },
     );
     expect(newer.pageFailed).toBe(false);
   });

@@ -1,4 +1,5 @@
-import type { ApiEnvelope, DeviceSummary } from '../../../api/records';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { DeviceSummary } from '../../../api/records';
 
 export type DeviceId = DeviceSummary['id'];
 
@@ -61,8 +62,7 @@ export type PageRequest = { load: number; page: number };
 
 export type DeviceListAction =
   | { type: 'pageRequested'; request: PageRequest }
-  | { type: 'pageAnswered'; request: PageRequest; answer: ApiEnvelope<unknown> }
-  | { type: 'pageFailed'; request: PageRequest }
+  | { type: 'pageAnswered'; request: PageRequest; answer: CloudAnswer<readonly DeviceSummary[]> }
   | { type: 'pageEnded' }
   | { type: 'longPressed'; device: DeviceSummary }
   | { type: 'modifyChosen' }
@@ -120,11 +120,16 @@ function endFirstPage(state: DeviceListState, request: PageRequest): DeviceListS
 function applyPage(
   state: DeviceListState,
   request: PageRequest,
-  answer: ApiEnvelope<unknown>,
+  answer: CloudAnswer<readonly DeviceSummary[]>,
 ): DeviceListState {
   if (request.load !== state.load) return state;
-  if (answer.status !== 200) return { ...endFirstPage(state, request), pageFailed: true, outOfDate: false };
-  const rows = Array.isArray(answer.data) ? (answer.data as DeviceSummary[]) : [];
+  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded. A refusal
+  // (or the sign-in ended) was told by the client: only no answer or a failed one shows the notice.
+  if (answer.kind !== 'ok') {
+    const outOfDate = answer.kind === 'unreachable' || answer.kind === 'failed';
+    return { ...endFirstPage(state, request), pageFailed: true, outOfDate };
+  }
+  const rows = answer.data;
   // A later page is appended to the rows as they are now; the account may have changed since page 1,
   // so a unit already listed is not listed twice.
   const base = request.page === 1 ? [] : state.devices;
@@ -135,8 +140,8 @@ function applyPage(
     pageFailed: false,
     outOfDate: false,
     devices: [...base, ...added],
-    page: typeof answer.page === 'number' ? answer.page : state.page,
-    totalPage: typeof answer.totalPage === 'number' ? answer.totalPage : state.totalPage,
+    page: answer.page ?? state.page,
+    totalPage: answer.totalPage ?? state.totalPage,
   };
 }
 
@@ -150,10 +155,6 @@ export function deviceListReducer(state: DeviceListState, action: DeviceListActi
     }
     case 'pageAnswered':
       return applyPage(state, action.request, action.answer);
-    case 'pageFailed':
-      return action.request.load === state.load
-        ? { ...endFirstPage(state, action.request), pageFailed: true, outOfDate: true }
-        : state;
     case 'pageEnded':
       return { ...state, pendingPages: Math.max(0, state.pendingPages - 1) };
     case 'longPressed':

@@ -8,7 +8,7 @@ import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { CustomCalendar } from './CustomCalendar';
 import { QUICK_RANGES, type QuickRange } from './historyRequest';
-import { CloseIcon } from './pictures';
+import { CloseIcon } from './calendarAndCloseIcons';
 import type { HistoryRangeState } from './useHistoryRange';
 
 /**
@@ -18,7 +18,11 @@ import type { HistoryRangeState } from './useHistoryRange';
 export function RangePicker({ state }: { state: HistoryRangeState }) {
   const { sheetOpen, calendarOpen } = state;
   return (
-    <Overlay visible={sheetOpen} onBack={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}>
+    <Overlay
+      visible={sheetOpen}
+      label={calendarOpen ? 'Custom' : 'Quick ranges'}
+      onBack={calendarOpen ? state.handleCustomDateCancel : state.closeDataPicker}
+    >
       {calendarOpen ? (
         <View style={AppTheme.overlay}>
           <CustomCalendar

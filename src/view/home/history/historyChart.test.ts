@@ -1,4 +1,4 @@
-import { applyRows, createHistoryChart, historyRows, roundTenth, zoomFor } from './historyChart';
+import { applyRows, createHistoryChart, roundTenth, zoomFor } from './historyChart';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ date: `d${i}`, generatedEnergy: i, consumedEnergy: 0 }));
@@ -52,17 +52,6 @@ describe('applying history rows', () => {
     expect(chart.xAxis.data).toEqual([]);
     expect(chart.series.map((s) => s.data)).toEqual([[], []]);
     expect('dataZoom' in chart).toBe(false);
-  });
-
-  test.each([
-    ['no data', undefined],
-    ['no row list', {}],
-    ['a list that is no array', { data: 'rows' }],
-    ['a text value', { data: [{ date: 'a', generatedEnergy: '1', consumedEnergy: 1 }] }],
-    ['a missing value', { data: [{ date: 'a', generatedEnergy: 1 }] }],
-    ['a row that is no record', { data: [null] }],
-  ])('an answer with %s is dropped whole', (_, data) => {
-    expect(historyRows(data)).toBeNull();
   });
 });
 

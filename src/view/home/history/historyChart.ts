@@ -87,21 +87,6 @@ export function zoomFor(rows: number): ZoomWindow[] | undefined {
   return [{ type: 'inside', xAxisIndex: 0, start: 0, end: Math.floor((ROWS_SHOWN * 100) / rows) }];
 }
 
-/** The rows of a history answer's data, or null when it is no list of points with numbers. */
-export function historyRows(data: unknown): EnergyPoint[] | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const rows: unknown = (data as { data?: unknown }).data;
-  if (!Array.isArray(rows)) return null;
-  const wellFormed = rows.every(
-    (row: unknown) =>
-      typeof row === 'object' &&
-      row !== null &&
-      typeof (row as EnergyPoint).generatedEnergy === 'number' &&
-      typeof (row as EnergyPoint).consumedEnergy === 'number',
-  );
-  return wellFormed ? (rows as EnergyPoint[]) : null;
-}
-
 /** Puts the rows into the description, in place: categories as received, values to a tenth. */
 export function applyRows(chart: HistoryChart, rows: readonly EnergyPoint[]): void {
   chart.xAxis.data = rows.map((row) => row.date);

@@ -1,4 +1,4 @@
-import type { ApiAnswer } from '../../../api/ApiClient';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceDataEndpoints } from '../../../api/deviceDataEndpoints';
 import type { EnergyHistory } from '../../../api/records';
 import type { HistoryRequest } from './historyRequest';
@@ -8,7 +8,7 @@ export function sendHistoryRequest(
   endpoints: DeviceDataEndpoints,
   deviceId: string | number,
   request: HistoryRequest,
-): Promise<ApiAnswer<EnergyHistory>> {
+): Promise<CloudAnswer<EnergyHistory>> {
   switch (request.endpoint) {
     case 'deviceDataDay':
       return endpoints.deviceDataDay({ deviceId, ...request.fields });

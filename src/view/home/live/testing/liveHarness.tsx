@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { DeviceSnapshot } from '../../../../api/records';
+import type { DeviceSnapshotJson } from '../../../../api/records';
 import { json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
 // Taken when the module loads, before a test fakes the timers (which fakes process.hrtime too).
@@ -25,7 +25,7 @@ export async function advance(ms: number, stepMs = ms): Promise<void> {
 }
 
 /** A unit's live record for the scripted answers. */
-export function makeSnapshot(overrides: Partial<DeviceSnapshot> = {}): DeviceSnapshot {
+export function makeSnapshot(overrides: Partial<DeviceSnapshotJson> = {}): DeviceSnapshotJson {
   return {
     online: true,
     state: 1,
@@ -38,11 +38,12 @@ export function makeSnapshot(overrides: Partial<DeviceSnapshot> = {}): DeviceSna
     alarmStatus: '',
     protectStatus: '',
     ...overrides,
-  } satisfies DeviceSnapshot;
+  } satisfies DeviceSnapshotJson;
 }
 
 /** An envelope of status 200 carrying the record. */
-export const snapshotReply = (snapshot: DeviceSnapshot): Reply => json(200, { status: 200, data: snapshot });
+export const snapshotReply = (snapshot: DeviceSnapshotJson): Reply =>
+  json(200, { status: 200, data: snapshot });
 
 /** The live-data requests the server has had. */
 export const dataRequests = (server: ScriptedServer) =>
@@ -52,7 +53,11 @@ export const dataRequests = (server: ScriptedServer) =>
  * The server answers every live-data request with the unit's record as it stands at that moment
  * (`unit.snapshot`), after the scripted replies given first.
  */
-export function answerLive(server: ScriptedServer, unit: { snapshot: DeviceSnapshot }, ...first: Reply[]) {
+export function answerLive(
+  server: ScriptedServer,
+  unit: { snapshot: DeviceSnapshotJson },
+  ...first: Reply[]
+) {
   const current: Reply = (request, response) => snapshotReply(unit.snapshot)(request, response);
   server.reply(...first, ...Array.from({ length: 400 }, () => current));
 }

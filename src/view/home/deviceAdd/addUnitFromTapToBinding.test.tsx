@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
@@ -6,12 +6,17 @@ import type { UnitOptions } from '../../../../sim/unit/firmware';
 import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
 import { AppStorage } from '../../../api/AppStorage';
 import type { DeviceSummary } from '../../../api/records';
+import { pressSystemBack } from '../../../app/navigation/testing/fakeBackHandler';
 import { ExchangeTexts } from '../../../link/exchange';
+import { spyOnFetch } from '../../../testing/fetchSpy';
 import { until } from '../../../testing/until';
 import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
 import { toasts } from '../../../testing/toastRecorder';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../../../app/navigation/testing/fakeBackHandler'),
+);
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
 
@@ -45,8 +50,8 @@ afterEach(() => {
 
 /** Counts the binding requests that reach the network. */
 function countBindRequests(): () => number {
-  const fetchSpy = jest.spyOn(globalThis, 'fetch');
-  return () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/device/add')).length;
+  const net = spyOnFetch();
+  return () => net.to('/device/add').length;
 }
 
 /** Overlays drawn over the screen at this moment. */
@@ -236,12 +241,7 @@ describe('adding a unit', () => {
   });
 
   test('a binding request that gets no answer is told, back on the units in range', async () => {
-    const realFetch = globalThis.fetch;
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        String(input).endsWith('/device/add') ? Promise.reject(new Error('offline')) : realFetch(input, init),
-      );
+    spyOnFetch().dropConnection('/device/add');
     const { central } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');
@@ -266,6 +266,37 @@ describe('adding a unit', () => {
     expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
     expect(await boundUnits()).toEqual([]);
   });
+
+  test.each([
+    ['its "Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['system back', () => act(() => pressSystemBack())],
+  ])(
+    '%s while joining ends the attempt: no more polls, late replies ignored, nothing bound, the list again',
+    async (_way, cancel) => {
+      const { central } = await openWith(unit({ joinPolls: 100, replyDelayMs: 300 }));
+      await tapUnit();
+      await wait(1000);
+      joinWith('HomeNet', 'veltrino123');
+      await wait(1500);
+      expect(joining()).toBeTruthy();
+      const bindRequests = countBindRequests();
+      cancel();
+      expect(joining()).toBeNull();
+      expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
+      const firmware = central.unit('sim-4a21')?.firmware;
+      const polls = () => firmware?.received.filter((frame) => frame.cmd === '0002').length ?? 0;
+      // The status asked for just before the cancel may still come back, and is dropped.
+      await wait(1000);
+      const pollsAfterCancel = polls();
+      await wait(10_000);
+      expect(polls()).toBe(pollsAfterCancel);
+      expect(firmware?.received.some((frame) => frame.cmd === '0003')).toBe(false);
+      expect(bindRequests()).toBe(0);
+      expect(await boundUnits()).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(screen.getByTestId('wifi-row-HomeNet')).toBeTruthy();
+    },
+  );
 
   test('a second unit tapped while the first is still connecting is the one added', async () => {
     const { central, routes } = await openWith(

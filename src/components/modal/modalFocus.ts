@@ -1,0 +1,25 @@
+/** Where Tab (or Shift+Tab) goes from position `at` among `count` stops: round the layer, never out of it. */
+export function wrappedStop(at: number, count: number, backwards: boolean): number {
+  if (count <= 0) return -1;
+  // Focus outside the stops (on the layer itself, or lost) enters at the near end.
+  if (at < 0 || at >= count) return backwards ? count - 1 : 0;
+  return (at + (backwards ? count - 1 : 1)) % count;
+}
+
+export type FocusCandidate = { kind: 'input' | 'button' | 'other'; enabled: boolean };
+
+/** What takes focus when a layer opens: its first input, else its first enabled button, else the layer (-1). */
+export function firstFocus(candidates: readonly FocusCandidate[]): number {
+  const input = candidates.findIndex((c) => c.kind === 'input' && c.enabled);
+  if (input !== -1) return input;
+  return candidates.findIndex((c) => c.kind === 'button' && c.enabled);
+}
+
+/** Where focus goes back to when a layer closes: the control that opened it while it can take focus, else the screen's title. */
+export function returnTarget<T>(
+  opener: T | null,
+  canFocus: (element: T) => boolean,
+  title: T | null,
+): T | null {
+  return opener !== null && canFocus(opener) ? opener : title;
+}

@@ -1,0 +1,162 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act, createRef, useRef, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { View } from 'react-native';
+
+import { useModalKeyboard } from './useModalKeyboard.web';
+
+// The browser's own half of a layer, in a DOM: what a keyboard user meets.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Layer({
+  newest = true,
+  onEscape,
+  children,
+}: {
+  newest?: boolean;
+  onEscape?: () => void;
+  children: ReactNode;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  useModalKeyboard(root as unknown as React.RefObject<View | null>, newest, onEscape);
+  return (
+    <div tabIndex={-1} data-testid="layer" ref={root}>
+      {children}
+    </div>
+  );
+}
+
+let container: HTMLDivElement;
+let root: Root;
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const draw = (node: ReactNode) => act(() => root.render(node));
+const active = () =>
+  (document.activeElement as HTMLElement | null)?.textContent ??
+  document.activeElement?.getAttribute('data-testid');
+const press = (key: string, shiftKey = false) =>
+  act(() => {
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
+    );
+  });
+
+function Page({ open, layer }: { open: boolean; layer: ReactNode }) {
+  return (
+    <>
+      <h1 data-screen-title tabIndex={-1}>
+        Settings
+      </h1>
+      <div inert={open ? true : undefined}>
+        <button>Update Password</button>
+        <button>SIGN OUT</button>
+      </div>
+      {open && layer}
+    </>
+  );
+}
+
+const signOut = (onEscape?: () => void) => (
+  <Layer onEscape={onEscape}>
+    <button>Cancel</button>
+    <button>sign out</button>
+  </Layer>
+);
+
+describe('a layer for the keyboard', () => {
+  test('focus moves in, Tab and Shift+Tab go round its controls only, Escape runs its cancel', () => {
+    const escapes: string[] = [];
+    draw(<Page open={false} layer={null} />);
+    (container.querySelectorAll('button')[1] as HTMLButtonElement).focus();
+    draw(<Page open layer={signOut(() => escapes.push('cancel'))} />);
+    expect(active()).toBe('Cancel');
+    const seen: (string | null | undefined)[] = [];
+    for (let i = 0; i < 5; i++) {
+      press('Tab');
+      seen.push(active());
+    }
+    expect(seen).toEqual(['sign out', 'Cancel', 'sign out', 'Cancel', 'sign out']);
+    press('Tab', true);
+    press('Tab', true);
+    expect(active()).toBe('sign out');
+    press('Escape');
+    expect(escapes).toEqual(['cancel']);
+  });
+
+  test.each([
+    ['its first input', '<button>Cancel</button><input aria-label="name">', 'INPUT'],
+    [
+      'its first enabled button',
+      '<button disabled>OK</button><button>Cancel</button><button>OK</button>',
+      'Cancel',
+    ],
+    ['the layer itself, with no control', '<span>wifi is connecting</span>', 'wifi is connecting'],
+  ])('opening gives focus to %s', (_name, html, expected) => {
+    draw(<Layer>{<div dangerouslySetInnerHTML={{ __html: html }} />}</Layer>);
+    const focused = document.activeElement;
+    expect(focused?.tagName === 'INPUT' ? 'INPUT' : active()).toBe(expected);
+  });
+
+  test('Escape does nothing without a cancel, and only the newest layer hears the keys', () => {
+    const escapes: string[] = [];
+    draw(
+      <>
+        <Layer newest={false} onEscape={() => escapes.push('lower')}>
+          <button>lower</button>
+        </Layer>
+        <Layer>
+          <button>upper</button>
+        </Layer>
+      </>,
+    );
+    press('Escape');
+    expect(escapes).toEqual([]);
+    press('Tab');
+    expect(active()).toBe('upper');
+  });
+
+  test('closing gives focus back to the control that opened the layer', () => {
+    draw(<Page open={false} layer={null} />);
+    (container.querySelectorAll('button')[1] as HTMLButtonElement).focus();
+    draw(<Page open layer={signOut()} />);
+    draw(<Page open={false} layer={signOut()} />);
+    expect(active()).toBe('SIGN OUT');
+  });
+
+  test("closing gives focus to the screen's title when the opener has gone", () => {
+    const opener = createRef<HTMLButtonElement>();
+    draw(
+      <>
+        <h1 data-screen-title tabIndex={-1}>
+          My Devices
+        </h1>
+        <button ref={opener}>unit 1</button>
+      </>,
+    );
+    opener.current?.focus();
+    draw(
+      <>
+        <h1 data-screen-title tabIndex={-1}>
+          My Devices
+        </h1>
+        {signOut()}
+      </>,
+    );
+    draw(
+      <h1 data-screen-title tabIndex={-1}>
+        My Devices
+      </h1>,
+    );
+    expect(active()).toBe('My Devices');
+  });
+});

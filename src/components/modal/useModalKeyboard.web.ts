@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { firstFocus, returnTarget, wrappedStop, type FocusCandidate } from './modalFocus';
+
+const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], [tabindex]';
+
+/**
+ * Keeps the keyboard inside a shown layer: focus moves in when it opens, Tab and Shift+Tab go round
+ * its controls (`inert` beneath alone would let focus leave to the browser's own bar and back to the
+ * page), Escape runs its cancel, and focus goes back where it was when it closes.
+ */
+export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, onEscape?: () => void): void {
+  const opener = useRef<HTMLElement | null>(null);
+  const latestEscape = useRef(onEscape);
+  useLayoutEffect(() => {
+    latestEscape.current = onEscape;
+  });
+
+  useLayoutEffect(() => {
+    const layer = layerElement(root);
+    if (!layer) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const controls = controlsOf(layer);
+    const at = firstFocus(controls.map(candidate));
+    (controls[at] ?? layer).focus();
+  }, [root]);
+
+  useEffect(
+    () => () => {
+      // Another layer may have taken focus in the same step (one replaced by the next): leave it there.
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      returnTarget(opener.current, canFocus, screenTitle())?.focus();
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!newest) return;
+    const onKey = (event: KeyboardEvent) => {
+      const layer = layerElement(root);
+      if (!layer) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        latestEscape.current?.();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const stops = controlsOf(layer).filter(isTabStop);
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const next = wrappedStop(at, stops.length, event.shiftKey);
+        (stops[next] ?? layer).focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [newest, root]);
+}
+
+const layerElement = (root: RefObject<View | null>) => root.current as unknown as HTMLElement | null;
+
+const controlsOf = (layer: HTMLElement) =>
+  Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(isShown);
+
+// Pages without the check (older engines) count every control as shown.
+const isShown = (element: HTMLElement) => element.checkVisibility?.() ?? true;
+
+function candidate(element: HTMLElement): FocusCandidate {
+  const tag = element.tagName;
+  const kind = tag === 'INPUT' || tag === 'TEXTAREA' ? 'input' : isTabStop(element) ? 'button' : 'other';
+  return { kind, enabled: isEnabled(element) };
+}
+
+const isEnabled = (element: HTMLElement) =>
+  !(element as HTMLButtonElement).disabled && element.getAttribute('aria-disabled') !== 'true';
+
+const isTabStop = (element: HTMLElement) => element.tabIndex >= 0 && isEnabled(element);
+
+const canFocus = (element: HTMLElement) =>
+  element.isConnected && element.closest('[inert]') === null && isShown(element);
+
+/** The title of the screen in view: the last one drawn that is not covered. */
+function screenTitle(): HTMLElement | null {
+  const titles = Array.from(document.querySelectorAll<HTMLElement>('[data-screen-title]')).filter(canFocus);
+  return titles.at(-1) ?? null;
+}
