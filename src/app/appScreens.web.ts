@@ -1,17 +1,10 @@
 // The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
 import { LazyAPP } from '../components/chart/LazyAPP.web';
+import { AppStorage } from '../api/AppStorage';
+import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
 import { onDemand } from './onDemand';
 import { StartPage } from './StartPage';
-
-// The web build fetches each screen's code when the screen first opens, so the start screen draws
-// from a small first file.
-const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList');
-const Login = onDemand(() => import('../view/signin/Login'), 'Login');
-
-// Start routing opens one of these after the start screen's wait: fetch them during the wait.
-void DeviceList.preload();
-void Login.preload();
 
 // The history and the overview draw with the chart host, a file of its own: fetch it alongside, not
 // after. Its failure is told in the chart's place.
@@ -19,7 +12,31 @@ function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
   void LazyAPP.preload().catch(() => undefined);
   return screen;
 }
+
+/** Fetches `code` ahead only for a user with a stored session. */
+function whenSignedIn(code: Preloadable): Preloadable {
+  return {
+    preload: async () => ((await AppStorage.read('token')) ? code.preload() : undefined),
+  };
+}
+
+// The web build fetches each screen's code when the screen first opens, so the start screen draws
+// from a small first file.
+const Login = onDemand(() => import('../view/signin/Login'), 'Login');
 const HistoryDate = onDemand(() => withChartHost(import('../view/home/HistoryDate')), 'HistoryDate');
+// From the detail view the history is one tap away: fetch it while the user reads the figures.
+const DeviceDetail = onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', {
+  next: [HistoryDate],
+});
+// From the list a signed-in user opens a unit: fetch its view while the list shows. A new user passes
+// the list on the way to sign-in, and fetches nothing more on the way.
+const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList', {
+  next: [whenSignedIn(DeviceDetail)],
+});
+
+// Start routing opens one of these after the start screen's wait: fetch them during the wait.
+void DeviceList.preload();
+void Login.preload();
 
 /** The screen that serves each route of the graph. */
 export const appScreens: AppScreens = {
@@ -29,8 +46,7 @@ export const appScreens: AppScreens = {
   ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
   DeviceList,
   DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
-  // From the detail view the history is one tap away: fetch it while the user reads the figures.
-  DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', { next: [HistoryDate] }),
+  DeviceDetail,
   DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
   HistoryDate,
