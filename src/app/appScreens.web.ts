@@ -34,6 +34,8 @@ const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList
   next: [whenSignedIn(DeviceDetail)],
 });
 
+const accountScreens = () => import('./webAccountScreens');
+
 // Start routing opens one of these after the start screen's wait: fetch them during the wait.
 void DeviceList.preload();
 void Login.preload();
@@ -42,8 +44,8 @@ void Login.preload();
 export const appScreens: AppScreens = {
   StartPage,
   Login,
-  CreateAccount: onDemand(() => import('../view/signin/CreateAccount'), 'CreateAccount'),
-  ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
+  CreateAccount: onDemand(accountScreens, 'CreateAccount'),
+  ResetPassword: onDemand(accountScreens, 'ResetPassword'),
   DeviceList,
   DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
   DeviceDetail,
@@ -51,12 +53,9 @@ export const appScreens: AppScreens = {
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
   HistoryDate,
   Alert: onDemand(() => import('../view/home/AlertDetail'), 'AlertDetail'),
-  Setting: onDemand(() => import('../view/setting/Setting'), 'Setting'),
-  UpdatePassword: onDemand(() => import('../view/setting/UpdatePassword'), 'UpdatePassword'),
-  UpdatePasswordStepTwo: onDemand(
-    () => import('../view/setting/UpdatePasswordStepTwo'),
-    'UpdatePasswordStepTwo',
-  ),
-  AboutUs: onDemand(() => import('../view/setting/AboutUs'), 'AboutUs'),
-  DeleteAccount: onDemand(() => import('../view/setting/DeleteAccount'), 'DeleteAccount'),
+  Setting: onDemand(accountScreens, 'Setting'),
+  UpdatePassword: onDemand(accountScreens, 'UpdatePassword'),
+  UpdatePasswordStepTwo: onDemand(accountScreens, 'UpdatePasswordStepTwo'),
+  AboutUs: onDemand(accountScreens, 'AboutUs'),
+  DeleteAccount: onDemand(accountScreens, 'DeleteAccount'),
 };
