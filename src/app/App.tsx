@@ -3,6 +3,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
 import { Colors } from '../components/theme';
 import { MAX_LAYOUT_WIDTH } from '../utils/transform';
@@ -46,6 +47,7 @@ export default function App() {
             </OverlayHost>
           </View>
         </View>
+        <Announcer />
       </RootSiblingParent>
     </SafeAreaProvider>
   );
