@@ -1,5 +1,7 @@
 // Two kinds of tests: the app's own code under jest-expo (React Native environment),
 // and the stand-in peers and benchmarks under plain Node.
+const { SHIM_DIR, names: lodashShims } = require('./metro/lodashShims');
+
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -25,6 +27,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The calendar gets the same lodash functions as in the bundles (metro.config.js).
+      moduleNameMapper: { [`^lodash/(${lodashShims.join('|')})$`]: `${SHIM_DIR}/$1.js` },
     },
     {
       displayName: 'node',
@@ -34,6 +38,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/config/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,4 +1,11 @@
-import { BENCH_LIMITS, runCloudBench, type BenchOptions } from './cloudLoadBench';
+import { capacityFigure, CAPACITY_PLAN, searchCapacity } from './cloudCapacity';
+import {
+  BENCH_LIMITS,
+  measureLoad,
+  openBenchCloud,
+  runCloudBench,
+  type BenchOptions,
+} from './cloudLoadBench';
 import {
   cloudFiguresOf,
   DEFAULT_CLOUD_BENCH,
@@ -7,25 +14,30 @@ import {
   describeRun,
   historyHoldFigure,
 } from './cloudFigures';
-import { formatFigure } from './figure';
+import { formatFigure, type BenchFigure } from './figure';
 
 const d = DEFAULT_CLOUD_BENCH;
 const USAGE =
-  `usage: npm run bench:cloud -- [--phones N (1..${BENCH_LIMITS.maxPhones}, ${d.phones})] ` +
+  `usage: npm run bench:cloud -- [--phones N (1..${BENCH_LIMITS.maxPhones}; without it, the capacity is searched)] ` +
   `[--seconds S (1..${BENCH_LIMITS.maxSeconds}, ${d.seconds})] [--warmup S (${d.warmupSeconds})] ` +
   `[--workers N (${d.workers})] [--history N (${DEFAULT_MIX.historyPerSecond})] ` +
   `[--pages N (${DEFAULT_MIX.pagesPerSecond})] [--sign-ins N (${DEFAULT_MIX.signInsPerSecond})] ` +
   `[--one-core 0|1 (1)]`;
 
-function parse(argv: readonly string[]): BenchOptions | string {
+type Command = { options: BenchOptions; capacity: boolean };
+
+function parse(argv: readonly string[]): Command | string {
   const mix = { ...DEFAULT_MIX };
   const options: BenchOptions = { ...DEFAULT_CLOUD_BENCH, mix };
+  let capacity = true;
   for (let i = 0; i < argv.length; i += 2) {
     const flag = argv[i];
     const value = Number(argv[i + 1]);
     if (!Number.isInteger(value) || value < 0) return USAGE;
-    if (flag === '--phones') options.phones = value;
-    else if (flag === '--seconds') options.seconds = value;
+    if (flag === '--phones') {
+      options.phones = value;
+      capacity = false;
+    } else if (flag === '--seconds') options.seconds = value;
     else if (flag === '--warmup') options.warmupSeconds = value;
     else if (flag === '--workers') options.workers = value;
     else if (flag === '--history') mix.historyPerSecond = value;
@@ -34,20 +46,52 @@ function parse(argv: readonly string[]): BenchOptions | string {
     else if (flag === '--one-core' && value <= 1) options.oneCore = value === 1;
     else return USAGE;
   }
-  return options;
+  return { options, capacity };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The capacity search: one cloud, signed up for the most phones, measured at each step's load. */
+async function capacityRun(options: BenchOptions): Promise<BenchFigure[]> {
+  const cloud = await openBenchCloud(CAPACITY_PLAN.maxPhones, options.oneCore ?? true);
+  try {
+    console.log(describeMix({ ...options, phones: "each step's", serverCpu: cloud.serverCpu }));
+    const capacity = await searchCapacity(
+      async (phones) => {
+        const r = await measureLoad(cloud, { ...options, phones });
+        return {
+          liveP99Ms: r.p99Ms,
+          historyP99Ms: r.views?.history.p99Ms ?? NaN,
+          errors: r.errors + (r.views?.errors ?? 0),
+        };
+      },
+      (step) =>
+        console.log(
+          `${String(step.phones).padStart(5)} phones: live p99 ${ms(step.liveP99Ms)}, history p99 ` +
+            `${ms(step.historyP99Ms)}, ${step.errors} failed: ${step.within ? 'within' : 'over'}`,
+        ),
+    );
+    return [capacityFigure(capacity)];
+  } finally {
+    await cloud.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const options = parse(process.argv.slice(2));
-  if (typeof options === 'string') {
-    console.error(options);
+  const command = parse(process.argv.slice(2));
+  if (typeof command === 'string') {
+    console.error(command);
     process.exitCode = 2;
     return;
   }
-  const r = await runCloudBench(options);
-  console.log(describeMix(r));
-  for (const line of describeRun(r)) console.log(line);
-  const figures = [historyHoldFigure(), ...cloudFiguresOf(r)];
+  let figures: BenchFigure[];
+  if (command.capacity) figures = [historyHoldFigure(), ...(await capacityRun(command.options))];
+  else {
+    const r = await runCloudBench(command.options);
+    console.log(describeMix(r));
+    for (const line of describeRun(r)) console.log(line);
+    figures = [historyHoldFigure(), ...cloudFiguresOf(r)];
+  }
   for (const figure of figures) console.log(formatFigure(figure));
   if (figures.some((figure) => !figure.met)) process.exitCode = 1;
 }

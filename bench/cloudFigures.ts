@@ -22,7 +22,9 @@ const GOALS = { liveP99Ms: 20, historyP99Ms: 50, historyHoldMs: 5 } as const;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The mix as one line: what was sent, how often, and where the server ran. */
-export function describeMix(r: BenchResult): string {
+export function describeMix(
+  r: Pick<BenchResult, 'mix' | 'seconds' | 'warmupSeconds' | 'serverCpu'> & { phones: number | string },
+): string {
   const mix = r.mix;
   const views = mix
     ? (() => {

@@ -207,24 +207,57 @@ function clampOptions(options: BenchOptions): BenchOptions {
   };
 }
 
+/** The cloud under load: its server process, and the accounts and phones signed up on it. */
+export type BenchCloud = {
+  url: string;
+  households: Household[];
+  phones: Phone[];
+  serverCpu: number | null;
+  /** The server's CPU time, memory and event-loop delay so far. */
+  usage(): Promise<ServerUsage>;
+  close(): Promise<void>;
+};
+
 /**
- * Drives the local cloud, in a process of its own on a file database, with simulated phones polling the
- * live reading once a second from several generator processes on loopback, and optionally the mix of
- * views phones also open from one more.
+ * Starts the local cloud in a process of its own on a file database and signs up the households of so
+ * many phones; the server is then pinned to one CPU when asked.
  */
-export async function runCloudBench(requested: BenchOptions): Promise<BenchResult> {
-  const options = clampOptions(requested);
+export async function openBenchCloud(phoneCount: number, oneCore: boolean): Promise<BenchCloud> {
   const dir = mkdtempSync(join(tmpdir(), 'veltrino-cloud-bench-'));
   const server = forkTs('cloudLoadServer.ts', [join(dir, 'cloud.db')]);
-  const workers: ChildProcess[] = [];
+  const close = async () => {
+    if (server.connected) server.send({ kind: 'stop' } satisfies ServerCommand);
+    await new Promise<void>((resolve) =>
+      server.exitCode !== null ? resolve() : server.once('exit', () => resolve()),
+    );
+    rmSync(dir, { recursive: true, force: true });
+  };
   try {
     const { url } = await nextMessage(server, isKind('ready'));
-    const households = await makeHouseholds(url, options.phones);
+    const households = await makeHouseholds(url, phoneCount);
     const phones = households.flatMap((home) =>
       home.deviceIds.map((deviceId): Phone => ({ token: home.token, deviceId })),
     );
-    const serverCpu = options.oneCore ? pinToOneCpu(server.pid) : null;
+    const serverCpu = oneCore ? pinToOneCpu(server.pid) : null;
+    return { url, households, phones, serverCpu, close, usage: () => serverUsage(server) };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+/**
+ * Drives the cloud with its first `options.phones` phones polling the live reading once a second from
+ * several generator processes on loopback, and optionally the mix of views phones also open from one
+ * more (of those phones' households).
+ */
+export async function measureLoad(cloud: BenchCloud, requested: BenchOptions): Promise<BenchResult> {
+  const options = clampOptions(requested);
+  const { url, usage } = cloud;
+  const phones = cloud.phones.slice(0, options.phones);
+  const households = cloud.households.slice(0, Math.ceil(options.phones / UNITS_PER_ACCOUNT));
+  const workers: ChildProcess[] = [];
+  try {
     const startAt = Date.now() + 500;
     const warmupMs = options.warmupSeconds * 1000;
     const measureMs = options.seconds * 1000;
@@ -268,9 +301,9 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
 
     const at = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - Date.now())));
     await at(startAt + warmupMs);
-    const before = await serverUsage(server);
+    const before = await usage();
     await at(startAt + warmupMs + measureMs);
-    const after = await serverUsage(server);
+    const after = await usage();
     const done = await Promise.all(reports);
     const viewed = await views;
 
@@ -289,7 +322,7 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
       serverLoopDelayMaxMs: after.loopDelayMaxMs,
       serverLoopDelayP99Ms: after.loopDelayP99Ms,
       generatorLoopDelayP99Ms: Math.max(...done.map((r) => r.loopDelayP99Ms)),
-      serverCpu,
+      serverCpu: cloud.serverCpu,
       ...(viewed && {
         views: {
           history: latency(viewed.historyMs),
@@ -303,10 +336,16 @@ export async function runCloudBench(requested: BenchOptions): Promise<BenchResul
     };
   } finally {
     for (const worker of workers) if (worker.exitCode === null) worker.kill();
-    if (server.connected) server.send({ kind: 'stop' } satisfies ServerCommand);
-    await new Promise<void>((resolve) =>
-      server.exitCode !== null ? resolve() : server.once('exit', () => resolve()),
-    );
-    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** One run: a cloud of its own, driven by the phones and mix asked for. */
+export async function runCloudBench(requested: BenchOptions): Promise<BenchResult> {
+  const options = clampOptions(requested);
+  const cloud = await openBenchCloud(options.phones, options.oneCore ?? false);
+  try {
+    return await measureLoad(cloud, options);
+  } finally {
+    await cloud.close();
   }
 }

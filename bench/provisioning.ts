@@ -81,7 +81,7 @@ export async function runProvisioningBench(): Promise<ProvisioningBenchResult> {
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       deviceAdd: (_fields: BindFields) => {
         boundAt ??= Date.now();
-        return Promise.resolve({ status: 200 });
+        return Promise.resolve({ kind: 'ok', data: null } as const);
       },
       navigateToDeviceList: () => undefined,
       timezone: () => 0,

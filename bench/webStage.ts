@@ -17,6 +17,8 @@ export type PageLoad = {
   /** When the page's text field first took a typed key, by the page's own clock. */
   typedMs: number;
   firstContentfulPaintMs: number | null;
+  /** When the app's page showed its start picture (the start screen's wait began), if it did itself. */
+  startPictureMs: number | null;
   /** Paths (below the build folder) of the JS files loaded by the time the field took the key. */
   scripts: string[];
 };
@@ -26,6 +28,10 @@ export type WebStage = {
   origins: Record<PageKind, string>;
   /** The local cloud the app's build talks to. */
   cloudUrl: string;
+  /** A folder of the run's own, removed with the stage. */
+  workDir: string;
+  /** A server for a floor page built later in the run, whose requests the cloud also answers. */
+  floor: { dir: string; origin: string };
   /** Headless Chromium; pages can force a collection (`gc()`) and read the exact JS heap. */
   browser: Browser;
   /** One cold load in a fresh browser context (empty cache and storage: a new user). */
@@ -48,7 +54,9 @@ const READ_LOAD = `(() => {
     .getEntriesByType('resource')
     .filter((entry) => entry.responseEnd <= typedMs && new URL(entry.name).pathname.endsWith('.js'))
     .map((entry) => new URL(entry.name).pathname.replace(/^\\//, ''));
-  return { typedMs, firstContentfulPaintMs: paint ? paint.startTime : null, scripts };
+  const pictureAt = window.__startPictureShownAt;
+  const startPictureMs = typeof pictureAt === 'number' ? pictureAt - performance.timeOrigin : null;
+  return { typedMs, firstContentfulPaintMs: paint ? paint.startTime : null, startPictureMs, scripts };
 })()`;
 
 /**
@@ -124,8 +132,12 @@ async function createStage(): Promise<WebStage> {
     app: await startStaticServer(dirs.app),
     hello: await startStaticServer(dirs.hello),
   };
-  for (const server of Object.values(servers)) stoppers.push(() => server.close());
-  const cloud: LocalCloud = await startLocalCloud({ corsOrigins: [servers.app.origin] });
+  const floorDir = path.join(workDir, 'floor');
+  const floorServer = await startStaticServer(floorDir);
+  for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
+  const cloud: LocalCloud = await startLocalCloud({
+    corsOrigins: [servers.app.origin, floorServer.origin],
+  });
   stoppers.push(() => cloud.close());
 
   await Promise.all([
@@ -149,6 +161,8 @@ async function createStage(): Promise<WebStage> {
     dirs,
     origins: { app: servers.app.origin, hello: servers.hello.origin },
     cloudUrl: cloud.url,
+    workDir,
+    floor: { dir: floorDir, origin: floorServer.origin },
     browser,
     async load(kind, profile = 'unthrottled') {
       const context = await browser.newContext();

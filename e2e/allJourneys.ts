@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { addressesAndSignIn, addressesHold } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
@@ -30,6 +31,8 @@ export const journeys: readonly Journey[] = [
   historyChartLoadFailure,
   powerFlow,
   browserHistory,
+  addressesHold,
+  addressesAndSignIn,
   watchUnit,
   deviceListTaps,
   unreachableCloud,

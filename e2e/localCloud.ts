@@ -2,8 +2,8 @@ import { fasterClock } from '../sim/cloud/fasterClock';
 import { startCloud } from '../sim/cloud/server';
 
 /**
- * The journeys' cloud runs ten times faster than the real clock, so that a unit's live figures move
- * within seconds; codes and sessions still last far longer than any journey.
+ * The journeys' cloud runs its readings ten times faster than the real clock, so that a unit's live
+ * figures move within seconds; codes, sessions and limits keep the real clock.
  */
 export const JOURNEY_CLOCK_RATE = 10;
 
@@ -23,7 +23,7 @@ export async function startLocalCloud(options: {
     db: ':memory:',
     dev: true,
     corsOrigins: options.corsOrigins,
-    clock: fasterClock(JOURNEY_CLOCK_RATE),
+    telemetryClock: fasterClock(JOURNEY_CLOCK_RATE),
     accountRequestsPerMinute: 1_000_000, // every journey's browser shares the loopback address
     // The journeys read their codes over the dev mailbox endpoint; the printed copies are noise.
     log: () => undefined,

@@ -9,6 +9,8 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { spyOnFetch } from '../../src/testing/fetchSpy';
+
 /** Where the bench runner wants the measurements; unset when a measure file is run by hand. */
 const OUT_DIR = process.env.LIVE_BENCH_OUT;
 
@@ -23,27 +25,8 @@ export function writeMeasurements(name: string, values: Record<string, number>):
  * wait for every one sent so far to be answered and taken in.
  */
 export function watchLiveRequests() {
-  const realFetch = globalThis.fetch;
-  const pending: Promise<unknown>[] = [];
-  let sent = 0;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const answer = realFetch(input, init);
-    if (new URL(String(input)).pathname === '/device/data/current') {
-      sent += 1;
-      pending.push(answer.then((response) => response.clone().text()).catch(() => undefined));
-    }
-    return answer;
-  });
-  return {
-    sent: () => sent,
-    async settled(): Promise<void> {
-      await act(async () => {
-        await Promise.all(pending.splice(0));
-        // The client's own handling and the view's continuation run after the body has arrived.
-        for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-      });
-    },
-  };
+  const net = spyOnFetch();
+  return { sent: () => net.to('/device/data/current').length, settled: net.settled };
 }
 
 /** One second of the fake clock, then the answers it set off. */

@@ -7,6 +7,7 @@ import type { DeviceSnapshotJson } from '../../src/api/records';
 import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
 import { answerLive, makeSnapshot } from '../../src/view/home/live/testing/liveHarness';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
+import { DeviceDetail } from '../../src/view/home/DeviceDetail';
 
 /** Draws counted since the last reset, by piece. */
 const draws = new Map<string, number>();
@@ -62,9 +63,6 @@ const CHANGES: Record<string, Change> = {
 
 test.each(Object.keys(CHANGES))('draws per tick: %s', async (kind) => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const { DeviceDetail } = jest.requireActual<typeof import('../../src/view/home/DeviceDetail')>(
-    '../../src/view/home/DeviceDetail',
-  );
   function MeasuredDetail() {
     return (
       <Profiler id="view" onRender={countDraw}>

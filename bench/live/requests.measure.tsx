@@ -6,6 +6,8 @@ import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTes
 import { renderProbeGraph } from '../../src/app/navigation/testing/probeGraph';
 import { signedInWithUnit } from '../../src/testing/signedInOwner';
 import { tick, watchLiveRequests, writeMeasurements } from './measureKit';
+import { DeviceDetail } from '../../src/view/home/DeviceDetail';
+import { AlertDetail } from '../../src/view/home/AlertDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,9 +36,6 @@ afterEach(() => {
 });
 
 test('the detail view: a request a second while focused, none once a view is pushed on top', async () => {
-  const { DeviceDetail } = jest.requireActual<typeof import('../../src/view/home/DeviceDetail')>(
-    '../../src/view/home/DeviceDetail',
-  );
   const unit = await signedInWithUnit(cloud, 'Garage');
   const requests = watchLiveRequests();
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id},name=Bench)]`, { DeviceDetail });
@@ -51,9 +50,6 @@ test('the detail view: a request a second while focused, none once a view is pus
 });
 
 test('the alerts view: a request a second while open, none once it has closed', async () => {
-  const { AlertDetail } = jest.requireActual<typeof import('../../src/view/home/AlertDetail')>(
-    '../../src/view/home/AlertDetail',
-  );
   const unit = await signedInWithUnit(cloud, 'Garage');
   const requests = watchLiveRequests();
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`, {

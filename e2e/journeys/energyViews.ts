@@ -113,8 +113,19 @@ async function mouseMovesTheZoomWindow(kit: JourneyKit, drawn: string[]): Promis
 export const energyHistory: Journey = {
   name: 'energy history of a unit: this week, today, this year and a custom range',
   async run(kit) {
-    const { ui } = kit;
+    const { ui, page } = kit;
+    // The history's code, and the chart host's, are fetched while the detail view is idle, before any tap.
+    const waits = ['HistoryDate', 'APP'].map((name) =>
+      page
+        .waitForRequest((request) => new URL(request.url()).pathname.includes(`/${name}-`))
+        .catch(() => {
+          throw new Error(`the ${name} code was not fetched while the detail view was idle`);
+        }),
+    );
+    const fetchedAhead = Promise.all(waits);
+    fetchedAhead.catch(() => undefined); // told below, unless the sign-in fails first
     await signedInWithUnit(kit, 'history');
+    await fetchedAhead;
     await ui.tap('HISTORY DATE');
     await ui.see(ui.text('History Date'), 'the title "History Date"');
     let drawn = await chartChanged(kit, [], 'this week');
@@ -168,8 +179,8 @@ export const historyChartLoadFailure: Journey = {
   name: "history whose chart code fails to load: told in the chart's place, then drawn on Try again",
   async run(kit) {
     const { ui, page } = kit;
-    await signedInWithUnit(kit, 'chartload');
-    // Every fetch of the chart host's file fails, as on a dropped network, until the failure shows.
+    // Every fetch of the chart host's file fails, as on a dropped network, until the failure shows:
+    // its fetch ahead, while the detail view is idle, too.
     let failing = true;
     const fetches = { failed: 0, afterRetry: 0 };
     await page.route('**/*.js', async (route) => {
@@ -183,6 +194,7 @@ export const historyChartLoadFailure: Journey = {
       fetches.afterRetry += 1;
       return route.fulfill({ response, body });
     });
+    await signedInWithUnit(kit, 'chartload');
     await ui.tap('HISTORY DATE');
     await kit.screen('history without its chart', ui.text('The chart could not be loaded.'));
     await ui.see(ui.text('History Date'), 'the title "History Date"');

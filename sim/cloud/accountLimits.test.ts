@@ -1,4 +1,4 @@
-import { ACCOUNT_RULES } from './accounts';
+import { CHECK_LIMITS } from './passwordCheckLimits';
 import { clientKey } from './clientBudget';
 import { rawHttp } from './testing/rawHttp';
 import { digestOf, formText, startTestCloud, TEST_NOW, type Fields } from './testing/cloudTestKit';
@@ -148,7 +148,7 @@ describe('the sign-in lock', () => {
         // Not locked, as both answers said; the right password cleared the failures.
         expect((await signIn('right')).status).toBe(200);
         const next = [];
-        for (let i = 0; i < ACCOUNT_RULES.failedSignIns; i++) next.push(await signIn('wrong'));
+        for (let i = 0; i < CHECK_LIMITS.failuresInARow; i++) next.push(await signIn('wrong'));
         expect(next.map((a) => a.msg)).toEqual([
           WRONG,
           WRONG,
@@ -176,10 +176,101 @@ describe('the sign-in lock', () => {
       expect(wrong).toEqual({ status: 403, msg: `${WRONG} Sign-in is locked for 15 minutes.` });
       expect(right).toEqual({ status: 429, msg: TOO_MANY_AT_ONCE });
       expect((await signIn('right')).msg).toBe('Too many failed sign-ins. Try again in 15 minutes.');
-      cloud.clock.now = TEST_NOW + ACCOUNT_RULES.lockMs;
+      cloud.clock.now = TEST_NOW + CHECK_LIMITS.lockMs;
       expect((await signIn('right')).status).toBe(200);
     } finally {
       await cloud.close();
     }
+  });
+});
+
+describe('the sign-in lock per client address, and the ceiling per account', () => {
+  const EMAIL = 'owner@example.com';
+  const OWNER = 1;
+  const lockedFor = (minutes: string) => `${WRONG} Sign-in is locked for ${minutes}.`;
+  const tryAgainIn = (minutes: string) => `Too many failed sign-ins. Try again in ${minutes}.`;
+  /** At so many minutes from the start, from 127.0.0.<address>, a sign-in, and the `msg` it gets. */
+  type Step = [minutes: number, address: number, password: 'right' | 'wrong' | 'new', answer: string];
+  const times = (n: number, step: (i: number) => Step): Step[] =>
+    Array.from({ length: n }, (_, i) => step(i));
+  const fourWrong = (minutes: number, address: number) =>
+    times(4, (): Step => [minutes, address, 'wrong', WRONG]);
+
+  const CASES: [string, Step[]][] = [
+    [
+      "a stranger's five failures lock out the stranger's address, not the owner's",
+      [
+        ...fourWrong(0, 2),
+        [0, 2, 'wrong', lockedFor('15 minutes')],
+        [0, 2, 'right', tryAgainIn('15 minutes')],
+        [0, OWNER, 'right', 'OK'],
+        [14, 2, 'right', tryAgainIn('1 minute')],
+        [15, 2, 'right', 'OK'],
+      ],
+    ],
+    [
+      'a success clears the count of its own address only',
+      [
+        ...fourWrong(0, 2),
+        [0, OWNER, 'right', 'OK'],
+        [0, 2, 'wrong', lockedFor('15 minutes')],
+        ...fourWrong(0, 3),
+        [0, 3, 'right', 'OK'],
+        ...fourWrong(0, 3),
+        [0, 3, 'right', 'OK'],
+      ],
+    ],
+    [
+      'fifty failures from any addresses within 15 minutes lock the account for everyone, until the oldest is 15 minutes old',
+      [
+        ...Array.from({ length: 10 }, (_, i) => fourWrong(0, 10 + i)).flat(),
+        ...times(9, (i): Step => [5, 30 + i, 'wrong', WRONG]),
+        [5, 39, 'wrong', lockedFor('10 minutes')],
+        [5, OWNER, 'right', tryAgainIn('10 minutes')],
+        [5, 40, 'wrong', tryAgainIn('10 minutes')],
+        [14.99, OWNER, 'right', tryAgainIn('1 minute')],
+        // The forty failures of minute 0 have left the window; ten remain.
+        [15, OWNER, 'right', 'OK'],
+        [15, 10, 'right', 'OK'],
+      ],
+    ],
+    [
+      'a new password lifts the locks of every address',
+      [...fourWrong(0, 2), [0, 2, 'wrong', lockedFor('15 minutes')], [1, 2, 'new', 'OK']],
+    ],
+  ];
+
+  test.each(CASES)('%s', async (_case, steps) => {
+    const cloud = await startTestCloud();
+    try {
+      await cloud.signUp(EMAIL, 'right');
+      for (const [minutes, address, password, answer] of steps) {
+        cloud.clock.now = TEST_NOW + minutes * 60_000;
+        if (password === 'new') {
+          await cloud.post('/auth/password/reset/sendCode', { email: EMAIL });
+          const code = await cloud.codeFor(EMAIL);
+          expect(
+            (await cloud.post('/auth/password/reset', { email: EMAIL, password: digestOf('new'), code }))
+              .status,
+          ).toBe(200);
+        }
+        const got = await postFrom(cloud.port, `127.0.0.${address}`, '/auth/login', {
+          username: EMAIL,
+          password: digestOf(password),
+        });
+        expect([minutes, address, password, got.msg]).toEqual([minutes, address, password, answer]);
+      }
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('the limits are five in a row per address and fifty per account in 15 minutes', () => {
+    expect(CHECK_LIMITS).toEqual({
+      failuresInARow: 5,
+      lockMs: 15 * 60_000,
+      accountCeiling: 50,
+      ceilingWindowMs: 15 * 60_000,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { CHECK_LIMITS } from './passwordCheckLimits';
 import { ACCOUNT_RULES } from './accounts';
 import { digestOf, startTestCloud, TEST_NOW, type TestCloud } from './testing/cloudTestKit';
 
@@ -170,24 +171,24 @@ describe('sign-in', () => {
     expect(answer).toEqual({ status: 403, msg: 'Wrong e-mail address or password.' });
   });
 
-  test('five failures in a row lock the account for fifteen minutes, even for the right password', async () => {
+  test('five failures in a row from one address lock it out for fifteen minutes, even with the right password', async () => {
     expect((await signIn('right')).status).toBe(200);
     const statuses: number[] = [];
-    for (let i = 0; i < ACCOUNT_RULES.failedSignIns; i++) statuses.push((await signIn('wrong')).status);
+    for (let i = 0; i < CHECK_LIMITS.failuresInARow; i++) statuses.push((await signIn('wrong')).status);
     expect(statuses).toEqual([403, 403, 403, 403, 403]);
     const locked = await signIn('right');
     expect(locked.status).toBe(429);
     expect(locked.msg).toMatch(/15 minutes/);
-    later(ACCOUNT_RULES.lockMs);
+    later(CHECK_LIMITS.lockMs);
     expect((await signIn('right')).status).toBe(200);
   });
 
   test('failures at once cannot get past the limit', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => signIn('wrong')));
     const refusedAsWrong = answers.filter((a) => a.status === 403).length;
-    expect(refusedAsWrong).toBeLessThanOrEqual(ACCOUNT_RULES.failedSignIns);
+    expect(refusedAsWrong).toBeLessThanOrEqual(CHECK_LIMITS.failuresInARow);
     expect(answers.every((a) => a.status === 403 || a.status === 429)).toBe(true);
-    later(ACCOUNT_RULES.lockMs);
+    later(CHECK_LIMITS.lockMs);
   });
 
   test('a wrong current password does not change the password', async () => {

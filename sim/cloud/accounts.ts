@@ -1,6 +1,7 @@
 import type { CloudDatabase } from './database';
 import type { CodePurpose, DevMailbox } from './devMailbox';
-import { ApiFailure, fail, Status } from './failures';
+import { fail, Status } from './failures';
+import { minutesLeft, PasswordCheckLimits, TOO_MANY_AT_ONCE } from './passwordCheckLimits';
 import {
   hashPassword,
   newSessionToken,
@@ -18,9 +19,6 @@ export const ACCOUNT_RULES = {
   /** Wrong entries of one code before it is void. */
   codeWrongTries: 5,
   sessionMs: 30 * 24 * 3_600_000,
-  /** Failed password checks in a row before sign-in to that account is locked for a while. */
-  failedSignIns: 5,
-  lockMs: 15 * 60_000,
 } as const;
 
 export type SignedIn = { token: string; expiresAt: string };
@@ -30,9 +28,12 @@ type CodeRow = { code_hash: string; expires_at: number; wrong_tries: number };
 type SessionRow = { account_id: number; expires_at: number; ended_by_password: number };
 
 type CodeVerdict = 'ok' | 'wrong' | 'spent' | 'none';
+/** How a settled password check came out; an account deleted during the check is gone. */
+type CheckOutcome = { kind: 'passed' } | { kind: 'failed'; lockedMs: number } | { kind: 'gone' };
 
 const WRONG_CREDENTIALS = 'Wrong e-mail address or password.';
-const TOO_MANY_AT_ONCE = 'Too many sign-ins at once. Please try again in a moment.';
+const WRONG_CURRENT_PASSWORD = 'The current password is wrong.';
+const SIGN_IN_TO_CONTINUE = 'Sign in to continue.';
 
 /**
  * Password hashes run on Node's four worker threads: that many at once, a few more queued, the rest
@@ -45,22 +46,23 @@ function codeDigest(email: string, purpose: CodePurpose, code: string): string {
   return sha256Hex(`${purpose}\n${email}\n${code}`);
 }
 
-function minutesLeft(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
 /** Accounts, their password hashes, verification codes and sign-in sessions. */
 export class Accounts {
   private readonly hashes = new WorkGate(HASHES_RUNNING, HASHES_WAITING);
-  /** Password checks under way per account; none survive a restart, so they are not stored. */
-  private readonly checksInFlight = new Map<number, number>();
+  private readonly limits: PasswordCheckLimits;
 
+  /**
+   * `now` is the real clock: codes, sessions and locks follow it. `beforeHash` runs as each password
+   * hash starts; tests hold it to let a competing request through first.
+   */
   constructor(
     private readonly db: CloudDatabase,
     private readonly now: () => number,
     private readonly mailbox: DevMailbox,
-  ) {}
+    private readonly beforeHash?: () => Promise<void>,
+  ) {
+    this.limits = new PasswordCheckLimits(db, now);
+  }
 
   private findAccount(email: string): AccountRow | undefined {
     return this.db.prepare('SELECT id, email, password_hash FROM accounts WHERE email = ?').get(email) as
@@ -175,144 +177,130 @@ export class Accounts {
     })();
   }
 
-  /** A new password ends every session of the account and lifts a sign-in lock. */
+  /**
+   * A new password ends every session of the account and lifts its sign-in locks. Called in the writing
+   * transaction, after the caller has made sure the account is still there.
+   */
   private replacePassword(accountId: number, passwordHash: string): void {
-    this.db
-      .prepare('UPDATE accounts SET password_hash = ?, failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
-      .run(passwordHash, accountId);
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
     this.db.prepare('UPDATE sessions SET ended_by_password = 1 WHERE account_id = ?').run(accountId);
+    this.limits.clear(accountId);
+  }
+
+  /** The password hash stored now, or undefined when the account is gone. */
+  private storedHash(accountId: number): string | undefined {
+    return (
+      this.db.prepare('SELECT password_hash FROM accounts WHERE id = ?').get(accountId) as
+        | { password_hash: string }
+        | undefined
+    )?.password_hash;
   }
 
   /** Runs one password hash or check through the bounded queue. */
   private slowHash<T>(work: () => Promise<T>): Promise<T> {
-    return this.hashes.run(work, () => fail(Status.tooMany, TOO_MANY_AT_ONCE));
-  }
-
-  private inFlight(accountId: number): number {
-    return this.checksInFlight.get(accountId) ?? 0;
-  }
-
-  private settleInFlight(accountId: number): void {
-    const left = this.inFlight(accountId) - 1;
-    if (left > 0) this.checksInFlight.set(accountId, left);
-    else this.checksInFlight.delete(accountId);
+    return this.hashes.run(
+      async () => {
+        await this.beforeHash?.();
+        return work();
+      },
+      () => fail(Status.tooMany, TOO_MANY_AT_ONCE),
+    );
   }
 
   /**
-   * Admits a password check: refused while the account is locked, and while its failures and the checks
-   * under way could together reach the limit, so checks sent at once cannot get past it. A lock that
-   * has run out is lifted here.
+   * Checks a password against the hash read before the check, admitted by the limits; the caller
+   * settles it in the transaction that acts on it.
    */
-  private beginPasswordCheck(accountId: number): void {
-    const refusal = this.db.transaction((): ApiFailure | null => {
-      const now = this.now();
-      const row = this.db
-        .prepare('SELECT failed_sign_ins, locked_until FROM accounts WHERE id = ?')
-        .get(accountId) as { failed_sign_ins: number; locked_until: number };
-      if (row.locked_until > now) {
-        return new ApiFailure(
-          Status.tooMany,
-          `Too many failed sign-ins. Try again in ${minutesLeft(row.locked_until - now)}.`,
-        );
-      }
-      if (row.locked_until !== 0) {
-        this.db
-          .prepare('UPDATE accounts SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
-          .run(accountId);
-        row.failed_sign_ins = 0;
-      }
-      if (row.failed_sign_ins + this.inFlight(accountId) >= ACCOUNT_RULES.failedSignIns) {
-        return new ApiFailure(Status.tooMany, TOO_MANY_AT_ONCE);
-      }
-      this.checksInFlight.set(accountId, this.inFlight(accountId) + 1);
-      return null;
-    })();
-    if (refusal) throw refusal;
-  }
-
-  /**
-   * Settles an admitted check with the count in one transaction: success clears the failures, a failure
-   * adds one and locks the account when it reaches the limit. Answers whether this failure locked it.
-   */
-  private endPasswordCheck(accountId: number, passed: boolean): boolean {
-    return this.db.transaction(() => {
-      this.settleInFlight(accountId);
-      if (passed) {
-        this.db
-          .prepare('UPDATE accounts SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?')
-          .run(accountId);
-        return false;
-      }
-      const { failed_sign_ins: failed } = this.db
-        .prepare('SELECT failed_sign_ins FROM accounts WHERE id = ?')
-        .get(accountId) as { failed_sign_ins: number };
-      const locks = failed + 1 >= ACCOUNT_RULES.failedSignIns;
-      this.db
-        .prepare('UPDATE accounts SET failed_sign_ins = ?, locked_until = ? WHERE id = ?')
-        .run(failed + 1, locks ? this.now() + ACCOUNT_RULES.lockMs : 0, accountId);
-      return locks;
-    })();
-  }
-
-  private async checkPassword(
-    account: AccountRow,
-    digest: string,
-  ): Promise<{ passed: boolean; locked: boolean }> {
-    this.beginPasswordCheck(account.id);
-    let passed: boolean;
+  private async verifyAdmitted(account: AccountRow, digest: string, client: string): Promise<boolean> {
+    this.limits.admit(account.id, client);
     try {
-      passed = await this.slowHash(() => verifyPassword(digest, account.password_hash));
+      return await this.slowHash(() => verifyPassword(digest, account.password_hash));
     } catch (error) {
       // Refused by the queue (or failed): no check ran, so nothing is counted.
-      this.db.transaction(() => this.settleInFlight(account.id))();
+      this.limits.release(account.id, client);
       throw error;
     }
-    return { passed, locked: this.endPasswordCheck(account.id, passed) };
   }
 
-  async signIn(email: string, digest: string): Promise<SignedIn> {
+  /**
+   * Settles a check in the caller's transaction. It passed only if the hash it was made against is
+   * still the one stored: a password changed or reset during the check makes it a wrong password.
+   */
+  private settleCheck(account: AccountRow, client: string, verified: boolean): CheckOutcome {
+    const stored = this.storedHash(account.id);
+    if (stored === undefined) {
+      this.limits.release(account.id, client);
+      return { kind: 'gone' };
+    }
+    const passed = verified && stored === account.password_hash;
+    const lockedMs = this.limits.settle(account.id, client, passed);
+    return passed ? { kind: 'passed' } : { kind: 'failed', lockedMs };
+  }
+
+  async signIn(email: string, digest: string, client: string): Promise<SignedIn> {
     const account = this.findAccount(email);
     if (account === undefined) {
       await this.slowHash(() => verifyAgainstNoAccount(digest));
       fail(Status.refused, WRONG_CREDENTIALS);
     }
-    const { passed, locked } = await this.checkPassword(account, digest);
-    if (!passed) {
-      fail(
-        Status.refused,
-        locked
-          ? `${WRONG_CREDENTIALS} Sign-in is locked for ${minutesLeft(ACCOUNT_RULES.lockMs)}.`
-          : WRONG_CREDENTIALS,
-      );
-    }
+    const verified = await this.verifyAdmitted(account, digest, client);
     const token = newSessionToken();
     const now = this.now();
     const expiresAt = now + ACCOUNT_RULES.sessionMs;
-    this.db.transaction(() => {
+    const outcome = this.db.transaction(() => {
+      const settled = this.settleCheck(account, client, verified);
+      if (settled.kind !== 'passed') return settled;
       this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').run(account.id, now);
       this.db
         .prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(sha256Hex(token), account.id, now, expiresAt);
+      return settled;
     })();
+    // An account deleted during the check is answered as an unknown address.
+    if (outcome.kind === 'gone') fail(Status.refused, WRONG_CREDENTIALS);
+    if (outcome.kind === 'failed') {
+      fail(
+        Status.refused,
+        outcome.lockedMs > 0
+          ? `${WRONG_CREDENTIALS} Sign-in is locked for ${minutesLeft(outcome.lockedMs)}.`
+          : WRONG_CREDENTIALS,
+      );
+    }
     return { token, expiresAt: new Date(expiresAt).toISOString() };
   }
 
-  async changePassword(accountId: number, oldDigest: string, newDigest: string): Promise<void> {
+  async changePassword(
+    accountId: number,
+    oldDigest: string,
+    newDigest: string,
+    client: string,
+  ): Promise<void> {
     const account = this.db
       .prepare('SELECT id, email, password_hash FROM accounts WHERE id = ?')
       .get(accountId) as AccountRow | undefined;
-    if (account === undefined) fail(Status.signedOut, 'Sign in to continue.');
-    const { passed, locked } = await this.checkPassword(account, oldDigest);
-    if (!passed) {
+    if (account === undefined) fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
+    const verified = await this.verifyAdmitted(account, oldDigest, client);
+    const outcome = this.db.transaction(() => this.settleCheck(account, client, verified))();
+    if (outcome.kind === 'gone') fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
+    if (outcome.kind === 'failed') {
       fail(
         Status.refused,
-        locked
-          ? `The current password is wrong. Password changes are locked for ${minutesLeft(ACCOUNT_RULES.lockMs)}.`
-          : 'The current password is wrong.',
+        outcome.lockedMs > 0
+          ? `${WRONG_CURRENT_PASSWORD} Password changes are locked for ${minutesLeft(outcome.lockedMs)}.`
+          : WRONG_CURRENT_PASSWORD,
       );
     }
     const passwordHash = await this.slowHash(() => hashPassword(newDigest));
-    this.db.transaction(() => this.replacePassword(account.id, passwordHash))();
+    const written = this.db.transaction((): CheckOutcome['kind'] => {
+      const stored = this.storedHash(accountId);
+      if (stored === undefined) return 'gone';
+      // Another change or a reset came first: the checked password is no longer the current one.
+      if (stored !== account.password_hash) return 'failed';
+      this.replacePassword(accountId, passwordHash);
+      return 'passed';
+    })();
+    if (written === 'gone') fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
+    if (written === 'failed') fail(Status.refused, WRONG_CURRENT_PASSWORD);
   }
 
   /**
@@ -325,7 +313,7 @@ export class Accounts {
       const account = this.db.prepare('SELECT email FROM accounts WHERE id = ?').get(accountId) as
         | { email: string }
         | undefined;
-      if (account === undefined) fail(Status.signedOut, 'Sign in to continue.');
+      if (account === undefined) fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
       this.db.prepare('DELETE FROM devices WHERE account_id = ?').run(accountId);
       this.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(accountId);
       this.db.prepare('DELETE FROM codes WHERE email = ?').run(account.email);

@@ -12,8 +12,8 @@ export function authRoutes({ accounts }: CloudServices): Route[] {
       await accounts.register(readEmail(f, 'email'), readPasswordDigest(f, 'password'), readCode(f));
       return success();
     }),
-    openRoute('POST', '/auth/login', async (f) =>
-      success(await accounts.signIn(readEmail(f, 'username'), readPasswordDigest(f, 'password'))),
+    openRoute('POST', '/auth/login', async (f, client) =>
+      success(await accounts.signIn(readEmail(f, 'username'), readPasswordDigest(f, 'password'), client)),
     ),
     openRoute('POST', '/auth/password/reset/sendCode', (f) => {
       accounts.sendCode(readEmail(f, 'email'), 'reset');
@@ -23,11 +23,12 @@ export function authRoutes({ accounts }: CloudServices): Route[] {
       await accounts.resetPassword(readEmail(f, 'email'), readPasswordDigest(f, 'password'), readCode(f));
       return success();
     }),
-    accountRoute('POST', '/user/password/change', async (f, accountId) => {
+    accountRoute('POST', '/user/password/change', async (f, accountId, client) => {
       await accounts.changePassword(
         accountId,
         readPasswordDigest(f, 'password'),
         readPasswordDigest(f, 'newPassword'),
+        client,
       );
       return success();
     }),

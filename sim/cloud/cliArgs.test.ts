@@ -37,12 +37,14 @@ describe('the command line of npm run cloud', () => {
     expect('error' in command && command.error).toMatch(message);
   });
 
-  test('--clock-rate runs the cloud clock that many times faster from the real time at start', () => {
+  test("--clock-rate runs the readings' clock that many times faster from the real time at start", () => {
     let real = Date.UTC(2026, 0, 1, 12);
     jest.spyOn(Date, 'now').mockImplementation(() => real);
     const command = parseCloudArgs(['--dev', '--clock-rate', '60']);
     jest.restoreAllMocks();
-    const clock = 'run' in command ? command.run.clock : undefined;
+    // The rules keep the real clock.
+    expect('run' in command && command.run.clock).toBeUndefined();
+    const clock = 'run' in command ? command.run.telemetryClock : undefined;
     if (!clock) throw new Error('no clock given');
     const start = real;
     jest.spyOn(Date, 'now').mockImplementation(() => real);
@@ -55,5 +57,6 @@ describe('the command line of npm run cloud', () => {
   test('without --clock-rate the cloud keeps its own real clock', () => {
     const command = parseCloudArgs(['--dev']);
     expect('run' in command && command.run.clock).toBeUndefined();
+    expect('run' in command && command.run.telemetryClock).toBeUndefined();
   });
 });

@@ -32,10 +32,11 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
     }
     if (flag === '--help' || flag === '-h') return { help: true };
     if (flag === '--clock-rate') {
-      // The cloud's clock runs X times faster than the real one, from the real time at start.
+      // The readings' clock runs X times faster than the real one, from the real time at start; every
+      // rule (codes, sessions, locks, allowances) keeps the real clock.
       const rate = parseClockRate(argv[i + 1] ?? '');
       if (rate === undefined) return { error: '--clock-rate takes a number above 0, at most 86400' };
-      options.clock = fasterClock(rate);
+      options.telemetryClock = fasterClock(rate);
       i++;
       continue;
     }

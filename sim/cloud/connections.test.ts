@@ -8,18 +8,22 @@ beforeEach(() => {
 });
 afterEach(() => errors.mockRestore());
 
-const HALF_A_LOGIN =
+const LOGIN_HEAD =
   'POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n' +
-  'Content-Length: 100\r\n\r\nusername=a';
+  'Content-Length: 100\r\nExpect: 100-continue\r\n\r\n';
 
-/** A raw connection that has sent the head and the start of a body it never finishes. */
+/**
+ * A raw connection with a request under way whose body it never finishes: the server has read the head
+ * (it says so with "100 Continue") and has the start of the body.
+ */
 async function halfSentRequest(port: number): Promise<Socket> {
   const socket = connect(port, '127.0.0.1');
   socket.on('error', () => {});
   await once(socket, 'connect');
-  socket.write(HALF_A_LOGIN);
-  // Loopback delivers at once; the pause lets the server read the head before the test goes on.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  socket.write(LOGIN_HEAD);
+  const [answer] = (await once(socket, 'data')) as [Buffer];
+  expect(answer.toString('latin1')).toMatch(/^HTTP\/1\.1 100 Continue\r\n/);
+  socket.write('username=a');
   return socket;
 }
 
@@ -63,10 +67,10 @@ test('a client that goes away halfway through its body is no fault of the server
   try {
     const socket = await halfSentRequest(cloud.port);
     socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(errors).not.toHaveBeenCalled();
     expect((await cloud.get('/device/page', { page: 1 })).status).toBe(401);
   } finally {
+    // A stop waits for the answers under way, that one's included.
     await cloud.close();
   }
+  expect(errors).not.toHaveBeenCalled();
 });

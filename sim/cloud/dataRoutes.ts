@@ -14,7 +14,7 @@ function readDate<T>(fields: FormFields, name: string, parse: (text: string) => 
 }
 
 /** Live readings and energy history of one of the account's units. */
-export function dataRoutes({ devices, model, now }: CloudServices): Route[] {
+export function dataRoutes({ devices, model, telemetryNow }: CloudServices): Route[] {
   /** The asking account's unit as the model knows it. */
   const unitOf = (fields: FormFields, accountId: number): ModelUnit => {
     const row = devices.own(accountId, readId(fields, 'deviceId'));
@@ -30,7 +30,7 @@ export function dataRoutes({ devices, model, now }: CloudServices): Route[] {
   ): Route =>
     accountRoute('GET', path, async (fields, accountId) => {
       const unit = unitOf(fields, accountId);
-      return success<EnergyHistoryJson>({ data: await points(fields, unit, now()) });
+      return success<EnergyHistoryJson>({ data: await points(fields, unit, telemetryNow()) });
     });
 
   return [

@@ -30,11 +30,15 @@ export type DeviceCondition = {
 
 const NOT_YOURS = 'This unit is not in your account. Refresh the list and try again.';
 
-/** The units bound to accounts, and what they report. */
+/**
+ * The units bound to accounts, and what they report. `now` is the real clock (the moment of binding);
+ * `telemetryNow` the time the readings follow, which an offline unit's frozen moment is taken on.
+ */
 export class Devices {
   constructor(
     private readonly db: CloudDatabase,
     private readonly now: () => number,
+    private readonly telemetryNow: () => number,
     private readonly model: TelemetryModel,
   ) {}
 
@@ -132,7 +136,7 @@ export class Devices {
         protectStatus: '',
       };
     }
-    const at = row.offline_since ?? this.now();
+    const at = row.offline_since ?? this.telemetryNow();
     return {
       ...this.model.snapshot({ serial: row.sn, timezone: row.timezone }, at),
       online: row.offline_since === null,
@@ -157,7 +161,7 @@ export class Devices {
       const row = this.find({ id });
       if (condition.online !== undefined) {
         // Going offline freezes the record at that moment; staying offline keeps the first moment.
-        const since = condition.online ? null : (row.offline_since ?? this.now());
+        const since = condition.online ? null : (row.offline_since ?? this.telemetryNow());
         this.db.prepare('UPDATE devices SET offline_since = ? WHERE id = ?').run(since, id);
       }
       if (condition.reporting !== undefined) {

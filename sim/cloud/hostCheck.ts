@@ -20,16 +20,30 @@ function hostOf(header: string): string | null {
   return named ? named[1]!.toLowerCase() : null;
 }
 
-export function hostAllowed(policy: HostPolicy, header: string | undefined): boolean {
+function hostAllowed(policy: HostPolicy, header: string | undefined): boolean {
   if (header === undefined) return false;
   const host = hostOf(header);
   if (host === null) return false;
   return host.includes(':') || isIPv4(host) || policy.names.has(host);
 }
 
-/** Answers a request for a host this cloud is not: HTTP 421, no body, and the connection closed. */
-export function refuseHost(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * Why a request's head is refused before any envelope: HTTP 400 for a second Host header or a target
+ * that is not a path (an absolute URL names a host of its own that would go unchecked), HTTP 421 for a
+ * host this cloud is not; null when it is answered.
+ */
+export function headRefusal(policy: HostPolicy, req: IncomingMessage): 400 | 421 | null {
+  let hosts = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i]!.toLowerCase() === 'host') hosts++;
+  }
+  if (hosts > 1 || !(req.url ?? '').startsWith('/')) return 400;
+  return hostAllowed(policy, req.headers.host) ? null : 421;
+}
+
+/** Answers a refused head: the status, no body, and the connection closed. */
+export function refuseHead(req: IncomingMessage, res: ServerResponse, status: 400 | 421): void {
   req.resume();
-  res.writeHead(421, { 'Content-Length': '0', Connection: 'close' }).end();
+  res.writeHead(status, { 'Content-Length': '0', Connection: 'close' }).end();
   res.on('finish', () => res.socket?.destroy());
 }

@@ -1,6 +1,4 @@
-import { once } from 'node:events';
-import { connect } from 'node:net';
-import { rawHttp } from './testing/rawHttp';
+import { rawExchange, rawHttp } from './testing/rawHttp';
 import { startTestCloud, type TestCloud } from './testing/cloudTestKit';
 
 let cloud: TestCloud;
@@ -62,13 +60,35 @@ describe('the Host header', () => {
   );
 
   test('a request without a Host header gets 421 and its connection is closed', async () => {
-    const socket = connect(cloud.port, '127.0.0.1');
-    await once(socket, 'connect');
-    let text = '';
-    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-    socket.write(`GET ${mailbox} HTTP/1.0\r\n\r\n`);
-    await once(socket, 'close');
+    const text = await rawExchange(cloud.port, `GET ${mailbox} HTTP/1.0\r\n\r\n`);
     expect(text).toMatch(/^HTTP\/1\.1 421 /);
+    expect(text.endsWith('\r\n\r\n')).toBe(true);
+  });
+});
+
+describe('a request head that names its host twice or in its target', () => {
+  test.each([
+    [
+      'two Host headers',
+      (port: number) =>
+        `GET ${mailbox} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nHost: attacker.example\r\n\r\n`,
+    ],
+    [
+      'two Host headers, the allowed one second',
+      (port: number) =>
+        `GET ${mailbox} HTTP/1.1\r\nHost: attacker.example\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    ],
+    [
+      'an absolute URL as the target',
+      (port: number) => `GET http://localhost:${port}/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    ],
+    [
+      'an absolute URL of another host',
+      (port: number) => `GET http://attacker.example${mailbox} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`,
+    ],
+  ])('%s gets HTTP 400 with no envelope, and the connection is closed', async (_case, head) => {
+    const text = await rawExchange(cloud.port, head(cloud.port));
+    expect(text).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
     expect(text.endsWith('\r\n\r\n')).toBe(true);
   });
 });

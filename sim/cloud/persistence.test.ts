@@ -72,3 +72,23 @@ test('the store holds passwords only as scrypt hashes, tokens only as their SHA-
     store.close();
   }
 });
+
+test('a name stored before the name rule refused it is kept and listed as stored', async () => {
+  const db = join(dir, 'names.db');
+  const first = await startTestCloud({ db });
+  const token = await first.signUp('oldname@example.com');
+  await first.post('/device/add', { sn: 'VT-OLD-NAME', timezone: 1, name: 'Cellar' }, token);
+  await first.close();
+  const smear = `a${'\u0301'.repeat(20)}`;
+  const store = new Database(db);
+  store.prepare('UPDATE devices SET name = ?').run(smear);
+  store.close();
+
+  const second = await startTestCloud({ db });
+  try {
+    const listed = await second.get<DeviceSummaryJson[]>('/device/page', { page: 1 }, token);
+    expect(listed.data).toEqual([expect.objectContaining({ name: smear, deviceSn: 'VT-OLD-NAME' })]);
+  } finally {
+    await second.close();
+  }
+});

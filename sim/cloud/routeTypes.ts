@@ -10,21 +10,22 @@ export type CloudServices = {
   devices: Devices;
   model: TelemetryModel;
   mailbox: DevMailbox;
-  now: () => number;
+  /** The time the units' readings and history follow (faster than the real one when asked). */
+  telemetryNow: () => number;
 };
 
 type Answer = ApiEnvelope | Promise<ApiEnvelope>;
 
 export type Route = { method: 'GET' | 'POST'; path: string } & (
-  | { signedIn: false; answer(fields: FormFields): Answer }
-  | { signedIn: true; answer(fields: FormFields, accountId: number): Answer }
+  | { signedIn: false; answer(fields: FormFields, client: string): Answer }
+  | { signedIn: true; answer(fields: FormFields, accountId: number, client: string): Answer }
 );
 
-/** An endpoint anyone may call. */
+/** An endpoint anyone may call; it gets the client it counts against (its address, or /64 network). */
 export function openRoute(
   method: Route['method'],
   path: string,
-  answer: (fields: FormFields) => Answer,
+  answer: (fields: FormFields, client: string) => Answer,
 ): Route {
   return { method, path, signedIn: false, answer };
 }
@@ -33,7 +34,7 @@ export function openRoute(
 export function accountRoute(
   method: Route['method'],
   path: string,
-  answer: (fields: FormFields, accountId: number) => Answer,
+  answer: (fields: FormFields, accountId: number, client: string) => Answer,
 ): Route {
   return { method, path, signedIn: true, answer };
 }

@@ -12,6 +12,7 @@ import {
 } from './connectionLimits';
 import { corsHeaders, corsPolicy } from './cors';
 import { dataRoutes } from './dataRoutes';
+import { answerClientErrors } from './clientErrors';
 import { CloudDatabase } from './database';
 import { DevMailbox } from './devMailbox';
 import { Devices } from './devices';
@@ -19,7 +20,7 @@ import { deviceRoutes } from './deviceRoutes';
 import { devRoutes } from './devRoutes';
 import { ApiFailure, Status } from './failures';
 import { parseFormText, type FormFields } from './formFields';
-import { hostAllowed, hostPolicy, refuseHost } from './hostCheck';
+import { headRefusal, hostPolicy, refuseHead } from './hostCheck';
 import { readBody, sendJson, splitTarget } from './httpExchange';
 import type { CloudServices, Route } from './routeTypes';
 import { TelemetryModel } from './telemetry';
@@ -35,8 +36,15 @@ export type CloudOptions = {
   host?: string;
   /** Browser origins allowed to call the cloud; defaults to the Expo web server's. */
   corsOrigins?: readonly string[];
-  /** The current time in epoch milliseconds, for every rule and reading of the cloud. */
+  /**
+   * The current time in epoch milliseconds (the real clock by default): codes, sessions, sign-in locks
+   * and allowances follow it, and the readings too unless `telemetryClock` is given.
+   */
   clock?: () => number;
+  /** The time the units' readings and history follow, when it is not `clock` (a faster one, say). */
+  telemetryClock?: () => number;
+  /** Runs as each password hash starts; tests hold it to let a competing request through first. */
+  beforePasswordHash?: () => Promise<void>;
   /** Where the dev mailbox writes the codes it "sends"; the console by default. */
   log?: (line: string) => void;
   /** Host names answered besides IP literals and `localhost` (requests for any other get HTTP 421). */
@@ -77,16 +85,17 @@ function urlOf(host: string, port: number): string {
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   const now = options.clock ?? Date.now;
+  const telemetryNow = options.telemetryClock ?? now;
   const dev = options.dev ?? false;
   const db = CloudDatabase.open(options.db ?? ':memory:');
   const model = new TelemetryModel();
   const mailbox = new DevMailbox(options.log ?? ((line) => console.log(line)));
   const services: CloudServices = {
-    accounts: new Accounts(db, now, mailbox),
-    devices: new Devices(db, now, model),
+    accounts: new Accounts(db, now, mailbox, options.beforePasswordHash),
+    devices: new Devices(db, now, telemetryNow, model),
     model,
     mailbox,
-    now,
+    telemetryNow,
   };
   const cors = corsPolicy(options.corsOrigins, dev);
   const hosts = hostPolicy([...(options.hostNames ?? []), host]);
@@ -131,7 +140,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       );
     }
     try {
-      if (BUDGETED_PATHS.has(path)) budget.spend(clientKey(req.socket.remoteAddress));
+      const client = clientKey(req.socket.remoteAddress);
+      if (BUDGETED_PATHS.has(path)) budget.spend(client);
       const accountId = route.signedIn ? services.accounts.accountOfBearer(req.headers.authorization) : 0;
       let fields: FormFields | null;
       if (route.method === 'POST') {
@@ -146,7 +156,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
         fields = /^[\x21-\x7e]*$/.test(query) ? parseFormText(query) : null;
       }
       if (fields === null) return reply({ status: Status.badRequest, msg: MALFORMED });
-      reply(await (route.signedIn ? route.answer(fields, accountId) : route.answer(fields)));
+      reply(await (route.signedIn ? route.answer(fields, accountId, client) : route.answer(fields, client)));
     } catch (error) {
       if (error instanceof ApiFailure) return reply(envelopeOf(error));
       throw error;
@@ -155,7 +165,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 
   const inFlight = new Set<Promise<void>>();
   const server = createServer(connectionServerOptions(options.connectionWindows), (req, res) => {
-    if (!hostAllowed(hosts, req.headers.host)) return refuseHost(req, res);
+    const refusal = headRefusal(hosts, req);
+    if (refusal !== null) return refuseHead(req, res, refusal);
     const preflight = req.method === 'OPTIONS';
     const headers = corsHeaders(cors, req.headers.origin, preflight);
     if (preflight) {
@@ -174,6 +185,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
       .finally(() => inFlight.delete(work));
     inFlight.add(work);
   });
+  answerClientErrors(server);
   capConnections(server, options.maxConnections ?? CONNECTION_LIMITS.maxConnections);
 
   try {

@@ -1,10 +1,9 @@
-import { EMAIL_FORMAT_MESSAGE, isEmail } from '../../src/utils/emailPattern';
+import { EMAIL_REFUSED_MESSAGE, isEmailAddress } from './emailAddress';
 import { fail, Status } from './failures';
 import type { FormFields } from './formFields';
 
 /** Field readers: each answers the checked value or refuses the request with a message. */
 
-const MAX_EMAIL_LENGTH = 254;
 const MAX_NAME_LENGTH = 64;
 const MAX_SERIAL_LENGTH = 64;
 
@@ -21,7 +20,7 @@ function missingField(name: string): string {
 /** An e-mail address, in lower case so that one address is one account however it is typed. */
 export function readEmail(fields: FormFields, name: 'email' | 'username'): string {
   const text = present(fields, name, 'Enter your e-mail address.');
-  if (text.length > MAX_EMAIL_LENGTH || !isEmail(text)) fail(Status.badRequest, EMAIL_FORMAT_MESSAGE);
+  if (!isEmailAddress(text)) fail(Status.badRequest, EMAIL_REFUSED_MESSAGE);
   return text.toLowerCase();
 }
 
@@ -76,15 +75,41 @@ export function readTimezone(fields: FormFields): number {
  * overrides and isolates (they reorder the text shown after them), and noncharacters.
  */
 const REFUSED_IN_NAMES = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\p{Noncharacter_Code_Point}]/u;
-/** Blanks and characters drawn as nothing, such as U+200B and U+FEFF: a name of only these shows no title. */
-const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
+/**
+ * Characters drawn as nothing (U+200B, U+FEFF, the Hangul fillers, joiners, variation selectors) and the
+ * Braille blank, drawn as an empty cell.
+ */
+const DRAWN_AS_NOTHING = /[\p{Default_Ignorable_Code_Point}\u2800]/u;
+const BLANK = /\p{White_Space}/u;
+/** Combining marks: accents and the like, drawn on the character before them. */
+const MARK = /\p{M}/u;
+/** Marks on one character; more stack into a smear over the text around it. */
+const MAX_MARKS_ON_ONE = 4;
 
 export const NAME_RULE_MESSAGE =
   'Enter a name with visible characters and no line breaks, control or text-direction characters.';
+export const NAME_MARKS_MESSAGE = `Use at most ${MAX_MARKS_ON_ONE} accents or marks on one character.`;
 
-/** Why a name cannot be stored, or null when it can. */
+/**
+ * Why a name cannot be stored, or null when it can: it needs one visible character that is not a mark
+ * (marks alone, blanks and characters drawn as nothing show no title), and at most four marks on one
+ * character. Characters drawn as nothing do not end a run of marks: marks after them land on the same
+ * spot. An emoji keycap (a digit, U+FE0F and U+20E3) carries two marks; flags, skin tones and joined
+ * emoji carry none.
+ */
 function nameFault(name: string): string | null {
-  if (REFUSED_IN_NAMES.test(name) || name.replace(INVISIBLE, '') === '') return NAME_RULE_MESSAGE;
+  if (REFUSED_IN_NAMES.test(name)) return NAME_RULE_MESSAGE;
+  let visible = false;
+  let marks = 0;
+  for (const char of name) {
+    if (MARK.test(char)) {
+      if (++marks > MAX_MARKS_ON_ONE) return NAME_MARKS_MESSAGE;
+    } else if (!DRAWN_AS_NOTHING.test(char)) {
+      marks = 0;
+      if (!BLANK.test(char)) visible = true;
+    }
+  }
+  if (!visible) return NAME_RULE_MESSAGE;
   if ([...name].length > MAX_NAME_LENGTH) {
     return `The name is too long: use at most ${MAX_NAME_LENGTH} characters.`;
   }

@@ -47,6 +47,8 @@ describe('the answer table', () => {
   type Row = {
     situation: string;
     reply: Reply;
+    /** How the request goes, when not to the scripted server with the stored token. */
+    way?: 'no server' | 'time limit' | 'token unreadable';
     answer: CloudAnswer<unknown>;
     toasts: string[];
     token: 'kept' | 'emptied';
@@ -180,36 +182,63 @@ describe('the answer table', () => {
       toasts: [],
       ...kept,
     },
+    {
+      situation: 'a server that is not there is unreachable, untold',
+      reply: hang,
+      way: 'no server',
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a server silent past the time limit is unreachable, untold',
+      reply: hang,
+      way: 'time limit',
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
+    {
+      situation: 'a token that cannot be read is unreachable, untold, and nothing is sent',
+      reply: hang,
+      way: 'token unreadable',
+      answer: { kind: 'unreachable', told: false },
+      toasts: [],
+      ...kept,
+    },
   ];
 
   // Reads any data but a text, so that the reader's refusal has a row of its own.
+  // Reads any data but a text, so that the reader's refusal has a row of its own.
   const readNoText = (data: unknown) => (typeof data === 'string' ? undefined : data);
 
-  test.each(rows)('$situation', async ({ reply, answer, toasts, token, signIn }) => {
+  /** The client of a row: the scripted server's, or one that gets no answer or sends nothing. */
+  async function clientFor(way: Row['way']): Promise<ApiClient> {
+    switch (way) {
+      case undefined:
+        return session.client();
+      case 'no server':
+        return session.client({ baseUrl: await closedPortUrl() });
+      case 'time limit':
+        return session.client({ timeoutMs: 100 });
+      case 'token unreadable':
+        return new ApiClient({
+          navigation: session.navigation,
+          storage: { read: () => Promise.reject(new Error('locked')), write: () => Promise.resolve() },
+          showToast: (message) => session.toasts.push(message),
+          baseUrl: server.url,
+        });
+    }
+  }
+
+  test.each(rows)('$situation', async ({ reply, way, answer, toasts, token, signIn }) => {
     server.reply(reply);
-    expect(await session.client().get('/device/data/current', { deviceId: 7 }, readNoText)).toEqual(answer);
+    const client = await clientFor(way);
+    expect(await client.get('/device/data/current', { deviceId: 7 }, readNoText)).toEqual(answer);
     expect(session.toasts).toEqual(toasts);
     expect(await storedToken()).toBe(token === 'kept' ? 'T-1' : '');
     expect(session.opened).toEqual(signIn ? [{ name: 'LoginNavigator', params: { screen: 'Login' } }] : []);
-  });
-
-  test('a server that is not there is unreachable, untold, and the token kept', async () => {
-    const client = session.client({ baseUrl: await closedPortUrl() });
-    expect(await client.get('/device/page', { page: 1 }, asIs)).toEqual({ kind: 'unreachable', told: false });
-    expect(session.toasts).toEqual([]);
-    expect(await storedToken()).toBe('T-1');
-  });
-
-  test('a token that cannot be read is unreachable, untold, and nothing is sent', async () => {
-    const client = new ApiClient({
-      navigation: session.navigation,
-      storage: { read: () => Promise.reject(new Error('locked')), write: () => Promise.resolve() },
-      showToast: (message) => session.toasts.push(message),
-      baseUrl: server.url,
-    });
-    expect(await client.get('/device/page', {}, asIs)).toEqual({ kind: 'unreachable', told: false });
-    expect(server.received).toEqual([]);
-    expect(session.toasts).toEqual([]);
+    if (way === 'token unreadable') expect(server.received).toEqual([]);
   });
 });
 

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-/** The two values the app keeps on the phone. */
-export type StorageKey = 'token' | 'deviceId';
+import type { StorageKey } from './storageKeys';
+
+export type { StorageKey } from './storageKeys';
 
 /**
- * The token lives in the platform's protected store; "deviceId" in ordinary preferences.
+ * The token lives in the platform's protected store; "deviceId" and "deviceName" in ordinary preferences.
  * Reads yield null when nothing is stored.
  */
 export const AppStorage = {

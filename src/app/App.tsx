@@ -1,15 +1,18 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
+import { noteShownAddress } from '../components/signInReturn';
 import { Colors } from '../components/theme';
 import { MAX_LAYOUT_WIDTH } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
-import { createAppLinking, START_STATE } from './navigation/linking';
+import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
+// Read before the navigation container mounts, which rewrites the address to the start screen's.
+import './navigation/loadedAddress';
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -21,6 +24,12 @@ const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser }
 // In the browser, back and forward move between the app's screens, each at its own address.
 const linking = createAppLinking(browser);
 const documentTitle = { formatter: () => 'Veltrino App' };
+
+/** An address waiting for a sign-in is dropped once the user has moved on from it. */
+function followShownAddress(state: NavigationState | undefined): void {
+  if (!state) return;
+  noteShownAddress(addressOf(state), state.routes[state.index]?.name === 'LoginNavigator');
+}
 
 /** The root view: safe-area insets, toasts above everything, then dialogs, then the navigation graph. */
 export default function App() {
@@ -41,6 +50,7 @@ export default function App() {
                 linking={linking}
                 initialState={START_STATE}
                 documentTitle={documentTitle}
+                onStateChange={browser ? followShownAddress : undefined}
               >
                 <RootNavigator />
               </NavigationContainer>

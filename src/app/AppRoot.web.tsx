@@ -17,7 +17,7 @@ const App = onDemand(
       return module;
     }),
   'default',
-  Background,
+  { Placeholder: Background },
 );
 
 /** The web build's root: the start screen's picture at once, then the app over it. */

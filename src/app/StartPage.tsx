@@ -5,6 +5,7 @@ import { AppStorage } from '../api/AppStorage';
 import { Background } from '../components/background/Background';
 import { useNavigationOps } from '../components/navigationOps';
 import { androidPermissions } from './androidPermissions';
+import { takeLoadedAddress } from './navigation/loadedAddress';
 import { startPictureShownAt } from './startPicture';
 import { startRouting } from './startRouting';
 
@@ -21,6 +22,8 @@ export function StartPage() {
       platform: Platform.OS,
       permissions: androidPermissions,
       readDeviceId: () => AppStorage.read('deviceId'),
+      readToken: () => AppStorage.read('token'),
+      loadedAddress: takeLoadedAddress(),
       navigation,
       shownAt: startPictureShownAt(),
     });

@@ -1,3 +1,5 @@
+// The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
+import { LazyAPP } from '../components/chart/LazyAPP.web';
 import type { AppScreens } from './navigation/AppNavigator';
 import { onDemand } from './onDemand';
 import { StartPage } from './StartPage';
@@ -11,6 +13,14 @@ const Login = onDemand(() => import('../view/signin/Login'), 'Login');
 void DeviceList.preload();
 void Login.preload();
 
+// The history and the overview draw with the chart host, a file of its own: fetch it alongside, not
+// after. Its failure is told in the chart's place.
+function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
+  void LazyAPP.preload().catch(() => undefined);
+  return screen;
+}
+const HistoryDate = onDemand(() => withChartHost(import('../view/home/HistoryDate')), 'HistoryDate');
+
 /** The screen that serves each route of the graph. */
 export const appScreens: AppScreens = {
   StartPage,
@@ -19,10 +29,11 @@ export const appScreens: AppScreens = {
   ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
   DeviceList,
   DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
-  DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail'),
-  DataOverview: onDemand(() => import('../view/home/DataOverview'), 'DataOverview'),
+  // From the detail view the history is one tap away: fetch it while the user reads the figures.
+  DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', { next: [HistoryDate] }),
+  DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
-  HistoryDate: onDemand(() => import('../view/home/HistoryDate'), 'HistoryDate'),
+  HistoryDate,
   Alert: onDemand(() => import('../view/home/AlertDetail'), 'AlertDetail'),
   Setting: onDemand(() => import('../view/setting/Setting'), 'Setting'),
   UpdatePassword: onDemand(() => import('../view/setting/UpdatePassword'), 'UpdatePassword'),

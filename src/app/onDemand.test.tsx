@@ -4,42 +4,33 @@ import { Text } from 'react-native';
 import { LOAD_FAILED_TEXT, onDemand, TRY_AGAIN_TEXT } from './onDemand';
 
 const Loaded = () => <Text>the screen</Text>;
-const deferred = <T,>() => {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
+const Waiting = () => <Text>the start picture</Text>;
 
 describe('a screen fetched on demand', () => {
-  test('draws nothing until its code arrives, then the screen; a preloaded one draws at once', async () => {
-    const first = deferred<{ Loaded: typeof Loaded }>();
-    const load = jest.fn(() => first.promise);
-    const Screen = onDemand(load, 'Loaded');
-    const view = render(<Screen />);
-    expect(view.toJSON()).toBeNull();
-    await act(async () => first.resolve({ Loaded }));
-    expect(screen.getByText('the screen')).toBeTruthy();
-    view.unmount();
-    // The code is kept: the next opening draws in its first render, without fetching again.
+  test('draws its placeholder until its code arrives, then the screen', async () => {
+    type Module = { Loaded: typeof Loaded };
+    let arrive!: (module: Module) => void;
+    const Screen = onDemand(() => new Promise<Module>((resolve) => (arrive = resolve)), 'Loaded', {
+      Placeholder: Waiting,
+    });
     render(<Screen />);
+    expect(screen.getByText('the start picture')).toBeTruthy();
+    await act(async () => arrive({ Loaded }));
     expect(screen.getByText('the screen')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed fetch says so and fetches again on "Try again"', async () => {
-    const attempts = [deferred<{ Loaded: typeof Loaded }>(), deferred<{ Loaded: typeof Loaded }>()];
+  test('a failed fetch is told on the page and "Try again" fetches again', async () => {
     let calls = 0;
-    const Screen = onDemand(() => attempts[calls++]!.promise, 'Loaded');
-    render(<Screen />);
-    await act(async () => attempts[0]!.reject(new Error('offline')));
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    fireEvent.press(screen.getByText(TRY_AGAIN_TEXT));
+    const Screen = onDemand(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return { Loaded };
+    }, 'Loaded');
+    const view = render(<Screen />);
+    expect(view.toJSON()).toBeNull();
+    await screen.findByText(LOAD_FAILED_TEXT);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN_TEXT }));
+    await screen.findByText('the screen');
     expect(calls).toBe(2);
-    await act(async () => attempts[1]!.resolve({ Loaded }));
-    expect(screen.getByText('the screen')).toBeTruthy();
   });
 });

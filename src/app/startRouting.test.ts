@@ -8,6 +8,9 @@ import {
   type Rationale,
   type StartRoutingSeams,
 } from './startRouting';
+import type { AppStack } from '../components/navigationOps';
+import { takeSignInReturn } from '../components/signInReturn';
+import { describeAppStack } from './navigation/testing/appStackText';
 
 /** An answer of the permission service; "fails" makes the request reject. */
 type Answer = 'granted' | 'denied' | 'never_ask_again' | 'fails';
@@ -19,6 +22,8 @@ type PhoneScript = {
   /** The answers to the first and the second location request. */
   location: readonly [Answer, Answer?];
   deviceId?: string | null | 'fails';
+  token?: string | null | 'fails';
+  loadedAddress?: string;
 };
 
 /** A phone that answers the permission requests as scripted and records what the app did. */
@@ -55,9 +60,15 @@ function fakePhone(script: PhoneScript) {
       script.deviceId === 'fails'
         ? Promise.reject(new Error('storage failed'))
         : Promise.resolve(script.deviceId ?? null),
+    readToken: () =>
+      script.token === 'fails'
+        ? Promise.reject(new Error('storage failed'))
+        : Promise.resolve(script.token ?? null),
+    loadedAddress: script.loadedAddress,
     navigation: {
       navigate: (...args: unknown[]) => void done.push(['navigate', ...args]),
       replace: (...args: unknown[]) => void done.push(['replace', ...args]),
+      openStack: (stack: unknown) => void done.push(['openStack', describeAppStack(stack as AppStack)]),
       exitApp: () => void done.push(['exitApp']),
     },
   });
@@ -174,10 +185,7 @@ describe('start routing on Android', () => {
   });
 });
 
-describe.each([
-  ['ios', 'navigate', 'above'],
-  ['web', 'replace', 'in place of'],
-])('start routing on %s', (platform, how, where) => {
+describe.each([['ios', 'navigate', 'above']])('start routing on %s', (platform, how, where) => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -207,5 +215,126 @@ describe.each([
     await jest.advanceTimersByTimeAsync(1);
     await routing;
     expect(phone.done).toEqual([[how, 'HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }]]);
+  });
+});
+
+describe('start routing in the browser', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    takeSignInReturn();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function routed(script: Partial<PhoneScript>) {
+    const browser = fakePhone({ bluetooth: 'granted', location: ['granted'], ...script });
+    const routing = startRouting(browser.seams('web'));
+    await jest.advanceTimersByTimeAsync(999);
+    const early = [...browser.done];
+    await jest.advanceTimersByTimeAsync(1);
+    await routing;
+    const after = takeSignInReturn();
+    return { early, done: browser.done, requests: browser.requests, after: after && describeAppStack(after) };
+  }
+
+  const SIGN_IN = 'LoginNavigator[Login]';
+  const LIST = 'HomeNavigator[DeviceList(from=home)]';
+  const toDetail = ['replace', 'HomeNavigator', { screen: 'DeviceDetail', params: { id: '42' } }];
+  const toList = ['replace', 'HomeNavigator', { screen: 'DeviceList', params: { from: 'home' } }];
+
+  test.each<[string, Partial<PhoneScript>, unknown[], string | undefined]>([
+    [
+      'signed in at "/": the stored unit',
+      { token: 't', loadedAddress: '/', deviceId: '42' },
+      toDetail,
+      undefined,
+    ],
+    [
+      'signed in at "/": the list without a stored unit',
+      { token: 't', loadedAddress: '/' },
+      toList,
+      undefined,
+    ],
+    ['signed in, no address known: as at "/"', { token: 't', deviceId: '42' }, toDetail, undefined],
+    [
+      'signed in at the power-flow view, which needs its record: the stored unit',
+      { token: 't', loadedAddress: '/devices/power-flow', deviceId: '42' },
+      toDetail,
+      undefined,
+    ],
+    [
+      'signed in at an address of no screen: as at "/"',
+      { token: 't', loadedAddress: '/no/such/screen' },
+      toList,
+      undefined,
+    ],
+    [
+      "signed in at a unit's history: that view on its unit and the list",
+      { token: 't', loadedAddress: '/devices/9/history', deviceId: '42' },
+      ['openStack', 'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=9) > HistoryDate(id=9)]'],
+      'HomeNavigator[DeviceList(from=login) > DeviceDetail(id=9) > HistoryDate(id=9)]',
+    ],
+    [
+      'signed in at the about view: the settings flow over the list',
+      { token: 't', loadedAddress: '/settings/about' },
+      ['openStack', `${LIST} > SettingNavigator[Setting > AboutUs]`],
+      'HomeNavigator[DeviceList(from=login)] > SettingNavigator[Setting > AboutUs]',
+    ],
+    [
+      'signed in at the sign-in view: the list',
+      { token: 't', loadedAddress: '/sign-in/create-account' },
+      ['openStack', LIST],
+      undefined,
+    ],
+    [
+      'signed out at a unit: sign-in, then that unit',
+      { token: '', loadedAddress: '/devices/9' },
+      ['openStack', SIGN_IN],
+      'HomeNavigator[DeviceList(from=login) > DeviceDetail(id=9)]',
+    ],
+    [
+      'no token stored, at the settings: sign-in, then the settings',
+      { token: null, loadedAddress: '/settings' },
+      ['openStack', SIGN_IN],
+      'HomeNavigator[DeviceList(from=login)] > SettingNavigator[Setting]',
+    ],
+    [
+      'a failed token read counts as signed out',
+      { token: 'fails', loadedAddress: '/devices', deviceId: '42' },
+      ['openStack', SIGN_IN],
+      'HomeNavigator[DeviceList(from=login)]',
+    ],
+    [
+      'signed out at "/": sign-in, then the list as usual',
+      { token: '', loadedAddress: '/', deviceId: '42' },
+      ['openStack', SIGN_IN],
+      undefined,
+    ],
+    [
+      'signed out at the registration view: that view on the sign-in view',
+      { token: '', loadedAddress: '/sign-in/create-account' },
+      ['openStack', 'LoginNavigator[Login > CreateAccount]'],
+      undefined,
+    ],
+  ])('%s', async (_case, script, outcome, afterSignIn) => {
+    const run = await routed(script);
+    expect(run.early).toEqual([]);
+    expect(run.done).toEqual([outcome]);
+    expect(run.after).toBe(afterSignIn);
+    expect(run.requests).toEqual([]);
+  });
+
+  test('counts the wait from when the start picture was first drawn', async () => {
+    const browser = fakePhone({
+      bluetooth: 'granted',
+      location: ['granted'],
+      token: 't',
+      loadedAddress: '/devices',
+    });
+    const routing = startRouting({ ...browser.seams('web'), shownAt: Date.now() - 400 });
+    await jest.advanceTimersByTimeAsync(599);
+    expect(browser.done).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await routing;
+    expect(browser.done).toEqual([['openStack', LIST]]);
   });
 });

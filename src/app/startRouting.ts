@@ -1,4 +1,8 @@
-import type { NavigationOps } from '../components/navigationOps';
+import type { AppStack, NavigationOps } from '../components/navigationOps';
+import { keepForSignIn } from '../components/signInReturn';
+import { addressTarget, listStack } from './navigation/addressStack';
+import { stateOfStack } from './navigation/createNavigationOps';
+import { addressOf } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 
 export const BLUETOOTH_PERMISSIONS = [
@@ -44,7 +48,11 @@ export type StartRoutingSeams = {
   platform: string;
   permissions: PermissionService;
   readDeviceId(): Promise<string | null>;
-  navigation: Pick<NavigationOps, 'navigate' | 'replace' | 'exitApp'>;
+  /** The stored token (read in the browser only). */
+  readToken(): Promise<string | null>;
+  /** The address the page was loaded with (the browser only). */
+  loadedAddress?: string;
+  navigation: Pick<NavigationOps, 'navigate' | 'replace' | 'openStack' | 'exitApp'>;
   /**
    * When the start screen's picture was first drawn (`Date.now()`), where that came before the start
    * screen itself (the web build draws it while the rest of the app loads); the wait counts from then.
@@ -88,18 +96,53 @@ async function requireLocationPermission(seams: StartRoutingSeams): Promise<void
   seams.navigation.exitApp();
 }
 
-/**
- * Every other platform: no permissions; after a moment the device flow opens above the start screen. In a
- * browser it takes the start screen's place instead, so that the browser's back never returns to the
- * blank start screen (its history entry is replaced, not added to).
- */
-async function openAfterDelay(seams: StartRoutingSeams): Promise<void> {
+function startDelay(seams: StartRoutingSeams): Promise<void> {
   const shownFor = seams.shownAt === undefined ? 0 : Math.max(0, Date.now() - seams.shownAt);
-  await new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, START_DELAY_MS - shownFor)));
-  await routeByStoredUnit(seams, seams.platform === 'web' ? 'replace' : 'navigate');
+  return new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, START_DELAY_MS - shownFor)));
 }
 
-/** Leaves the start screen for the device flow. Resolves once the request is made (or the app ends). */
+/** iOS: no permissions; after a moment the device flow opens above the start screen. */
+async function openAfterDelay(seams: StartRoutingSeams): Promise<void> {
+  await startDelay(seams);
+  await routeByStoredUnit(seams, 'navigate');
+}
+
+export const SIGN_IN_STACK: AppStack = [{ name: 'LoginNavigator', routes: [{ name: 'Login' }] }];
+
+/** The next sign-in goes on to this address's stack (with the list beneath it opened "from login"). */
+function keepAddressForSignIn(address: string): void {
+  const target = addressTarget(address, 'login');
+  if (target.kind === 'signedIn') keepForSignIn(addressOf(stateOfStack(target.stack)), target.stack);
+}
+
+/**
+ * The browser: after the same moment, the address the page was loaded with opens, with the stack its
+ * flow would have beneath it, when a token is stored; the root address, the power-flow view and
+ * addresses of no screen route by the stored unit. Signed out, the sign-in flow opens (at its own
+ * address's screen, if loaded there), and the sign-in goes on to the address asked for. A stored token
+ * may no longer be accepted: the sign-in that then follows goes on to the address as well. Whatever
+ * opens takes the start screen's place, so that the browser's back never returns to the blank start
+ * screen.
+ */
+async function openInBrowser(seams: StartRoutingSeams): Promise<void> {
+  await startDelay(seams);
+  const token = await orElse(seams.readToken(), null);
+  const address = seams.loadedAddress ?? '/';
+  const target = addressTarget(address);
+  const { navigation } = seams;
+  if (!token) {
+    if (target.kind === 'signIn') return navigation.openStack(target.stack);
+    keepAddressForSignIn(address);
+    return navigation.openStack(SIGN_IN_STACK);
+  }
+  if (target.kind === 'start') return routeByStoredUnit(seams, 'replace');
+  if (target.kind === 'signIn') return navigation.openStack(listStack('home'));
+  keepAddressForSignIn(address);
+  navigation.openStack(target.stack);
+}
+
+/** Leaves the start screen. Resolves once the request is made (or the app ends). */
 export function startRouting(seams: StartRoutingSeams): Promise<void> {
-  return seams.platform === 'android' ? requireLocationPermission(seams) : openAfterDelay(seams);
+  if (seams.platform === 'android') return requireLocationPermission(seams);
+  return seams.platform === 'web' ? openInBrowser(seams) : openAfterDelay(seams);
 }

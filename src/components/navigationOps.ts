@@ -16,6 +16,21 @@ type AllParamLists = RootStackParamList & LoginStackParamList & HomeStackParamLi
 export type RouteName = keyof AllParamLists;
 export type ParamsOf<Name extends RouteName> = AllParamLists[Name];
 
+type RouteEntry<List> = {
+  [Name in keyof List & string]: undefined extends List[Name]
+    ? { name: Name; params?: List[Name] }
+    : { name: Name; params: List[Name] };
+}[keyof List & string];
+
+/** One flow of a stack opened at once, with its routes, bottom first. */
+export type FlowStack =
+  | { name: 'LoginNavigator'; routes: readonly RouteEntry<LoginStackParamList>[] }
+  | { name: 'HomeNavigator'; routes: readonly RouteEntry<HomeStackParamList>[] }
+  | { name: 'SettingNavigator'; routes: readonly RouteEntry<SettingStackParamList>[] };
+
+/** A whole root stack: its flows, bottom first. */
+export type AppStack = readonly FlowStack[];
+
 /** Arguments of a navigation request: the params are optional where the route allows none. */
 export type RouteArgs<Name extends RouteName> =
   undefined extends ParamsOf<Name>
@@ -37,6 +52,11 @@ export type NavigationOps = {
    * entry is replaced, not added to). For a view that has no business staying open.
    */
   closeTo<Name extends RouteName>(...args: RouteArgs<Name>): void;
+  /**
+   * The root stack becomes `stack`, every route it held closed (the start screen, or a sign-in flow that
+   * goes on to where the user was headed). In the browser each screen beneath its top gets an entry.
+   */
+  openStack(stack: AppStack): void;
   /** Closes the current route and puts the new one at the same depth. */
   replace<Name extends RouteName>(...args: RouteArgs<Name>): void;
   /** Closes the current route; from a flow's only route, closes the flow. */

@@ -1,3 +1,4 @@
+import type { CloudAnswer } from '../api/cloudAnswer';
 import type { PeripheralHandle } from './bleCentral';
 import { assembleFrame, stringToHex } from './codec';
 import {
@@ -6,10 +7,14 @@ import {
   credentialsPayload,
   ExchangeTexts,
   LinkState,
-  type BindAnswer,
   type BindFields,
   type ExchangeState,
 } from './exchange';
+
+const BOUND: CloudAnswer<unknown> = { kind: 'ok', data: null };
+const SIGN_IN_ENDED: CloudAnswer<unknown> = { kind: 'signInEnded' };
+const UNREACHABLE: CloudAnswer<unknown> = { kind: 'unreachable', told: false };
+const refused = (told: boolean): CloudAnswer<unknown> => ({ kind: 'refused', status: 500, told });
 
 /** A connected unit as far as the exchange can tell: a handle with a local name. */
 function unitNamed(localName: string | null): PeripheralHandle {
@@ -31,7 +36,7 @@ const TOAST_MS = 2000;
  * An exchange whose effects are recorded: frames sent, alerts, toasts (gone after TOAST_MS), the
  * binding request and the navigation. Timers are the global ones, driven by Jest's fake timers.
  */
-function setUp(options: { name?: string | null; bind?: () => Promise<BindAnswer> } = {}) {
+function setUp(options: { name?: string | null; bind?: () => Promise<CloudAnswer<unknown>> } = {}) {
   const sent: string[] = [];
   const alerts: string[] = [];
   const toasts: string[] = [];
@@ -52,7 +57,7 @@ function setUp(options: { name?: string | null; bind?: () => Promise<BindAnswer>
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     deviceAdd: (fields) => {
       bound.push(fields);
-      return options.bind ? options.bind() : Promise.resolve({ status: 200 });
+      return options.bind ? options.bind() : Promise.resolve(BOUND);
     },
     navigateToDeviceList: () => log.push('DeviceList'),
     timezone: () => 5.5,
@@ -357,7 +362,7 @@ describe('a wrong password', () => {
 
   test('wrong, then right, with a cloud slow to answer: one polling chain, one binding, one toast', async () => {
     const slowCloud = () =>
-      new Promise<BindAnswer>((resolve) => setTimeout(() => resolve({ status: 200 }), 300));
+      new Promise<CloudAnswer<unknown>>((resolve) => setTimeout(() => resolve(BOUND), 300));
     const { exchange, reply, sent, toasts, bound, log } = joining('wrong one', { bind: slowCloud });
     reply('8001', '01');
     reply('8002', '02');
@@ -564,23 +569,23 @@ describe('binding the unit', () => {
   });
 
   test.each([
-    ['an envelope other than 200, its message not shown', () => Promise.resolve({ status: 500 }), true],
-    [
-      'an envelope whose message the client showed',
-      () => Promise.resolve({ status: 500, told: true }),
-      false,
-    ],
-    ['no answer at all', () => Promise.reject(new Error('offline')), true],
-  ])('with %s the user is told as needed and is back on the units in range', async (_name, bind, alerted) => {
-    const { reply, alerts, log, bound, state } = joined({ bind });
-    reply('8003', stringToHex('VT1'));
-    await settle();
-    expect(alerts).toEqual(alerted ? [ExchangeTexts.notBound] : []);
-    expect(log).toEqual(['closeLink']);
-    expect(state()).toMatchObject({ link: LinkState.none, modalVisible: false, dialogVisible: false });
-    expect(bound).toHaveLength(1);
-    expect(jest.getTimerCount()).toBe(0);
-  });
+    ['a refusal whose message nobody showed', () => Promise.resolve(refused(false)), true],
+    ['a refusal whose message the client showed', () => Promise.resolve(refused(true)), false],
+    ['the sign-in ended (the sign-in flow opens)', () => Promise.resolve(SIGN_IN_ENDED), false],
+    ['no answer at all', () => Promise.resolve(UNREACHABLE), true],
+  ] as const)(
+    'with %s the user is told as needed and is back on the units in range',
+    async (_name, bind, alerted) => {
+      const { reply, alerts, log, bound, state } = joined({ bind });
+      reply('8003', stringToHex('VT1'));
+      await settle();
+      expect(alerts).toEqual(alerted ? [ExchangeTexts.notBound] : []);
+      expect(log).toEqual(['closeLink']);
+      expect(state()).toMatchObject({ link: LinkState.none, modalVisible: false, dialogVisible: false });
+      expect(bound).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('every wait on the unit ends', () => {
@@ -648,13 +653,13 @@ describe('every wait on the unit ends', () => {
   });
 
   test('a drop once the binding request is out is not told: the link has done its work', async () => {
-    let answer: (value: BindAnswer) => void = () => undefined;
+    let answer: (value: CloudAnswer<unknown>) => void = () => undefined;
     const { exchange, reply, alerts, log } = joined({
       bind: () => new Promise((resolve) => (answer = resolve)),
     });
     reply('8003', stringToHex('VT1'));
     exchange.disconnected();
-    answer({ status: 200 });
+    answer(BOUND);
     await settle();
     expect(alerts).toEqual([]);
     expect(log).toContain('DeviceList');
@@ -689,12 +694,12 @@ describe('closing', () => {
   });
 
   test('after the screen has gone, no timer is left and late callbacks do nothing', async () => {
-    let answer: (value: BindAnswer) => void = () => undefined;
+    let answer: (value: CloudAnswer<unknown>) => void = () => undefined;
     const first = joined({ bind: () => new Promise((resolve) => (answer = resolve)) });
     first.reply('8003', stringToHex('VT1'));
     first.exchange.onCloseWifiList();
     first.exchange.dispose();
-    answer({ status: 500 });
+    answer(refused(false));
     await settle();
     expect(first.log).toEqual(['closeLink']);
     expect(first.alerts).toEqual([]);

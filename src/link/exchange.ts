@@ -1,3 +1,4 @@
+import { untoldFailure, type CloudAnswer } from '../api/cloudAnswer';
 import { timezoneOffsetHours } from '../api/timezone';
 import type { PeripheralHandle } from './bleCentral';
 import { getDataFromStr_16, hexToString, stringToHex } from './codec';
@@ -75,7 +76,6 @@ export const initialExchangeState: ExchangeState = {
 export type TimerHandle = unknown;
 
 export type BindFields = { sn: string; timezone: number; name: string };
-export type BindAnswer = { status: number; told?: boolean };
 
 export type ExchangeEffects = {
   /** Sends one frame to the unit (nothing when `unit` is null); never waited for. */
@@ -87,10 +87,10 @@ export type ExchangeEffects = {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /**
-   * Binds the unit on the cloud; resolves to status 200 when bound (any other when not), and `told`
-   * when the user has already been shown why it failed. A rejection counts as not bound, untold.
+   * Binds the unit on the cloud. Every kind but `ok` is a unit not bound, told by the exchange's own
+   * alert unless the user was told already (the cloud's message, or the sign-in ended).
    */
-  deviceAdd(fields: BindFields): Promise<BindAnswer>;
+  deviceAdd(fields: BindFields): Promise<CloudAnswer<unknown>>;
   navigateToDeviceList(): void;
   /** The phone's offset from UTC in hours (defaults to the clock's). */
   timezone?: () => number;
@@ -411,16 +411,15 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     };
     effects
       .deviceAdd(fields)
-      .catch((): BindAnswer => ({ status: 0 }))
       .then((answer) => {
         if (!active) return;
-        if (answer.status === 200) {
+        if (answer.kind === 'ok') {
           step(onCloseWifiList);
           effects.navigateToDeviceList();
           return;
         }
         step(() => {
-          if (!answer.told) effects.alert(ExchangeTexts.notBound);
+          if (untoldFailure(answer)) effects.alert(ExchangeTexts.notBound);
           // Back on the units in range, where a tap on the unit starts again.
           if (run === owner) onCloseWifiList();
         });

@@ -1,52 +1,15 @@
+import { EMAIL_ADDRESS_CASES, shortTexts } from '../testing/emailAddressCases';
 import { checkEmail, isEmail } from './emailPattern';
 
 describe('the e-mail pattern', () => {
-  test.each([
-    ['a plain address', 'jane.doe@example.com', true],
-    ['one-character words on both sides', 'a@b.c', true],
-    ['a local part joined by "+", "-" and "."', 'a+b-c.d@mail-host.example.org', true],
-    ['a domain of three words joined by "-" and "."', 'x@a-b.c', true],
-    ['underscores and digits as letters', '_9@1_.2', true],
-    ['upper-case letters', 'JANE@EXAMPLE.COM', true],
-    ['a domain without a dot', 'jane@example', false],
-    ['a domain joined only by "-"', 'jane@mail-host', false],
-    ['two separators in a row in the local part', 'jane..doe@example.com', false],
-    ['two separators in a row in the domain', 'jane@example..com', false],
-    ['"-." in the domain', 'jane@example-.com', false],
-    ['a separator at the start', '.jane@example.com', false],
-    ['a separator at the end', 'jane@example.com.', false],
-    ['a separator before the at sign', 'jane.@example.com', false],
-    ['a separator after the at sign', 'jane@.example.com', false],
-    ['a plus after the at sign', 'jane@ex+ample.com', false],
-    ['a leading space', ' jane@example.com', false],
-    ['a trailing space', 'jane@example.com ', false],
-    ['a trailing newline', 'jane@example.com\n', false],
-    ['a space inside', 'jane doe@example.com', false],
-    ['a letter outside ASCII', 'jäne@example.com', false],
-    ['a digit outside ASCII', 'jane٣@example.com', false],
-    ['two at signs', 'jane@doe@example.com', false],
-    ['no local part', '@example.com', false],
-    ['the empty text', '', false],
-  ])('%s: %j → %s', (_case, text, accepted) => {
+  test.each(EMAIL_ADDRESS_CASES)('%s: %j → %s', (_case, text, accepted) => {
     expect(isEmail(text)).toBe(accepted);
   });
 
   test('judges every short text of its letters as the one-expression form of the pattern does', () => {
     const oneExpression = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-    const letters = ['a', '_', '1', '.', '-', '+', '@', ' ', 'ä'];
-    // A fixed walk over texts up to 9 characters long, so that a failure names its text every run.
-    let seed = 7;
-    const next = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed;
-    };
-    const disagreeing: string[] = [];
-    for (let i = 0; i < 20_000; i++) {
-      const length = 1 + (next() % 9);
-      const text = Array.from({ length }, () => letters[next() % letters.length]).join('');
-      if (isEmail(text) !== oneExpression.test(text)) disagreeing.push(text);
-    }
-    expect(disagreeing).toEqual([]);
+    const texts = shortTexts(['a', '_', '1', '.', '-', '+', '@', ' ', 'ä'], 20_000, 7);
+    expect(texts.filter((text) => isEmail(text) !== oneExpression.test(text))).toEqual([]);
   });
 
   const words = 'a.'.repeat(200_000);

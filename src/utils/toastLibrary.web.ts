@@ -1,23 +1,14 @@
-import type { ToastLibrary } from './toastLibrary';
+import { codeOnFirstUse } from './codeOnFirstUse';
+import type { ToastLibrary } from './toastLibraryType';
 
-let library: ToastLibrary | null = null;
-let loading: Promise<ToastLibrary> | null = null;
-
-function load(): Promise<ToastLibrary> {
-  loading ??= import('react-native-root-toast').then(
-    (module) => (library = module.default),
-    (error: unknown) => {
-      loading = null; // the next toast fetches again
-      throw error;
-    },
-  );
-  return loading;
-}
+const toastCode = codeOnFirstUse<ToastLibrary>(() =>
+  import('react-native-root-toast').then((module) => module.default),
+);
 
 // The toast code (with the animation code it brings) is no part of the first page: the browser
 // fetches it on the first press or key, alongside the request whose answer a toast would tell of.
 if (typeof window !== 'undefined') {
-  const early = () => void load().catch(() => undefined);
+  const early = () => void toastCode.load().catch(() => undefined);
   window.addEventListener('pointerdown', early, { once: true, capture: true });
   window.addEventListener('keydown', early, { once: true, capture: true });
 }
@@ -27,6 +18,7 @@ if (typeof window !== 'undefined') {
  * the code not come, the text is not shown; the caller's own deadline still ends the toast.
  */
 export function withToastLibrary(show: (library: ToastLibrary) => void): void {
+  const library = toastCode.loaded();
   if (library) show(library);
-  else load().then(show, () => undefined);
+  else toastCode.load().then(show, () => undefined);
 }

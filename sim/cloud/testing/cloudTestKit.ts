@@ -21,7 +21,12 @@ export type TestCloud = RunningCloud & {
   codeFor(email: string): Promise<string>;
   /** Registers an address through its mailed code and signs in; answers the token. */
   signUp(email: string, password?: string): Promise<string>;
+  /** Holds the next password hash to start until released; the others run as usual. */
+  holdNextHash(): HeldHash;
 };
+
+/** A password hash held by the test: `started` settles once it has begun (and is held). */
+export type HeldHash = { started: Promise<void>; release(): void };
 
 export function digestOf(password: string): string {
   return createHash('md5').update(password, 'utf8').digest('hex').toUpperCase();
@@ -35,14 +40,29 @@ export function formText(fields: Fields): string {
 
 export async function startTestCloud(options: CloudOptions = {}): Promise<TestCloud> {
   const clock = { now: TEST_NOW };
+  const holds: { begin: () => void; released: Promise<void> }[] = [];
   const cloud = await startCloud({
     db: ':memory:',
     dev: true,
     clock: () => clock.now,
     log: () => {},
     accountRequestsPerMinute: UNLIMITED_ACCOUNT_REQUESTS,
+    beforePasswordHash: async () => {
+      const hold = holds.shift();
+      if (hold === undefined) return;
+      hold.begin();
+      await hold.released;
+    },
     ...options,
   });
+  const holdNextHash = (): HeldHash => {
+    let begin = () => {};
+    let release = () => {};
+    const started = new Promise<void>((resolve) => (begin = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    holds.push({ begin, released });
+    return { started, release };
+  };
   const bearer = (token = '') => ({ Authorization: `Bearer ${token}` });
 
   const raw = async (path: string, init: RequestInit) => {
@@ -79,5 +99,5 @@ export async function startTestCloud(options: CloudOptions = {}): Promise<TestCl
     return signedIn.data.token;
   };
 
-  return { ...cloud, clock, post, get, raw, codeFor, signUp };
+  return { ...cloud, clock, post, get, raw, codeFor, signUp, holdNextHash };
 }

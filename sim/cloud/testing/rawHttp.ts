@@ -1,4 +1,6 @@
+import { once } from 'node:events';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 export type RawAnswer = { httpStatus: number; text: string; headers: Record<string, unknown> };
 
@@ -41,4 +43,17 @@ export function rawHttp(port: number, options: RawRequest): Promise<RawAnswer> {
     req.on('error', reject);
     req.end(options.body);
   });
+}
+
+/** Sends bytes on a fresh connection in one write and answers all it receives until the server closes. */
+export async function rawExchange(port: number, bytes: string): Promise<string> {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  await once(socket, 'connect');
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+  const closed = once(socket, 'close');
+  socket.write(bytes);
+  await closed;
+  return text;
 }

@@ -6,7 +6,8 @@ import { backGestureAllowed } from './backGesture';
 import { addressOf } from './linking';
 import { createStackNavigator } from './stackNavigator';
 import { movedByBrowserHistory } from '../../components/browserHistory';
-import { createNavigationOps, type StackHandle } from './createNavigationOps';
+import { createNavigationOps, type NavigationOpsOptions, type StackHandle } from './createNavigationOps';
+import { writeEntriesBeneath } from './stackEntries';
 import type {
   FlowName,
   HomeStackParamList,
@@ -30,15 +31,18 @@ type ScreenLayoutProps = {
 };
 
 /** Gives the screen (and every widget drawn in it) the navigation operations of its own route. */
-function ScreenOps({ navigation, route, children }: ScreenLayoutProps) {
+function ScreenOps({
+  navigation,
+  route,
+  children,
+  options,
+}: ScreenLayoutProps & { options: NavigationOpsOptions }) {
   const ops = useMemo(
-    () => createNavigationOps(navigation as StackHandle, route.key),
-    [navigation, route.key],
+    () => createNavigationOps(navigation as StackHandle, route.key, options),
+    [navigation, route.key, options],
   );
   return <NavigationOpsContext.Provider value={ops}>{children}</NavigationOpsContext.Provider>;
 }
-
-const screenLayout = (props: ScreenLayoutProps): ReactElement => <ScreenOps {...props} />;
 
 // Every screen draws its own Header.
 const screenOptions = { headerShown: false } as const;
@@ -81,6 +85,11 @@ export function createAppNavigator(
   { browserHistory = false }: AppNavigatorOptions = {},
 ): ComponentType {
   const signInListeners = browserHistory ? holdSignInFlow : undefined;
+  // In the browser a stack opened at once gets an entry for each screen beneath its top.
+  const opsOptions: NavigationOpsOptions = browserHistory ? { beforeOpenStack: writeEntriesBeneath } : {};
+  const screenLayout = (props: ScreenLayoutProps): ReactElement => (
+    <ScreenOps {...props} options={opsOptions} />
+  );
   const Root = createStackNavigator<RootStackParamList>();
   const Login = createStackNavigator<LoginStackParamList>();
   const Home = createStackNavigator<HomeStackParamList>();

@@ -1,7 +1,13 @@
-import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import type { NavigationOps, RouteArgs, RouteName } from '../../components/navigationOps';
+import type { AppStack, NavigationOps, RouteArgs, RouteName } from '../../components/navigationOps';
 import { FLOW_NAMES, type FlowName } from './routes';
 
 type StackState = {
@@ -58,6 +64,24 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
   });
 }
 
+/** A stack as React Navigation's state: each level shows its top route. */
+export function stateOfStack(stack: AppStack): PartialState<NavigationState> {
+  return {
+    index: stack.length - 1,
+    routes: stack.map((flow) => ({
+      name: flow.name,
+      state: { index: flow.routes.length - 1, routes: flow.routes.map((route) => ({ ...route })) },
+    })),
+  } as PartialState<NavigationState>;
+}
+
+export type NavigationOpsOptions = {
+  /** Ends the app (Android). */
+  exit?: () => void;
+  /** Called with a whole stack just before it opens (the browser writes its entries). */
+  beforeOpenStack?: (stack: AppStack) => void;
+};
+
 /**
  * The navigation operations of one screen, by the app's rules:
  * - navigate goes back to the topmost route of that name in the handling stack, with exactly the
@@ -68,6 +92,7 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
  * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
  * - closeTo goes back to the topmost route of that name in the handling stack, or makes the stack that
  *   route alone when it holds none (nothing of the stack is left beneath it to go back to);
+ * - openStack makes the root stack the given flows, each at its routes (a reset from the screen's route);
  * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
  *   there that holds the screen) at the same depth;
  * - goBack closes the screen's route, or its whole flow when it is the flow's only route.
@@ -76,7 +101,7 @@ function send(level: Level, action: NavigationAction, fromRoute = false): void {
 export function createNavigationOps(
   navigation: StackHandle,
   routeKey: string,
-  exit: () => void = () => BackHandler.exitApp(),
+  { exit = () => BackHandler.exitApp(), beforeOpenStack }: NavigationOpsOptions = {},
 ): NavigationOps {
   function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
     const level = handlingLevel(navigation, routeKey, name);
@@ -138,6 +163,14 @@ export function createNavigationOps(
     );
   }
 
+  function openStack(stack: AppStack): void {
+    const root = levelsOf(navigation, routeKey).at(-1);
+    if (!root || stack.length === 0) return;
+    beforeOpenStack?.(stack);
+    // From this screen's route, which tells it apart from the browser's own resets.
+    send(root, CommonActions.reset(stateOfStack(stack)), true);
+  }
+
   function replace<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
     const level = handlingLevel(navigation, routeKey, name);
     if (level) send(level, StackActions.replace(name, params as object | undefined), true);
@@ -160,6 +193,7 @@ export function createNavigationOps(
     navigate,
     push,
     closeTo,
+    openStack,
     replace,
     goBack,
     stackDepth: () => navigation.getState().routes.length,

@@ -2,7 +2,7 @@ import { findFocusedRoute, type NavigationState, type PartialState } from '@reac
 
 import { FLOW_ROUTES } from '../../testing/flowRoutes';
 import { addressOf, createAppLinking, START_STATE } from './linking';
-import { parseStack } from './testing/probeGraph';
+import { describeStack, parseStack } from './testing/probeGraph';
 
 const linking = createAppLinking(true);
 
@@ -60,6 +60,12 @@ describe('an address the app no longer holds in memory', () => {
     const focused = focusedOf(path);
     expect(focused?.name).toBe(name);
     expect(focused?.params).toEqual(params);
+  });
+
+  test('an address opens the stack beneath its screen as well, so that back walks it', () => {
+    expect(describeStack(stateAt('/devices/7/alerts'))).toBe(
+      'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7) > Alert(id=7)]',
+    );
   });
 
   test('the root address is the start screen', () => {

@@ -238,6 +238,33 @@ const cases: Case[] = [
     request: (ops) => ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
     to: 'HomeNavigator[DeviceList(from=login)]',
   },
+  // a whole stack at once
+  {
+    rule: 'openStack makes the start screen a whole stack of flows',
+    from: 'StartPage',
+    request: (ops) =>
+      ops.openStack([
+        { name: 'HomeNavigator', routes: [{ name: 'DeviceList', params: { from: 'home' } }] },
+        { name: 'SettingNavigator', routes: [{ name: 'Setting' }, { name: 'AboutUs' }] },
+      ]),
+    to: 'HomeNavigator[DeviceList(from=home)] > SettingNavigator[Setting > AboutUs]',
+  },
+  {
+    rule: 'openStack from the sign-in flow closes every flow the root stack held',
+    from: 'HomeNavigator[DeviceList(from=home)] > LoginNavigator[Login]',
+    request: (ops) =>
+      ops.openStack([
+        {
+          name: 'HomeNavigator',
+          routes: [
+            { name: 'DeviceList', params: { from: 'login' } },
+            { name: 'DeviceDetail', params: { id: '7' } },
+            { name: 'Alert', params: { id: '7' } },
+          ],
+        },
+      ]),
+    to: 'HomeNavigator[DeviceList(from=login) > DeviceDetail(id=7) > Alert(id=7)]',
+  },
 ];
 
 describe('the stack notation of these tests', () => {
@@ -459,6 +486,31 @@ describe("the browser's back and forward buttons", () => {
       ops.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } }),
     );
     expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=login)]');
+  });
+
+  test('a sign-in going on to a whole stack leaves the sign-in flow, an entry written for each screen beneath', () => {
+    const page = globalThis as { history?: Pick<History, 'replaceState' | 'pushState'> };
+    const entries: string[] = [];
+    page.history = {
+      replaceState: (_state, _title, url) => void entries.push(`replace ${String(url)}`),
+      pushState: (_state, _title, url) => void entries.push(`push ${String(url)}`),
+    };
+    try {
+      const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]', {}, inBrowser);
+      graph.call('Login', (ops) =>
+        ops.openStack([
+          { name: 'HomeNavigator', routes: [{ name: 'DeviceList', params: { from: 'login' } }] },
+          { name: 'SettingNavigator', routes: [{ name: 'Setting' }, { name: 'DeleteAccount' }] },
+        ]),
+      );
+      expect(graph.stack()).toBe(
+        'HomeNavigator[DeviceList(from=login)] > SettingNavigator[Setting > DeleteAccount]',
+      );
+      // The sign-in entry becomes the list's; the container then takes the top one for its own.
+      expect(entries).toEqual(['replace /devices', 'push /settings', 'push /settings/delete-account']);
+    } finally {
+      delete page.history;
+    }
   });
 
   test('on a phone the sign-in flow is not held (the system back stays the platform default)', () => {

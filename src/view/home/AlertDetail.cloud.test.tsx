@@ -7,6 +7,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import { advance, realPause } from './live/testing/liveHarness';
 import { signedInWithUnit } from '../../testing/signedInOwner';
+import { AlertDetail } from './AlertDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,12 +15,10 @@ jest.mock(
 );
 
 let cloud: TestCloud;
-let AlertDetail: typeof import('./AlertDetail').AlertDetail;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  ({ AlertDetail } = jest.requireActual<typeof import('./AlertDetail')>('./AlertDetail'));
 });
 afterAll(() => cloud.close());
 

@@ -20,6 +20,7 @@ import {
   realPause,
   snapshotReply,
 } from './live/testing/liveHarness';
+import { AlertDetail } from './AlertDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -27,12 +28,10 @@ jest.mock(
 );
 
 let server: ScriptedServer;
-let AlertDetail: typeof import('./AlertDetail').AlertDetail;
 
 beforeAll(async () => {
   server = await startScriptedServer();
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  ({ AlertDetail } = jest.requireActual<typeof import('./AlertDetail')>('./AlertDetail'));
 });
 afterAll(() => server.close());
 

@@ -9,7 +9,7 @@ import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { AlertBox } from './alert/AlertBox';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
-import { AlarmIcon, ProtectionIcon } from './alert/pictures';
+import { AlarmIcon, ProtectionIcon } from './alert/alarmAndProtectionIcons';
 import { useAlertCodes } from './alert/useAlertCodes';
 import { CloudUnreachable } from './live/CloudUnreachable';
 

@@ -9,7 +9,7 @@ import { Colors, CommonStyles } from '../../components/theme';
 import type { ScannedUnit } from '../../link/link';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { PasswordDialog } from './deviceAdd/PasswordDialog';
-import { UnitPicture } from './deviceAdd/pictures';
+import { UnitPicture } from './deviceAdd/unitPictureAndCloseIcon';
 import { shownLayer } from './deviceAdd/shownLayer';
 import { useAddDevice } from './deviceAdd/useAddDevice';
 import { WifiModal } from './deviceAdd/WifiModal';

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
 import { advance, realPause } from './live/testing/liveHarness';
+import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -14,12 +16,10 @@ jest.mock(
 );
 
 let cloud: TestCloud;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => cloud.close());
 
@@ -32,13 +32,8 @@ afterEach(() => jest.useRealTimers());
 
 /** Counts the live-data requests on their way to the real cloud. */
 function countRequests(): () => number {
-  const realFetch = globalThis.fetch;
-  let count = 0;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (new URL(String(input)).pathname === '/device/data/current') count += 1;
-    return realFetch(input, init);
-  });
-  return () => count;
+  const net = spyOnFetch();
+  return () => net.to('/device/data/current').length;
 }
 
 const tileValue = (name: string) => screen.getByTestId(`tile-${name}-value`).props.children as string;
@@ -101,7 +96,8 @@ test("a unit that is not the account's closes the view to the device list", asyn
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
   const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
-  expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+  // Once the name stored beside it has been looked at.
+  await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
   await realPause(150);
   await AppStorage.write('deviceId', '');
   await advance(1000);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -22,6 +22,7 @@ import {
   realPause,
   snapshotReply,
 } from './live/testing/liveHarness';
+import { DeviceDetail } from './DeviceDetail';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
@@ -32,13 +33,10 @@ jest.mock(
 );
 
 let server: ScriptedServer;
-let DeviceDetail: typeof import('./DeviceDetail').DeviceDetail;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  // The client takes its base URL when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-  ({ DeviceDetail } = jest.requireActual<typeof import('./DeviceDetail')>('./DeviceDetail'));
 });
 afterAll(() => server.close());
 
@@ -365,6 +363,54 @@ describe('the header', () => {
     graph.call('HistoryDate', (ops) => ops.goBack());
     await realPause();
     expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  test.each([
+    ['its own stored name', { deviceId: '7', deviceName: 'Garage' }, 'Garage'],
+    ["no name, when the stored name is another unit's", { deviceId: '8', deviceName: 'Shed' }, ''],
+    ['no name, when none is stored', {}, ''],
+  ])('opened alone, shows %s as its title', async (_case, stored, title) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    answerLive(server, { snapshot: makeSnapshot() });
+    openDetail(ALONE);
+    if (title) await until(() => expect(screen.getByText(title)).toBeOnTheScreen());
+    await server.untilReceived(1);
+    await realPause();
+    expect(screen.queryByText('Shed')).toBeNull();
+    // The unit and the name shown stay side by side for the next start (the store reads "" as null).
+    expect(await AsyncStorage.multiGet(['deviceId', 'deviceName'])).toEqual([
+      ['deviceId', '7'],
+      ['deviceName', title || null],
+    ]);
+  });
+
+  test('opened from the list, keeps its name beside its id', async () => {
+    await AsyncStorage.multiSet([
+      ['deviceId', '8'],
+      ['deviceName', 'Shed'],
+    ]);
+    await openPolling({ snapshot: makeSnapshot() });
+    expect(await AsyncStorage.multiGet(['deviceId', 'deviceName'])).toEqual([
+      ['deviceId', '7'],
+      ['deviceName', 'Garage'],
+    ]);
+  });
+
+  describe('in the browser', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    test('alone, a back button gives way to the device list', async () => {
+      const graph = await openPolling({ snapshot: makeSnapshot() }, ALONE);
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    });
+
+    test('from the list, the back button goes back to it', async () => {
+      const graph = await openPolling({ snapshot: makeSnapshot() });
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      expect(currentRoute(graph)?.params).toBeUndefined();
+    });
   });
 
   test('the settings icon opens the settings flow', async () => {

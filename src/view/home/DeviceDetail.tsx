@@ -1,22 +1,24 @@
 import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeviceSnapshot } from '../../api/records';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { Background } from '../../components/background/Background';
 import { Header } from '../../components/Header';
-import { useNavigationOps, useSystemBack } from '../../components/navigationOps';
+import { BackButton } from '../../components/back/BackButton';
+import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
 import { DetailRows } from './deviceDetail/DetailRows';
 import { DeviceInfo } from './deviceDetail/DeviceInfo';
-import { ChargeRing, UnitPicture } from './deviceDetail/pictures';
+import { ChargeRing, UnitPicture } from './deviceDetail/unitAndTileIcons';
 import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
+import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
 import { CloudUnreachable } from './live/CloudUnreachable';
 import { SettingBtn } from './deviceList/SettingBtn';
@@ -35,6 +37,15 @@ function Tiles({ shown }: { shown: ShownRecord }) {
   ));
 }
 
+/** Alone in its flow, the detail view gives way to the list: there is nothing beneath to go back to. */
+const showListInstead = (navigation: NavigationOps) => navigation.replace('DeviceList');
+
+/** The browser's way out of a detail view opened alone (phones have their system back for it). */
+function ListInsteadButton() {
+  const navigation = useNavigationOps();
+  return <BackButton onPress={() => showListInstead(navigation)} />;
+}
+
 /** One unit live: its badge, six figures refreshed every second while on view, and the ways on. */
 export function DeviceDetail() {
   const { key, params } = useRoute<RouteProp<HomeStackParamList, 'DeviceDetail'>>();
@@ -43,10 +54,12 @@ export function DeviceDetail() {
   const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
   const { shown, shownNow, answered, unreachable } = useLiveRecord(params.id);
 
+  const name = useUnitName(params.id, params.name);
+
   useSystemBack(
     useCallback(() => {
       if (navigation.stackDepth() > 1) return false;
-      navigation.replace('DeviceList');
+      showListInstead(navigation);
       return true;
     }, [navigation]),
   );
@@ -63,7 +76,12 @@ export function DeviceDetail() {
       <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
         {/* The header scrolls away with the rest of the content. */}
         <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
-          <Header title={params.name ?? ''} marginTop left={hasRouteBeneath}>
+          <Header
+            title={name}
+            marginTop
+            left={hasRouteBeneath || Platform.OS === 'web'}
+            LeftComponent={hasRouteBeneath ? BackButton : ListInsteadButton}
+          >
             <SettingBtn />
           </Header>
           <View style={styles.body}>

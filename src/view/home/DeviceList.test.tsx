@@ -2,24 +2,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { AppStorage } from '../../api/AppStorage';
 import { Colors } from '../../components/theme';
+import { ANY_PATH, spyOnFetch } from '../../testing/fetchSpy';
 import { signedInOwner } from '../../testing/signedInOwner';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { NAME_RULE_MESSAGE } from '../../../sim/cloud/validation';
 import { toasts } from '../../testing/toastRecorder';
 import { renderScreen } from '../../testing/renderScreen';
+import { lastViewedUnit } from './deviceDetail/unitMemory';
+import { DeviceList } from './DeviceList';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 
 let cloud: TestCloud;
-let DeviceList: typeof import('./DeviceList').DeviceList;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  // The client reads its base URL once, when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ DeviceList } = require('./DeviceList') as typeof import('./DeviceList'));
 });
 
 afterAll(() => cloud.close());
@@ -30,40 +30,12 @@ const STARTED = 'HomeNavigator[DeviceList(from=home)]';
 /** The real list in the app's real graph, at the top of `stack`; every other screen is a stand-in. */
 const renderList = (stack = STARTED) => renderScreen(DeviceList, { stack, route: 'DeviceList' });
 
-type SentRequest = {
-  path: string;
-  page: number | null;
-  body: string | undefined;
-  answered: Promise<unknown>;
-};
+type Net = ReturnType<typeof spyOnFetch>;
 
-/** Every request sent from here on, watched on its way to the real cloud. */
+/** Every request sent from here on, watched on its way to the real cloud, with the page numbers the list asked for. */
 function watchRequests() {
-  const sent: SentRequest[] = [];
-  const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(String(input));
-    const answer = realFetch(input, init);
-    const page = url.searchParams.get('page');
-    sent.push({
-      path: url.pathname,
-      page: page === null ? null : Number(page),
-      body: typeof init?.body === 'string' ? init.body : undefined,
-      answered: answer.catch(() => undefined),
-    });
-    return answer;
-  });
-  return {
-    sent,
-    /** Page numbers the list asked for, in order. */
-    pages: () => sent.filter((r) => r.path === '/device/page').map((r) => r.page),
-    /** Waits for every request sent so far to be answered and the screen to take the answers in. */
-    settled: () =>
-      act(async () => {
-        await Promise.all(sent.map((r) => r.answered));
-        await new Promise((resolve) => setTimeout(resolve, 60));
-      }),
-  };
+  const net = spyOnFetch();
+  return { ...net, pages: () => net.to('/device/page').map((r) => Number(r.query.page)) };
 }
 
 /** The names of the rows the list holds, in order (the list draws only some of them at a time). */
@@ -194,6 +166,24 @@ describe('the dialogs', () => {
     const row = screen.getByTestId(`deviceListItem-${ids[1]}`);
     expect(within(row).getByText(' Shed  2 ', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(pages()).toEqual([1]);
+  });
+
+  test('a rename of the unit last viewed renames the one kept for the detail view; of another, not', async () => {
+    const { ids } = await signedInOwner(cloud, { units: 2 });
+    await AppStorage.write('deviceId', String(ids[0]));
+    await AppStorage.write('deviceName', 'Unit 1');
+    renderList();
+    for (const [id, name] of [
+      [ids[0], 'Garage'],
+      [ids[1], 'Shed'],
+    ] as const) {
+      await longPress(id as number);
+      fireEvent.press(screen.getByText('Modify'));
+      fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), name);
+      fireEvent.press(screen.getByText('Action'));
+      await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    }
+    expect(await lastViewedUnit()).toEqual({ id: String(ids[0]), name: 'Garage' });
   });
 
   test.each([
@@ -377,26 +367,11 @@ describe('the dialogs', () => {
   });
 });
 
-/**
- * Every request fails without an answer while `offline`, is answered HTTP 502 while `failing`, else
- * reaches the real cloud; `sent` tells which.
- */
-function unreachableCloud(offline = true) {
-  const realFetch = globalThis.fetch;
-  const net = { offline, failing: false, sent: [] as string[] };
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    net.sent.push(net.offline ? 'failed' : 'sent');
-    if (net.offline) return Promise.reject(new TypeError('Network request failed'));
-    if (net.failing) return Promise.resolve(new Response('Bad gateway', { status: 502 }));
-    return realFetch(input, init);
-  });
-  return net;
-}
-
 describe('a cloud that cannot be reached', () => {
   test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
-    const net = unreachableCloud();
+    const net = spyOnFetch();
+    net.dropConnection();
     renderList();
 
     expect(await screen.findByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
@@ -405,26 +380,27 @@ describe('a cloud that cannot be reached', () => {
     await act(async () => rows.props.onRefresh());
     expect(screen.getByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
 
-    net.offline = false;
+    net.reconnect();
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(net.sent).toEqual(['failed', 'failed', 'sent']);
+    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
   });
 
   test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
-    const net = unreachableCloud();
+    const net = spyOnFetch();
+    net.dropConnection();
     renderList();
     const retry = async () => screen.findByRole('button', { name: 'Try again' });
 
     expect(await retry()).toBeEnabled();
-    net.offline = false;
+    net.reconnect();
     fireEvent.press(await retry());
     expect(await retry()).toBeDisabled();
     fireEvent.press(await retry());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
     expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
-    expect(net.sent).toEqual(['failed', 'sent']);
+    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
   });
 });
 
@@ -433,11 +409,11 @@ describe('a cloud lost while units are listed', () => {
   const notice = () => screen.queryByText(OUT_OF_DATE);
 
   test.each([
-    ['gets no answer', (net: ReturnType<typeof unreachableCloud>) => (net.offline = true)],
-    ['fails (HTTP 502)', (net: ReturnType<typeof unreachableCloud>) => (net.failing = true)],
+    ['gets no answer', (net: Net) => net.dropConnection()],
+    ['fails (HTTP 502)', (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502)],
   ])('a refresh that %s keeps the rows under a notice; its "Try again" loads page 1', async (_case, cut) => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
-    const net = unreachableCloud(false);
+    const net = spyOnFetch();
     renderList();
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
     expect(notice()).toBeNull();
@@ -448,23 +424,22 @@ describe('a cloud lost while units are listed', () => {
     expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
     expect(screen.getByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
 
-    net.offline = false;
-    net.failing = false;
+    net.reconnect();
     const retry = () => screen.getByRole('button', { name: 'Try again' });
     fireEvent.press(retry());
     expect(retry()).toBeDisabled();
     fireEvent.press(retry());
     await waitFor(() => expect(notice()).toBeNull());
-    expect(net.sent.slice(-1)).toEqual(['sent']);
+    expect(net.sent.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
     expect(net.sent).toHaveLength(3);
   });
 
   test('a next page without an answer says so the same way', async () => {
     await signedInOwner(cloud, { units: 12 });
-    const net = unreachableCloud(false);
+    const net = spyOnFetch();
     renderList();
     await waitFor(() => expect(listedNames()).toHaveLength(10));
-    net.offline = true;
+    net.dropConnection();
     await act(async () => reachEnd());
     expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
     expect(listedNames()).toHaveLength(10);
@@ -472,34 +447,30 @@ describe('a cloud lost while units are listed', () => {
 
   test('a refused page shows no notice: the client told it', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
-    const realFetch = globalThis.fetch;
-    let refusing = false;
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        refusing
-          ? Promise.resolve(new Response(JSON.stringify({ status: 500, msg: 'Busy' }), { status: 200 }))
-          : realFetch(input, init),
-      );
+    const net = spyOnFetch();
     renderList();
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    refusing = true;
+    net.answerWith(ANY_PATH, { status: 500, msg: 'Busy' });
     await act(async () => screen.getByTestId('deviceList-rows').props.onRefresh());
     await waitFor(() => expect(toasts).toEqual(['Busy']));
     expect(notice()).toBeNull();
   });
 
   test.each([
-    ['without an answer', 'offline', 'Cannot reach the cloud. Please try again.'],
-    ['failing', 'failing', 'The cloud could not handle the request. Please try again.'],
-  ] as const)('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
+    ['without an answer', (net: Net) => net.dropConnection(), 'Cannot reach the cloud. Please try again.'],
+    [
+      'failing',
+      (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502),
+      'The cloud could not handle the request. Please try again.',
+    ],
+  ])('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
-    const net = unreachableCloud(false);
+    const net = spyOnFetch();
     renderList();
     fireEvent(await screen.findByTestId(`deviceListItem-${ids[0]}`), 'longPress');
     fireEvent.press(screen.getByText('Modify'));
     fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
-    net[cut] = true;
+    cut(net);
     fireEvent.press(screen.getByText('Action'));
     await waitFor(() => expect(toasts).toEqual([told]));
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppStorage } from '../../api/AppStorage';
+import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
 import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
@@ -10,6 +11,7 @@ import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloud
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
 import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
+import { HistoryDate } from './HistoryDate';
 
 // Recorded, not shown: a real toast holds a timer past the end of the test.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -20,14 +22,10 @@ jest.mock('../../components/chart/LazyAPP', () =>
 );
 
 let cloud: TestCloud;
-let HistoryDate: typeof import('./HistoryDate').HistoryDate;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  // The client reads its base URL once, when its module is first loaded.
   process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ HistoryDate } = require('./HistoryDate') as typeof import('./HistoryDate'));
 });
 afterAll(() => cloud.close());
 
@@ -37,51 +35,13 @@ async function ownUnit(): Promise<number> {
   return (await signedInWithUnit(cloud, 'Home')).id;
 }
 
-type Sent = { path: string; query: Record<string, string> };
-
-/**
- * Every history request from here on, on its way to the real cloud. `hold(path)` keeps the next
- * answers to that path back until `release()`; `answerWith(path, body, httpStatus)` replaces their
- * bodies (and HTTP status); `dropConnection(path)` leaves them unanswered, as a dead network does.
- */
+/** Every request from here on, on its way to the real cloud, with the history requests alone as `history()`. */
 function watchRequests() {
-  const sent: Sent[] = [];
-  const held: (() => void)[] = [];
-  const holding = new Set<string>();
-  const bodies = new Map<string, { body: unknown; httpStatus: number }>();
-  const dropped = new Set<string>();
-  const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    if (url.pathname.startsWith('/device/data/')) {
-      sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
-    }
-    if (dropped.has(url.pathname)) throw new TypeError('Network request failed');
-    const answer = await realFetch(input, init);
-    const replaced = bodies.get(url.pathname);
-    const response =
-      replaced === undefined
-        ? answer
-        : new Response(JSON.stringify(replaced.body), { status: replaced.httpStatus });
-    if (!holding.has(url.pathname)) return response;
-    return new Promise<Response>((resolve) => held.push(() => resolve(response)));
-  });
+  const net = spyOnFetch();
   return {
-    sent,
-    hold: (path: string) => holding.add(path),
-    answerWith: (path: string, body: unknown, httpStatus = 200) => bodies.set(path, { body, httpStatus }),
-    dropConnection: (path: string) => dropped.add(path),
-    /** Answers to that path reach the cloud again. */
-    reconnect: (path: string) => dropped.delete(path),
-    release: async () => {
-      holding.clear();
-      await act(async () => {
-        held.splice(0).forEach((resolve) => resolve());
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      });
-    },
-    /** Waits until `count` history requests have gone out and been answered as far as they will be. */
-    settled: () => act(() => new Promise((resolve) => setTimeout(resolve, 150))),
+    ...net,
+    history: () =>
+      net.sent.filter((r) => r.path.startsWith('/device/data/')).map(({ path, query }) => ({ path, query })),
   };
 }
 
@@ -133,7 +93,7 @@ describe('the first request', () => {
     await openHistory(id);
     await waitFor(() => expect(chartHost().calls).toHaveLength(1));
     const [monday] = getTimeRangeByName('this week');
-    expect(requests.sent).toEqual([{ path: WEEK, query: { deviceId: String(id), monday } }]);
+    expect(requests.history()).toEqual([{ path: WEEK, query: { deviceId: String(id), monday } }]);
     expect(screen.getByText('This week')).toBeTruthy();
     expect(categoriesShown()).toBe(7);
     // The chart is created only now; it draws the description the answer changed in place.
@@ -143,6 +103,20 @@ describe('the first request', () => {
     const drawn = texts.map((node: { props: { content?: unknown } }) => node.props.content);
     // Seven rows: the zoom window (0 % to 85 %) shows the first six.
     expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));
+  });
+
+  test('refused (a unit not on this account): the view gives way to the list, told by the cloud, and sends no more', async () => {
+    const id = await ownUnit();
+    const token = (await AppStorage.read('token')) ?? '';
+    await cloud.post('/device/remove', { id }, token);
+    const [monday] = getTimeRangeByName('this week');
+    const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
+    const requests = watchRequests();
+    const graph = await openHistory(id);
+    await waitFor(() => expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]'));
+    await requests.settled();
+    expect(requests.sent).toHaveLength(1);
+    expect(toasts).toEqual([refusal.msg]);
   });
 });
 
@@ -175,17 +149,17 @@ describe('quick ranges against the local cloud', () => {
       expect(trigger()).toHaveTextContent(name);
       expect(pickerShown()).toBe(false);
       await waitFor(() => expect(chartHost().calls).toHaveLength(calls + 1));
-      expect(requests.sent.at(-1)).toEqual({ path, query: { deviceId: String(id), ...fields } });
+      expect(requests.history().at(-1)).toEqual({ path, query: { deviceId: String(id), ...fields } });
       expect(categoriesShown()).toBe(points);
     }
-    expect(requests.sent).toHaveLength(cases.length + 1);
+    expect(requests.history()).toHaveLength(cases.length + 1);
   });
 
   test('a pending choice outlives closing the sheet; "OK" then applies it', async () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(requests.sent).toHaveLength(1));
+    await waitFor(() => expect(requests.history()).toHaveLength(1));
     fireEvent.press(trigger());
     fireEvent.press(quickButton('Today'));
     fireEvent.press(screen.getByLabelText('Close'));
@@ -203,7 +177,7 @@ describe('quick ranges against the local cloud', () => {
     expect(quickButton('Today')).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await requests.settled();
-    expect(requests.sent.map((r) => r.path)).toEqual([WEEK, DAY]);
+    expect(requests.history().map((r) => r.path)).toEqual([WEEK, DAY]);
     expect(trigger()).toHaveTextContent('Today');
   });
 });
@@ -308,13 +282,13 @@ describe('applying answers', () => {
     await requests.settled();
     expect(chartVisible()).toBe(false);
     expect(tryAgain()).not.toBeDisabled();
-    requests.reconnect(WEEK);
+    requests.reconnect();
     requests.hold(WEEK);
     fireEvent.press(tryAgain());
     expect(tryAgain()).toBeDisabled();
     fireEvent.press(tryAgain());
     await requests.settled();
-    expect(requests.sent.map((r) => r.path)).toEqual([WEEK, WEEK]);
+    expect(requests.history().map((r) => r.path)).toEqual([WEEK, WEEK]);
     await requests.release();
     await waitFor(() => expect(chartVisible()).toBe(true));
     expect(screen.queryByText('The history could not be loaded.')).toBeNull();
@@ -342,7 +316,7 @@ describe('applying answers', () => {
     requests.dropConnection(WEEK);
     await openHistory(id);
     await requests.settled();
-    expect(requests.sent.map((r) => r.path)).toEqual([WEEK]);
+    expect(requests.history().map((r) => r.path)).toEqual([WEEK]);
     expect(chartHost().calls).toEqual([]);
     expect(toasts).toEqual(FAILED);
     expect(screen.getByText('The history could not be loaded.')).toBeOnTheScreen();
@@ -369,7 +343,7 @@ describe('applying answers', () => {
     requests.hold(WEEK);
     requests.answerWith(WEEK, { status: 200, data: { data: [] } });
     const graph = await openHistory(id);
-    await waitFor(() => expect(requests.sent).toHaveLength(1));
+    await waitFor(() => expect(requests.history()).toHaveLength(1));
     graph.call('DeviceList', (ops) => ops.navigate('DeviceList'));
     expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]');
     await requests.release();
@@ -416,7 +390,7 @@ describe('the custom range', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(trigger()).toHaveTextContent(label);
     await waitFor(() => expect(chartHost().calls).toHaveLength(2));
-    expect(requests.sent.at(-1)).toEqual({
+    expect(requests.history().at(-1)).toEqual({
       path: '/device/data/day/custome',
       query: { deviceId: String(id), start: formatTime(earlier), end: formatTime(later) },
     });
@@ -437,6 +411,6 @@ describe('the custom range', () => {
     fireEvent.press(quickButton('Today'));
     expect(screen.getByTestId('customRangeButton')).toHaveTextContent('');
     expect(quickButton('Today')).toBeDisabled();
-    expect(requests.sent).toHaveLength(2);
+    expect(requests.history()).toHaveLength(2);
   });
 });

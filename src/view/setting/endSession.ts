@@ -5,9 +5,10 @@ import { leaveSignInNotice, type SignInNotice } from '../signin/signInNotice';
 
 export const NOT_SIGNED_OUT_MESSAGE = 'Could not sign out on this phone. Please try again.';
 
-type SessionNavigation = Pick<NavigationOps, 'navigate'>;
+/** All a session end needs: the move to the sign-in flow. */
+type SignInNavigation = Pick<NavigationOps, 'navigate'>;
 
-const openSignIn = (navigation: SessionNavigation) =>
+const openSignIn = (navigation: SignInNavigation) =>
   navigation.navigate('LoginNavigator', { screen: 'Login' });
 
 /**
@@ -15,7 +16,7 @@ const openSignIn = (navigation: SessionNavigation) =>
  * "deviceId" stays. When the store refuses the write the user stays where they are, still signed
  * in and told so, rather than being shown a sign-in view that a restart would skip.
  */
-export async function signOut(navigation: SessionNavigation): Promise<void> {
+export async function signOut(navigation: SignInNavigation): Promise<void> {
   try {
     await AppStorage.write('token', '');
   } catch {
@@ -30,7 +31,7 @@ export async function signOut(navigation: SessionNavigation): Promise<void> {
  * the token is emptied and the sign-in flow opens with `notice`. A failed write does not hold the
  * user back: the stored token no longer works, and the next request ends the sign-in again.
  */
-export async function leaveEndedSession(navigation: SessionNavigation, notice?: SignInNotice): Promise<void> {
+export async function leaveEndedSession(navigation: SignInNavigation, notice?: SignInNotice): Promise<void> {
   await AppStorage.write('token', '').catch(() => undefined);
   if (notice) leaveSignInNotice(notice);
   openSignIn(navigation);

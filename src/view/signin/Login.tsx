@@ -11,6 +11,7 @@ import { Background } from '../../components/background/Background';
 import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
+import { takeSignInReturn } from '../../components/signInReturn';
 import { TextField } from '../../components/TextField';
 import { Colors, CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
@@ -62,7 +63,10 @@ export function Login() {
         showToast(SIGN_IN_NOT_KEPT_MESSAGE);
         return;
       }
-      navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
+      // The address the user asked for before signing in, if one waits; else the list.
+      const asked = takeSignInReturn();
+      if (asked) navigation.openStack(asked);
+      else navigation.navigate('HomeNavigator', { screen: 'DeviceList', params: { from: 'login' } });
     });
 
   return (

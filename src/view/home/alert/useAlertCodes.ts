@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
-import { outcomeOf, type Outcome } from '../live/answerOutcome';
 import { useCloudReach, type Unreachable } from '../live/cloudReach';
 import { nextCodes, type ReceivedCodes } from './alertCodes';
 
@@ -45,9 +45,14 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
     latest.current = { deviceDataCurrent, navigation };
   });
 
-  const settle = (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
-    if (!order.isCurrent(ticket) || outcome.kind === 'silent') return;
-    if (outcome.kind === 'refused') {
+  /*
+   * The answers of the alerts view, by kind. `ok`: taken in. `unreachable`: the "cannot reach" line;
+   * nothing else changes. Every other kind (`refused`, `failed`, `signInEnded`) as the answer to the
+   * opening request leaves for the device list; on a tick it leaves everything as it was.
+   */
+  const settle = (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
+    if (!order.isCurrent(ticket) || answer.kind === 'unreachable') return;
+    if (answer.kind !== 'ok') {
       // A tick's refusal is passed over; so is the opening's once a newer answer was taken in.
       if (ticket === openingTicket.current && order.accept(ticket)) {
         // Closed with every view above the list: a view left beneath would go on polling and toasting.
@@ -59,8 +64,8 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
     reach.tookIn();
     const previous = codesRef.current;
     const next = {
-      alarm: nextCodes(outcome.data?.alarmStatus, previous.alarm),
-      protection: nextCodes(outcome.data?.protectStatus, previous.protection),
+      alarm: nextCodes(answer.data.alarmStatus, previous.alarm),
+      protection: nextCodes(answer.data.protectStatus, previous.protection),
     };
     if (sameCodes(next.alarm, previous.alarm) && sameCodes(next.protection, previous.protection)) return;
     codesRef.current = next;
@@ -71,9 +76,9 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
     const { navigation: ops, deviceDataCurrent: call } = latest.current;
     if (ops.topFlow() === 'LoginNavigator') return null;
     const ticket = order.issue();
-    void outcomeOf(call({ deviceId: id })).then((outcome) => {
-      reach.note(ticket, outcome);
-      settle(ticket, outcome);
+    void call({ deviceId: id }).then((answer) => {
+      reach.note(ticket, answer);
+      settle(ticket, answer);
     });
     return ticket;
   };

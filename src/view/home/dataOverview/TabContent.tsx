@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { LazyAPP } from '../../../components/chart/LazyAPP';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { NoDataPicture } from '../deviceList/pictures';
+import { NoDataPicture } from '../deviceList/headerIconsAndListPictures';
 import { isEmptyTotals, tabRings, type Tab, type Totals } from './totals';
 import { Colors } from '../../../components/theme';
 

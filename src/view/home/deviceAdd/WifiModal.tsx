@@ -5,7 +5,7 @@ import { Overlay } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { CloseIcon } from './pictures';
+import { CloseIcon } from './unitPictureAndCloseIcon';
 
 type WifiModalProps = {
   visible: boolean;

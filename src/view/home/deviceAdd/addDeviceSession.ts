@@ -1,7 +1,7 @@
 import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { BleCentral } from '../../../link/bleCentral';
 import { createProvisioning } from '../../../link/provisioning';
-import type { BindAnswer, BindFields } from '../../../link/exchange';
+import type { BindFields } from '../../../link/exchange';
 import { createDeviceScan } from './deviceScan';
 
 /** What the screen's latest drawing offers: the binding call and the way to the device list. */
@@ -14,17 +14,6 @@ export type SessionOutlets = {
   alert(text: string): void;
   toast(text: string, onHidden?: () => void): void;
 };
-
-/**
- * The binding, with whether the user was told why it failed (the cloud's message, or the sign-in
- * ended), so that the screen adds its own words only where nothing was told. Every kind but `ok` is
- * a unit not bound, told by the Add Device view's own alert unless `told`.
- */
-async function bindTelling(deviceAdd: SessionBindings['deviceAdd'], fields: BindFields): Promise<BindAnswer> {
-  const answer = await deviceAdd(fields);
-  if (answer.kind === 'ok') return { status: 200 };
-  return { status: 0, told: answer.kind === 'signInEnded' || answer.told };
-}
 
 /**
  * The scan, the link and the exchange of one opening of the Add Device screen. `destory` ends
@@ -42,7 +31,7 @@ export function createAddDeviceSession(
     toast: outlets.toast,
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    deviceAdd: (fields) => bindTelling(bindings.deviceAdd, fields),
+    deviceAdd: (fields) => bindings.deviceAdd(fields),
     navigateToDeviceList: () => bindings.navigateToDeviceList(),
   });
   return {

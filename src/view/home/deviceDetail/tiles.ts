@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './pictures';
+import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './unitAndTileIcons';
 
 export type TileSpec = {
   name: string;

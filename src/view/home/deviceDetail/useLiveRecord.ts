@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { AppStorage } from '../../../api/AppStorage';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { createAnswerOrder } from '../../../utils/answerOrder';
 import { useInterval } from '../../../utils/useInterval';
-import { outcomeOf, type Outcome } from '../live/answerOutcome';
 import { useCloudReach, type Unreachable } from '../live/cloudReach';
+import { rememberUnit } from './unitMemory';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
 /** The live refresh while the view has focus. */
@@ -17,11 +17,6 @@ export const POLL_MS = 1000;
 export const FOCUS_RETRY_MS = 5000;
 
 type DeviceId = DeviceSummary['id'];
-
-/** Kept for the next start of the app; a failed write keeps the previous value. */
-function rememberUnit(id: DeviceId): void {
-  AppStorage.write('deviceId', String(id)).catch(() => undefined);
-}
 
 /**
  * The record the detail view shows and the polling behind it. On every gain of focus one request goes
@@ -50,8 +45,6 @@ export function useLiveRecord(id: DeviceId): {
   const answeredRef = useRef(false);
   const { unreachable, note, tookIn } = useCloudReach();
 
-  useEffect(() => rememberUnit(id), [id]);
-
   const take = useCallback(
     (ticket: number, data: DeviceSnapshot | undefined) => {
       if (!order.accept(ticket)) return;
@@ -70,43 +63,49 @@ export function useLiveRecord(id: DeviceId): {
     [id, order, tookIn],
   );
 
+  /*
+   * The answers of the detail view, by kind. `ok`: taken in. `unreachable`: the "cannot reach" line
+   * (and the focus request sent again); nothing else changes. Every other kind (`refused`, `failed`,
+   * `signInEnded`) on the first answer after gaining focus leaves for the device list; on a tick it
+   * leaves everything as it was.
+   */
   const settleFocus = useCallback(
-    (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
-      if (!order.isCurrent(ticket) || outcome.kind === 'silent') return;
+    (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
+      if (!order.isCurrent(ticket) || answer.kind === 'unreachable') return;
       if (firstAnswered.current) {
         // A later answer to one of the repeated focus requests counts as a tick.
-        if (outcome.kind === 'ok') take(ticket, outcome.data);
+        if (answer.kind === 'ok') take(ticket, answer.data);
         return;
       }
       firstAnswered.current = true;
       setRetryPeriod(null);
-      if (outcome.kind === 'refused') {
+      if (answer.kind !== 'ok') {
         // Back to the list beneath, or the list alone: nothing stays open on a unit the cloud refused.
         navigation.closeTo('DeviceList');
         return;
       }
-      take(ticket, outcome.data);
+      take(ticket, answer.data);
       setPollPeriod(POLL_MS);
     },
     [navigation, order, take],
   );
 
   const request = useCallback(
-    (settle: (ticket: number, outcome: Outcome<DeviceSnapshot>) => void) => {
+    (settle: (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => void) => {
       // A view that is not on top sends nothing, even from a tick already due.
       if (!focused.current) return;
       const ticket = order.issue();
-      void outcomeOf(deviceDataCurrent({ deviceId: id })).then((outcome) => {
-        note(ticket, outcome);
-        settle(ticket, outcome);
+      void deviceDataCurrent({ deviceId: id }).then((answer) => {
+        note(ticket, answer);
+        settle(ticket, answer);
       });
     },
     [deviceDataCurrent, id, note, order],
   );
 
   const settleTick = useCallback(
-    (ticket: number, outcome: Outcome<DeviceSnapshot>) => {
-      if (outcome.kind === 'ok') take(ticket, outcome.data);
+    (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
+      if (answer.kind === 'ok') take(ticket, answer.data);
     },
     [take],
   );

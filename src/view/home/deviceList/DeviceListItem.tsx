@@ -6,8 +6,8 @@ import { Battery } from '../../../components/Battery/Battery';
 import { contextMenuProps } from '../../../components/contextMenu';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { DevicePicture } from './pictures';
 import { Colors } from '../../../components/theme';
+import { DevicePicture } from './headerIconsAndListPictures';
 
 type Props = {
   device: DeviceSummary;

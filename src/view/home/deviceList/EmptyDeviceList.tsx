@@ -5,7 +5,7 @@ import { GradientButton } from '../../../components/GradientButton';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { CommonStyles } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { NoDataPicture } from './pictures';
+import { NoDataPicture } from './headerIconsAndListPictures';
 
 /** What the list area shows while there is no unit to list. */
 export function EmptyDeviceList() {

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { touchAreaAround } from '../../../components/touchArea';
 import { transformPx } from '../../../utils/transform';
-import { SettingIcon } from './pictures';
+import { SettingIcon } from './headerIconsAndListPictures';
 
 const ICON_SIZE = transformPx(22);
 // A finger-sized target around the small icon, in the browser too (which ignores hitSlop).

@@ -1,6 +1,7 @@
 import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
 import { createStateStore } from '../../../utils/stateStore';
+import { renamedUnit } from '../deviceDetail/unitMemory';
 import {
   canRename,
   type DeviceListAction,
@@ -96,7 +97,13 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     modify(): Promise<void> {
       const { selectedId: id, editedName: name, pendingEdit } = store.getState();
       if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
-      return sendEdit('modify', () => api.deviceModifyName({ id, name }), { type: 'renamed', id, name });
+      const send = async () => {
+        const answer = await api.deviceModifyName({ id, name });
+        // The detail view opened alone (start routing, an address) shows the name kept for the unit.
+        if (answer) renamedUnit(id, name);
+        return answer;
+      };
+      return sendEdit('modify', send, { type: 'renamed', id, name });
     },
 
     /** Removes the selected unit; its row goes without a reload. */

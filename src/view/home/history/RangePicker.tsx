@@ -8,7 +8,7 @@ import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { CustomCalendar } from './CustomCalendar';
 import { QUICK_RANGES, type QuickRange } from './historyRequest';
-import { CloseIcon } from './pictures';
+import { CloseIcon } from './calendarAndCloseIcons';
 import type { HistoryRangeState } from './useHistoryRange';
 
 /**

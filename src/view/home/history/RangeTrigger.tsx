@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
-import { CalendarIcon } from './pictures';
+import { CalendarIcon } from './calendarAndCloseIcons';
 
 /** The rounded bar naming the range shown; a tap opens the picker. */
 export function RangeTrigger({ name, onPress }: { name: string; onPress(): void }) {

@@ -5,6 +5,7 @@ import { useNavigationOps } from '../../../components/navigationOps';
 import { untoldFailure } from '../../../api/cloudAnswer';
 import type { EnergyPoint } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
+import { createAnswerOrder } from '../../../utils/answerOrder';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
@@ -35,7 +36,8 @@ function quickRange(name: QuickRange): PendingRange {
  * told (a toast) and shown as such in the chart's place, with a way to send its request again.
  */
 export function useHistoryRange(deviceId: string | number, chartRef: RefObject<APPHandle | null>) {
-  const endpoints = useDeviceData(useNavigationOps());
+  const navigation = useNavigationOps();
+  const endpoints = useDeviceData(navigation);
   const [shownName, setShownName] = useState<string>(FIRST_RANGE);
   const [pendingName, setPendingName] = useState<string>(FIRST_RANGE);
   const [pendingRange, setPendingRange] = useState<PendingRange>(() => quickRange(FIRST_RANGE));
@@ -45,7 +47,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   const [pick, setPick] = useState<CustomPick>(NO_PICK);
   // One description for the life of the view: the chart host draws it when its chart is created.
   const [chart] = useState<HistoryChart>(createHistoryChart);
-  const latestRequest = useRef(0);
+  // Only the latest request's answer is drawn: the trigger already names its range.
+  const [order] = useState(createAnswerOrder);
   // What was last sent, so that "Try again" sends it again.
   const lastSent = useRef<{ name: string; request: HistoryRequest } | null>(null);
   const [drawing, setDrawing] = useState<ChartDrawing>(NOTHING_DRAWN);
@@ -62,14 +65,15 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
 
   const send = useCallback(
     (name: string, request: HistoryRequest, again: boolean) => {
-      latestRequest.current += 1;
-      const ticket = latestRequest.current;
+      const ticket = order.issue();
+      // The view's own first request, sent as it opens.
+      const opening = lastSent.current === null;
       lastSent.current = { name, request };
       const answer = sendHistoryRequest(endpoints, deviceId, request);
       setShownName(name);
       // A failure stays in place while its request is sent again; a new range starts afresh.
       setDrawing((now) => ({ ...now, pending: true, failed: again && now.failed }));
-      const current = () => isOpen() && ticket === latestRequest.current;
+      const current = () => isOpen() && order.isLatest(ticket);
       const settle = (drawn: boolean) =>
         setDrawing((now) =>
           drawn ? { name, pending: false, failed: false } : { ...now, pending: false, failed: true },
@@ -79,12 +83,18 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
       // Every kind but `ok` cannot be drawn: the toast tells it unless the user was told already.
       void answer.then((settled) => {
         if (!current()) return;
+        // The view's first request refused (a unit not on this account): nothing to show here, the
+        // client told the cloud's message. Failures and no answer keep the view with its "Try again".
+        if (opening && settled.kind === 'refused') {
+          navigation.closeTo('DeviceList');
+          return;
+        }
         if (settled.kind === 'ok') applyAnswer(settled.data.data);
         else if (untoldFailure(settled)) tell();
         settle(settled.kind === 'ok');
       });
     },
-    [endpoints, deviceId, applyAnswer, isOpen],
+    [endpoints, deviceId, applyAnswer, isOpen, order, navigation],
   );
 
   const handleDateChange = useCallback(() => {

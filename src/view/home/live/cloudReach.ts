@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { Outcome } from './answerOutcome';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
 
 /** Out of reach, with when the figures shown were last answered (null: never since the view opened). */
 export type Unreachable = { lastUpdated: number | null };
@@ -16,16 +16,17 @@ export type Unreachable = { lastUpdated: number | null };
 export function useCloudReach(): {
   /** Null while the cloud answers. */
   unreachable: Unreachable | null;
-  note(ticket: number, outcome: Outcome<unknown>): void;
+  note(ticket: number, answer: CloudAnswer<unknown>): void;
   tookIn(): void;
 } {
   const [unreachable, setUnreachable] = useState<Unreachable | null>(null);
   const newest = useRef({ ticket: 0, unreachable: false });
   const lastUpdated = useRef<number | null>(null);
 
-  const note = useCallback((ticket: number, outcome: Outcome<unknown>) => {
+  const note = useCallback((ticket: number, answer: CloudAnswer<unknown>) => {
     if (ticket <= newest.current.ticket) return;
-    const failed = outcome.kind === 'silent';
+    // Only no answer at all is out of reach: an answer of any kind came from the cloud.
+    const failed = answer.kind === 'unreachable';
     const changed = failed !== newest.current.unreachable;
     newest.current = { ticket, unreachable: failed };
     // Only a change is drawn.

@@ -3,6 +3,7 @@ import type { NavigationState } from '@react-navigation/native';
 
 import type { BleCentral } from '../../../../link/bleCentral';
 import { renderScreen } from '../../../../testing/renderScreen';
+import { DeviceAdd } from '../../DeviceAdd';
 import { setTestCentral } from './testCentral';
 
 /**
@@ -12,9 +13,6 @@ import { setTestCentral } from './testCentral';
  */
 export function renderDeviceAdd(central: BleCentral) {
   setTestCentral(central);
-  // Loaded here: the screen's API client reads the cloud's address when its module is first loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DeviceAdd } = require('../../DeviceAdd') as typeof import('../../DeviceAdd');
   const { view, ref } = renderScreen(DeviceAdd, {
     stack: 'StartPage > HomeNavigator[DeviceList > DeviceAdd]',
     route: 'DeviceAdd',

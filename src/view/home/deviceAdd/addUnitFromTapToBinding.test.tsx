@@ -8,6 +8,7 @@ import { AppStorage } from '../../../api/AppStorage';
 import type { DeviceSummary } from '../../../api/records';
 import { pressSystemBack } from '../../../app/navigation/testing/fakeBackHandler';
 import { ExchangeTexts } from '../../../link/exchange';
+import { spyOnFetch } from '../../../testing/fetchSpy';
 import { until } from '../../../testing/until';
 import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
@@ -49,8 +50,8 @@ afterEach(() => {
 
 /** Counts the binding requests that reach the network. */
 function countBindRequests(): () => number {
-  const fetchSpy = jest.spyOn(globalThis, 'fetch');
-  return () => fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/device/add')).length;
+  const net = spyOnFetch();
+  return () => net.to('/device/add').length;
 }
 
 /** Overlays drawn over the screen at this moment. */
@@ -240,12 +241,7 @@ describe('adding a unit', () => {
   });
 
   test('a binding request that gets no answer is told, back on the units in range', async () => {
-    const realFetch = globalThis.fetch;
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) =>
-        String(input).endsWith('/device/add') ? Promise.reject(new Error('offline')) : realFetch(input, init),
-      );
+    spyOnFetch().dropConnection('/device/add');
     const { central } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');

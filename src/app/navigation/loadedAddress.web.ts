@@ -1,0 +1,10 @@
+// Read as this module loads, ahead of the navigation container, which rewrites the address to its
+// start screen's ("/") as soon as it mounts.
+let loaded: string | undefined = globalThis.location?.pathname;
+
+/** The address the page was loaded with, handed out once: a later start screen routes by "/". */
+export function takeLoadedAddress(): string | undefined {
+  const address = loaded;
+  loaded = undefined;
+  return address;
+}
