@@ -68,14 +68,14 @@ describe('the history bars', () => {
       null,
     );
     expect(texts(shapes).map((t) => [t.text, t.color])).toEqual([
-      ['03-01', '#72727B'],
-      ['03-02', '#72727B'],
+      ['03-01', '#8F8F97'],
+      ['03-02', '#8F8F97'],
       ['4', '#919197'],
       ['1', '#919197'],
       ['2', '#919197'],
       ['0', '#919197'],
-      ['GeneratedEnergy/kWh', '#fff'],
-      ['ConsumedEnergy/kWh', '#fff'],
+      ['GeneratedEnergy/kWh', '#FFFFFF'],
+      ['ConsumedEnergy/kWh', '#FFFFFF'],
     ]);
     const four = texts(shapes).find((t) => t.text === '4');
     expect(four).toMatchObject({ x: 82.5, y: 60 - 5, anchor: 'middle' });
