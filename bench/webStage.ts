@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
+import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { applyPhoneProfile, type Profile } from './phoneProfile';
 
@@ -126,7 +127,9 @@ async function createStage(): Promise<WebStage> {
   if (!search.found) throw new Error(`the web figures need Chromium: ${search.reason}`);
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-bench-web-'));
   stoppers.push(() => rm(workDir, { recursive: true, force: true }));
-  const dirs = { app: path.join(workDir, 'app'), hello: path.join(workDir, 'hello') };
+  // CI hands over the web build it exported once for the journeys (its cloud port inlined).
+  const prebuilt = prebuiltWebBuild();
+  const dirs = { app: prebuilt?.dir ?? path.join(workDir, 'app'), hello: path.join(workDir, 'hello') };
 
   const servers: Record<PageKind, StaticServer> = {
     app: await startStaticServer(dirs.app),
@@ -137,17 +140,22 @@ async function createStage(): Promise<WebStage> {
   for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
   const cloud: LocalCloud = await startLocalCloud({
     corsOrigins: [servers.app.origin, floorServer.origin],
+    port: prebuilt?.cloudPort,
   });
   stoppers.push(() => cloud.close());
 
   await Promise.all([
-    exportBuild({
-      root: APP_ROOT,
-      platform: 'web',
-      outDir: dirs.app,
-      workDir,
-      env: { EXPO_PUBLIC_API_BASE_URL: cloud.url },
-    }),
+    prebuilt
+      ? bundleCarries(dirs.app, cloud.url).then((carries) => {
+          if (!carries) throw new Error(`the web build in ${dirs.app} does not carry ${cloud.url}`);
+        })
+      : exportBuild({
+          root: APP_ROOT,
+          platform: 'web',
+          outDir: dirs.app,
+          workDir,
+          env: { EXPO_PUBLIC_API_BASE_URL: cloud.url },
+        }),
     exportBuild({ root: HELLO_ROOT, platform: 'web', outDir: dirs.hello, workDir }),
   ]);
 
