@@ -19,21 +19,22 @@ export async function ownerWithUnit(stage: WebStage, tag: string): Promise<Bound
 }
 
 /**
- * A page of `context` that holds the owner's stored session and last viewed unit, so that start
- * routing opens that unit's detail view once the page goes to the app.
+ * A page of `context` that holds the owner's stored session and, unless `lastViewed` is false, the
+ * unit as the last one viewed: once the page goes to the app, start routing opens that unit's
+ * detail view (or, without a last viewed unit, the device list).
  */
-export async function pageAtUnit(
-  stage: WebStage,
+export async function signedInPage(
   context: BrowserContext,
   { token, unit }: BoundOwner,
+  { lastViewed = true }: { lastViewed?: boolean } = {},
 ): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(
     ({ token, id }) => {
       localStorage.setItem('token', token);
-      localStorage.setItem('deviceId', id);
+      if (id !== null) localStorage.setItem('deviceId', id);
     },
-    { token, id: String(unit.id) },
+    { token, id: lastViewed ? String(unit.id) : null },
   );
   return page;
 }

@@ -1,15 +1,24 @@
 /**
  * Goals the app does not meet yet, each with what stands in the way. `npm run bench` counts them as
  * missed like any other; CI passes `--allow-known-misses` so that they are printed and named but do not
- * stop a landing, while any other miss, or one of these figures getting worse than noted, still does.
+ * stop a landing, while any other miss, or one of these figures above its figure at landing, still does.
+ * Only byte figures may be known misses: a timing figure that misses always stops the run.
  */
-export type KnownMiss = { reason: string; worstRatio: number };
+export type KnownMiss = {
+  reason: string;
+  /** The ratio printed when the miss was noted: the figure may not grow past it. */
+  landedRatio: number;
+};
+
+/** The figures that weigh bytes, the only ones a known miss may name. */
+export const BYTE_FIGURES: readonly string[] = ['web start bundle', 'web total', 'native bundle'];
 
 export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
   'web start bundle': {
     reason:
-      'the device list a new user passes through draws react-native-svg icons and a FlatList before sign-in shows',
-    worstRatio: 2.3,
+      'react-navigation, react-native-svg and the FlatList and TextInput of react-native-web sit in the shared ' +
+      'file every start loads, since the device list and sign-in a new user passes through draw with them',
+    landedRatio: 2.15,
   },
 };
 
@@ -19,10 +28,13 @@ export function leadingRatio(ratio: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/** A missed figure that is known and no worse than noted. */
-export function isTolerated(figure: { name: string; ratio: string; met: boolean }): boolean {
-  const known = KNOWN_MISSES[figure.name];
-  if (figure.met || !known) return false;
+/** A missed byte figure that is known and no worse than at landing. */
+export function isTolerated(
+  figure: { name: string; ratio: string; met: boolean },
+  known: Readonly<Record<string, KnownMiss>> = KNOWN_MISSES,
+): boolean {
+  const miss = known[figure.name];
+  if (figure.met || !miss || !BYTE_FIGURES.includes(figure.name)) return false;
   const ratio = leadingRatio(figure.ratio);
-  return ratio !== undefined && ratio <= known.worstRatio;
+  return ratio !== undefined && ratio <= miss.landedRatio;
 }

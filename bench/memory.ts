@@ -1,81 +1,161 @@
-import { makeCloudKit, newEmail } from '../e2e/cloudKit';
-import type { BenchFigure } from './figure';
-import { mb } from './stats';
-import { webStage } from './webStage';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-const GOAL_BYTES = 1_000_000;
-const UNIT = { sn: 'VT-BENCH-MEMORY', name: 'Memory' };
+import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
+import type { BenchFigure } from './figure';
+import { PHONE_VIEWPORT } from './phoneProfile';
+import { mb } from './stats';
+import { webStage, type WebStage } from './webStage';
+
+const LIVE_GOAL = 1.02;
+const HISTORY_GOAL = 1.05;
 /** Real time given to each second of the page's fake clock, for the request and its answer. */
 const REAL_MS_PER_TICK = 25;
+const SWITCHES = 200;
 
 /**
- * The JS heap of the detail view polling for 10 minutes against after 1 minute, in the app's web
- * build in headless Chromium (the production build of React, not the test renderer's development
- * one): the page runs on Playwright's fake clock, moved on one second at a time with a moment of
- * real time for the answer from the local cloud on loopback; each reading follows forced
- * collections (`--js-flags=--expose-gc` and the DevTools protocol's), the used heap read over that protocol.
+ * The used JS heap after forced collections: the page's own (`--js-flags=--expose-gc`), the DevTools
+ * protocol's, and the full one a heap snapshot makes (the others leave some garbage behind, enough to
+ * read as growth between two readings of a view that keeps nothing).
  */
-export async function runMemoryBench(): Promise<BenchFigure[]> {
-  const stage = await webStage();
-  const cloud = makeCloudKit(stage.cloudUrl);
-  const email = newEmail('memory');
-  await cloud.register(email, 'memory-Pass 1');
-  const token = await cloud.signIn(email, 'memory-Pass 1');
-  await cloud.bindUnit(token, UNIT);
-  const [unit] = await cloud.units(token);
-  if (!unit) throw new Error('the unit was not bound');
+async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<number> {
+  // The browser's own record of each request (up to 250 of them) is no memory of the app's.
+  await page.evaluate('performance.clearResourceTimings?.()');
+  await page.evaluate('for (let i = 0; i < 3; i++) gc()');
+  await devtools.send('HeapProfiler.collectGarbage');
+  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  // The fake clock replaces the page's `performance`, so the heap is read over the DevTools protocol.
+  return (await devtools.send('Runtime.getHeapUsage')).usedSize;
+}
 
-  const context = await stage.browser.newContext();
+async function withContext<T>(stage: WebStage, run: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const page = await context.newPage();
-    let polls = 0;
+    return await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Two heap readings, the requests between them, and whether the view was still at work at the last. */
+type Readings = { early: number; late: number; requests: number; working: boolean };
+
+/**
+ * A live view kept open 10 minutes of the page's fake clock, moved on one second at a time with a
+ * moment of real time for the answers from the local cloud: the heap after 1 minute and after 10.
+ * `open` brings the view up from the unit's detail view, where start routing opens the app.
+ */
+async function liveView(
+  stage: WebStage,
+  owner: BoundOwner,
+  open: (page: Page) => Promise<void>,
+  atWork: (page: Page, requests: number) => Promise<boolean>,
+) {
+  return withContext(stage, async (context): Promise<Readings> => {
+    const page = await signedInPage(context, owner);
+    let requests = 0;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/device/data/current') polls += 1;
+      if (new URL(request.url()).pathname.startsWith('/device/')) requests += 1;
     });
     await page.clock.install();
-    // A signed-in owner whose last viewed unit is this one: start routing opens its detail view.
-    await page.addInitScript(
-      ({ token, id }) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('deviceId', id);
-      },
-      { token, id: String(unit.id) },
-    );
     await page.goto(stage.origins.app);
+    const devtools = await context.newCDPSession(page);
     const seconds = async (count: number) => {
       for (let s = 0; s < count; s++) {
         await page.clock.runFor(1000);
         await page.waitForTimeout(REAL_MS_PER_TICK);
       }
     };
-    // The fake clock replaces the page's `performance`, so the heap is read over the DevTools protocol.
-    const devtools = await context.newCDPSession(page);
-    const heap = async () => {
-      await page.evaluate('for (let i = 0; i < 3; i++) gc()');
-      await devtools.send('HeapProfiler.collectGarbage');
-      return (await devtools.send('Runtime.getHeapUsage')).usedSize;
-    };
-
+    await page.getByText('POWER FLOW', { exact: true }).waitFor({ timeout: 60_000 });
+    await open(page);
     await seconds(60);
-    const afterOneMinute = await heap();
-    const pollsBefore = polls;
+    const early = await heapAfterCollections(page, devtools);
+    const before = requests;
     await seconds(540);
-    const afterTenMinutes = await heap();
-    const between = polls - pollsBefore;
-    const growth = afterTenMinutes - afterOneMinute;
-    return [
-      {
-        name: 'memory',
-        value:
-          `JS heap ${mb(afterTenMinutes)} after 10 min of the detail view polling vs ${mb(afterOneMinute)} ` +
-          `after 1 min (${between} live requests between the readings)`,
-        ratio: `${growth >= 0 ? '+' : '−'}${mb(Math.abs(growth))}`,
-        goal: `growth < ${mb(GOAL_BYTES)}`,
-        // A view that sent nothing has not been measured polling.
-        met: growth < GOAL_BYTES && between > 0,
-      },
-    ];
-  } finally {
-    await context.close();
-  }
+    const late = await heapAfterCollections(page, devtools);
+    return { early, late, requests: requests - before, working: await atWork(page, requests - before) };
+  });
+}
+
+/** The history view switched between two ranges, each switch's answer awaited: the heap after 200 and 400. */
+async function historySwitches(stage: WebStage, owner: BoundOwner) {
+  return withContext(stage, async (context): Promise<Readings> => {
+    const page = await signedInPage(context, owner);
+    const devtools = await context.newCDPSession(page);
+    await page.goto(stage.origins.app);
+    await page.getByText('HISTORY DATE', { exact: true }).click({ timeout: 60_000 });
+    await page.getByTestId('historyRange').waitFor();
+    let requests = 0;
+    const switchTo = async (name: string) => {
+      await page.getByTestId('historyRange').click();
+      const sheet = page.getByTestId('historyPicker');
+      await sheet.getByText(name, { exact: true }).click();
+      const answered = page.waitForResponse((response) => {
+        const path = new URL(response.url()).pathname;
+        return path.startsWith('/device/data/') && path !== '/device/data/current';
+      });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await answered;
+      requests += 1;
+      await page.getByTestId('historyRange').getByText(name, { exact: true }).waitFor();
+    };
+    const switches = async (count: number) => {
+      for (let i = 0; i < count; i++) await switchTo(i % 2 === 0 ? 'Today' : 'This week');
+    };
+    await switches(SWITCHES);
+    const early = await heapAfterCollections(page, devtools);
+    const before = requests;
+    await switches(SWITCHES);
+    const late = await heapAfterCollections(page, devtools);
+    return { early, late, requests: requests - before, working: requests > before };
+  });
+}
+
+function ratioFigure(name: string, what: string, readings: Readings, goal: number): BenchFigure {
+  const ratio = readings.late / readings.early;
+  return {
+    name,
+    value: `${what}: JS heap ${mb(readings.late)} vs ${mb(readings.early)} (${readings.requests} requests between the readings)`,
+    ratio: `${ratio.toFixed(3)} ×`,
+    goal: `≤ ${goal} ×`,
+    // A view that stopped working between the readings has not been measured at work.
+    met: ratio <= goal && readings.working,
+  };
+}
+
+/**
+ * Memory of the views a user leaves open, in the app's web build in headless Chromium (the
+ * production build of React), each reading after forced collections: the detail view polling for
+ * 10 minutes against after 1, the power-flow view the same, and the history view after 400 range
+ * switches against after 200.
+ */
+export async function runMemoryBench(): Promise<BenchFigure[]> {
+  const stage = await webStage();
+  const owner = await ownerWithUnit(stage, 'memory');
+  // The detail view polls; the power-flow view draws the record it was opened with, its balls running.
+  const detail = await liveView(
+    stage,
+    owner,
+    async () => undefined,
+    async (_page, requests) => requests > 0,
+  );
+  const flow = await liveView(
+    stage,
+    owner,
+    async (page) => {
+      await page.getByText('POWER FLOW', { exact: true }).click();
+      await page.getByText('Power Flow', { exact: true }).waitFor();
+    },
+    async (page) => (await page.locator('[data-testid^="ball-"]').count()) > 0,
+  );
+  const history = await historySwitches(stage, owner);
+  return [
+    ratioFigure('memory, detail view', '10 min of the detail view polling vs 1 min', detail, LIVE_GOAL),
+    ratioFigure('memory, power-flow view', '10 min of the power-flow view vs 1 min', flow, LIVE_GOAL),
+    ratioFigure(
+      'memory, history view',
+      `${2 * SWITCHES} range switches vs ${SWITCHES}`,
+      history,
+      HISTORY_GOAL,
+    ),
+  ];
 }

@@ -12,6 +12,9 @@ export const PHONE_PROFILE = {
   uploadBytesPerSecond: 93_750,
 } as const;
 
+/** A phone's screen, for the benches that tap through the app. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 export type Profile = 'unthrottled' | 'phone';
 
 export const PROFILE_NAMES: Record<Profile, string> = {

@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright-core';
 
-import { ownerWithUnit, pageAtUnit } from './appSession';
+import { ownerWithUnit, signedInPage } from './appSession';
 import type { BenchFigure } from './figure';
-import { PHONE_PROFILE } from './phoneProfile';
+import { PHONE_PROFILE, PHONE_VIEWPORT } from './phoneProfile';
 import { median, ms } from './stats';
 import { webStage } from './webStage';
 
@@ -89,7 +89,7 @@ export async function runPowerFlowAnimationBench(): Promise<BenchFigure[]> {
   const stage = await webStage();
   const owner = await ownerWithUnit(stage, 'flow');
 
-  const helloContext = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const helloContext = await stage.browser.newContext({ viewport: PHONE_VIEWPORT });
   let helloIntervals: number[];
   try {
     const page = await helloContext.newPage();
@@ -101,9 +101,9 @@ export async function runPowerFlowAnimationBench(): Promise<BenchFigure[]> {
     await helloContext.close();
   }
 
-  const context = await stage.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const page = await pageAtUnit(stage, context, owner);
+    const page = await signedInPage(context, owner);
     await page.addInitScript({ content: COUNT_COMMITS });
     await page.route(
       (url) => url.pathname === '/device/data/current',
@@ -115,7 +115,7 @@ export async function runPowerFlowAnimationBench(): Promise<BenchFigure[]> {
     );
     await slowCpu(await context.newCDPSession(page));
     await page.goto(stage.origins.app);
-    await page.getByText('POWER FLOW').click({ timeout: 60_000 });
+    await page.getByText('POWER FLOW', { exact: true }).click({ timeout: 60_000 });
     await page.waitForFunction(
       'document.querySelectorAll(\'[data-testid^="ball-"]\').length === 3 && document.getAnimations().length === 6',
       undefined,

@@ -1,6 +1,7 @@
 import { runEmailCheckBench } from './emailCheck';
 import { cloudFigures } from './cloudFigures';
 import { runDetailPollingBench } from './detailPolling';
+import { runFirstViewsBench } from './firstViews';
 import { formatFigure, type BenchFigure } from './figure';
 import { isTolerated, KNOWN_MISSES } from './knownMisses';
 import { runMemoryBench } from './memory';
@@ -32,6 +33,7 @@ const benches: Bench[] = [
     run: (options) => runStartupBench('phone', phoneLoads(options)),
   },
   { what: 'start-up unthrottled', cheap: false, run: () => runStartupBench('unthrottled', 9) },
+  { what: 'first views', cheap: false, run: runFirstViewsBench },
   { what: 'web weight', cheap: true, run: runWebWeightBench },
   { what: 'native bundle', cheap: true, run: runNativeBundleBench },
   { what: 'live views', cheap: true, run: runDetailPollingBench },
@@ -114,7 +116,7 @@ async function main(argv: readonly string[]): Promise<number> {
       ? `All ${figures.length} figures met their goals.`
       : `${missed.length} of ${figures.length} figures missed their goals: ${missed.map((f) => f.name).join(', ')}.`,
   );
-  const tolerated = flags.has('--allow-known-misses') ? missed.filter(isTolerated) : [];
+  const tolerated = flags.has('--allow-known-misses') ? missed.filter((figure) => isTolerated(figure)) : [];
   for (const figure of tolerated) {
     console.log(`  known miss, allowed: ${figure.name}: ${KNOWN_MISSES[figure.name]?.reason ?? ''}`);
   }

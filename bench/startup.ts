@@ -41,6 +41,7 @@ export async function runStartupBench(profile: Profile, loads: number): Promise<
     );
     return values.length === 0 ? null : median(values);
   };
+  const pictures = app.flatMap((load) => (load.startPictureMs === null ? [] : [load.startPictureMs]));
   const appPaint = paint(app);
   const helloPaint = paint(hello);
   const ratio = appMs / helloMs;
@@ -58,7 +59,9 @@ export async function runStartupBench(profile: Profile, loads: number): Promise<
       value:
         appPaint === null || helloPaint === null
           ? 'not reported by the browser'
-          : `${ms(appPaint)} vs ${ms(helloPaint)} for hello-world`,
+          : `${ms(appPaint)} vs ${ms(helloPaint)} for hello-world; the start wait began at ${
+              pictures.length === 0 ? 'the app code' : ms(median(pictures))
+            } (the start picture decoded, in ${pictures.length} of ${loads} loads)`,
       ratio: appPaint === null || helloPaint === null ? 'n/a' : times(appPaint / helloPaint),
       goal: 'reported only',
       met: true,

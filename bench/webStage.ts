@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
+import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { applyPhoneProfile, type Profile } from './phoneProfile';
 
@@ -17,6 +18,8 @@ export type PageLoad = {
   /** When the page's text field first took a typed key, by the page's own clock. */
   typedMs: number;
   firstContentfulPaintMs: number | null;
+  /** When the app's page showed its start picture (the start screen's wait began), if it did itself. */
+  startPictureMs: number | null;
   /** Paths (below the build folder) of the JS files loaded by the time the field took the key. */
   scripts: string[];
 };
@@ -26,6 +29,10 @@ export type WebStage = {
   origins: Record<PageKind, string>;
   /** The local cloud the app's build talks to. */
   cloudUrl: string;
+  /** A folder of the run's own, removed with the stage. */
+  workDir: string;
+  /** A server for a floor page built later in the run, whose requests the cloud also answers. */
+  floor: { dir: string; origin: string };
   /** Headless Chromium; pages can force a collection (`gc()`) and read the exact JS heap. */
   browser: Browser;
   /** One cold load in a fresh browser context (empty cache and storage: a new user). */
@@ -48,7 +55,9 @@ const READ_LOAD = `(() => {
     .getEntriesByType('resource')
     .filter((entry) => entry.responseEnd <= typedMs && new URL(entry.name).pathname.endsWith('.js'))
     .map((entry) => new URL(entry.name).pathname.replace(/^\\//, ''));
-  return { typedMs, firstContentfulPaintMs: paint ? paint.startTime : null, scripts };
+  const pictureAt = window.__startPictureShownAt;
+  const startPictureMs = typeof pictureAt === 'number' ? pictureAt - performance.timeOrigin : null;
+  return { typedMs, firstContentfulPaintMs: paint ? paint.startTime : null, startPictureMs, scripts };
 })()`;
 
 /**
@@ -118,24 +127,35 @@ async function createStage(): Promise<WebStage> {
   if (!search.found) throw new Error(`the web figures need Chromium: ${search.reason}`);
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-bench-web-'));
   stoppers.push(() => rm(workDir, { recursive: true, force: true }));
-  const dirs = { app: path.join(workDir, 'app'), hello: path.join(workDir, 'hello') };
+  // CI hands over the web build it exported once for the journeys (its cloud port inlined).
+  const prebuilt = prebuiltWebBuild();
+  const dirs = { app: prebuilt?.dir ?? path.join(workDir, 'app'), hello: path.join(workDir, 'hello') };
 
   const servers: Record<PageKind, StaticServer> = {
     app: await startStaticServer(dirs.app),
     hello: await startStaticServer(dirs.hello),
   };
-  for (const server of Object.values(servers)) stoppers.push(() => server.close());
-  const cloud: LocalCloud = await startLocalCloud({ corsOrigins: [servers.app.origin] });
+  const floorDir = path.join(workDir, 'floor');
+  const floorServer = await startStaticServer(floorDir);
+  for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
+  const cloud: LocalCloud = await startLocalCloud({
+    corsOrigins: [servers.app.origin, floorServer.origin],
+    port: prebuilt?.cloudPort,
+  });
   stoppers.push(() => cloud.close());
 
   await Promise.all([
-    exportBuild({
-      root: APP_ROOT,
-      platform: 'web',
-      outDir: dirs.app,
-      workDir,
-      env: { EXPO_PUBLIC_API_BASE_URL: cloud.url },
-    }),
+    prebuilt
+      ? bundleCarries(dirs.app, cloud.url).then((carries) => {
+          if (!carries) throw new Error(`the web build in ${dirs.app} does not carry ${cloud.url}`);
+        })
+      : exportBuild({
+          root: APP_ROOT,
+          platform: 'web',
+          outDir: dirs.app,
+          workDir,
+          env: { EXPO_PUBLIC_API_BASE_URL: cloud.url },
+        }),
     exportBuild({ root: HELLO_ROOT, platform: 'web', outDir: dirs.hello, workDir }),
   ]);
 
@@ -149,6 +169,8 @@ async function createStage(): Promise<WebStage> {
     dirs,
     origins: { app: servers.app.origin, hello: servers.hello.origin },
     cloudUrl: cloud.url,
+    workDir,
+    floor: { dir: floorDir, origin: floorServer.origin },
     browser,
     async load(kind, profile = 'unthrottled') {
       const context = await browser.newContext();

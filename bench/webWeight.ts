@@ -8,7 +8,7 @@ import { kb, times } from './stats';
 import { webStage } from './webStage';
 
 const START_GOAL = 2;
-const TOTAL_GOAL = 10;
+const TOTAL_GOAL = 3;
 
 /** Code the first view never draws, which must stay out of the files loaded before sign-in. */
 export const DEFERRED_CODE: readonly { what: string; pattern: RegExp }[] = [

@@ -8,12 +8,14 @@ import { browserHistory } from './journeys/browserHistory';
 import { cloudGoneAndBack } from './journeys/cloudGoneAndBack';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
+import { keyboard } from './journeys/keyboard';
 import { newcomer } from './journeys/newcomer';
 import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
 import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
+import { windowSizes } from './journeys/windowSizes';
 
 /** Every journey, in the order they run. */
 export const journeys: readonly Journey[] = [
@@ -34,5 +36,7 @@ export const journeys: readonly Journey[] = [
   watchUnit,
   deviceListTaps,
   unreachableCloud,
+  keyboard,
+  windowSizes,
   cloudGoneAndBack,
 ];

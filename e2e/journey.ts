@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { checkAccessibility, type AxeSummary } from './accessibilityCheck';
 import type { CloudKit } from './cloudKit';
 import { makeUi, type Ui } from './ui';
 
@@ -14,8 +15,13 @@ export type JourneyKit = {
   cloud: CloudKit;
   /** Opens the web build at its start. */
   open(): Promise<void>;
-  /** Waits for the screen's landmark, then saves its screenshot as the journey's next picture. */
+  /**
+   * Waits for the screen's landmark, then saves its screenshot as the journey's next picture; the
+   * first time a screen (or layer) of this name shows in the run, axe-core checks it too.
+   */
   screen(name: string, landmark: Parameters<Ui['see']>[0]): Promise<void>;
+  /** Where a journey saves a file of its own among its artifacts. */
+  artifactPath(name: string): string;
   /** The token the web build holds for its signed-in user (empty when signed out). */
   storedToken(): Promise<string>;
 };
@@ -24,7 +30,14 @@ export type Journey = { name: string; run(kit: JourneyKit): Promise<void> };
 
 export type JourneyResult = { name: string; ok: boolean; ms: number; error?: string; artifacts: string };
 
-type RunSettings = { browser: Browser; webOrigin: string; cloud: CloudKit; artifactsDir: string };
+type RunSettings = {
+  browser: Browser;
+  webOrigin: string;
+  cloud: CloudKit;
+  artifactsDir: string;
+  /** The screens axe-core has checked in this run, each once, with what it found. */
+  axeChecked: Map<string, AxeSummary>;
+};
 
 const JOURNEY_TIMEOUT_MS = 180_000;
 
@@ -54,6 +67,16 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
   });
+  // Counts the page's requests still out, so that a step can wait until none is (`letItSettle`).
+  await context.addInitScript(() => {
+    const counted = window as unknown as { requestsOut: number };
+    counted.requestsOut = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args) => {
+      counted.requestsOut += 1;
+      return send(...args).finally(() => (counted.requestsOut -= 1));
+    };
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
@@ -77,8 +100,17 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
       await ui.see(landmark, `the ${name} screen (${String(landmark)})`);
       await ui.settled(landmark);
       shots += 1;
-      await page.screenshot({ path: path.join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`) });
+      const picture = `${String(shots).padStart(2, '0')}-${slug(name)}`;
+      await page.screenshot({ path: path.join(dir, `${picture}.png`) });
+      if (!settings.axeChecked.has(name)) {
+        settings.axeChecked.set(name, { screen: name, violations: [] });
+        settings.axeChecked.set(
+          name,
+          await checkAccessibility(page, name, path.join(dir, `${picture}.axe.json`)),
+        );
+      }
     },
+    artifactPath: (name) => path.join(dir, name),
     async storedToken() {
       return page.evaluate(() => window.localStorage.getItem('token') ?? '');
     },

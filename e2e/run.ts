@@ -1,10 +1,11 @@
 // The browser journeys: the web build, served on loopback, driven in headless Chromium against the
 // local cloud on an in-memory database. Everything started here is stopped here, on failure and on
 // Ctrl-C too. `npm run e2e -- <name>...` runs only the journeys whose names contain one of the words.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { AxeSummary } from './accessibilityCheck';
 import { findChromium, launchChromium } from './browser';
 import { makeCloudKit } from './cloudKit';
 import { journeys } from './allJourneys';
@@ -115,6 +116,7 @@ async function main(): Promise<number> {
     webOrigin: web.origin,
     cloud: makeCloudKit(cloud.url),
     artifactsDir: ARTIFACTS_DIR,
+    axeChecked: new Map<string, AxeSummary>(),
   };
   // Journeys share no state (each signs up its own accounts and units), so they run side by side in
   // contexts of their own; E2E_PARALLEL=1 runs them one after another.
@@ -137,6 +139,10 @@ async function main(): Promise<number> {
   }
   await Promise.all(Array.from({ length: parallel }, worker));
   if (interrupted) return 130;
+  await writeFile(
+    path.join(ARTIFACTS_DIR, 'axe-summary.json'),
+    `${JSON.stringify([...settings.axeChecked.values()], null, 2)}\n`,
+  );
   const failed = results.filter((result) => !result.ok).length;
   console.log(
     `${results.length - failed} of ${results.length} journeys passed in ${since(started)}; screenshots in ${ARTIFACTS_DIR}.`,

@@ -19,7 +19,9 @@ describe('the local cloud in the start terminal', () => {
     );
   });
 
-  test('the ready notice says where the codes show', () => {
-    expect(cloudReadyNotice('http://127.0.0.1:10008')).toMatch(/codes are shown here in this terminal/);
+  test("the ready notice says the app's address and where the codes show", () => {
+    const notice = cloudReadyNotice('http://127.0.0.1:10008', 'http://localhost:8081');
+    expect(notice).toContain('The app: http://localhost:8081');
+    expect(notice).toMatch(/codes are shown here in this terminal/);
   });
 });

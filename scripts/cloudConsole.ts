@@ -27,11 +27,12 @@ export function cloudLine(line: string): string {
   return mailboxNotice(line) ?? `[cloud] ${line}`;
 }
 
-/** Said once the cloud listens, so a newcomer knows where the codes will show. */
-export function cloudReadyNotice(url: string): string {
+/** Said once the cloud listens, so a newcomer knows where the app is and where the codes will show. */
+export function cloudReadyNotice(url: string, appAddress: string): string {
   return [
     '',
     rule,
+    `  The app: ${appAddress} (open it in a browser if none opens by itself).`,
     `  Local cloud at ${url} (dev mode, data kept in .data/).`,
     '  Sign-up and password-reset codes are shown here in this terminal, in a box like this one.',
     rule,

@@ -1,57 +1,85 @@
 // Brings up everything a newcomer needs to try the app: the local cloud (dev mode, data kept in
-// .data/) and the app's web build served by Expo's dev server. Ctrl-C stops both.
+// .data/) and the app's web build served by Expo's dev server. Ctrl-C stops both; when either ends on
+// its own, the other is stopped too and `npm start` fails with the reason.
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { cloudLine, cloudReadyNotice } from './cloudConsole';
+import { devServerPort, endedLine, exitCodeAfter, isUsersStop, type ChildName } from './startChildren';
 
 const cloudPort = process.env.CLOUD_PORT ?? '10008';
-const children: ChildProcess[] = [];
+const devArgs = process.argv.slice(2);
+const appAddress = `http://localhost:${devServerPort(devArgs)}`;
+/** How long a child may take to stop before it is killed. */
+const STOP_LIMIT_MS = 10_000;
 
-function run(
-  command: string,
-  args: string[],
-  env: NodeJS.ProcessEnv = process.env,
-  stdio: StdioOptions = 'inherit',
-): ChildProcess {
-  const child = spawn(command, args, { stdio, env });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`${command} ${args.join(' ')} ended (${code ?? 'signal'}); stopping.`);
-      stop(code ?? 1);
-    }
+const children = new Map<ChildName, ChildProcess>();
+let stopping = false;
+
+function run(name: ChildName, args: string[], env: NodeJS.ProcessEnv, stdio: StdioOptions): ChildProcess {
+  // Node itself, not npx: the process that ends is the one named, with its own code or signal.
+  const child = spawn(process.execPath, args, { stdio, env });
+  children.set(name, child);
+  child.on('exit', (code, signal) => {
+    children.delete(name);
+    if (stopping) return;
+    const end = { name, code, signal };
+    const usersStop = isUsersStop(end, process.stdin.isTTY === true);
+    console.error(`\n${endedLine(end, usersStop)}`);
+    void stop(exitCodeAfter(end, usersStop));
   });
   return child;
 }
 
-let stopping = false;
-function stop(code = 0): void {
+async function stop(exitCode: number): Promise<void> {
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  const running = [...children.values()];
+  const ended = running.map((child) => new Promise((resolve) => child.once('exit', resolve)));
+  for (const child of running) child.kill('SIGTERM');
+  const limit = setTimeout(() => running.forEach((child) => child.kill('SIGKILL')), STOP_LIMIT_MS);
+  await Promise.all(ended);
+  clearTimeout(limit);
+  process.exit(exitCode);
 }
-process.on('SIGINT', () => stop());
-process.on('SIGTERM', () => stop());
+process.on('SIGINT', () => void stop(exitCodeAfter('ctrl-c')));
+// Stopped from outside: not the user's Ctrl-C, so not a clean end (128 + SIGTERM's number).
+process.on('SIGTERM', () => void stop(143));
+
+// On Linux, Expo opens the browser with xdg-open, whose failure (no desktop: SSH, a container) would
+// end the dev server: unless the user chose a browser, hand it an opener that never fails.
+const browser =
+  process.platform === 'linux' && process.env.BROWSER === undefined
+    ? { BROWSER: path.join(__dirname, 'openBrowser.sh') }
+    : {};
 
 // CLOUD_CLOCK_RATE=60 runs the cloud's clock sixty times faster, so the live figures move within seconds.
 const clockRate = process.env.CLOUD_CLOCK_RATE ? ['--clock-rate', process.env.CLOUD_CLOCK_RATE] : [];
+// CLOUD_DB=:memory: (or a path) in place of .data/cloud.db: a cloud that starts empty.
+const database = process.env.CLOUD_DB ? ['--db', process.env.CLOUD_DB] : [];
 // The cloud's lines pass through here, so the verification codes its dev mailbox "sends" stand out
 // among the dev server's output instead of scrolling by as one more log line.
 const cloud = run(
-  'npx',
-  ['tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev', ...clockRate],
+  'the local cloud',
+  ['--import', 'tsx', 'sim/cloud/main.ts', '--port', cloudPort, '--dev', ...clockRate, ...database],
   process.env,
   ['ignore', 'pipe', 'inherit'],
 );
 if (cloud.stdout) {
   createInterface({ input: cloud.stdout }).on('line', (line) => {
     const listening = /^listening on (\S+)/.exec(line);
-    console.log(listening ? cloudReadyNotice(listening[1] ?? '') : cloudLine(line));
+    console.log(listening ? cloudReadyNotice(listening[1] ?? '', appAddress) : cloudLine(line));
   });
 }
 // Metro's cache keeps an earlier build's EXPO_PUBLIC_API_BASE_URL, so start from a clean cache.
-run('npx', ['expo', 'start', '--web', '--clear', ...process.argv.slice(2)], {
-  ...process.env,
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${cloudPort}`,
-});
+// `--dev-client`: a phone runs the app as a development build (Expo Go cannot load the Bluetooth module).
+run(
+  'the dev server',
+  [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--dev-client', ...devArgs],
+  {
+    ...process.env,
+    ...browser,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${cloudPort}`,
+  },
+  'inherit',
+);

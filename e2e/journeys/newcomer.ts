@@ -66,17 +66,17 @@ function rowOf(kit: JourneyKit, unit: Unit) {
     .last();
 }
 
-/** The lowest opacity on the way from the unit's name up to the page: how dimmed its row is drawn. */
+/**
+ * How dimmed the unit's row is drawn: the opacity of its picture (an offline row's name keeps its
+ * contrast, in the assist grey, instead of fading with it).
+ */
 function rowOpacity(kit: JourneyKit, unit: Unit): Promise<number> {
   return kit.ui
     .text(unit.name)
     .first()
     .evaluate((element) => {
-      let lowest = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        lowest = Math.min(lowest, Number(getComputedStyle(node).opacity));
-      }
-      return lowest;
+      const picture = element.closest('[role="button"]')?.querySelector('[data-testid$="-picture"]');
+      return picture ? Number(getComputedStyle(picture).opacity) : 1;
     });
 }
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-/** The values the app keeps on the phone: the session's token, and the unit last viewed (id and name). */
-export type StorageKey = 'token' | 'deviceId' | 'deviceName';
+import type { StorageKey } from './storageKeys';
+
+export type { StorageKey } from './storageKeys';
 
 /**
  * The token lives in the platform's protected store; "deviceId" and "deviceName" in ordinary preferences.

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { StorageKey } from './AppStorage';
+import type { StorageKey } from './storageKeys';
 
-export type { StorageKey } from './AppStorage';
+export type { StorageKey } from './storageKeys';
 
 /**
  * Browsers have no protected store: the web build (a demo target) keeps both values in the

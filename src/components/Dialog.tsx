@@ -47,7 +47,9 @@ export function Dialog({ visible, label, role, onCancel, cancelOnTapBeside = fal
         {cancelOnTapBeside && (
           <Pressable
             testID="dialog-beside"
-            accessibilityLabel="Close"
+            // For a pointer only: the keyboard and screen readers have Escape and their own escape.
+            tabIndex={-1}
+            aria-hidden
             style={StyleSheet.absoluteFill}
             onPress={() => onCancel?.()}
           />
@@ -130,7 +132,7 @@ const styles = transformStyle({
   body: { width: 315, borderRadius: 20, backgroundColor: Colors.dialog, overflow: 'hidden' },
   title: { paddingTop: 24, paddingHorizontal: 20 },
   main: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
-  subTitle: { fontSize: 14, color: '#919197', lineHeight: 20 },
+  subTitle: { fontSize: 14, color: Colors.secondaryText, lineHeight: 20 },
   buttons: { height: 56, flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, height: '100%', justifyContent: 'center', alignItems: 'center' },
   buttonText: { fontSize: 16 },

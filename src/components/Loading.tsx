@@ -24,9 +24,9 @@ export function Loading({ visible, text = 'loading', onCancel }: LoadingProps) {
           <View style={styles.backdrop}>
             <BlurView intensity={backdropIntensity()} tint="dark" style={StyleSheet.absoluteFill} />
           </View>
-          <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel={text}>
+          <View style={styles.busy}>
             <AppText style={styles.text}>{text}</AppText>
-            <ActivityIndicator size="small" color={Colors.white} />
+            <ActivityIndicator size="small" color={Colors.white} accessibilityLabel={text} />
           </View>
           {onCancel && (
             <Pressable

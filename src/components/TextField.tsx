@@ -1,4 +1,5 @@
 import {
+  Platform,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -8,12 +9,17 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { purposeProps, type FieldPurpose } from './fieldPurpose';
 import { AppTheme, Colors } from './theme';
 
 export type TextFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
+  /** What a screen reader calls the field; the placeholder when left out. */
+  label?: string;
+  /** What the field holds, for password managers and autofill. */
+  purpose?: FieldPurpose;
   secureTextEntry?: boolean;
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -33,6 +39,8 @@ export function TextField({
   value,
   onChangeText,
   placeholder,
+  label = placeholder,
+  purpose,
   secureTextEntry,
   textContentType,
   autoCapitalize = 'none',
@@ -54,7 +62,8 @@ export function TextField({
           placeholder={placeholder}
           placeholderTextColor={Colors.placeholder}
           secureTextEntry={secureTextEntry}
-          textContentType={textContentType}
+          {...purposeProps(purpose, Platform.OS)}
+          {...(textContentType !== undefined && { textContentType })}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           keyboardType={keyboardType}
@@ -62,7 +71,7 @@ export function TextField({
           onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
           returnKeyType={returnKeyType}
           underlineColorAndroid="transparent"
-          accessibilityLabel={placeholder}
+          accessibilityLabel={label}
           testID={testID}
         />
       </View>

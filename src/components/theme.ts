@@ -25,6 +25,79 @@ export const Colors = {
   /** The faint box of a busy indicator, over a blur of what lies beneath. */
   busyBox: 'rgba(0,0,0,0.2)',
   shadow: '#000000',
+  /** Names, captions and headings beside the main texts. */
+  secondaryText: '#919197',
+  /** The unit after a figure, and the state of charge beside the battery. */
+  figureUnit: '#D5D5E3',
+  /** Texts that warn without an error: figures out of date, the cloud out of reach. */
+  warningText: '#E6A23C',
+  /** The sign-out button; darkened from #FF453A (3.4:1) so its white title reads at 4.5:1. */
+  signOutButton: '#EC0D00',
+  /** The button that goes on to delete the account. */
+  destructiveButton: '#CA3C30',
+  /** The warnings of account deletion; raised from #B3261E (2.8:1) to 4.5:1 on the page. */
+  destructiveText: '#DF4B42',
+  /** A unit's row in the list. */
+  card: '#272835',
+  /** The detail view's panel of tiles and rows, over the unit's picture. */
+  panel: 'rgba(39, 40, 53, 0.85)',
+  /** A tab not chosen; raised from #666666 (3.2:1) to 4.5:1 on the page. */
+  tabText: '#8F8F8F',
+  tabChosen: '#FFFFFF',
+  /** "No data"; raised from #696975 (3.3:1) to 4.5:1. */
+  noDataText: '#8E8E9A',
+  /** The line between the rows of a list on a card. */
+  rowDivider: 'rgba(217,217,217,0.3)',
+  /**
+   * Days that cannot be picked. Raised from #4A4B57 (1.9:1): a disabled control need not read at
+   * 4.5:1, but the calendar draws its days as texts, not as disabled controls, for screen readers.
+   */
+  dayDisabled: '#8E8F9C',
+  /** The days of a custom range, under white numbers (4.5:1). */
+  pickedDay: '#027FA9',
+  /** Today's number in the calendar. */
+  today: '#03B7F4',
+} as const;
+
+/** The battery badge: each colour carries a state. */
+export const BatteryColors = {
+  charging: '#43D77F',
+  // Raised from #3E88E9 (4.1:1 on a unit's row) to 4.5:1.
+  idle: '#4C90EB',
+  discharge: '#F6683D',
+  grey: '#D5D5E3',
+  low: '#E14C40',
+} as const;
+
+/** The square of an alarm or protection entry, by its state. */
+export const AlarmColors = { inactive: '#43D77F', active: '#FF453A', unknown: '#8E8E93' } as const;
+
+/** The power-flow nodes and their links while power flows; `idle` for a link without. */
+export const FlowColors = {
+  PV: '#E0C535',
+  LOAD: '#03B56B',
+  B: '#3958F8',
+  AC: '#E65336',
+  idle: '#808080',
+} as const;
+
+/** The energy figures of the data overview and the history chart. */
+export const EnergyColors = {
+  generated: '#03B7F4',
+  consumed: '#0E6BEE',
+  /** The period's name under a consumed total; raised from #0E6BEE (3.8:1) to 4.5:1. */
+  consumedText: '#277CF2',
+  /** The ring's track behind the figure's arc. */
+  ringTrack: 'rgba(255, 255, 255, 0.08)',
+} as const;
+
+/** The history chart's texts and lines. */
+export const ChartColors = {
+  barLabel: '#919197',
+  legend: '#FFFFFF',
+  // Raised from #72727B (3.8:1) to 4.5:1 on the page.
+  axisLabel: '#8F8F97',
+  splitLine: 'rgba(221, 222, 234, 0.05)',
 } as const;
 
 /**

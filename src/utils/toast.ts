@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { announce } from './announce';
 import { withToastLibrary } from './toastLibrary';
 
 // The toast library's SHORT duration.
@@ -26,6 +29,7 @@ export function showToast(text: string, onHidden?: () => void): () => void {
   // Callers continue from `onHidden` (navigate on, open a dialog again), so the deadline also
   // stands in for a hidden callback that never comes.
   const deadline = setTimeout(finish, GONE_BY_MS);
+  announce(text);
 
   withToastLibrary((Toast) => {
     if (done) return; // taken away before the browser had the toast code
@@ -33,6 +37,8 @@ export function showToast(text: string, onHidden?: () => void): () => void {
       position: Toast.positions.CENTER,
       duration: SHOWN_MS,
       onHidden: finish,
+      // A polite status in the browser, read as it shows; phones are told through announce().
+      accessibilityRole: Platform.OS === 'web' ? ('status' as 'none') : 'none',
     });
     hide = () => Toast.hide(toast);
   });

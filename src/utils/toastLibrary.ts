@@ -1,6 +1,6 @@
 import Toast from 'react-native-root-toast';
 
-export type ToastLibrary = typeof Toast;
+import type { ToastLibrary } from './toastLibraryType';
 
 /** Hands the toast library to `show`: on phones it is part of the bundle, so at once. */
 export function withToastLibrary(show: (library: ToastLibrary) => void): void {

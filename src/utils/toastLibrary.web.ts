@@ -1,5 +1,5 @@
 import { codeOnFirstUse } from './codeOnFirstUse';
-import type { ToastLibrary } from './toastLibrary';
+import type { ToastLibrary } from './toastLibraryType';
 
 const toastCode = codeOnFirstUse<ToastLibrary>(() =>
   import('react-native-root-toast').then((module) => module.default),

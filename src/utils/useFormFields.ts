@@ -21,6 +21,7 @@ export function useEmailField(emptyMessage: string) {
     onChangeText: handleChangeEmail,
     errorMessage: emailError,
     keyboardType: 'email-address',
+    purpose: 'email',
     maxLength: EMAIL_MAX_LENGTH,
   } as const;
   /** Fills the field in as if the user had typed `text` (the same function while the form lives). */
@@ -57,6 +58,7 @@ export function useNewPasswordFields() {
       onChangeText: handleChangeNewPassword,
       errorMessage: newPasswordError,
       secureTextEntry: true,
+      purpose: 'new-password',
     },
     confirmationField: {
       placeholder: 'Confirm Password',
@@ -64,6 +66,7 @@ export function useNewPasswordFields() {
       onChangeText: handleConfirmPassword,
       errorMessage: confirmError,
       secureTextEntry: true,
+      purpose: 'new-password',
     },
   } as const;
 }

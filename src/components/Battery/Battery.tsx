@@ -6,6 +6,7 @@ import { AppText } from '../AppText';
 import { BatteryOutline } from './BatteryOutline';
 import { batteryLook } from './batteryLook';
 import { ChargingIcon } from './ChargingIcon';
+import { Colors } from '../theme';
 
 type Props = {
   /** 1 charging, 2 idle, 3 discharging. */
@@ -45,5 +46,5 @@ const styles = transformStyle({
   container: { alignItems: 'flex-start' },
   label: { fontSize: 13, textAlign: 'left', lineHeight: 18, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  soc: { color: '#D5D5E3', fontSize: 13, marginLeft: 6, marginRight: 4 },
+  soc: { color: Colors.figureUnit, fontSize: 13, marginLeft: 6, marginRight: 4 },
 });

@@ -1,7 +1,7 @@
 import { type BatteryInput, type BatteryLook, batteryLook } from './batteryLook';
 
 const green = '#43D77F';
-const blue = '#3E88E9';
+const blue = '#4C90EB';
 const orange = '#F6683D';
 const grey = '#D5D5E3';
 const red = '#E14C40';

@@ -1,13 +1,5 @@
 import { figureValue, type Figure } from '../../utils/figure';
-
-/** Colours of the badge; each one carries a state. */
-export const BatteryColors = {
-  charging: '#43D77F',
-  idle: '#3E88E9',
-  discharge: '#F6683D',
-  grey: '#D5D5E3',
-  low: '#E14C40',
-} as const;
+import { BatteryColors } from '../theme';
 
 /** What the badge is fed: the `info` of a unit (or its live snapshot). */
 export type BatteryInput = {

@@ -4,6 +4,7 @@ import { transformPx } from '../../utils/transform';
 import { Chevron } from '../Chevron';
 import { useNavigationOps } from '../navigationOps';
 import { touchAreaAround } from '../touchArea';
+import { Colors } from '../theme';
 
 const SIZE = transformPx(20);
 const TOUCH_AREA = touchAreaAround(SIZE);
@@ -25,7 +26,7 @@ export function BackButton({ style, onPress }: BackButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Back"
     >
-      <Chevron pointing="left" size={SIZE} color="#FFFFFF" />
+      <Chevron pointing="left" size={SIZE} color={Colors.white} />
     </Pressable>
   );
 }

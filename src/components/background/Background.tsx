@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformStyle } from '../../utils/transform';
-import { backgroundPictures } from './pictures';
+import { backgroundPictures } from './backgroundPictures';
 
 export type BackgroundName = 'bg' | 'bg2';
 

@@ -1,16 +1,11 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import {
-  PanResponder,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
 
 import type { APPHandle, APPProps, ChartOption, ChartOptionSettings } from './chartTypes';
 import { describedWindow, plotArea, rowCountOf } from './draw/barLayout';
 import { chartLayout } from './draw/chartLayout';
 import { mergeOption } from './draw/mergeOption';
+import { takesMove, type TouchHistory } from './draw/dragGesture';
 import { numberOr, record } from './draw/optionRead';
 import { SceneSvg } from './draw/SceneSvg';
 import { useWheel } from './draw/useWheel';
@@ -33,7 +28,8 @@ type Chart = {
   given: ChartOption;
   option: ChartOption;
   zoom: ZoomWindow | null;
-  dragFrom: ZoomWindow | null;
+  /** Where the window stood, and the finger (or the mouse) across the page, when the drag was taken. */
+  dragFrom: { zoom: ZoomWindow; pageX: number } | null;
   /** Where the window stood and how far apart two fingers were when a pinch began. */
   pinchFrom: { zoom: ZoomWindow; distance: number } | null;
 };
@@ -50,6 +46,12 @@ type Action = Parameters<APPHandle['dispatchAction']>[0];
 
 // A drag counts as a pan of the zoom window once it is clearly sideways, so the screen still scrolls.
 const PAN_SLOP = 8;
+
+type ResponderEvent = GestureResponderEvent & { touchHistory?: TouchHistory };
+
+/** Where the first finger (or the mouse) is across the page. */
+const pageXOf = (event: GestureResponderEvent) =>
+  event.nativeEvent.touches[0]?.pageX ?? event.nativeEvent.pageX;
 
 /** How far apart the first two fingers are, or null while fewer than two touch. */
 function fingerDistance(event: GestureResponderEvent): number | null {
@@ -128,23 +130,25 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
     };
   }, []);
 
-  const pan = useMemo(() => {
+  // The responder system's own events, not PanResponder: the calendar's swipes bring that in the
+  // browser too, and code two lazily fetched files share would go to the first page's common file.
+  const drag = useMemo(() => {
     const size = { width: chartWidth ?? 0, height };
     const release = () => setChart((now) => now && { ...now, dragFrom: null, pinchFrom: null });
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, move) =>
-        move.numberActiveTouches >= 2 ||
-        (Math.abs(move.dx) > PAN_SLOP && Math.abs(move.dx) > Math.abs(move.dy) * 1.5),
-      onPanResponderGrant: (event) => {
+    return {
+      onMoveShouldSetResponder: (event: ResponderEvent) => takesMove(event.touchHistory, PAN_SLOP),
+      onResponderGrant: (event: GestureResponderEvent) => {
         const distance = fingerDistance(event);
+        const pageX = pageXOf(event);
         setChart((now) => {
           if (!now?.zoom) return now;
           const pinchFrom = distance !== null ? { zoom: now.zoom, distance } : null;
-          return { ...now, dragFrom: now.zoom, pinchFrom };
+          return { ...now, dragFrom: { zoom: now.zoom, pageX }, pinchFrom };
         });
       },
-      onPanResponderMove: (event, move) => {
+      onResponderMove: (event: GestureResponderEvent) => {
         const distance = fingerDistance(event);
+        const pageX = pageXOf(event);
         setChart((now) => {
           if (!now?.zoom) return now;
           // Two fingers resize the window; a drag that has pinched stays a pinch until it ends.
@@ -155,14 +159,14 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
           }
           if (now.pinchFrom || !now.dragFrom) return now;
           const plotWidth = plotArea(record(now.option), size).width;
-          return { ...now, zoom: panWindow(now.dragFrom, move.dx, plotWidth) };
+          return { ...now, zoom: panWindow(now.dragFrom.zoom, pageX - now.dragFrom.pageX, plotWidth) };
         });
       },
       // Once the window is being panned, a slight upward drift must not hand the drag to the screen.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: release,
-      onPanResponderTerminate: release,
-    });
+      onResponderTerminationRequest: () => false,
+      onResponderRelease: release,
+      onResponderTerminate: release,
+    };
   }, [chartWidth, height]);
 
   const surface = useRef<View>(null);
@@ -182,11 +186,11 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
       ? (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)
       : undefined;
   // The drag is taken by the drawing itself, and only while there is a zoom window to pan.
-  const panHandlers = chart?.zoom ? pan.panHandlers : undefined;
+  const dragHandlers = chart?.zoom ? drag : undefined;
   return (
     <View style={[{ width, height }, style]} onLayout={onLayout} {...rest}>
       {layout && chartWidth ? (
-        <View ref={surface} testID="chartSurface" {...panHandlers}>
+        <View ref={surface} testID="chartSurface" {...dragHandlers}>
           <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
         </View>
       ) : null}

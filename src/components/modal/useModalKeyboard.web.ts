@@ -59,8 +59,11 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
 
 const layerElement = (root: RefObject<View | null>) => root.current as unknown as HTMLElement | null;
 
+// Controls hidden from screen readers (a pointer's tap beside a dialog) are no stops of the keyboard either.
 const controlsOf = (layer: HTMLElement) =>
-  Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(isShown);
+  Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (element) => isShown(element) && element.closest('[aria-hidden="true"]') === null,
+  );
 
 // Pages without the check (older engines) count every control as shown.
 const isShown = (element: HTMLElement) => element.checkVisibility?.() ?? true;

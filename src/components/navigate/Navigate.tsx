@@ -56,7 +56,7 @@ export function Navigate<Name extends RouteName>({
         )}
         <AppText style={styles.title}>{title}</AppText>
       </View>
-      <Chevron pointing="right" size={ARROW_SIZE} color="#919197" />
+      <Chevron pointing="right" size={ARROW_SIZE} color={Colors.secondaryText} />
     </Pressable>
   );
 }

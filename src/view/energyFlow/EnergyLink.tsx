@@ -1,4 +1,6 @@
-import { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { SvgDefs } from '../../components/SvgDefs';
 
 import type { FlowLink } from './flowLayout';
 
@@ -12,7 +14,7 @@ export function EnergyLink({ link }: { link: FlowLink }) {
   if (!start || !end) return null;
   return (
     <>
-      <Defs>
+      <SvgDefs>
         <LinearGradient
           id={link.id}
           gradientUnits="userSpaceOnUse"
@@ -25,7 +27,7 @@ export function EnergyLink({ link }: { link: FlowLink }) {
             <Stop key={stop.offset} {...stop} />
           ))}
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <Path d={link.path} stroke={`url(#${link.id})`} strokeWidth={2} fill="none" />
     </>
   );

@@ -1,15 +1,8 @@
 import { figureValue, type Figure } from '../../utils/figure';
+import { FlowColors } from '../../components/theme';
 import type { NodeIconName } from './assets/nodeIcons';
 
-export const NODE_COLOURS = {
-  PV: '#E0C535',
-  LOAD: '#03B56B',
-  B: '#3958F8',
-  AC: '#E65336',
-} as const;
-export const IDLE_COLOUR = '#808080';
-
-export type NodeId = keyof typeof NODE_COLOURS;
+export type NodeId = Exclude<keyof typeof FlowColors, 'idle'>;
 
 export type FlowNode = {
   id: NodeId;
@@ -107,7 +100,7 @@ export function layoutNodes(
       cx,
       cy,
       r,
-      stroke: NODE_COLOURS[spec.id],
+      stroke: FlowColors[spec.id],
       strokeWidth: 2,
       iconSize: { width: scale(iconSize.width), height: scale(iconSize.height) },
       text: valueText(record?.[field], unit),
@@ -182,10 +175,10 @@ export function layoutLinks(
   };
   return LINKS.map(({ id, vector, offsets, field, from, to }) => {
     const active = isPresent(record?.[field]);
-    const colours = active ? [NODE_COLOURS[from], NODE_COLOURS[to]] : [IDLE_COLOUR, IDLE_COLOUR];
+    const colours = active ? [FlowColors[from], FlowColors[to]] : [FlowColors.idle, FlowColors.idle];
     const stop = (at: 0 | 1): GradientStop => ({
       offset: offsets[at],
-      stopColor: colours[at] ?? IDLE_COLOUR,
+      stopColor: colours[at] ?? FlowColors.idle,
       stopOpacity: '1',
     });
     const [x1, y1, x2, y2] = vector;

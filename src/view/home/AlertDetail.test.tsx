@@ -17,7 +17,7 @@ import {
   answerLive,
   dataRequests,
   makeSnapshot,
-  realPause,
+  settle,
   snapshotReply,
 } from './live/testing/liveHarness';
 import { AlertDetail } from './AlertDetail';
@@ -148,7 +148,7 @@ describe('the squares', () => {
     server.reply(first, noProtection, noAlarm);
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect([redIn('alarm'), redIn('protection')]).toEqual([
       ['Overload warning'],
       ['Inverter output overcurrent'],
@@ -167,7 +167,7 @@ describe('the squares', () => {
     answerLive(server, unit);
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(502, {}));
     await advance(3000, 1000);
     expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
@@ -178,13 +178,13 @@ describe('the squares', () => {
     answerLive(server, { snapshot: makeSnapshot() });
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     const slow = held(snapshotReply(makeSnapshot({ alarmStatus: '0004' })));
     answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0005' }) }, slow.reply);
     await advance(2000, 1000);
     expect(redIn('alarm')).toEqual(['AC input overpower']);
     slow.release();
-    await realPause();
+    await settle();
     expect(redIn('alarm')).toEqual(['AC input overpower']);
   });
 });
@@ -232,7 +232,7 @@ describe('the first answer', () => {
     server.reply(reply);
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
@@ -265,7 +265,7 @@ describe('the first answer', () => {
     server.reply(json(200, { status: 401, msg: 'Sign in again' }));
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('LoginNavigator[Login]');
     await advance(3000, 1000);
     expect(requestsSoFar()).toBe(1);
@@ -308,10 +308,10 @@ describe('the first answer', () => {
     await server.untilReceived(1);
     await advance(1000);
     await server.untilReceived(2);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe(AT_ALERTS);
     opening.release();
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 

@@ -20,7 +20,8 @@ export function AlertDetail() {
   return (
     <SafeAreaView testID="alertDetail" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ALERTS" marginTop />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Reached by Tab, so a keyboard can scroll a list that has no control of its own. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <CloudUnreachable shown={codes.unreachable} />
         <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
         <AlertBox

@@ -41,7 +41,7 @@ test.each([
 
 test('opens on "Consumed"; the tabs switch the three rings and back, values unrounded', () => {
   open({ data: RECORD });
-  const consumed = ['12.34kW·h Year #0E6BEE', '3.5kW·h Month #0E6BEE', '0kW·h Day #0E6BEE'];
+  const consumed = ['12.34kW·h Year #277CF2', '3.5kW·h Month #277CF2', '0kW·h Day #277CF2'];
   expect(rings()).toEqual(consumed);
   expect(screen.getByRole('tab', { name: 'Consumed' })).toBeSelected();
   tab('Generated');
@@ -57,5 +57,5 @@ test.each([
 ])('a record holding %s shows rings, "--kW·h" for the totals it lacks', (_, data, year) => {
   open({ data });
   expect(screen.queryByText('NO DATA!')).toBeNull();
-  expect(rings()).toEqual([`${year} Year #0E6BEE`, '--kW·h Month #0E6BEE', '--kW·h Day #0E6BEE']);
+  expect(rings()).toEqual([`${year} Year #277CF2`, '--kW·h Month #277CF2', '--kW·h Day #277CF2']);
 });

@@ -7,7 +7,7 @@ import type { HomeStackParamList } from '../../app/navigation/routes';
 import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
-import { CommonStyles } from '../../components/theme';
+import { Colors, CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { TabContent } from './dataOverview/TabContent';
 import { TABS, type Tab } from './dataOverview/totals';
@@ -43,8 +43,8 @@ export function DataOverview() {
 const styles = transformStyle({
   tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginBottom: 12 },
   tab: { marginHorizontal: 20, alignItems: 'center' },
-  tabText: { color: '#666', fontSize: 16 },
-  activeText: { color: '#fff' },
+  tabText: { color: Colors.tabText, fontSize: 16 },
+  activeText: { color: Colors.tabChosen },
   underline: { marginTop: 6, height: 2, width: 40, backgroundColor: 'transparent' },
-  activeUnderline: { backgroundColor: '#fff' },
+  activeUnderline: { backgroundColor: Colors.tabChosen },
 });

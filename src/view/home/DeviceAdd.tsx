@@ -29,7 +29,12 @@ export function DeviceAdd() {
         {scanState.scanning && (
           <View style={styles.searching}>
             <AppText style={CommonStyles.assistText}>Searching Device</AppText>
-            <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} />
+            <ActivityIndicator
+              size="small"
+              color={Colors.white}
+              style={styles.spinner}
+              accessibilityLabel="Searching Device"
+            />
           </View>
         )}
       </View>

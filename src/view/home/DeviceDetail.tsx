@@ -22,6 +22,7 @@ import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
 import { CloudUnreachable } from './live/CloudUnreachable';
 import { SettingBtn } from './deviceList/SettingBtn';
+import { Colors } from '../../components/theme';
 
 function Tiles({ shown }: { shown: ShownRecord }) {
   return TILE_ROWS.map((row, at) => (
@@ -120,7 +121,7 @@ const styles = transformStyle({
   ring: { position: 'absolute', bottom: 0 },
   // Stands on the ring, not behind it.
   unit: { zIndex: 1, marginBottom: 22 },
-  panel: { borderRadius: 16, backgroundColor: 'rgba(39, 40, 53, 0.85)', paddingTop: 8, paddingHorizontal: 8 },
+  panel: { borderRadius: 16, backgroundColor: Colors.panel, paddingTop: 8, paddingHorizontal: 8 },
   tileRow: { flexDirection: 'row' },
   rows: { marginTop: 12, paddingHorizontal: 4 },
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
+import { Colors } from '../../components/theme';
 import { ANY_PATH, spyOnFetch } from '../../testing/fetchSpy';
 import { signedInOwner } from '../../testing/signedInOwner';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import { NAME_RULE_MESSAGE } from '../../../sim/cloud/validation';
 import { toasts } from '../../testing/toastRecorder';
 import { renderScreen } from '../../testing/renderScreen';
 import { lastViewedUnit } from './deviceDetail/unitMemory';
@@ -103,12 +105,20 @@ describe('rows', () => {
     renderList();
 
     const row = async (id: number) => screen.findByTestId(`deviceListItem-${id}`);
-    expect(await row(live)).toHaveStyle({ opacity: 1 });
+    const dimmed = async (id: number) => {
+      const picture = within(await row(id)).getByTestId(`deviceListItem-${id}-picture`);
+      const name = within(await row(id)).getByTestId(`deviceListItem-${id}-name`);
+      return (
+        StyleSheet.flatten(picture.props.style).opacity === 0.3 &&
+        StyleSheet.flatten(name.props.style).color === Colors.assist
+      );
+    };
+    expect(await dimmed(live)).toBe(false);
     expect(within(await row(live)).getByTestId('battery')).toBeOnTheScreen();
-    expect(await row(silent)).toHaveStyle({ opacity: 0.3 });
+    expect(await dimmed(silent)).toBe(true);
     expect(within(await row(silent)).queryByTestId('battery')).not.toBeOnTheScreen();
     expect(within(await row(silent)).getByText(units[1]?.sn ?? '')).toBeOnTheScreen();
-    expect(await row(offline)).toHaveStyle({ opacity: 0.3 });
+    expect(await dimmed(offline)).toBe(true);
     expect(within(await row(offline)).getByTestId('battery-label')).toHaveTextContent('Offline');
     expect(within(await row(offline)).getByTestId('battery-label')).toHaveStyle({ color: '#D5D5E3' });
   });
@@ -289,7 +299,7 @@ describe('the dialogs', () => {
 
     await longPress(ids[0] as number);
     expect(screen.getByText('Remove Device')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('dialog-beside'));
+    fireEvent.press(screen.getByTestId('dialog-beside', { includeHiddenElements: true }));
     expect(screen.queryByText('Remove Device')).not.toBeOnTheScreen();
 
     await longPress(ids[0] as number);
@@ -298,22 +308,35 @@ describe('the dialogs', () => {
     await settled();
   });
 
+  test('a name longer than the cloud keeps stops at its 64 characters in the field, and is stored whole', async () => {
+    const { ids } = await signedInOwner(cloud, { units: 1 });
+    renderList();
+    await longPress(ids[0] as number);
+    fireEvent.press(screen.getByText('Modify'));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '🔋'.repeat(70));
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('🔋'.repeat(64));
+    fireEvent.press(screen.getByText('Action'));
+    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    expect(toasts).toEqual([]);
+    expect(await screen.findByText('🔋'.repeat(64))).toBeOnTheScreen();
+  });
+
   test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
-    // Longer than the cloud keeps.
-    const tooLong = 'Shed '.repeat(13);
+    // A line break: the cloud stores no name that would break the list's row.
+    const refused = 'Shed\nunit';
 
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
-    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), tooLong);
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), refused);
     fireEvent.press(screen.getByText('Action'));
     await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
     await settled();
-    expect(toasts).toEqual(['The name is too long: use at most 64 characters.']);
+    expect(toasts).toEqual([NAME_RULE_MESSAGE]);
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
-    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue(tooLong);
+    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue(refused);
     // The open dialog keeps the list from screen readers, as a native modal does.
     expect(
       screen.getByTestId(`deviceListItem-${ids[0]}-name`, { includeHiddenElements: true }),

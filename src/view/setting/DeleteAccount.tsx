@@ -6,7 +6,7 @@ import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
 import { useNavigationOps } from '../../components/navigationOps';
-import { CommonStyles, FormStyles } from '../../components/theme';
+import { Colors, CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useSingleFlight } from '../../utils/useSingleFlight';
@@ -79,12 +79,12 @@ export function DeleteAccount() {
 }
 
 const styles = transformStyle({
-  warning: { color: '#B3261E', fontSize: 14, lineHeight: 20, textAlign: 'left', marginTop: 16 },
+  warning: { color: Colors.destructiveText, fontSize: 14, lineHeight: 20, textAlign: 'left', marginTop: 16 },
   next: {
     height: 52,
     borderRadius: 26,
     marginTop: 48,
-    backgroundColor: '#CA3C30',
+    backgroundColor: Colors.destructiveButton,
     justifyContent: 'center',
     alignItems: 'center',
   },

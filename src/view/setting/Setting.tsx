@@ -5,7 +5,7 @@ import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
 import { Navigate } from '../../components/navigate/Navigate';
 import { useNavigationOps } from '../../components/navigationOps';
-import { CommonStyles } from '../../components/theme';
+import { Colors, CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { signOut } from './endSession';
@@ -73,7 +73,7 @@ const styles = transformStyle({
     borderRadius: 26,
     marginHorizontal: 16,
     marginBottom: 32,
-    backgroundColor: '#FF453A',
+    backgroundColor: Colors.signOutButton,
     justifyContent: 'center',
     alignItems: 'center',
   },

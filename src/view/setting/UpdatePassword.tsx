@@ -5,6 +5,7 @@ import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { EmailCodeField } from '../../components/EmailCodeField';
+import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
@@ -40,26 +41,29 @@ export function UpdatePassword() {
           UPDATE PASSWORD
         </AppText>
         <AppText style={CommonStyles.tipText}>{CODE_TIP}</AppText>
-        <View style={FormStyles.formIptWrap}>
-          <EmailCodeField
-            field={emailField.field}
-            testID="updatePassword.email"
-            sendTitle={sendButtonLabel(sender.seconds, 's')}
-            sendDisabled={!emailAccepted || sender.held}
-            onSend={handleSendCode}
-          />
-          <TextField
-            placeholder="Verification Code"
-            value={code}
-            onChangeText={setCode}
-            returnKeyType="next"
-            onSubmitEditing={() => {
-              if (canGoOn) handleConfirm();
-            }}
-            testID="updatePassword.code"
-          />
-        </View>
-        <GradientButton title="NEXT" disabled={!canGoOn} onPress={handleConfirm} />
+        <Form>
+          <View style={FormStyles.formIptWrap}>
+            <EmailCodeField
+              field={emailField.field}
+              testID="updatePassword.email"
+              sendTitle={sendButtonLabel(sender.seconds, 's')}
+              sendDisabled={!emailAccepted || sender.held}
+              onSend={handleSendCode}
+            />
+            <TextField
+              placeholder="Verification Code"
+              purpose="one-time-code"
+              value={code}
+              onChangeText={setCode}
+              returnKeyType="next"
+              onSubmitEditing={() => {
+                if (canGoOn) handleConfirm();
+              }}
+              testID="updatePassword.code"
+            />
+          </View>
+          <GradientButton title="NEXT" disabled={!canGoOn} onPress={handleConfirm} />
+        </Form>
       </View>
     </SettingPage>
   );

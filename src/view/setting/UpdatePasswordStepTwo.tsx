@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
+import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
@@ -42,23 +43,30 @@ export function UpdatePasswordStepTwo() {
   return (
     <SettingPage title="UPDATE PASSWORD">
       <View style={settingFormStyles.column}>
-        <TextField
-          placeholder="Old Password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          secureTextEntry
-          testID="updatePassword.oldPassword"
-        />
-        <TextField {...passwords.newPasswordField} testID="updatePassword.newPassword" />
-        <TextField
-          {...passwords.confirmationField}
-          returnKeyType="go"
-          onSubmitEditing={() => {
-            if (canChange) void handleConfirm();
-          }}
-          testID="updatePassword.confirmPassword"
-        />
-        <GradientButton title="UPDATE PASSWORD" disabled={!canChange} onPress={() => void handleConfirm()} />
+        <Form>
+          <TextField
+            placeholder="Old Password"
+            purpose="current-password"
+            value={oldPassword}
+            onChangeText={setOldPassword}
+            secureTextEntry
+            testID="updatePassword.oldPassword"
+          />
+          <TextField {...passwords.newPasswordField} testID="updatePassword.newPassword" />
+          <TextField
+            {...passwords.confirmationField}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (canChange) void handleConfirm();
+            }}
+            testID="updatePassword.confirmPassword"
+          />
+          <GradientButton
+            title="UPDATE PASSWORD"
+            disabled={!canChange}
+            onPress={() => void handleConfirm()}
+          />
+        </Form>
       </View>
     </SettingPage>
   );

@@ -8,6 +8,7 @@ import { AppText } from '../../components/AppText';
 import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
 import { EmailCodeField } from '../../components/EmailCodeField';
+import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
@@ -70,32 +71,35 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
             {title}
           </AppText>
           <AppText style={CommonStyles.tipText}>{tip}</AppText>
-          <View style={FormStyles.formIptWrap}>
-            <EmailCodeField
-              field={emailField.field}
-              testID={`${testID}.email`}
-              sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
-              sendDisabled={!emailAccepted || sender.held}
-              onSend={() => void sender.send(() => pressedRequest(sendCode({ email })))}
-            />
-            <TextField
-              placeholder="Verification Code"
-              value={code}
-              onChangeText={setCode}
-              textContentType={codeContentType}
-              testID={`${testID}.code`}
-            />
-            <TextField {...passwords.newPasswordField} testID={`${testID}.newPassword`} />
-            <TextField
-              {...passwords.confirmationField}
-              returnKeyType="go"
-              onSubmitEditing={() => {
-                if (canSubmit) void handleSubmit();
-              }}
-              testID={`${testID}.confirmPassword`}
-            />
-          </View>
-          <GradientButton title={title} disabled={!canSubmit} onPress={() => void handleSubmit()} />
+          <Form>
+            <View style={FormStyles.formIptWrap}>
+              <EmailCodeField
+                field={emailField.field}
+                testID={`${testID}.email`}
+                sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
+                sendDisabled={!emailAccepted || sender.held}
+                onSend={() => void sender.send(() => pressedRequest(sendCode({ email })))}
+              />
+              <TextField
+                placeholder="Verification Code"
+                purpose="one-time-code"
+                value={code}
+                onChangeText={setCode}
+                textContentType={codeContentType}
+                testID={`${testID}.code`}
+              />
+              <TextField {...passwords.newPasswordField} testID={`${testID}.newPassword`} />
+              <TextField
+                {...passwords.confirmationField}
+                returnKeyType="go"
+                onSubmitEditing={() => {
+                  if (canSubmit) void handleSubmit();
+                }}
+                testID={`${testID}.confirmPassword`}
+              />
+            </View>
+            <GradientButton title={title} disabled={!canSubmit} onPress={() => void handleSubmit()} />
+          </Form>
         </View>
       </ScrollView>
     </Background>

@@ -8,11 +8,12 @@ import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
+import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { takeSignInReturn } from '../../components/signInReturn';
 import { TextField } from '../../components/TextField';
-import { CommonStyles, FormStyles } from '../../components/theme';
+import { Colors, CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
@@ -80,21 +81,24 @@ export function Login() {
               {notice}
             </AppText>
           )}
-          <View style={FormStyles.formIptWrap}>
-            <TextField {...emailField.field} testID="login.email" />
-            <TextField
-              placeholder="Password"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              returnKeyType="go"
-              onSubmitEditing={() => {
-                if (canSignIn) void handleLogin();
-              }}
-              testID="login.password"
-            />
-          </View>
-          <GradientButton title="SIGN IN" disabled={!canSignIn} onPress={() => void handleLogin()} />
+          <Form>
+            <View style={FormStyles.formIptWrap}>
+              <TextField {...emailField.field} testID="login.email" />
+              <TextField
+                placeholder="Password"
+                purpose="current-password"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                returnKeyType="go"
+                onSubmitEditing={() => {
+                  if (canSignIn) void handleLogin();
+                }}
+                testID="login.password"
+              />
+            </View>
+            <GradientButton title="SIGN IN" disabled={!canSignIn} onPress={() => void handleLogin()} />
+          </Form>
           <View style={styles.links}>
             <Pressable onPress={() => navigation.navigate('CreateAccount')} accessibilityRole="button">
               <AppText style={CommonStyles.assistText}>Create account</AppText>
@@ -111,6 +115,6 @@ export function Login() {
 
 const styles = transformStyle({
   page: { flexGrow: 1 },
-  notice: { color: '#FFFFFF', marginBottom: 16 },
+  notice: { color: Colors.white, marginBottom: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });

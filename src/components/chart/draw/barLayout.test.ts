@@ -68,14 +68,14 @@ describe('the history bars', () => {
       null,
     );
     expect(texts(shapes).map((t) => [t.text, t.color])).toEqual([
-      ['03-01', '#72727B'],
-      ['03-02', '#72727B'],
+      ['03-01', '#8F8F97'],
+      ['03-02', '#8F8F97'],
       ['4', '#919197'],
       ['1', '#919197'],
       ['2', '#919197'],
       ['0', '#919197'],
-      ['GeneratedEnergy/kWh', '#fff'],
-      ['ConsumedEnergy/kWh', '#fff'],
+      ['GeneratedEnergy/kWh', '#FFFFFF'],
+      ['ConsumedEnergy/kWh', '#FFFFFF'],
     ]);
     const four = texts(shapes).find((t) => t.text === '4');
     expect(four).toMatchObject({ x: 82.5, y: 60 - 5, anchor: 'middle' });
@@ -121,6 +121,20 @@ describe('the history bars', () => {
     const panned = chartLayout(chart, SIZE, { start: 15, end: 100 });
     expect(panned.rows).toEqual({ first: 1, last: 6 });
     expect(texts(panned.shapes)[5]?.text).toBe('03-07');
+  });
+
+  test('bars of a given width shrink together when their rows are narrower, so no two rows overlap', () => {
+    // 60 rows over 350 points: a row is narrower than its two bars of 10 and their gap.
+    const shapes = chartLayout(historyChart(risingRows(60)), SIZE, null).shapes;
+    const boxes = bars(shapes).map(barBox);
+    expect(boxes).toHaveLength(120);
+    const sorted = [...boxes].sort((a, b) => a.left! - b.left!);
+    for (let at = 1; at < sorted.length; at += 1) {
+      expect(sorted[at]!.left!).toBeGreaterThanOrEqual(sorted[at - 1]!.right!);
+    }
+    // Still as wide as each other, and narrower than the 10 they were given.
+    const widths = boxes.map((box) => box.right! - box.left!);
+    expect(Math.max(...widths)).toBeLessThan(10);
   });
 
   test('dates wider than their row are drawn for every second row only, so none overlap', () => {

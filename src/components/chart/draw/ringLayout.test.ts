@@ -21,7 +21,7 @@ describe('the total rings', () => {
     const [text, subtext] = shapes.filter((s) => s.kind === 'text');
     expect(text).toMatchObject({
       text: '1.5kW·h',
-      color: '#fff',
+      color: '#FFFFFF',
       size: 18,
       bold: true,
       x: 150,

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { WheelHandler } from './useWheel';
+import type { WheelHandler } from './wheelHandler';
 import { useWheel } from './useWheel.web';
 
 /** A wheel turn as the browser dispatches it: cancelable, with its delta and unit. */

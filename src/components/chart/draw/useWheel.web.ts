@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import type { WheelHandler } from './useWheel';
+import type { WheelHandler } from './wheelHandler';
 
-export type { WheelHandler } from './useWheel';
+export type { WheelHandler } from './wheelHandler';
 
 /**
  * Hands each wheel turn over `target` (a react-native-web View, which is its DOM node) to `onWheel`

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { transformStyle } from '../../../utils/transform';
-import { ALERT_COLORS, type SquareState } from './alertCodes';
+import { AlarmColors } from '../../../components/theme';
+import type { SquareState } from './alertCodes';
 
 type Props = { name: string; state: SquareState; testID: string };
 
@@ -23,7 +24,7 @@ export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
       accessible
       accessibilityLabel={`${name}: ${STATE_WORDS[state]}`}
     >
-      <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: ALERT_COLORS[state] }]} />
+      <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: AlarmColors[state] }]} />
       <AppText style={styles.name}>{name}</AppText>
     </View>
   );

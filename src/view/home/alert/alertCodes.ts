@@ -51,7 +51,6 @@ export type ReceivedCodes = readonly string[] | null;
 export type SquareState = 'active' | 'inactive' | 'unknown';
 
 /** Square colours: green while inactive, red while active, grey (neither) while unknown. */
-export const ALERT_COLORS = { inactive: '#43D77F', active: '#FF453A', unknown: '#8E8E93' } as const;
 
 /**
  * The codes of a status text: split at every single space (so doubled or edge spaces give empty items

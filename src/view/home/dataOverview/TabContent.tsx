@@ -6,6 +6,7 @@ import { LazyAPP } from '../../../components/chart/LazyAPP';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { NoDataPicture } from '../deviceList/headerIconsAndListPictures';
 import { isEmptyTotals, tabRings, type Tab, type Totals } from './totals';
+import { Colors } from '../../../components/theme';
 
 /** The three rings of the active tab, or "NO DATA!" for an empty or missing record. */
 export function TabContent({ tab, data }: { tab: Tab; data: unknown }) {
@@ -31,5 +32,5 @@ export function TabContent({ tab, data }: { tab: Tab; data: unknown }) {
 
 const styles = transformStyle({
   noData: { alignItems: 'center', paddingTop: 60 },
-  noDataText: { color: '#696975', marginTop: 16 },
+  noDataText: { color: Colors.noDataText, marginTop: 16 },
 });

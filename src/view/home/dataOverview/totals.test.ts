@@ -32,11 +32,11 @@ test.each([
   expect(isEmptyTotals(record)).toBe(empty);
 });
 
-test('each tab gives its three totals unrounded, in its colour', () => {
+test('each tab gives its three totals unrounded, in its colour (the period names in a lighter one where the ring colour would not read)', () => {
   expect(tabRings('Consumed', RECORD).map((r) => look(r.option))).toEqual([
-    ['12.34kW·h', 'Year', '#0E6BEE', [{ value: 12.34, itemStyle: { color: '#0E6BEE' } }]],
-    ['3.5kW·h', 'Month', '#0E6BEE', [{ value: 3.5, itemStyle: { color: '#0E6BEE' } }]],
-    ['0kW·h', 'Day', '#0E6BEE', []],
+    ['12.34kW·h', 'Year', '#277CF2', [{ value: 12.34, itemStyle: { color: '#0E6BEE' } }]],
+    ['3.5kW·h', 'Month', '#277CF2', [{ value: 3.5, itemStyle: { color: '#0E6BEE' } }]],
+    ['0kW·h', 'Day', '#277CF2', []],
   ]);
   expect(tabRings('Generated', RECORD).map((r) => look(r.option)[0])).toEqual([
     '20kW·h',

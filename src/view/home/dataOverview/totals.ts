@@ -1,10 +1,15 @@
 import type { ChartOption } from '../../../components/chart/chartTypes';
+import { Colors, EnergyColors } from '../../../components/theme';
 import { figureFontSize } from '../../../utils/figureFontSize';
 
 export const TABS = ['Consumed', 'Generated'] as const;
 export type Tab = (typeof TABS)[number];
 
-export const TAB_COLOURS: Record<Tab, string> = { Consumed: '#0E6BEE', Generated: '#03B7F4' };
+/** Each tab's ring, and the period's name under its total. */
+export const TAB_COLOURS: Record<Tab, { ring: string; text: string }> = {
+  Consumed: { ring: EnergyColors.consumed, text: EnergyColors.consumedText },
+  Generated: { ring: EnergyColors.generated, text: EnergyColors.generated },
+};
 
 const FIELDS = {
   Consumed: ['yearConsumedEnergy', 'monthConsumedEnergy', 'dayConsumedEnergy'],
@@ -25,14 +30,19 @@ export function isEmptyTotals(record: unknown): boolean {
 }
 
 // Drawn where a ring has nothing to fill: the ring's track alone.
-const TRACK_COLOUR = 'rgba(255, 255, 255, 0.08)';
+const TRACK_COLOUR = EnergyColors.ringTrack;
 
 /**
  * One ring: the value as received in its middle, e.g. "12.5kW·h", over the period's name. A missing
  * value reads "--kW·h"; a missing or zero value draws only the empty track, as a single segment of 0
  * would otherwise be drawn as a full ring.
  */
-export function ringOption(value: unknown, period: string, colour: string): ChartOption {
+export function ringOption(
+  value: unknown,
+  period: string,
+  colour: string,
+  periodColour = colour,
+): ChartOption {
   const missing = value === undefined || value === null || value === '';
   const amount = typeof value === 'number' ? value : Number(value);
   const fills = !missing && Number.isFinite(amount) && amount !== 0;
@@ -45,8 +55,8 @@ export function ringOption(value: unknown, period: string, colour: string): Char
       left: 'center',
       top: 'center',
       // Smaller for a long total, so that it stays whole inside the ring.
-      textStyle: { color: '#fff', fontSize: figureFontSize(text) },
-      subtextStyle: { fontSize: 14, color: colour },
+      textStyle: { color: Colors.white, fontSize: figureFontSize(text) },
+      subtextStyle: { fontSize: 14, color: periodColour },
     },
     series: [
       {
@@ -67,6 +77,9 @@ export function ringOption(value: unknown, period: string, colour: string): Char
 export function tabRings(tab: Tab, record: Totals): { period: string; option: ChartOption }[] {
   return FIELDS[tab].map((field, at) => {
     const period = PERIODS[at] ?? '';
-    return { period, option: ringOption(record[field], period, TAB_COLOURS[tab]) };
+    return {
+      period,
+      option: ringOption(record[field], period, TAB_COLOURS[tab].ring, TAB_COLOURS[tab].text),
+    };
   });
 }

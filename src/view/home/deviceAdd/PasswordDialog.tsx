@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { Dialog } from '../../../components/Dialog';
+import { Form } from '../../../components/Form';
 import { TextField } from '../../../components/TextField';
 
 type PasswordDialogProps = {
@@ -26,7 +27,13 @@ export function PasswordDialog({
     <Dialog
       visible={visible}
       title={`WIFI：${ssid}`}
-      mainComponent={visible && <PasswordInput initial={password} setPassword={setPassword} />}
+      mainComponent={
+        visible && (
+          <Form>
+            <PasswordInput initial={password} setPassword={setPassword} />
+          </Form>
+        )
+      }
       confirmBtnText="OK"
       onConfirm={onConfirm}
       onCancel={onCancel}

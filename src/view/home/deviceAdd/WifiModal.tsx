@@ -47,7 +47,12 @@ function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onC
           {state.listLoading && (
             <View style={styles.searching}>
               <AppText style={CommonStyles.assistText}>Searching Wifi</AppText>
-              <ActivityIndicator size="small" color={Colors.white} style={styles.spinner} />
+              <ActivityIndicator
+                size="small"
+                color={Colors.white}
+                style={styles.spinner}
+                accessibilityLabel="Searching Wifi"
+              />
             </View>
           )}
           <ScrollView style={styles.list}>
@@ -71,7 +76,7 @@ function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onC
     case LinkState.connecting:
       return (
         <View style={styles.status}>
-          <ActivityIndicator size="large" color={Colors.white} />
+          <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="connecting..." />
           <AppText style={styles.statusText}>connecting...</AppText>
         </View>
       );
@@ -107,7 +112,7 @@ const styles = transformStyle({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(217,217,217,0.3)',
+    borderBottomColor: Colors.rowDivider,
   },
   rowText: { textAlign: 'left' },
   status: { flex: 1, minHeight: 160, justifyContent: 'center', alignItems: 'center' },

@@ -1,4 +1,6 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { SvgDefs } from '../../../components/SvgDefs';
 
 type PictureProps = { width: number; height: number };
 
@@ -6,12 +8,12 @@ type PictureProps = { width: number; height: number };
 export function UnitPicture({ width, height }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 120 150">
-      <Defs>
+      <SvgDefs>
         <LinearGradient id="unitFront" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#3A3D50" />
           <Stop offset="1" stopColor="#23252F" />
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <Rect
         x={18}
         y={6}

@@ -5,6 +5,7 @@ import { AppText } from '../../../components/AppText';
 import { figureFontSize } from '../../../utils/figureFontSize';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { tileLabel } from './tiles';
+import { Colors } from '../../../components/theme';
 
 type Props = {
   name: string;
@@ -49,6 +50,6 @@ const styles = transformStyle({
   tile: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   line: { marginTop: 8 },
   value: { fontWeight: '600' },
-  unit: { color: '#D5D5E3' },
-  name: { marginTop: 4, fontSize: 12, color: '#919197' },
+  unit: { color: Colors.figureUnit },
+  name: { marginTop: 4, fontSize: 12, color: Colors.secondaryText },
 });

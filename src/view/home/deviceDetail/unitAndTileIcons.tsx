@@ -1,4 +1,6 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { SvgDefs } from '../../../components/SvgDefs';
 
 type IconProps = { size: number };
 type PictureProps = { width: number; height: number };
@@ -9,12 +11,12 @@ const ICON_STROKE = '#FFFFFF';
 export function UnitPicture({ width, height }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 120 160">
-      <Defs>
+      <SvgDefs>
         <LinearGradient id="unitBody" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#3A3D50" />
           <Stop offset="1" stopColor="#23252F" />
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <Rect
         x={16}
         y={6}
@@ -37,13 +39,13 @@ export function UnitPicture({ width, height }: PictureProps) {
 export function ChargeRing({ width, height }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 240 60">
-      <Defs>
+      <SvgDefs>
         <LinearGradient id="ringGlow" x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor="#43D77F" stopOpacity={0.2} />
           <Stop offset="0.5" stopColor="#43D77F" />
           <Stop offset="1" stopColor="#3E88E9" stopOpacity={0.2} />
         </LinearGradient>
-      </Defs>
+      </SvgDefs>
       <Path
         d="M12 30a108 22 0 1 0 216 0a108 22 0 1 0 -216 0"
         fill="none"

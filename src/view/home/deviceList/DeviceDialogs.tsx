@@ -39,6 +39,7 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
         mainComponent={
           <TextField
             testID="deviceList-nameInput"
+            label="Device name"
             value={editedName}
             onChangeText={list.typeName}
             returnKeyType="done"

@@ -6,6 +6,7 @@ import { Battery } from '../../../components/Battery/Battery';
 import { contextMenuProps } from '../../../components/contextMenu';
 import { useNavigationOps } from '../../../components/navigationOps';
 import { transformPx, transformStyle } from '../../../utils/transform';
+import { Colors } from '../../../components/theme';
 import { DevicePicture } from './headerIconsAndListPictures';
 
 type Props = {
@@ -20,7 +21,10 @@ const ROW_ACTIONS = [
   { name: 'remove', label: 'Remove' },
 ];
 
-/** One unit of the list: its name, badge and serial number; dimmed unless it reports being online. */
+/**
+ * One unit of the list: its name, badge and serial number; dimmed unless it reports being online
+ * (its picture faded, its name in the assist grey).
+ */
 export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Props) {
   const navigation = useNavigationOps();
   // The wire may leave `info` out altogether; treat that like null.
@@ -36,13 +40,13 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
       onAccessibilityAction={(event) =>
         openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
       }
-      style={[styles.row, { opacity: lit ? 1 : 0.3 }]}
+      style={styles.row}
       onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
       onLongPress={() => handleDeviceLongPress(device)}
       {...contextMenuProps(() => handleDeviceLongPress(device))}
     >
       <View style={styles.left}>
-        <AppText testID={`${rowId}-name`} style={styles.name} numberOfLines={1}>
+        <AppText testID={`${rowId}-name`} style={[styles.name, !lit && styles.dimmedName]} numberOfLines={1}>
           {device.name}
         </AppText>
         {info ? (
@@ -59,7 +63,9 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
           </AppText>
         </View>
       </View>
-      <DevicePicture width={transformPx(60)} height={transformPx(80)} />
+      <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
+        <DevicePicture width={transformPx(60)} height={transformPx(80)} />
+      </View>
     </Pressable>
   );
 }
@@ -74,17 +80,19 @@ const styles = transformStyle({
     paddingHorizontal: 16,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: '#272835',
+    backgroundColor: Colors.card,
   },
   left: { flex: 1, alignItems: 'flex-start', marginRight: 12 },
   name: { fontSize: 16, lineHeight: 22, textAlign: 'left' },
+  // Dimmed by colour, not by opacity: the name still reads at 4.5:1.
+  dimmedName: { color: Colors.assist },
   badge: { marginTop: 8 },
   snPill: {
     marginTop: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: '#14161B',
+    backgroundColor: Colors.page,
   },
-  sn: { color: '#919197', fontSize: 12 },
+  sn: { color: Colors.secondaryText, fontSize: 12 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { CommonStyles } from '../../../components/theme';
+import { Colors, CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
 
 export const OUT_OF_DATE_TEXT = 'Cannot reach the cloud. The list may be out of date.';
@@ -29,7 +29,7 @@ export function OutOfDateNotice({ retrying, onRetry }: { retrying: boolean; onRe
 
 const styles = transformStyle({
   wrap: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 8, gap: 12 },
-  text: { flex: 1, color: '#E6A23C', textAlign: 'left' },
+  text: { flex: 1, color: Colors.warningText, textAlign: 'left' },
   retry: { textDecorationLine: 'underline', fontSize: 14 },
   disabled: { opacity: 0.4 },
 });

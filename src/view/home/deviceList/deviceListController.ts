@@ -11,6 +11,7 @@ import {
   initialDeviceListState,
   nextPageRequest,
   type PageRequest,
+  withinNameLimit,
 } from './listState';
 
 /** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
@@ -86,7 +87,7 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     chooseModify: (): void => dispatch({ type: 'modifyChosen' }),
     chooseRemove: (): void => dispatch({ type: 'removeChosen' }),
     dismissAction: (): void => dispatch({ type: 'actionDismissed' }),
-    typeName: (text: string): void => dispatch({ type: 'nameTyped', text }),
+    typeName: (text: string): void => dispatch({ type: 'nameTyped', text: withinNameLimit(text) }),
     cancel: (): void => dispatch({ type: 'cancelled' }),
 
     /**

@@ -9,6 +9,7 @@ import {
   initialDeviceListState,
   nextPageRequest,
   type PageRequest,
+  withinNameLimit,
 } from './listState';
 
 function makeDevice(overrides: Partial<DeviceSummary> & Pick<DeviceSummary, 'id'>): DeviceSummary {
@@ -325,5 +326,17 @@ describe('the dialogs', () => {
     expect(reloaded.selectedId).toBe(2);
     const removed = run(reloaded, { type: 'removed', id: reloaded.selectedId ?? -1 });
     expect(removed.devices.map((x) => x.id)).toEqual([4, 3]);
+  });
+});
+
+describe("the rename field keeps to the cloud's limit", () => {
+  test.each([
+    ['a name of 64 letters is kept whole', 'a'.repeat(64), 'a'.repeat(64)],
+    ['a 65th letter is dropped', 'b'.repeat(65), 'b'.repeat(64)],
+    // The cloud counts characters, not UTF-16 units: 64 emoji fit, though they are 128 units long.
+    ['64 emoji are kept whole', '🔋'.repeat(64), '🔋'.repeat(64)],
+    ['a 65th emoji is dropped whole, never half of it', '🔋'.repeat(65), '🔋'.repeat(64)],
+  ])('%s', (_name, typed, kept) => {
+    expect(withinNameLimit(typed)).toBe(kept);
   });
 });

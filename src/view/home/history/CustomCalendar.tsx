@@ -4,9 +4,10 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { DialogPanel } from '../../../components/Dialog';
 import { Colors } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
+import { MonthHeader } from './MonthHeader';
 import { canConfirm, markedDays, selectableDays, type CustomPick } from './customRange';
 
-const RANGE_COLOUR = Colors.gradientStart;
+const RANGE_COLOUR = Colors.pickedDay;
 
 export type CustomCalendarProps = {
   pick: CustomPick;
@@ -29,10 +30,11 @@ export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalen
           {...selectableDays(pick, today)}
           onDayPress={onDay}
           theme={calendarTheme}
+          customHeader={MonthHeader}
         />
       }
       cancalBtnText="Cancel"
-      cancelBtnColor="#E6A23C"
+      cancelBtnColor={Colors.warningText}
       confirmBtnText="Confirm"
       confirmDisabled={!canConfirm(pick)}
       onCancel={onCancel}
@@ -45,10 +47,10 @@ const calendarTheme = {
   calendarBackground: Colors.dialog,
   monthTextColor: Colors.white,
   dayTextColor: Colors.white,
-  textDisabledColor: '#4A4B57',
-  todayTextColor: RANGE_COLOUR,
+  textDisabledColor: Colors.dayDisabled,
+  todayTextColor: Colors.today,
   arrowColor: Colors.white,
-  textSectionTitleColor: '#919197',
+  textSectionTitleColor: Colors.secondaryText,
 };
 
 const styles = transformStyle({

@@ -68,6 +68,8 @@ function PickerSheet({ state }: { state: HistoryRangeState }) {
         style={styles.custom}
         onPress={state.openCalendar}
         accessibilityRole="button"
+        // Blank until a custom range is picked.
+        accessibilityLabel={state.label === '' ? 'Custom range' : state.label}
         testID="customRangeButton"
       >
         <AppText style={styles.customText}>{state.label}</AppText>
@@ -117,13 +119,13 @@ const styles = transformStyle({
     paddingBottom: 40,
   },
   close: { position: 'absolute', top: 16, right: 16, padding: 4, zIndex: 1 },
-  section: { color: '#919197', fontSize: 14, textAlign: 'left', marginTop: 12, marginBottom: 12 },
+  section: { color: Colors.secondaryText, fontSize: 14, textAlign: 'left', marginTop: 12, marginBottom: 12 },
   quickRanges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   quick: { width: 104, height: 40, marginBottom: 12, borderRadius: 20, overflow: 'hidden' },
   quickFill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   plain: { backgroundColor: Colors.field },
-  quickText: { color: '#919197', fontSize: 14 },
-  highlightedText: { color: '#FFFFFF' },
+  quickText: { color: Colors.secondaryText, fontSize: 14 },
+  highlightedText: { color: Colors.white },
   custom: {
     width: 220,
     height: 40,
@@ -132,6 +134,6 @@ const styles = transformStyle({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  customText: { color: '#FFFFFF', fontSize: 14 },
+  customText: { color: Colors.white, fontSize: 14 },
   ok: { marginTop: 32 },
 });

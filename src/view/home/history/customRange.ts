@@ -1,4 +1,5 @@
 import { daysOn, formatTime } from '../../../utils/dateRange';
+import { Colors } from '../../../components/theme';
 
 /** The second date of a custom range lies this many days from the first, at most. */
 export const MAX_DAYS_APART = 29;
@@ -73,7 +74,7 @@ export type DayMark = {
 /** The marks of the days reported in this opening: the range drawn as a period. */
 export function markedDays(pick: CustomPick, color: string): Record<string, DayMark> {
   if (pick.taps === 0 || !pick.start) return {};
-  const textColor = '#FFFFFF';
+  const textColor = Colors.white;
   if (!canConfirm(pick)) {
     return {
       [calendarDay(pick.start)]: {

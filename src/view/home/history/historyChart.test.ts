@@ -59,8 +59,12 @@ test('the fixed parts of the description', () => {
   const chart = createHistoryChart();
   expect(chart).toMatchObject({
     grid: { left: 10, right: 10 },
-    legend: { right: 20, textStyle: { color: '#fff' }, data: ['GeneratedEnergy/kWh', 'ConsumedEnergy/kWh'] },
-    xAxis: { type: 'category', axisTick: { show: false }, axisLabel: { color: '#72727B' } },
+    legend: {
+      right: 20,
+      textStyle: { color: '#FFFFFF' },
+      data: ['GeneratedEnergy/kWh', 'ConsumedEnergy/kWh'],
+    },
+    xAxis: { type: 'category', axisTick: { show: false }, axisLabel: { color: '#8F8F97' } },
     yAxis: {
       type: 'value',
       axisLabel: { show: false },

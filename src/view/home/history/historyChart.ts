@@ -1,9 +1,8 @@
 import type { EnergyPoint } from '../../../api/records';
+import { ChartColors, EnergyColors } from '../../../components/theme';
 
 export const GENERATED_SERIES = 'GeneratedEnergy/kWh';
 export const CONSUMED_SERIES = 'ConsumedEnergy/kWh';
-export const GENERATED_COLOUR = '#03B7F4';
-export const CONSUMED_COLOUR = '#0E6BEE';
 
 /** More rows than this get a zoom window of about this many categories. */
 const ROWS_SHOWN = 6;
@@ -45,7 +44,7 @@ function barSeries(name: string, color: string): BarSeries {
     // The gap between the two bars of one category, as a share of a bar's width.
     barGap: '100%',
     itemStyle: { color, borderRadius: [5, 5, 0, 0] },
-    label: { show: true, position: 'top', color: '#919197' },
+    label: { show: true, position: 'top', color: ChartColors.barLabel },
     data: [],
   };
 }
@@ -55,20 +54,28 @@ export function createHistoryChart(): HistoryChart {
   return {
     animation: false,
     grid: { left: 10, right: 10 },
-    legend: { top: 0, right: 20, textStyle: { color: '#fff' }, data: [GENERATED_SERIES, CONSUMED_SERIES] },
+    legend: {
+      top: 0,
+      right: 20,
+      textStyle: { color: ChartColors.legend },
+      data: [GENERATED_SERIES, CONSUMED_SERIES],
+    },
     xAxis: {
       type: 'category',
       data: [],
       axisTick: { show: false },
       axisLine: { show: false },
-      axisLabel: { color: '#72727B' },
+      axisLabel: { color: ChartColors.axisLabel },
     },
     yAxis: {
       type: 'value',
       axisLabel: { show: false },
-      splitLine: { lineStyle: { color: 'rgba(221, 222, 234, 0.05)' } },
+      splitLine: { lineStyle: { color: ChartColors.splitLine } },
     },
-    series: [barSeries(GENERATED_SERIES, GENERATED_COLOUR), barSeries(CONSUMED_SERIES, CONSUMED_COLOUR)],
+    series: [
+      barSeries(GENERATED_SERIES, EnergyColors.generated),
+      barSeries(CONSUMED_SERIES, EnergyColors.consumed),
+    ],
   };
 }
 

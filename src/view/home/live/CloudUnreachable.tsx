@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { AppText } from '../../../components/AppText';
-import { CommonStyles } from '../../../components/theme';
+import { Colors, CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
 import type { Unreachable } from './cloudReach';
 import { unreachableLine } from './lastUpdated';
@@ -27,5 +27,5 @@ export const CloudUnreachable = memo(function CloudUnreachable({ shown }: { show
 });
 
 const styles = transformStyle({
-  note: { color: '#E6A23C', marginVertical: 8 },
+  note: { color: Colors.warningText, marginVertical: 8 },
 });
