@@ -10,6 +10,7 @@ import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformPx } from '../../utils/transform';
+import { chartDescription } from './history/historyChart';
 import { HistoryFailed } from './history/HistoryFailed';
 import { RangePicker } from './history/RangePicker';
 import { RangeTrigger } from './history/RangeTrigger';
@@ -29,6 +30,9 @@ export function HistoryDate() {
         {/* Kept drawn beneath, so its chart lives on; shown only with the bars of the range named. */}
         <View
           testID="historyChart"
+          accessible={shown}
+          accessibilityRole="image"
+          accessibilityLabel={chartDescription(state.chart)}
           style={shown ? undefined : HIDDEN}
           aria-hidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
