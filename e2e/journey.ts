@@ -67,6 +67,16 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
   });
+  // Counts the page's requests still out, so that a step can wait until none is (`letItSettle`).
+  await context.addInitScript(() => {
+    const counted = window as unknown as { requestsOut: number };
+    counted.requestsOut = 0;
+    const send = window.fetch.bind(window);
+    window.fetch = (...args) => {
+      counted.requestsOut += 1;
+      return send(...args).finally(() => (counted.requestsOut -= 1));
+    };
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));

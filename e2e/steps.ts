@@ -53,10 +53,19 @@ export function countRequests(kit: JourneyKit, path: string): () => number {
   return () => count;
 }
 
-/** Lets answers under way arrive and the screen react, before counting what was sent. */
+/**
+ * Lets answers under way arrive and the screen react, before counting what was sent: until no request
+ * of the page is out and two frames have been drawn since (React commits what the answers changed), twice
+ * over, so that a request sent on an answer is waited for too.
+ */
 export async function letItSettle(kit: JourneyKit): Promise<void> {
-  await kit.page.waitForLoadState('networkidle');
-  await kit.page.waitForTimeout(500);
+  for (let pass = 0; pass < 2; pass += 1) {
+    await kit.page.waitForFunction(() => (window as unknown as { requestsOut: number }).requestsOut === 0);
+    await kit.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  }
 }
 
 const POLL_STEP_MS = 100;

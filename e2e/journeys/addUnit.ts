@@ -1,4 +1,5 @@
 import type { ApiEnvelope, DeviceSummaryJson } from '../../src/api/records';
+import { WRONG_PASSWORD_DELAY_MS } from '../../src/link/exchange';
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { WAIT_MS } from '../ui';
@@ -197,8 +198,9 @@ export const addUnit: Journey = {
         throw new Error(`the Add Device screen is still in the page ${WAIT_MS} ms after the list showed`);
       });
 
-    // Long enough for a second polling chain of the wrong password's attempt to have reached the end.
-    await kit.page.waitForTimeout(6000);
+    // A second polling chain left from the wrong password's attempt would bind or toast within the app's
+    // own wrong-password window: wait that window once, then count.
+    await kit.page.waitForTimeout(WRONG_PASSWORD_DELAY_MS);
     const happened = await counted();
     if (happened.binds !== 1 || happened.toasts !== 1) {
       throw new Error(

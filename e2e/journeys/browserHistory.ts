@@ -1,6 +1,6 @@
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, signIn } from '../steps';
+import { atDeviceList, atSignIn, letItSettle, signIn } from '../steps';
 
 const PASSWORD = 'history-Pass 1';
 
@@ -27,8 +27,8 @@ async function expectEntries(kit: JourneyKit, count: number, when: string): Prom
 /** The browser's back or forward button, which the app must hold: it stays where it is. */
 async function heldOnSignIn(kit: JourneyKit, move: 'goBack' | 'goForward', shot: string): Promise<void> {
   await kit.page[move]();
-  // The app puts the entry back at once; give it the moment a screen change would take.
-  await kit.page.waitForTimeout(600);
+  // The app puts the entry back at once; a screen change would have been drawn once it settles.
+  await letItSettle(kit);
   await expectAt(kit, '/sign-in', 'SIGN IN', shot);
   await kit.ui.gone(kit.ui.text('DEVICES'), 'the device list');
   await kit.ui.gone(kit.ui.text('SETTING'), 'the settings view');

@@ -1,11 +1,11 @@
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, countRequests, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, letItSettle, signIn } from '../steps';
 
 const PASSWORD = 'double-Tap 1';
 
 /** Lets any second request a double tap would have sent reach the cloud and its answer come back. */
-const quiet = (kit: JourneyKit) => kit.page.waitForTimeout(800);
+const quiet = (kit: JourneyKit) => letItSettle(kit);
 
 async function expectCount(sent: () => number, count: number, what: string): Promise<void> {
   if (sent() !== count) throw new Error(`${what}: ${sent()} requests were sent, not ${count}`);

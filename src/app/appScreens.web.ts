@@ -1,17 +1,10 @@
 // The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
 import { LazyAPP } from '../components/chart/LazyAPP.web';
+import { AppStorage } from '../api/AppStorage';
+import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
 import { onDemand } from './onDemand';
 import { StartPage } from './StartPage';
-
-// The web build fetches each screen's code when the screen first opens, so the start screen draws
-// from a small first file.
-const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList');
-const Login = onDemand(() => import('../view/signin/Login'), 'Login');
-
-// Start routing opens one of these after the start screen's wait: fetch them during the wait.
-void DeviceList.preload();
-void Login.preload();
 
 // The history and the overview draw with the chart host, a file of its own: fetch it alongside, not
 // after. Its failure is told in the chart's place.
@@ -19,28 +12,50 @@ function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
   void LazyAPP.preload().catch(() => undefined);
   return screen;
 }
+
+/** Fetches `code` ahead only for a user with a stored session. */
+function whenSignedIn(code: Preloadable): Preloadable {
+  return {
+    preload: async () => ((await AppStorage.read('token')) ? code.preload() : undefined),
+  };
+}
+
+// The web build fetches each screen's code when the screen first opens, so the start screen draws
+// from a small first file.
+const Login = onDemand(() => import('../view/signin/Login'), 'Login');
 const HistoryDate = onDemand(() => withChartHost(import('../view/home/HistoryDate')), 'HistoryDate');
+// From the detail view the history is one tap away: fetch it while the user reads the figures.
+const DeviceDetail = onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', {
+  next: [HistoryDate],
+});
+// From the list a signed-in user opens a unit: fetch its view while the list shows. A new user passes
+// the list on the way to sign-in, and fetches nothing more on the way.
+const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList', {
+  next: [whenSignedIn(DeviceDetail)],
+});
+
+const accountScreens = () => import('./webAccountScreens');
+
+// Start routing opens one of these after the start screen's wait: fetch them during the wait.
+void DeviceList.preload();
+void Login.preload();
 
 /** The screen that serves each route of the graph. */
 export const appScreens: AppScreens = {
   StartPage,
   Login,
-  CreateAccount: onDemand(() => import('../view/signin/CreateAccount'), 'CreateAccount'),
-  ResetPassword: onDemand(() => import('../view/signin/ResetPassword'), 'ResetPassword'),
+  CreateAccount: onDemand(accountScreens, 'CreateAccount'),
+  ResetPassword: onDemand(accountScreens, 'ResetPassword'),
   DeviceList,
   DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
-  // From the detail view the history is one tap away: fetch it while the user reads the figures.
-  DeviceDetail: onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', { next: [HistoryDate] }),
+  DeviceDetail,
   DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
   HistoryDate,
   Alert: onDemand(() => import('../view/home/AlertDetail'), 'AlertDetail'),
-  Setting: onDemand(() => import('../view/setting/Setting'), 'Setting'),
-  UpdatePassword: onDemand(() => import('../view/setting/UpdatePassword'), 'UpdatePassword'),
-  UpdatePasswordStepTwo: onDemand(
-    () => import('../view/setting/UpdatePasswordStepTwo'),
-    'UpdatePasswordStepTwo',
-  ),
-  AboutUs: onDemand(() => import('../view/setting/AboutUs'), 'AboutUs'),
-  DeleteAccount: onDemand(() => import('../view/setting/DeleteAccount'), 'DeleteAccount'),
+  Setting: onDemand(accountScreens, 'Setting'),
+  UpdatePassword: onDemand(accountScreens, 'UpdatePassword'),
+  UpdatePasswordStepTwo: onDemand(accountScreens, 'UpdatePasswordStepTwo'),
+  AboutUs: onDemand(accountScreens, 'AboutUs'),
+  DeleteAccount: onDemand(accountScreens, 'DeleteAccount'),
 };

@@ -60,6 +60,12 @@ export function held(reply: Reply): { reply: Reply; release: () => void } {
   };
 }
 
+/** The answers every scripted server of this test file has begun and not yet ended (hung or held back). */
+const openAnswers = new Set<ServerResponse>();
+
+/** How many requests the scripted servers hold without an answer: those will not settle by themselves. */
+export const answersHeld = (): number => openAnswers.size;
+
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const received: ReceivedRequest[] = [];
   const queue: Reply[] = [];
@@ -76,6 +82,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(entry);
+      openAnswers.add(response);
+      response.once('close', () => openAnswers.delete(response));
       for (const waiter of waiters.filter((w) => received.length >= w.count)) {
         waiters.splice(waiters.indexOf(waiter), 1);
         waiter.resolve();

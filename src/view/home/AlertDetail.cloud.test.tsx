@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
-import { advance, realPause } from './live/testing/liveHarness';
+import { advance, settle } from './live/testing/liveHarness';
 import { signedInWithUnit } from '../../testing/signedInOwner';
 import { AlertDetail } from './AlertDetail';
 
@@ -46,7 +46,7 @@ async function openWith(codes: { alarmStatus?: string; protectStatus?: string })
   renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`, {
     Alert: AlertDetail,
   });
-  await realPause(150);
+  await settle();
   return unit;
 }
 
@@ -57,7 +57,7 @@ test('the codes raised on the unit turn exactly their squares red, and green aga
 
   await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
   await advance(1000);
-  await realPause();
+  await settle();
   expect([redIn('alarm'), redIn('protection')]).toEqual([[], []]);
 });
 

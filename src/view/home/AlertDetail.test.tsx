@@ -17,7 +17,7 @@ import {
   answerLive,
   dataRequests,
   makeSnapshot,
-  realPause,
+  settle,
   snapshotReply,
 } from './live/testing/liveHarness';
 import { AlertDetail } from './AlertDetail';
@@ -148,7 +148,7 @@ describe('the squares', () => {
     server.reply(first, noProtection, noAlarm);
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect([redIn('alarm'), redIn('protection')]).toEqual([
       ['Overload warning'],
       ['Inverter output overcurrent'],
@@ -167,7 +167,7 @@ describe('the squares', () => {
     answerLive(server, unit);
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(502, {}));
     await advance(3000, 1000);
     expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
@@ -178,13 +178,13 @@ describe('the squares', () => {
     answerLive(server, { snapshot: makeSnapshot() });
     openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     const slow = held(snapshotReply(makeSnapshot({ alarmStatus: '0004' })));
     answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0005' }) }, slow.reply);
     await advance(2000, 1000);
     expect(redIn('alarm')).toEqual(['AC input overpower']);
     slow.release();
-    await realPause();
+    await settle();
     expect(redIn('alarm')).toEqual(['AC input overpower']);
   });
 });
@@ -232,7 +232,7 @@ describe('the first answer', () => {
     server.reply(reply);
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
@@ -265,25 +265,41 @@ describe('the first answer', () => {
     server.reply(json(200, { status: 401, msg: 'Sign in again' }));
     const graph = openAlerts();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('LoginNavigator[Login]');
     await advance(3000, 1000);
     expect(requestsSoFar()).toBe(1);
   });
 
   test.each([
-    ['fails without an answer', dropConnection],
-    ['is overtaken by a tick', held(json(200, { status: 200, data: { online: true } })).reply],
+    ['is overtaken by a tick', [held(json(200, { status: 200, data: { online: true } })).reply]],
+    ['fails without an answer and a 200 follows', [dropConnection, snapshotReply(makeSnapshot())]],
   ])(
     'when the opening request %s, a tick answered with a refusal leaves the view where it is',
-    async (_case, opening) => {
-      server.reply(opening, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
+    async (_case, first) => {
+      server.reply(...first, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
       const graph = openAlerts();
       await server.untilReceived(1);
       await advance(3000, 1000);
       expect(graph.stack()).toBe(AT_ALERTS);
     },
   );
+
+  test('when the opening request gets no answer, the first answer that comes decides: a refusal leaves for the list, and then nothing polls or toasts', async () => {
+    const refusal = json(200, { status: 404, msg: 'No such unit' });
+    server.reply(dropConnection, dropConnection, ...Array.from({ length: 30 }, () => refusal));
+    const graph = openAlerts();
+    // No answer is no first answer: the view stays and says so, then a tick's answer decides.
+    await until(() => expect(screen.getByTestId('cloudUnreachable')).toBeTruthy());
+    expect(graph.stack()).toBe(AT_ALERTS);
+    await advance(2000, 1000);
+    await until(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList]'));
+    expect(toasts).toEqual(['No such unit']);
+    const sent = requestsSoFar();
+    await advance(10_000, 1000);
+    expect(requestsSoFar() - sent).toBe(0);
+    expect(toasts).toEqual(['No such unit']);
+  });
 
   test('an opening answer that is not 200 arriving after a tick it was overtaken by still counts', async () => {
     const opening = held(json(200, { status: 404, msg: 'No such unit' }));
@@ -292,10 +308,10 @@ describe('the first answer', () => {
     await server.untilReceived(1);
     await advance(1000);
     await server.untilReceived(2);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe(AT_ALERTS);
     opening.release();
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 

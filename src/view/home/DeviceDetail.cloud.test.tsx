@@ -5,7 +5,7 @@ import { AppStorage } from '../../api/AppStorage';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { toasts } from '../../testing/toastRecorder';
-import { advance, realPause } from './live/testing/liveHarness';
+import { advance, settle } from './live/testing/liveHarness';
 import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
 import { DeviceDetail } from './DeviceDetail';
@@ -50,13 +50,13 @@ test('exactly one request a second while on view, the tiles following the cloud'
   const unit = await signedInWithUnit(cloud, 'Garage');
   const sent = countRequests();
   open(unit.id);
-  await realPause(150);
+  await settle();
   const seen = new Set([tileValue('Load Power')]);
   for (let second = 1; second <= 20; second += 1) {
     // The model moves minute by minute: a minute of the cloud's time per second of the view's.
     cloud.clock.now += 60_000;
     await advance(1000);
-    await realPause(20);
+    await settle();
     seen.add(tileValue('Load Power'));
   }
   expect(sent()).toBe(21);
@@ -67,19 +67,19 @@ test('exactly one request a second while on view, the tiles following the cloud'
 test('an offline unit shows the blank record, and fills in again when it is back', async () => {
   const unit = await signedInWithUnit(cloud, 'Garage');
   open(unit.id);
-  await realPause(150);
+  await settle();
   expect(badgeLabel()).not.toBe('Offline');
 
   await cloud.post('/dev/device/online', { sn: unit.sn, online: 'false' });
   await advance(1000);
-  await realPause();
+  await settle();
   expect(badgeLabel()).toBe('Offline');
   expect(screen.getByTestId('battery-soc').props.children).toBe('0%');
   expect(TILES.map(tileValue)).toEqual(TILES.map(() => '--'));
 
   await cloud.post('/dev/device/online', { sn: unit.sn, online: 'true' });
   await advance(1000);
-  await realPause();
+  await settle();
   expect(badgeLabel()).toMatch(/^(Charging|Idle|Discharge)$/);
   expect(tileValue('Temperature')).not.toBe('--');
 });
@@ -88,7 +88,7 @@ test("a unit that is not the account's closes the view to the device list", asyn
   const other = await signedInWithUnit(cloud, 'Garage');
   await signedInWithUnit(cloud, 'Garage');
   const graph = open(other.id);
-  await realPause(150);
+  await settle();
   expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   expect(toasts).toHaveLength(1);
 });
@@ -98,9 +98,9 @@ test('"deviceId" is stored when the view opens and again with each answer of 200
   open(unit.id);
   // Once the name stored beside it has been looked at.
   await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
-  await realPause(150);
+  await settle();
   await AppStorage.write('deviceId', '');
   await advance(1000);
-  await realPause();
+  await settle();
   expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
 });

@@ -19,7 +19,7 @@ import {
   answerLive,
   dataRequests,
   makeSnapshot,
-  realPause,
+  settle,
   snapshotReply,
 } from './live/testing/liveHarness';
 import { DeviceDetail } from './DeviceDetail';
@@ -71,7 +71,7 @@ async function openPolling(unit: { snapshot: ReturnType<typeof makeSnapshot> }, 
   answerLive(server, unit);
   const graph = openDetail(stack);
   await server.untilReceived(1);
-  await realPause();
+  await settle();
   return graph;
 }
 
@@ -100,13 +100,13 @@ describe('polling while the view has focus', () => {
     const back = held(snapshotReply(makeSnapshot({ soc: 80 })));
     answerLive(server, unit, back.reply);
     graph.call('HistoryDate', (ops) => ops.goBack());
-    await realPause();
+    await settle();
     expect(requestsSoFar()).toBe(5);
     // No tick while the answer to the focus request is outstanding.
     await advance(4000, 1000);
     expect(requestsSoFar()).toBe(5);
     back.release();
-    await realPause();
+    await settle();
     expect(tileValue('Soc')).toBe('80');
     await advance(999);
     expect(requestsSoFar()).toBe(5);
@@ -128,7 +128,7 @@ describe('polling while the view has focus', () => {
     expect(requestsSoFar()).toBe(sent);
     graph.call(first as 'Setting', (ops) => ops.goBack());
     expect(graph.stack()).toBe(FROM_LIST);
-    await realPause();
+    await settle();
     expect(requestsSoFar()).toBe(sent + 1);
     await advance(2000, 1000);
     expect(requestsSoFar()).toBe(sent + 3);
@@ -168,7 +168,7 @@ describe('the first answer after each gain of focus', () => {
     server.reply(reply);
     const graph = openDetail(stack);
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
     await advance(5000, 1000);
     expect(requestsSoFar()).toBe(1);
@@ -180,7 +180,7 @@ describe('the first answer after each gain of focus', () => {
     fireEvent.press(screen.getByText('ALERT'));
     server.reply(json(200, { status: 404, msg: 'No such unit' }));
     graph.call('Alert', (ops) => ops.goBack());
-    await realPause();
+    await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
@@ -189,7 +189,7 @@ describe('the first answer after each gain of focus', () => {
     const unit = { snapshot: makeSnapshot({ soc: 61 }) };
     const graph = openDetail();
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(tileValue('Soc')).toBe('--');
     await advance(4999);
     expect(requestsSoFar()).toBe(1);
@@ -266,7 +266,7 @@ describe('a cloud out of reach', () => {
     answerLive(server, unit, slow.reply);
     await advance(2000, 1000);
     slow.release();
-    await realPause();
+    await settle();
     expect(notice()).toBeUndefined();
   });
 });
@@ -281,7 +281,7 @@ describe('the newest answer wins', () => {
     await advance(2000, 1000);
     expect(tileValue('Soc')).toBe('20');
     slow.release();
-    await realPause();
+    await settle();
     expect(tileValue('Soc')).toBe('20');
   });
 
@@ -296,7 +296,7 @@ describe('the newest answer wins', () => {
     expect(requestsSoFar()).toBe(4);
     expect(tileValue('Soc')).toBe('30');
     slow.release();
-    await realPause();
+    await settle();
     expect(tileValue('Soc')).toBe('30');
     await advance(3000, 1000);
     expect(requestsSoFar()).toBe(7);
@@ -314,7 +314,7 @@ describe('an answer that comes after the view lost focus', () => {
     await server.untilReceived(1);
     pushHistory();
     late.release();
-    await realPause();
+    await settle();
     await advance(10_000, 1000);
     expect(requestsSoFar()).toBe(1);
     expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
@@ -361,7 +361,7 @@ describe('the header', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
     pushHistory();
     graph.call('HistoryDate', (ops) => ops.goBack());
-    await realPause();
+    await settle();
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
@@ -375,7 +375,7 @@ describe('the header', () => {
     openDetail(ALONE);
     if (title) await until(() => expect(screen.getByText(title)).toBeOnTheScreen());
     await server.untilReceived(1);
-    await realPause();
+    await settle();
     expect(screen.queryByText('Shed')).toBeNull();
     // The unit and the name shown stay side by side for the next start (the store reads "" as null).
     expect(await AsyncStorage.multiGet(['deviceId', 'deviceName'])).toEqual([

@@ -98,8 +98,9 @@ describe('the first request', () => {
     expect(categoriesShown()).toBe(7);
     // The chart is created only now; it draws the description the answer changed in place.
     act(() => chartHost().layOut(350));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    const texts = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGTSpan');
+    const spans = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGTSpan');
+    await waitFor(() => expect(spans().length).toBeGreaterThan(0));
+    const texts = spans();
     const drawn = texts.map((node: { props: { content?: unknown } }) => node.props.content);
     // Seven rows: the zoom window (0 % to 85 %) shows the first six.
     expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));

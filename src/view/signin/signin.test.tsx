@@ -520,12 +520,23 @@ describe('an answer that comes after the form was left', () => {
       release = resolve;
     });
     let sent = 0;
+    let handedOver = () => {};
+    const handed = new Promise<void>((resolve) => {
+      handedOver = resolve;
+    });
     const restoreCloud = answerInsteadOfCloud(path, async () => {
       sent += 1;
       await gate;
+      handedOver();
       return new Response(JSON.stringify({ status: 200, msg: 'OK' }));
     });
-    return { release, restoreCloud, sent: () => sent };
+    /** Once the answer is handed over, one turn of the event loop lets the app read it from memory and act. */
+    const taken = () =>
+      act(async () => {
+        await handed;
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
+    return { release, restoreCloud, taken, sent: () => sent };
   }
 
   test.each([
@@ -544,7 +555,7 @@ describe('an answer that comes after the form was left', () => {
     expect(stack()).toBe(LOGIN_PLACE.stack);
 
     held.release();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await held.taken();
     held.restoreCloud();
     expect(stack()).toBe(LOGIN_PLACE.stack);
     expect(screen.queryByTestId('login.notice')).toBeNull();
@@ -559,7 +570,7 @@ describe('an answer that comes after the form was left', () => {
     fireEvent.press(screen.getByLabelText('Back'));
 
     held.release();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await held.taken();
     held.restoreCloud();
     expect(toasts).toEqual([]);
   });

@@ -123,6 +123,20 @@ describe('the history bars', () => {
     expect(texts(panned.shapes)[5]?.text).toBe('03-07');
   });
 
+  test('bars of a given width shrink together when their rows are narrower, so no two rows overlap', () => {
+    // 60 rows over 350 points: a row is narrower than its two bars of 10 and their gap.
+    const shapes = chartLayout(historyChart(risingRows(60)), SIZE, null).shapes;
+    const boxes = bars(shapes).map(barBox);
+    expect(boxes).toHaveLength(120);
+    const sorted = [...boxes].sort((a, b) => a.left! - b.left!);
+    for (let at = 1; at < sorted.length; at += 1) {
+      expect(sorted[at]!.left!).toBeGreaterThanOrEqual(sorted[at - 1]!.right!);
+    }
+    // Still as wide as each other, and narrower than the 10 they were given.
+    const widths = boxes.map((box) => box.right! - box.left!);
+    expect(Math.max(...widths)).toBeLessThan(10);
+  });
+
   test('dates wider than their row are drawn for every second row only, so none overlap', () => {
     const chart = historyChart(risingRows(6));
     chart.xAxis.data = chart.xAxis.data.map((date) => `2024-${date}`);

@@ -102,12 +102,18 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
   const yOf = (value: number) => plot.top + (plot.height * (scale.max - value)) / (scale.max - scale.min);
 
   // Bars without a given width share 80 % of a row; the gap is a share of a bar's width.
-  const givenGap = bars.map((bar) => bar.barGap).filter((gap) => gap !== undefined);
-  const gapShare = lengthOr(givenGap[givenGap.length - 1], 1, 0.3);
+  const gapsGiven = bars.map((bar) => bar.barGap).filter((gap) => gap !== undefined);
+  const gapShare = lengthOr(gapsGiven[gapsGiven.length - 1], 1, 0.3);
   const autoWidth = (band * 0.8) / Math.max(1, series.length + (series.length - 1) * gapShare);
-  const widths = series.map((s) => (Number.isNaN(s.width) ? autoWidth : s.width));
-  const gap = gapShare * (widths[0] ?? autoWidth);
-  const group = widths.reduce((sum, w) => sum + w, 0) + gap * Math.max(0, series.length - 1);
+  const givenWidths = series.map((s) => (Number.isNaN(s.width) ? autoWidth : s.width));
+  const givenGap = gapShare * (givenWidths[0] ?? autoWidth);
+  const givenGroup = givenWidths.reduce((sum, w) => sum + w, 0) + givenGap * Math.max(0, series.length - 1);
+  // Bars of a given width keep it while a row has room; with many rows shown (a window widened by the
+  // wheel or two fingers) a row's bars shrink together to its 80 %, so neighbouring rows never overlap.
+  const fit = givenGroup > band * 0.8 ? (band * 0.8) / givenGroup : 1;
+  const widths = givenWidths.map((w) => w * fit);
+  const gap = givenGap * fit;
+  const group = givenGroup * fit;
 
   const shapes: Shape[] = [];
   const splitLine = record(yAxis.splitLine);

@@ -21,15 +21,19 @@ export type AlertState = AlertCodes & {
 
 const NO_CODES: AlertCodes = { alarm: null, protection: null };
 
+/** The first answer is still to come, from whichever request gets one. */
+const ANY_TICKET = -1;
+
 const sameCodes = (a: ReceivedCodes, b: ReceivedCodes) =>
   a === b || (a !== null && b !== null && a.length === b.length && a.every((code, at) => code === b[at]));
 
 /**
  * The alarm and protection codes of a unit, asked for when the view opens and every second until it
  * closes, whether or not it has focus. While the sign-in flow lies on top no request goes out (it would
- * carry no token). Only answers newer than the last one taken in count; an answer to the opening
- * request that is not 200 sends the user back to the device list, while the ticks' refusals and
- * failures leave the lists as they were.
+ * carry no token). Only answers newer than the last one taken in count; the first answer that is not
+ * 200 sends the user back to the device list, while the ticks' refusals and failures after a 200 leave
+ * the lists as they were. The first answer is the opening request's; when that one gets none, the
+ * first answer of a later request takes its place.
  */
 export function useAlertCodes(id: DeviceSummary['id']): AlertState {
   const navigation = useNavigationOps();
@@ -37,7 +41,8 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
   const [codes, setCodes] = useState<AlertCodes>(NO_CODES);
   const codesRef = useRef(codes);
   const [order] = useState(createAnswerOrder);
-  // Only the answer to the request sent on opening may send the user back to the list.
+  // Only the first answer may send the user back to the list: the opening request's, or, when that
+  // one got none, any later request's (ANY_TICKET) until a 200 is taken in.
   const openingTicket = useRef<number | null>(null);
   const reach = useCloudReach();
   const latest = useRef({ deviceDataCurrent, navigation });
@@ -47,20 +52,29 @@ export function useAlertCodes(id: DeviceSummary['id']): AlertState {
 
   /*
    * The answers of the alerts view, by kind. `ok`: taken in. `unreachable`: the "cannot reach" line;
-   * nothing else changes. Every other kind (`refused`, `failed`, `signInEnded`) as the answer to the
-   * opening request leaves for the device list; on a tick it leaves everything as it was.
+   * nothing else changes. Every other kind (`refused`, `failed`, `signInEnded`) as the first answer
+   * (the opening request's, or a later one's when the opening got none) leaves for the device list;
+   * after a 200 it leaves everything as it was.
    */
   const settle = (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
-    if (!order.isCurrent(ticket) || answer.kind === 'unreachable') return;
+    if (!order.isCurrent(ticket)) return;
+    if (answer.kind === 'unreachable') {
+      // No answer is no first answer: a tick's refusal must not toast every second from now on.
+      if (ticket === openingTicket.current) openingTicket.current = ANY_TICKET;
+      return;
+    }
+    const first = ticket === openingTicket.current || openingTicket.current === ANY_TICKET;
     if (answer.kind !== 'ok') {
-      // A tick's refusal is passed over; so is the opening's once a newer answer was taken in.
-      if (ticket === openingTicket.current && order.accept(ticket)) {
+      // A tick's refusal is passed over; so is the first one's once a newer answer was taken in.
+      if (first && order.accept(ticket)) {
         // Closed with every view above the list: a view left beneath would go on polling and toasting.
         latest.current.navigation.closeTo('DeviceList');
       }
       return;
     }
     if (!order.accept(ticket)) return;
+    // A 200 taken in: the first answer has come, and no later one sends the user away.
+    openingTicket.current = null;
     reach.tookIn();
     const previous = codesRef.current;
     const next = {

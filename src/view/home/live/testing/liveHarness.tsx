@@ -1,26 +1,65 @@
 import { act } from '@testing-library/react-native';
 
 import type { DeviceSnapshotJson } from '../../../../api/records';
-import { json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
+import { answersHeld, json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
-// Taken when the module loads, before a test fakes the timers (which fakes process.hrtime too).
-const realClock = process.hrtime.bigint;
-/** Real time, whatever the fake timers do. */
-const realMs = () => Number(realClock() / 1_000_000n);
+// Taken when the module loads, before a test fakes the timers.
+const realImmediate = globalThis.setImmediate;
+const realNow = Date.now;
+const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
 
-/** Lets real I/O run for a while without moving the fake timers: long enough for a loopback answer. */
-export async function realPause(ms = 80): Promise<void> {
-  const until = realMs() + ms;
-  while (realMs() < until) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+/** Statuses whose answers carry no body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+let requestsInFlight = 0;
+const cloudFetch = globalThis.fetch;
+// Every request of the file is counted until its answer is read in full; the app then reads it from
+// memory, so once none is left in flight, one turn of the event loop lets the app take it in.
+globalThis.fetch = async (input, init) => {
+  requestsInFlight += 1;
+  try {
+    const answer = await cloudFetch(input, init);
+    const body = NO_BODY.has(answer.status) ? null : await answer.text();
+    return new Response(body, {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
+  } finally {
+    requestsInFlight -= 1;
   }
+};
+
+/** Longest wait for loopback answers before a test is told what is still out. */
+const SETTLE_LIMIT_MS = 15_000;
+
+/**
+ * Waits, without moving the fake timers, until every request sent so far has been answered and the
+ * view has taken the answer in, but those a scripted server holds back on purpose (hung or held).
+ */
+export async function settle(): Promise<void> {
+  const limit = realNow() + SETTLE_LIMIT_MS;
+  const quiet = () => requestsInFlight === answersHeld();
+  await act(async () => {
+    for (;;) {
+      await nextTurn();
+      if (quiet()) {
+        await nextTurn();
+        if (quiet()) return;
+      }
+      if (realNow() > limit) {
+        throw new Error(
+          `${requestsInFlight} request(s) still in flight after ${SETTLE_LIMIT_MS} ms, ${answersHeld()} held by the server`,
+        );
+      }
+    }
+  });
 }
 
 /** Moves the fake clock on, one step of `stepMs` at a time, letting real answers arrive between steps. */
 export async function advance(ms: number, stepMs = ms): Promise<void> {
   for (let done = 0; done < ms; done += stepMs) {
     act(() => jest.advanceTimersByTime(Math.min(stepMs, ms - done)));
-    await realPause(20);
+    await settle();
   }
 }
 
