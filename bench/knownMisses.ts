@@ -18,7 +18,7 @@ export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
     reason:
       'react-navigation, react-native-svg and the FlatList and TextInput of react-native-web sit in the shared ' +
       'file every start loads, since the device list and sign-in a new user passes through draw with them',
-    landedRatio: 2.15,
+    landedRatio: 2.16,
   },
 };
 

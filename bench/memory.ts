@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
 import type { BenchFigure } from './figure';
+import { heldBytes, type HeapSnapshot } from './heapSnapshot';
 import { PHONE_VIEWPORT } from './phoneProfile';
 import { mb } from './stats';
 import { webStage, type WebStage } from './webStage';
@@ -13,18 +14,22 @@ const REAL_MS_PER_TICK = 25;
 const SWITCHES = 200;
 
 /**
- * The used JS heap after forced collections: the page's own (`--js-flags=--expose-gc`), the DevTools
- * protocol's, and the full one a heap snapshot makes (the others leave some garbage behind, enough to
- * read as growth between two readings of a view that keeps nothing).
+ * The bytes the page's objects hold after forced collections (the page's own `gc()`, the DevTools
+ * protocol's, then the full one of a heap snapshot), read from that snapshot (bench/heapSnapshot.ts).
  */
 async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<number> {
-  // The browser's own record of each request (up to 250 of them) is no memory of the app's.
-  await page.evaluate('performance.clearResourceTimings?.()');
   await page.evaluate('for (let i = 0; i < 3; i++) gc()');
   await devtools.send('HeapProfiler.collectGarbage');
-  await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  // The fake clock replaces the page's `performance`, so the heap is read over the DevTools protocol.
-  return (await devtools.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  devtools.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await devtools.send('HeapProfiler.enable');
+    await devtools.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    devtools.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return heldBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
 }
 
 async function withContext<T>(stage: WebStage, run: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -114,7 +119,7 @@ function ratioFigure(name: string, what: string, readings: Readings, goal: numbe
   const ratio = readings.late / readings.early;
   return {
     name,
-    value: `${what}: JS heap ${mb(readings.late)} vs ${mb(readings.early)} (${readings.requests} requests between the readings)`,
+    value: `${what}: ${mb(readings.late)} held vs ${mb(readings.early)} (${readings.requests} requests between the readings)`,
     ratio: `${ratio.toFixed(3)} ×`,
     goal: `≤ ${goal} ×`,
     // A view that stopped working between the readings has not been measured at work.

@@ -3,6 +3,8 @@ import { screen } from '@testing-library/react-native';
 
 import { startTestCloud, type TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { resetSecureStore, secureValues } from './memorySecureStore';
+import { spyOnFetch } from './fetchSpy';
+import { requestLog } from './fetchRecorder';
 import { hiddenToasts, toasts } from './toastRecorder';
 
 /** Starts the local cloud on a free loopback port and points the app's build setting at it. */
@@ -30,32 +32,13 @@ function failOnConsoleOutput(): void {
   });
 }
 
-// The path of every HTTP request sent in this test file, in order (the app's and the test's own).
-const requestPaths: string[] = [];
-
-/** Notes the path of every request sent through the global fetch while the file runs. */
-function recordRequests(): void {
-  let original: typeof fetch | undefined;
-  beforeAll(() => {
-    const send = globalThis.fetch;
-    original = send;
-    globalThis.fetch = (input, init) => {
-      requestPaths.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
-      return send(input, init);
-    };
-  });
-  afterAll(() => {
-    if (original) globalThis.fetch = original;
-  });
-}
-
 /**
  * Counts requests from now on: the answer tells how many went to `path` since this call. Start it
  * after the test's own set-up requests, right before the app acts.
  */
 export function watchRequests(): (path: string) => number {
-  const from = requestPaths.length;
-  return (path) => requestPaths.slice(from).filter((sent) => sent === path).length;
+  const from = requestLog.length;
+  return (path) => requestLog.slice(from).filter((sent) => sent === path).length;
 }
 
 /** Forgets what the previous test stored and showed. */
@@ -85,7 +68,6 @@ export function setUpAccountTests(): AccountTestEnv {
   afterAll(() => cloud?.close());
   beforeEach(resetPhone);
   failOnConsoleOutput();
-  recordRequests();
 
   const notYet = (): never => {
     throw new Error('the account test set-up runs in beforeAll: reach the cloud from tests');
@@ -117,9 +99,5 @@ export const field = (placeholder: string) => screen.getByPlaceholderText(placeh
  * to the cloud. The answer is undoing it.
  */
 export function answerInsteadOfCloud(path: string, answer: () => Promise<Response>): () => void {
-  const send = globalThis.fetch;
-  const stub = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input, init) => (String(input).endsWith(path) ? answer() : send(input, init)));
-  return () => stub.mockRestore();
+  return spyOnFetch().answerBy(path, answer);
 }

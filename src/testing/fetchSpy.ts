@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import { recordedFetch } from './fetchRecorder';
+
 /** Taken when the module loads, before a test fakes the timers. */
 const realSetImmediate = globalThis.setImmediate;
 
@@ -16,20 +18,20 @@ export type SentRequest = {
 
 /**
  * Every request sent through the global fetch from now on, on its way to the real cloud (until
- * jest.restoreAllMocks). The cloud's answers are read in full here and handed on from memory, so once
- * `settled()` has seen them all, what is left for the app is its own promises. `hold(path)` keeps the
- * next answers to that path back until `release()`; `answerWith(path, body, httpStatus)` replaces their
- * bodies (and HTTP status); `dropConnection(path)` leaves them unanswered, as a dead network does;
- * `reconnect()` undoes both.
+ * jest.restoreAllMocks; a later spy takes over from an earlier one). The cloud's answers come read in
+ * full (src/testing/fetchRecorder.ts), so once `settled()` has seen them all, what is left for the app is
+ * its own promises. `hold(path)` keeps the next answers to that path back until `release()`;
+ * `answerWith(path, body, httpStatus)` replaces their bodies (and HTTP status), `answerBy(path, answer)`
+ * the whole answer (the answer of `answerBy` is undoing it); `dropConnection(path)` leaves them
+ * unanswered, as a dead network does; `reconnect()` undoes these.
  */
 export function spyOnFetch() {
   const sent: SentRequest[] = [];
   const inFlight = new Set<Promise<unknown>>();
   const held: (() => void)[] = [];
   const holding = new Set<string>();
-  const bodies = new Map<string, { body: unknown; httpStatus: number }>();
+  const answers = new Map<string, () => Promise<Response>>();
   const dropped = new Set<string>();
-  const realFetch = globalThis.fetch;
 
   const track = <T>(answer: Promise<T>): Promise<T> => {
     const settled = answer.then(
@@ -47,10 +49,8 @@ export function spyOnFetch() {
     init?: RequestInit,
   ): Promise<Response> {
     if (dropped.has(path) || dropped.has(ANY_PATH)) throw new TypeError('Network request failed');
-    const replaced = bodies.get(path) ?? bodies.get(ANY_PATH);
-    if (replaced) return new Response(JSON.stringify(replaced.body), { status: replaced.httpStatus });
-    const response = await realFetch(input, init);
-    return new Response(await response.text(), { status: response.status, headers: response.headers });
+    const replaced = answers.get(path) ?? answers.get(ANY_PATH);
+    return replaced ? replaced() : recordedFetch(input, init);
   }
 
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -59,7 +59,7 @@ export function spyOnFetch() {
     const outcome =
       dropped.has(path) || dropped.has(ANY_PATH)
         ? 'dropped'
-        : bodies.has(path) || bodies.has(ANY_PATH)
+        : answers.has(path) || answers.has(ANY_PATH)
           ? 'replaced'
           : 'cloud';
     sent.push({
@@ -81,11 +81,15 @@ export function spyOnFetch() {
     to: (path: string) => sent.filter((request) => request.path === path),
     hold: (path: string) => void holding.add(path),
     answerWith: (path: string, body: unknown, httpStatus = 200) =>
-      void bodies.set(path, { body, httpStatus }),
+      void answers.set(path, async () => new Response(JSON.stringify(body), { status: httpStatus })),
+    answerBy: (path: string, answer: () => Promise<Response>) => {
+      answers.set(path, answer);
+      return () => void answers.delete(path);
+    },
     dropConnection: (path: string = ANY_PATH) => void dropped.add(path),
     reconnect: () => {
       dropped.clear();
-      bodies.clear();
+      answers.clear();
     },
     /** Hands on the answers held back, and waits until the app has taken them in. */
     release: async () => {

@@ -53,6 +53,26 @@ test('a ring of 0 or of a missing value draws only its track, never a full ring'
   expect(ring.title.subtextStyle.fontSize).toBe(14);
 });
 
+test.each<[string, unknown, string, boolean]>([
+  ['a number', 12.5, '12.5kW·h', true],
+  ['a numeric text, shown as received', '12.50', '12.50kW·h', true],
+  ['a negative numeric text', '-3', '-3kW·h', true],
+  ['a numeric text of zero', '0.0', '0.0kW·h', false],
+  ['a text with blanks', ' 55 ', '--kW·h', false],
+  ['a hexadecimal text', '0x1A', '--kW·h', false],
+  ['an exponent', '1e3', '--kW·h', false],
+  ['other text', 'abc', '--kW·h', false],
+  ['the boolean true', true, '--kW·h', false],
+  ['a list', [5], '--kW·h', false],
+  ['an object', { kWh: 5 }, '--kW·h', false],
+  ['a value past the largest number', '9'.repeat(400), '--kW·h', false],
+  ['NaN', Number.NaN, '--kW·h', false],
+  ['null', null, '--kW·h', false],
+])('a total given as %s reads as every figure of the app: %p', (_case, value, text, fills) => {
+  const [shown, , , data] = look(ringOption(value, 'Year', '#03B7F4'));
+  expect([shown, (data as unknown[]).length > 0]).toEqual([text, fills]);
+});
+
 test('a long total is drawn smaller, so that it stays whole inside its ring', () => {
   const size = (value: number) =>
     (ringOption(value, 'Year', '#03B7F4') as { title: { textStyle: { fontSize: number } } }).title.textStyle

@@ -1,5 +1,7 @@
 import type { ChartOption } from '../../../components/chart/chartTypes';
 import { Colors, EnergyColors } from '../../../components/theme';
+import { readFigure } from '../../../api/recordReaders';
+import { figureValue } from '../../../utils/figure';
 import { figureFontSize } from '../../../utils/figureFontSize';
 
 export const TABS = ['Consumed', 'Generated'] as const;
@@ -33,9 +35,10 @@ export function isEmptyTotals(record: unknown): boolean {
 const TRACK_COLOUR = EnergyColors.ringTrack;
 
 /**
- * One ring: the value as received in its middle, e.g. "12.5kW·h", over the period's name. A missing
- * value reads "--kW·h"; a missing or zero value draws only the empty track, as a single segment of 0
- * would otherwise be drawn as a full ring.
+ * One ring: the value as received in its middle, e.g. "12.5kW·h", over the period's name. A value is
+ * read as every figure of the app is (a number, or a text of one such as "12.50"); anything else is
+ * missing and reads "--kW·h". A missing or zero value draws only the empty track, as a single segment
+ * of 0 would otherwise be drawn as a full ring.
  */
 export function ringOption(
   value: unknown,
@@ -43,10 +46,10 @@ export function ringOption(
   colour: string,
   periodColour = colour,
 ): ChartOption {
-  const missing = value === undefined || value === null || value === '';
-  const amount = typeof value === 'number' ? value : Number(value);
-  const fills = !missing && Number.isFinite(amount) && amount !== 0;
-  const text = `${missing ? '--' : String(value)}kW·h`;
+  const figure = readFigure(value);
+  const amount = figureValue(figure);
+  const fills = amount !== undefined && amount !== 0;
+  const text = `${figure === undefined ? '--' : String(figure)}kW·h`;
   return {
     animation: false,
     title: {

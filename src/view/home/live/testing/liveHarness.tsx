@@ -1,33 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import type { DeviceSnapshotJson } from '../../../../api/records';
+import { requestsOut } from '../../../../testing/fetchRecorder';
 import { answersHeld, json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
 // Taken when the module loads, before a test fakes the timers.
 const realImmediate = globalThis.setImmediate;
 const realNow = Date.now;
 const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
-
-/** Statuses whose answers carry no body. */
-const NO_BODY = new Set([101, 204, 205, 304]);
-let requestsInFlight = 0;
-const cloudFetch = globalThis.fetch;
-// Every request of the file is counted until its answer is read in full; the app then reads it from
-// memory, so once none is left in flight, one turn of the event loop lets the app take it in.
-globalThis.fetch = async (input, init) => {
-  requestsInFlight += 1;
-  try {
-    const answer = await cloudFetch(input, init);
-    const body = NO_BODY.has(answer.status) ? null : await answer.text();
-    return new Response(body, {
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: answer.headers,
-    });
-  } finally {
-    requestsInFlight -= 1;
-  }
-};
 
 /** Longest wait for loopback answers before a test is told what is still out. */
 const SETTLE_LIMIT_MS = 15_000;
@@ -38,7 +18,7 @@ const SETTLE_LIMIT_MS = 15_000;
  */
 export async function settle(): Promise<void> {
   const limit = realNow() + SETTLE_LIMIT_MS;
-  const quiet = () => requestsInFlight === answersHeld();
+  const quiet = () => requestsOut() === answersHeld();
   await act(async () => {
     for (;;) {
       await nextTurn();
@@ -48,7 +28,7 @@ export async function settle(): Promise<void> {
       }
       if (realNow() > limit) {
         throw new Error(
-          `${requestsInFlight} request(s) still in flight after ${SETTLE_LIMIT_MS} ms, ${answersHeld()} held by the server`,
+          `${requestsOut()} request(s) still in flight after ${SETTLE_LIMIT_MS} ms, ${answersHeld()} held by the server`,
         );
       }
     }
