@@ -17,26 +17,29 @@ import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
 import { windowSizes } from './journeys/windowSizes';
 
-/** Every journey, in the order they run. */
+/**
+ * Every journey, in the order they start: four run at a time, so the longest come first and the short
+ * ones fill in around them, and a run ends soon after its longest journey.
+ */
 export const journeys: readonly Journey[] = [
-  smoke,
-  newcomer,
-  forgotPassword,
-  refusedSignIn,
-  addUnit,
-  doubleTap,
-  passwordMismatch,
-  accountDeletion,
-  energyHistory,
-  historyChartLoadFailure,
-  powerFlow,
-  browserHistory,
   addressesHold,
   addressesAndSignIn,
-  watchUnit,
-  deviceListTaps,
-  unreachableCloud,
-  keyboard,
-  windowSizes,
+  addUnit,
   cloudGoneAndBack,
+  newcomer,
+  energyHistory,
+  browserHistory,
+  windowSizes,
+  watchUnit,
+  powerFlow,
+  accountDeletion,
+  deviceListTaps,
+  keyboard,
+  forgotPassword,
+  historyChartLoadFailure,
+  passwordMismatch,
+  doubleTap,
+  unreachableCloud,
+  refusedSignIn,
+  smoke,
 ];

@@ -122,6 +122,18 @@ export const addressesHold: Journey = {
     await page.goForward();
     await expectAt(kit, unit, UNIT_NAME, 'forward: the detail view again');
 
+    // The app's own back on such a stack, then the browser's: each steps one screen down, none twice.
+    await load(kit, `${unit}/alerts`);
+    await expectAt(kit, `${unit}/alerts`, 'ALERTS', 'alerts by its address');
+    await ui.label('Back').click();
+    await expectAt(kit, unit, UNIT_NAME, "the app's back: the detail view beneath the alerts");
+    await page.goBack();
+    await expectAt(kit, '/devices', 'DEVICES', "then the browser's back: the list beneath the detail view");
+    await page.goForward();
+    await expectAt(kit, unit, UNIT_NAME, "the browser's forward: the detail view again");
+    await ui.label('Back').click();
+    await expectAt(kit, '/devices', 'DEVICES', "the app's back from there: the list");
+
     await load(kit, '/settings/about');
     await expectAt(kit, '/settings/about', 'ABOUT US', 'about by its address');
     await page.goBack();

@@ -11,6 +11,7 @@ import { MAX_LAYOUT_WIDTH } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
+import { isOpeningStack } from './navigation/stackEntries';
 // Read before the navigation container mounts, which rewrites the address to the start screen's.
 import './navigation/loadedAddress';
 
@@ -27,7 +28,8 @@ const documentTitle = { formatter: () => 'Veltrino App' };
 
 /** An address waiting for a sign-in is dropped once the user has moved on from it. */
 function followShownAddress(state: NavigationState | undefined): void {
-  if (!state) return;
+  // The screens beneath it, shown one by one as its stack opens, are on the way to it.
+  if (!state || isOpeningStack()) return;
   noteShownAddress(addressOf(state), state.routes[state.index]?.name === 'LoginNavigator');
 }
 

@@ -30,7 +30,14 @@ export function Header({ title, left = true, LeftComponent = BackButton, marginT
   return (
     <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
-        <AppText h3 numberOfLines={1} style={styles.title} accessibilityRole="header" {...screenTitleProps}>
+        <AppText
+          h3
+          numberOfLines={1}
+          style={styles.title}
+          // A title still empty (a unit name not known yet) is no heading.
+          accessibilityRole={title === '' ? undefined : 'header'}
+          {...screenTitleProps}
+        >
           {title}
         </AppText>
       )}

@@ -1,5 +1,11 @@
-import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  NavigationContainerRefContext,
+  type EventArg,
+  type NavigationAction,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useContext, useEffect, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { NavigationOpsContext } from '../../components/navigationOps';
 import { backGestureAllowed } from './backGesture';
@@ -7,7 +13,7 @@ import { addressOf } from './linking';
 import { createStackNavigator } from './stackNavigator';
 import { movedByBrowserHistory } from '../../components/browserHistory';
 import { createNavigationOps, type NavigationOpsOptions, type StackHandle } from './createNavigationOps';
-import { writeEntriesBeneath } from './stackEntries';
+import { firstStepOf, openNextStep } from './stackEntries';
 import type {
   FlowName,
   HomeStackParamList,
@@ -71,6 +77,27 @@ function holdSignInFlow({ navigation }: { navigation: RootHandle }) {
   };
 }
 
+/**
+ * Adds the next screen of a stack being opened once the container has made the browser entry of the
+ * one before: its linking records each state in the task it is reported in, so the next screen follows
+ * in a task of its own.
+ */
+function useScreenByScreenOpening(): void {
+  const container = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (!container) return undefined;
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const stopListening = container.addListener('state', () => {
+      clearTimeout(next);
+      next = setTimeout(() => openNextStep(container), 0);
+    });
+    return () => {
+      stopListening();
+      clearTimeout(next);
+    };
+  }, [container]);
+}
+
 export type AppNavigatorOptions = {
   /** Running in a browser, whose back and forward buttons move through the app's history. */
   browserHistory?: boolean;
@@ -85,8 +112,9 @@ export function createAppNavigator(
   { browserHistory = false }: AppNavigatorOptions = {},
 ): ComponentType {
   const signInListeners = browserHistory ? holdSignInFlow : undefined;
-  // In the browser a stack opened at once gets an entry for each screen beneath its top.
-  const opsOptions: NavigationOpsOptions = browserHistory ? { beforeOpenStack: writeEntriesBeneath } : {};
+  // In the browser a whole stack opens a screen at a time, each with its own entry.
+  const opsOptions: NavigationOpsOptions = browserHistory ? { firstStepOf } : {};
+  const useStackOpening = browserHistory ? useScreenByScreenOpening : () => undefined;
   const screenLayout = (props: ScreenLayoutProps): ReactElement => (
     <ScreenOps {...props} options={opsOptions} />
   );
@@ -132,6 +160,7 @@ export function createAppNavigator(
   }
 
   return function RootNavigator() {
+    useStackOpening();
     return (
       <Root.Navigator
         initialRouteName="StartPage"

@@ -78,8 +78,8 @@ export function stateOfStack(stack: AppStack): PartialState<NavigationState> {
 export type NavigationOpsOptions = {
   /** Ends the app (Android). */
   exit?: () => void;
-  /** Called with a whole stack just before it opens (the browser writes its entries). */
-  beforeOpenStack?: (stack: AppStack) => void;
+  /** What of a whole stack opens at once (the browser opens it a screen at a time); by default all. */
+  firstStepOf?: (stack: AppStack) => AppStack;
 };
 
 /**
@@ -92,7 +92,8 @@ export type NavigationOpsOptions = {
  * - push always adds; a flow pushed or newly opened starts with `screen` as its only route;
  * - closeTo goes back to the topmost route of that name in the handling stack, or makes the stack that
  *   route alone when it holds none (nothing of the stack is left beneath it to go back to);
- * - openStack makes the root stack the given flows, each at its routes (a reset from the screen's route);
+ * - openStack makes the root stack the given flows, each at its routes (a reset from the screen's route;
+ *   where the stack opens a screen at a time, a reset to its first screen);
  * - replace swaps the screen's route (or, when the name belongs to an enclosing stack, the route
  *   there that holds the screen) at the same depth;
  * - goBack closes the screen's route, or its whole flow when it is the flow's only route.
@@ -101,7 +102,7 @@ export type NavigationOpsOptions = {
 export function createNavigationOps(
   navigation: StackHandle,
   routeKey: string,
-  { exit = () => BackHandler.exitApp(), beforeOpenStack }: NavigationOpsOptions = {},
+  { exit = () => BackHandler.exitApp(), firstStepOf = (stack) => stack }: NavigationOpsOptions = {},
 ): NavigationOps {
   function navigate<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {
     const level = handlingLevel(navigation, routeKey, name);
@@ -166,9 +167,8 @@ export function createNavigationOps(
   function openStack(stack: AppStack): void {
     const root = levelsOf(navigation, routeKey).at(-1);
     if (!root || stack.length === 0) return;
-    beforeOpenStack?.(stack);
     // From this screen's route, which tells it apart from the browser's own resets.
-    send(root, CommonActions.reset(stateOfStack(stack)), true);
+    send(root, CommonActions.reset(stateOfStack(firstStepOf(stack))), true);
   }
 
   function replace<Name extends RouteName>(...[name, params]: RouteArgs<Name>): void {

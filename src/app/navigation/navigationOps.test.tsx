@@ -1,9 +1,10 @@
 import { CommonActions, useRoute } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
+import { addressOf } from './linking';
 import { exitsSoFar, pressSystemBack } from './testing/fakeBackHandler';
 import { describeStack, parseStack, renderProbeGraph } from './testing/probeGraph';
 
@@ -488,29 +489,44 @@ describe("the browser's back and forward buttons", () => {
     expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=login)]');
   });
 
-  test('a sign-in going on to a whole stack leaves the sign-in flow, an entry written for each screen beneath', () => {
-    const page = globalThis as { history?: Pick<History, 'replaceState' | 'pushState'> };
-    const entries: string[] = [];
-    page.history = {
-      replaceState: (_state, _title, url) => void entries.push(`replace ${String(url)}`),
-      pushState: (_state, _title, url) => void entries.push(`push ${String(url)}`),
-    };
-    try {
-      const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]', {}, inBrowser);
-      graph.call('Login', (ops) =>
-        ops.openStack([
-          { name: 'HomeNavigator', routes: [{ name: 'DeviceList', params: { from: 'login' } }] },
-          { name: 'SettingNavigator', routes: [{ name: 'Setting' }, { name: 'DeleteAccount' }] },
-        ]),
-      );
-      expect(graph.stack()).toBe(
-        'HomeNavigator[DeviceList(from=login)] > SettingNavigator[Setting > DeleteAccount]',
-      );
-      // The sign-in entry becomes the list's; the container then takes the top one for its own.
-      expect(entries).toEqual(['replace /devices', 'push /settings', 'push /settings/delete-account']);
-    } finally {
-      delete page.history;
-    }
+  test('a sign-in going on to a whole stack leaves the sign-in flow and opens it a screen at a time', async () => {
+    const graph = renderProbeGraph('HomeNavigator[DeviceList] > LoginNavigator[Login]', {}, inBrowser);
+    const shown: string[] = [];
+    graph.ref.addListener('state', () => {
+      const address = addressOf(graph.ref.getRootState() ?? { routes: [] });
+      if (shown.at(-1) !== address) shown.push(address);
+    });
+    graph.call('Login', (ops) =>
+      ops.openStack([
+        { name: 'HomeNavigator', routes: [{ name: 'DeviceList', params: { from: 'login' } }] },
+        { name: 'SettingNavigator', routes: [{ name: 'Setting' }, { name: 'DeleteAccount' }] },
+      ]),
+    );
+    const whole = 'HomeNavigator[DeviceList(from=login)] > SettingNavigator[Setting > DeleteAccount]';
+    await waitFor(() => expect(graph.stack()).toBe(whole));
+    // Each screen shown on its own first: the browser's container makes an entry for each.
+    expect(shown).toEqual(['/devices', '/settings', '/settings/delete-account']);
+  });
+
+  test('a stack being opened stops where the user moves on', async () => {
+    const graph = renderProbeGraph('StartPage', {}, inBrowser);
+    graph.call('StartPage', (ops) =>
+      ops.openStack([
+        {
+          name: 'HomeNavigator',
+          routes: [
+            { name: 'DeviceList', params: { from: 'home' } },
+            { name: 'DeviceDetail', params: { id: '7' } },
+            { name: 'Alert', params: { id: '7' } },
+          ],
+        },
+      ]),
+    );
+    // Before the detail view comes, the user opens Add Device from the list.
+    graph.call('DeviceList', (ops) => ops.push('DeviceAdd'));
+    await waitFor(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home) > DeviceAdd]'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home) > DeviceAdd]');
   });
 
   test('on a phone the sign-in flow is not held (the system back stays the platform default)', () => {

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -10,6 +10,7 @@ import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { transformPx } from '../../utils/transform';
+import { chartDescription } from './history/historyChart';
 import { HistoryFailed } from './history/HistoryFailed';
 import { RangePicker } from './history/RangePicker';
 import { RangeTrigger } from './history/RangeTrigger';
@@ -33,6 +34,15 @@ export function HistoryDate() {
           aria-hidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
+          {/* The bars in words, beside the chart rather than around it: the chart host may hold a "Try again". */}
+          <View
+            testID="historyChart-words"
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={chartDescription(state.chart)}
+          />
           <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
         </View>
         {state.chartPlace === 'failed' || state.chartPlace === 'retrying' ? (

@@ -1,4 +1,4 @@
-import { applyRows, createHistoryChart, roundTenth, zoomFor } from './historyChart';
+import { applyRows, chartDescription, createHistoryChart, roundTenth, zoomFor } from './historyChart';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ date: `d${i}`, generatedEnergy: i, consumedEnergy: 0 }));
@@ -82,4 +82,18 @@ test('the fixed parts of the description', () => {
     { ...look, name: 'ConsumedEnergy/kWh', itemStyle: { color: '#0E6BEE', borderRadius: [5, 5, 0, 0] } },
   ]);
   expect(chart.dataZoom).toBeUndefined();
+});
+
+describe('the chart in words', () => {
+  test('reads each date with its two figures as drawn, and a range without rows as having none', () => {
+    const chart = createHistoryChart();
+    expect(chartDescription(chart)).toBe('Energy history: no figures');
+    applyRows(chart, [
+      { date: '03-01', generatedEnergy: 1.25, consumedEnergy: 0.84 },
+      { date: '03-02', generatedEnergy: 0, consumedEnergy: 2 },
+    ] as never);
+    expect(chartDescription(chart)).toBe(
+      'Energy history. 03-01: generated 1.3 kWh, consumed 0.8 kWh; 03-02: generated 0 kWh, consumed 2 kWh',
+    );
+  });
 });

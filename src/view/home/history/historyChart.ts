@@ -94,6 +94,18 @@ export function zoomFor(rows: number): ZoomWindow[] | undefined {
   return [{ type: 'inside', xAxisIndex: 0, start: 0, end: Math.floor((ROWS_SHOWN * 100) / rows) }];
 }
 
+/**
+ * The chart in words, for screen readers: each date's generated and consumed energy as drawn (to a
+ * tenth of a kWh), or that the range has no figures.
+ */
+export function chartDescription(chart: HistoryChart): string {
+  const [generated, consumed] = chart.series;
+  const days = chart.xAxis.data.map(
+    (date, i) => `${date}: generated ${generated.data[i] ?? 0} kWh, consumed ${consumed.data[i] ?? 0} kWh`,
+  );
+  return days.length === 0 ? 'Energy history: no figures' : `Energy history. ${days.join('; ')}`;
+}
+
 /** Puts the rows into the description, in place: categories as received, values to a tenth. */
 export function applyRows(chart: HistoryChart, rows: readonly EnergyPoint[]): void {
   chart.xAxis.data = rows.map((row) => row.date);
