@@ -85,9 +85,11 @@ module.exports = defineConfig([
   },
   {
     // What the zones let through for its types only: the route param lists, the cloud's records and
-    // the BLE seam; a value from them would tie the importer to the app's own code.
+    // the BLE seam; a value from them would tie the importer to the app's own code. The pictures are
+    // drawn with src/components/svg's elements, which the web build fetches on first use: the
+    // library's own, imported anywhere else, would put it back in every start's shared file.
     files: ['{src/view,src/components,src/api,sim}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/components/svg/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -97,6 +99,11 @@ module.exports = defineConfig([
               group: ['**/app/navigation/routes', '**/src/api/*', '**/src/link/*'],
               allowTypeImports: true,
               message: 'Only types cross this boundary (see docs/architecture.md).',
+            },
+            {
+              group: ['react-native-svg'],
+              allowTypeImports: true,
+              message: "Draw with src/components/svg's elements (see docs/architecture.md).",
             },
           ],
         },

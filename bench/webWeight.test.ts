@@ -21,12 +21,20 @@ test.each<[string, string[], string[]]>([
   ['its drawing', ['/src/components/chart/draw/barLayout.ts'], ['chart']],
   ['the calendar', ['/node_modules/react-native-calendars/src/calendar/index.js'], ['calendar']],
   ['the diagram', ['/src/view/energyFlow/EnergyFlow.tsx'], ['diagram']],
+  ['react-native-svg', ['/node_modules/react-native-svg/lib/module/elements/Path.js'], ['picture']],
   [
-    "the chart host's loader, the screens and react-native-svg",
+    'the virtualized list',
+    ['/node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/index.js'],
+    ['list'],
+  ],
+  [
+    "the chart host's loader, the screens, the picture and list wrappers and the scroll view",
     [
       '/src/components/chart/LazyAPP.web.tsx',
       '/src/view/home/DeviceList.tsx',
-      '/node_modules/react-native-svg/lib/module/index.js',
+      '/src/components/svg/svg.web.tsx',
+      '/src/components/lists/FlatList.web.tsx',
+      '/node_modules/react-native-web/dist/exports/ScrollView/index.js',
     ],
     [],
   ],

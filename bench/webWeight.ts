@@ -15,6 +15,8 @@ export const DEFERRED_CODE: readonly { what: string; pattern: RegExp }[] = [
   { what: 'chart', pattern: /(^|\/)src\/components\/chart\/(APP\.tsx|draw\/)/ },
   { what: 'calendar', pattern: /node_modules\/react-native-calendars\// },
   { what: 'diagram', pattern: /(^|\/)src\/view\/energyFlow\// },
+  { what: 'picture', pattern: /node_modules\/react-native-svg\// },
+  { what: 'list', pattern: /node_modules\/react-native-web\/dist\/vendor\/react-native\/VirtualizedList\// },
 ];
 
 async function gzipBytes(dir: string, files: readonly string[]): Promise<number> {
@@ -39,7 +41,7 @@ export async function deferredCodeIn(dir: string, files: readonly string[]): Pro
  * The web build's weight, as gzip bytes (zlib's default level), against the hello-world page
  * exported in the same run: the JS loaded by the time the sign-in view shows for a new user (what
  * loads during the start screen's wait included), all JS the build holds, and the source maps of
- * the start files checked for chart, calendar and diagram code.
+ * the start files checked for chart, calendar, diagram, picture and list code.
  */
 export async function runWebWeightBench(): Promise<BenchFigure[]> {
   const stage = await webStage();
@@ -64,7 +66,9 @@ export async function runWebWeightBench(): Promise<BenchFigure[]> {
     {
       name: 'web start files',
       value:
-        deferred.length === 0 ? 'no chart, calendar or diagram code' : `carry ${deferred.join(', ')} code`,
+        deferred.length === 0
+          ? 'no chart, calendar, diagram, picture or list code'
+          : `carry ${deferred.join(', ')} code`,
       ratio: `${deferred.length} of ${DEFERRED_CODE.length} deferred kinds`,
       goal: 'none',
       met: deferred.length === 0,

@@ -2,6 +2,7 @@
 import { LazyAPP } from '../components/chart/LazyAPP.web';
 import { AppStorage } from '../api/AppStorage';
 import { flatListCode } from '../components/lists/FlatList.web';
+import { svgCode } from '../components/svg/svg.web';
 import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
 import { onDemand } from './onDemand';
@@ -14,9 +15,15 @@ function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
   return screen;
 }
 
-/** A screen that draws a list opens once the list's code, a file of its own, is there as well. */
-function withList<Module>(screen: Promise<Module>): Promise<Module> {
-  return Promise.all([screen, flatListCode.load()]).then(([module]) => module);
+/**
+ * A screen's file with the code it draws with that comes in files of its own (the pictures, the list):
+ * the screen opens once all are there, and a failed fetch is told in its place.
+ */
+function drawnWith<Module>(
+  screen: Promise<Module>,
+  ...code: readonly { load(): Promise<unknown> }[]
+): Promise<Module> {
+  return Promise.all([screen, ...code.map((each) => each.load())]).then(([module]) => module);
 }
 
 /** Fetches `code` ahead only for a user with a stored session. */
@@ -29,18 +36,26 @@ function whenSignedIn(code: Preloadable): Preloadable {
 // The web build fetches each screen's code when the screen first opens, so the start screen draws
 // from a small first file.
 const Login = onDemand(() => import('../view/signin/Login'), 'Login');
-const HistoryDate = onDemand(() => withChartHost(import('../view/home/HistoryDate')), 'HistoryDate');
+// Every other screen draws pictures.
+const withPictures = <Module>(screen: Promise<Module>) => drawnWith(screen, svgCode);
+const HistoryDate = onDemand(
+  () => withChartHost(withPictures(import('../view/home/HistoryDate'))),
+  'HistoryDate',
+);
 // From the detail view the history is one tap away: fetch it while the user reads the figures.
-const DeviceDetail = onDemand(() => import('../view/home/DeviceDetail'), 'DeviceDetail', {
+const DeviceDetail = onDemand(() => withPictures(import('../view/home/DeviceDetail')), 'DeviceDetail', {
   next: [HistoryDate],
 });
-// From the list a signed-in user opens a unit: fetch its view while the list shows. A new user passes
-// the list on the way to sign-in, and fetches nothing more on the way.
-const DeviceList = onDemand(() => withList(import('../view/home/DeviceList')), 'DeviceList', {
-  next: [whenSignedIn(DeviceDetail)],
-});
+// From the list a signed-in user opens a unit: fetch its view while the list shows.
+const DeviceList = onDemand(
+  () => drawnWith(import('../view/home/DeviceList'), svgCode, flatListCode),
+  'DeviceList',
+  {
+    next: [whenSignedIn(DeviceDetail)],
+  },
+);
 
-const accountScreens = () => import('./webAccountScreens');
+const accountScreens = () => withPictures(import('./webAccountScreens'));
 
 // Start routing opens one of these after the start screen's wait: fetch it during the wait. A new user
 // (no stored session) goes to sign-in, and fetches the list only once signed in.
@@ -54,12 +69,15 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemand(accountScreens, 'CreateAccount'),
   ResetPassword: onDemand(accountScreens, 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(() => withList(import('./webDeviceAdd')), 'DeviceAdd'),
+  DeviceAdd: onDemand(() => drawnWith(import('./webDeviceAdd'), svgCode, flatListCode), 'DeviceAdd'),
   DeviceDetail,
-  DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),
-  PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),
+  DataOverview: onDemand(
+    () => withChartHost(withPictures(import('../view/home/DataOverview'))),
+    'DataOverview',
+  ),
+  PowerFlow: onDemand(() => withPictures(import('../view/energyFlow/PowerFlow')), 'PowerFlow'),
   HistoryDate,
-  Alert: onDemand(() => import('../view/home/AlertDetail'), 'AlertDetail'),
+  Alert: onDemand(() => withPictures(import('../view/home/AlertDetail')), 'AlertDetail'),
   Setting: onDemand(accountScreens, 'Setting'),
   UpdatePassword: onDemand(accountScreens, 'UpdatePassword'),
   UpdatePasswordStepTwo: onDemand(accountScreens, 'UpdatePasswordStepTwo'),

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg/svg';
 
 const paths = {
   left: 'M13 3 L6 10 L13 17',

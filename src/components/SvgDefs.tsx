@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Defs } from 'react-native-svg';
+import { Defs } from './svg/svg';
 
 /**
  * react-native-svg's `Defs`, typed as both platforms draw it: the library's web typing leaves out its

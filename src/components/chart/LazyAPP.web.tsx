@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { onDemand } from '../onDemand';
+import { svgCode } from '../svg/svg.web';
 import type { APP } from './APP';
 
 export const CHART_LOAD_FAILED_TEXT = 'The chart could not be loaded.';
@@ -17,5 +18,7 @@ export function lazyChartHost(load: () => Promise<{ APP: ChartHost }>) {
 }
 
 // Both the history and the data overview draw charts: as a file of its own, the host is fetched
-// with them only, not with the first page's shared code.
-export const LazyAPP = lazyChartHost(() => import('./APP'));
+// with them only, not with the first page's shared code. It draws once the pictures' code is there too.
+export const LazyAPP = lazyChartHost(() =>
+  Promise.all([import('./APP'), svgCode.load()]).then(([chart]) => chart),
+);

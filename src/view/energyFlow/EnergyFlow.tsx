@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '../../components/svg/svg';
 
 import { transformPx } from '../../utils/transform';
 import { EnergyBall } from './EnergyBall';

@@ -1,4 +1,4 @@
-import { LinearGradient, Path, Stop } from 'react-native-svg';
+import { LinearGradient, Path, Stop } from '../../components/svg/svg';
 
 import { SvgDefs } from '../../components/SvgDefs';
 

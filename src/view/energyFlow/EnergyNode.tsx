@@ -1,4 +1,4 @@
-import { Circle, G, Text } from 'react-native-svg';
+import { Circle, G, Text } from '../../components/svg/svg';
 
 import { FONT_FAMILY } from '../../components/theme';
 import { NodeIcon } from './assets/nodeIcons';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Path, Rect, Text } from 'react-native-svg';
+import { Circle, Line, Path, Rect, Svg, Text } from '../../svg/svg';
 
 import type { Shape } from './shapes';
 

@@ -1,4 +1,4 @@
-import { Circle, G, Path, Rect, Svg } from 'react-native-svg';
+import { Circle, G, Path, Rect, Svg } from '../../../components/svg/svg';
 
 export type NodeIconName = 'sloar' | 'home' | 'group' | 'grid';
 

@@ -1,4 +1,4 @@
-import { Path } from 'react-native-svg';
+import { Path } from '../../../components/svg/svg';
 
 import { RowIcon } from './RowIcon';
 

@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../../components/svg/svg';
 
 import { RowIcon } from './RowIcon';
 

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+import type * as SvgLibrary from 'react-native-svg';
+
+import { codeOnFirstUse } from '../../utils/codeOnFirstUse';
+
+type Library = typeof SvgLibrary;
+type Element =
+  | 'Circle'
+  | 'Defs'
+  | 'G'
+  | 'Line'
+  | 'LinearGradient'
+  | 'Path'
+  | 'Rect'
+  | 'Stop'
+  | 'Svg'
+  | 'Text';
+
+/**
+ * react-native-svg, a file of its own fetched on first use: only signed-in screens (and the account
+ * screens) draw pictures, and imported by them all it would sit in the shared file every start loads.
+ * A screen that draws one opens once this code is there too (src/app/appScreens.web.ts, the chart host).
+ */
+export const svgCode = codeOnFirstUse(() => import('react-native-svg'));
+
+function fromLibrary<Name extends Element>(name: Name): Library[Name] {
+  function Drawn(props: object) {
+    const library = svgCode.loaded();
+    if (!library) throw new Error(`an SVG ${name} was drawn before its code arrived`);
+    const Loaded = library[name] as ComponentType<object>;
+    return <Loaded {...props} />;
+  }
+  Drawn.displayName = name;
+  return Drawn as unknown as Library[Name];
+}
+
+export const Circle = fromLibrary('Circle');
+export const Defs = fromLibrary('Defs');
+export const G = fromLibrary('G');
+export const Line = fromLibrary('Line');
+export const LinearGradient = fromLibrary('LinearGradient');
+export const Path = fromLibrary('Path');
+export const Rect = fromLibrary('Rect');
+export const Stop = fromLibrary('Stop');
+export const Svg = fromLibrary('Svg');
+export const Text = fromLibrary('Text');
