@@ -13,14 +13,7 @@ export type KnownMiss = {
 /** The figures that weigh bytes, the only ones a known miss may name. */
 export const BYTE_FIGURES: readonly string[] = ['web start bundle', 'web total', 'native bundle'];
 
-export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
-  'web start bundle': {
-    reason:
-      'react-navigation, react-native-svg and the FlatList and TextInput of react-native-web sit in the shared ' +
-      'file every start loads, since the device list and sign-in a new user passes through draw with them',
-    landedRatio: 2.16,
-  },
-};
+export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {};
 
 /** The ratio at the start of a figure's ratio text ("2.57 × …"), when it has one. */
 export function leadingRatio(ratio: string): number | undefined {

@@ -14,12 +14,12 @@ describe('the start chunks preloaded by the exported page', () => {
       'DeviceListItem-1.js',
       'Login-8f.js',
     ];
-    expect(startChunkFiles(names)).toEqual(['App-4c.js', 'DeviceList-88.js', 'Login-8f.js']);
+    expect(startChunkFiles(names)).toEqual(['App-4c.js', 'Login-8f.js']);
   });
 
   test.each([
-    ['a start chunk is missing', ['App-1.js', 'Login-2.js']],
-    ['a start chunk has two files', ['App-1.js', 'App-2.js', 'DeviceList-3.js', 'Login-4.js']],
+    ['a start chunk is missing', ['App-1.js', 'DeviceList-2.js']],
+    ['a start chunk has two files', ['App-1.js', 'App-2.js', 'Login-4.js']],
   ])('refuses the export when %s', (_case, names) => {
     expect(() => startChunkFiles(names)).toThrow(/files for the/);
   });

@@ -1,13 +1,13 @@
 // After `expo export`: lets the web build's page fetch the code its start path needs at once. The
-// entry loads the app's navigation (App), which opens the device list (DeviceList), which a new
-// user leaves for sign-in (Login); left to the imports, each file is asked for only when the one
-// before it ran. Their names carry content hashes, so the page learns them here, after the export:
+// entry loads the app's navigation (App), which opens sign-in (Login) for a new user; left to the
+// imports, each file is asked for only when the one before it ran. (The device list is fetched by the
+// app itself, only when a session is stored.) Their names carry content hashes, so the page learns them here, after the export:
 //   tsx scripts/preloadStartChunks.ts <export folder>
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The modules of the start path that Metro puts in files of their own, by the file's name. */
-export const START_CHUNKS = ['App', 'DeviceList', 'Login'] as const;
+export const START_CHUNKS = ['App', 'Login'] as const;
 
 const SCRIPTS_DIR = path.posix.join('_expo', 'static', 'js', 'web');
 

@@ -1,6 +1,7 @@
 // The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
 import { LazyAPP } from '../components/chart/LazyAPP.web';
 import { AppStorage } from '../api/AppStorage';
+import { flatListCode } from '../components/lists/FlatList.web';
 import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
 import { onDemand } from './onDemand';
@@ -11,6 +12,11 @@ import { StartPage } from './StartPage';
 function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
   void LazyAPP.preload().catch(() => undefined);
   return screen;
+}
+
+/** A screen that draws a list opens once the list's code, a file of its own, is there as well. */
+function withList<Module>(screen: Promise<Module>): Promise<Module> {
+  return Promise.all([screen, flatListCode.load()]).then(([module]) => module);
 }
 
 /** Fetches `code` ahead only for a user with a stored session. */
@@ -30,14 +36,15 @@ const DeviceDetail = onDemand(() => import('../view/home/DeviceDetail'), 'Device
 });
 // From the list a signed-in user opens a unit: fetch its view while the list shows. A new user passes
 // the list on the way to sign-in, and fetches nothing more on the way.
-const DeviceList = onDemand(() => import('../view/home/DeviceList'), 'DeviceList', {
+const DeviceList = onDemand(() => withList(import('../view/home/DeviceList')), 'DeviceList', {
   next: [whenSignedIn(DeviceDetail)],
 });
 
 const accountScreens = () => import('./webAccountScreens');
 
-// Start routing opens one of these after the start screen's wait: fetch them during the wait.
-void DeviceList.preload();
+// Start routing opens one of these after the start screen's wait: fetch it during the wait. A new user
+// (no stored session) goes to sign-in, and fetches the list only once signed in.
+void whenSignedIn(DeviceList).preload();
 void Login.preload();
 
 /** The screen that serves each route of the graph. */
@@ -47,7 +54,7 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemand(accountScreens, 'CreateAccount'),
   ResetPassword: onDemand(accountScreens, 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(() => import('./webDeviceAdd'), 'DeviceAdd'),
+  DeviceAdd: onDemand(() => withList(import('./webDeviceAdd')), 'DeviceAdd'),
   DeviceDetail,
   DataOverview: onDemand(() => withChartHost(import('../view/home/DataOverview')), 'DataOverview'),
   PowerFlow: onDemand(() => import('../view/energyFlow/PowerFlow'), 'PowerFlow'),

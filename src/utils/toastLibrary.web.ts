@@ -1,14 +1,10 @@
-import { codeOnFirstUse } from './codeOnFirstUse';
+import { toastAndListCode } from './toastAndListCode.web';
 import type { ToastLibrary } from './toastLibraryType';
-
-const toastCode = codeOnFirstUse<ToastLibrary>(() =>
-  import('react-native-root-toast').then((module) => module.default),
-);
 
 // The toast code (with the animation code it brings) is no part of the first page: the browser
 // fetches it on the first press or key, alongside the request whose answer a toast would tell of.
 if (typeof window !== 'undefined') {
-  const early = () => void toastCode.load().catch(() => undefined);
+  const early = () => void toastAndListCode.load().catch(() => undefined);
   window.addEventListener('pointerdown', early, { once: true, capture: true });
   window.addEventListener('keydown', early, { once: true, capture: true });
 }
@@ -18,7 +14,11 @@ if (typeof window !== 'undefined') {
  * the code not come, the text is not shown; the caller's own deadline still ends the toast.
  */
 export function withToastLibrary(show: (library: ToastLibrary) => void): void {
-  const library = toastCode.loaded();
-  if (library) show(library);
-  else toastCode.load().then(show, () => undefined);
+  const code = toastAndListCode.loaded();
+  if (code) show(code.Toast);
+  else
+    toastAndListCode.load().then(
+      (loaded) => show(loaded.Toast),
+      () => undefined,
+    );
 }

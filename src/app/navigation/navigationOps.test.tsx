@@ -508,25 +508,29 @@ describe("the browser's back and forward buttons", () => {
     expect(shown).toEqual(['/devices', '/settings', '/settings/delete-account']);
   });
 
-  test('a stack being opened stops where the user moves on', async () => {
-    const graph = renderProbeGraph('StartPage', {}, inBrowser);
-    graph.call('StartPage', (ops) =>
-      ops.openStack([
-        {
-          name: 'HomeNavigator',
-          routes: [
-            { name: 'DeviceList', params: { from: 'home' } },
-            { name: 'DeviceDetail', params: { id: '7' } },
-            { name: 'Alert', params: { id: '7' } },
-          ],
-        },
-      ]),
-    );
-    // Before the detail view comes, the user opens Add Device from the list.
-    graph.call('DeviceList', (ops) => ops.push('DeviceAdd'));
-    await waitFor(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home) > DeviceAdd]'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home) > DeviceAdd]');
+  test('a stack being opened stops where the user moves on', () => {
+    jest.useFakeTimers();
+    try {
+      const graph = renderProbeGraph('StartPage', {}, inBrowser);
+      graph.call('StartPage', (ops) =>
+        ops.openStack([
+          {
+            name: 'HomeNavigator',
+            routes: [
+              { name: 'DeviceList', params: { from: 'home' } },
+              { name: 'DeviceDetail', params: { id: '7' } },
+              { name: 'Alert', params: { id: '7' } },
+            ],
+          },
+        ]),
+      );
+      // Before the detail view comes, the user opens Add Device from the list.
+      graph.call('DeviceList', (ops) => ops.push('DeviceAdd'));
+      act(() => jest.runOnlyPendingTimers());
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList(from=home) > DeviceAdd]');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('on a phone the sign-in flow is not held (the system back stays the platform default)', () => {

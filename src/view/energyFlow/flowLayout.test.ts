@@ -1,5 +1,5 @@
 import { ballLook } from './ballLook';
-import { flowDescription, layoutLinks, layoutNodes, type FlowRecord } from './flowLayout';
+import { flowDescription, layoutLinks, layoutNodes, nodeValueSize, type FlowRecord } from './flowLayout';
 import { hexToRgba } from './hexToRgba';
 
 // A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
@@ -46,6 +46,20 @@ describe('the layout of one measured area', () => {
       ['', [], true],
     ]);
     expect(layoutNodes(ALL, null, scale).map((n) => n.text)).toEqual(['350W', '1523W', '64%', '-120W']);
+  });
+});
+
+describe('a node value and its circle', () => {
+  // At a radius of 35 the value's line, 20 below the centre, is 57 wide inside the circle.
+  test.each([
+    ['500W', 12],
+    ['-1500W', 12],
+    ['12345678W', 10.6],
+    ['123456789012W', 7.4],
+  ])('"%s" is drawn at %d, so it stays inside its circle', (text, size) => {
+    const drawn = nodeValueSize(text, 35);
+    expect(drawn).toBeCloseTo(size, 1);
+    expect(drawn * 0.6 * text.length).toBeLessThanOrEqual(2 * Math.sqrt(35 ** 2 - 20 ** 2) + 1e-9);
   });
 });
 

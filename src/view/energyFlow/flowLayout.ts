@@ -14,6 +14,8 @@ export type FlowNode = {
   icon: NodeIconName;
   iconSize: { width: number; height: number };
   text: string;
+  /** The value's size: 12, smaller for a value too long for its circle. */
+  textSize: number;
   title: string;
   titleX: number;
   titleY: number;
@@ -78,6 +80,23 @@ export function flowDescription(record: FlowRecord | undefined): string {
   return `Power flow: ${figures.join(', ')}`;
 }
 
+/** The value's usual size, and where its line sits below the node's centre. */
+const VALUE_SIZE = 12;
+export const VALUE_BELOW_CENTRE = 20;
+/** A figure's characters are at most this share of the size wide in the app's font. */
+const CHARACTER_WIDTH = 0.6;
+
+/**
+ * The value's size in a node of radius `r`: 12 while it fits the circle's width at its line, else as
+ * much as fits, so a long figure never spills out of its circle (react-native-svg on the web cannot
+ * shrink a text to fit).
+ */
+export function nodeValueSize(text: string, r: number): number {
+  const room = 2 * Math.sqrt(Math.max(0, r * r - VALUE_BELOW_CENTRE * VALUE_BELOW_CENTRE));
+  const length = Math.max(1, [...text].length);
+  return Math.min(VALUE_SIZE, room / (CHARACTER_WIDTH * length));
+}
+
 /** Centres and title positions from the measured area; only `r` and the icon sizes are scaled. */
 export function layoutNodes(
   record: FlowRecord | undefined,
@@ -95,6 +114,7 @@ export function layoutNodes(
   };
   return NODES.map(({ field, unit, iconSize, ...spec }) => {
     const [cx, cy, titleX, titleY] = place[spec.id];
+    const text = valueText(record?.[field], unit);
     return {
       ...spec,
       cx,
@@ -103,7 +123,8 @@ export function layoutNodes(
       stroke: FlowColors[spec.id],
       strokeWidth: 2,
       iconSize: { width: scale(iconSize.width), height: scale(iconSize.height) },
-      text: valueText(record?.[field], unit),
+      text,
+      textSize: nodeValueSize(text, r),
       titleX,
       titleY,
     };

@@ -1,8 +1,9 @@
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
+import { FlatList } from '../../components/lists/FlatList';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { Loading } from '../../components/Loading';
 import { Colors, CommonStyles } from '../../components/theme';

@@ -1,6 +1,5 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pressedRequest } from '../../api/pressedRequest';
@@ -9,6 +8,7 @@ import { useDevice } from '../../api/useDevice';
 import type { HomeStackParamList } from '../../app/navigation/routes';
 import { BackButton } from '../../components/back/BackButton';
 import { Header } from '../../components/Header';
+import { FlatList } from '../../components/lists/FlatList';
 import { useNavigationOps } from '../../components/navigationOps';
 import { CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
