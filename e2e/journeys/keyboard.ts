@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, countRequests, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, letItSettle, signIn } from '../steps';
 
 const PASSWORD = 'keys-Only 1';
 /** The demo unit that takes its time to join: its joining layer stays long enough to look round it. */
@@ -54,11 +54,24 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   const field = await page.evaluate(() => document.activeElement?.tagName);
   if (field !== 'INPUT') throw new Error(`the rename dialog opened with a ${field} focused, not its field`);
   const renames = countRequests(kit, '/device/modify/name');
+  const dialog = '[role="dialog"][aria-label="Modify Device Name"]';
+  // A blank name: Enter presses nothing, and the field keeps the focus.
   await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  const kept = await focused(page, dialog);
+  if (!kept.inside || !kept.text.includes('<input'))
+    throw new Error(`Enter on a blank name moved the focus to "${kept.text}", out of the field`);
+  if (renames() !== 0) throw new Error(`Enter on a blank name sent ${renames()} rename requests`);
   await page.keyboard.type('Keyed unit');
   await page.keyboard.press('Enter');
   await ui.gone(ui.text('Modify Device Name'), 'the rename dialog after Enter');
   await ui.see(ui.text('Keyed unit'), 'the new name in the list');
+  // The menu that opened the dialog is gone: focus goes back to the row the menu was opened on.
+  const row = `[data-testid="deviceListItem-${unit.id}"]`;
+  const back = await focused(page, row);
+  if (!back.inside) throw new Error(`after the rename the focus is on "${back.text}", not the unit's row`);
   const [renamed] = await kit.cloud.units(token);
   if (renamed?.name !== 'Keyed unit') throw new Error(`the cloud holds the name "${renamed?.name}"`);
   if (renames() !== 1) throw new Error(`Enter sent ${renames()} rename requests, not 1`);

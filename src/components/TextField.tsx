@@ -69,6 +69,8 @@ export function TextField({
           keyboardType={keyboardType}
           maxLength={maxLength}
           onSubmitEditing={onSubmitEditing && (() => onSubmitEditing())}
+          // In a browser a blur on Enter sends focus to the page, out of the form and its dialog.
+          {...(Platform.OS === 'web' && { blurOnSubmit: false })}
           returnKeyType={returnKeyType}
           underlineColorAndroid="transparent"
           accessibilityLabel={label}

@@ -133,6 +133,41 @@ describe('a layer for the keyboard', () => {
     expect(active()).toBe('SIGN OUT');
   });
 
+  test('a layer that replaces the one its opener opened gives focus back to that opener', () => {
+    // A unit's menu, replaced by the rename dialog it chose, in one step; then that dialog's Escape.
+    const row = createRef<HTMLButtonElement>();
+    const list = (layer: ReactNode) => (
+      <>
+        <h1 data-screen-title tabIndex={-1}>
+          DEVICES
+        </h1>
+        <div inert={layer ? true : undefined}>
+          <button ref={row}>Attic unit</button>
+        </div>
+        {layer}
+      </>
+    );
+    const menu = (
+      <Layer key="menu">
+        <button>Modify</button>
+      </Layer>
+    );
+    const rename = (
+      <Layer key="rename">
+        <input aria-label="Device name" />
+        <button>Cancel</button>
+      </Layer>
+    );
+    draw(list(null));
+    row.current?.focus();
+    draw(list(menu));
+    expect(active()).toBe('Modify');
+    draw(list(rename));
+    expect(document.activeElement?.tagName).toBe('INPUT');
+    draw(list(null));
+    expect(active()).toBe('Attic unit');
+  });
+
   test("closing gives focus to the screen's title when the opener has gone", () => {
     const opener = createRef<HTMLButtonElement>();
     draw(

@@ -11,7 +11,7 @@ const CONTROLS = 'input, textarea, select, button, a[href], [role="button"], [ta
  * page), Escape runs its cancel, and focus goes back where it was when it closes.
  */
 export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, onEscape?: () => void): void {
-  const opener = useRef<HTMLElement | null>(null);
+  const shown = useRef<HTMLElement | null>(null);
   const latestEscape = useRef(onEscape);
   useLayoutEffect(() => {
     latestEscape.current = onEscape;
@@ -20,7 +20,10 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
   useLayoutEffect(() => {
     const layer = layerElement(root);
     if (!layer) return;
-    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    shown.current = layer;
+    const active = document.activeElement;
+    // Focus on the page itself is no opener: the layer before this one had it and is gone.
+    openers.set(layer, active instanceof HTMLElement && active !== document.body ? active : null);
     const controls = controlsOf(layer);
     const at = firstFocus(controls.map(candidate));
     (controls[at] ?? layer).focus();
@@ -28,10 +31,16 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
 
   useEffect(
     () => () => {
-      // Another layer may have taken focus in the same step (one replaced by the next): leave it there.
+      const opener = shown.current ? (openers.get(shown.current) ?? null) : null;
+      // Another layer may have taken focus in the same step (a menu replaced by the dialog it chose):
+      // leave focus there, and that layer goes back to this one's opener when it closes in turn.
       const active = document.activeElement;
-      if (active && active !== document.body && active.isConnected) return;
-      returnTarget(opener.current, canFocus, screenTitle())?.focus();
+      if (active && active !== document.body && active.isConnected) {
+        const next = layerHolding(active);
+        if (next && !openers.get(next)?.isConnected) openers.set(next, opener);
+        return;
+      }
+      returnTarget(opener, canFocus, screenTitle())?.focus();
     },
     [],
   );
@@ -55,6 +64,16 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [newest, root]);
+}
+
+/** Each shown layer's opener: where focus goes back when it closes. */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+
+function layerHolding(element: Element): HTMLElement | null {
+  for (let node: Element | null = element; node instanceof HTMLElement; node = node.parentElement) {
+    if (openers.has(node)) return node;
+  }
+  return null;
 }
 
 const layerElement = (root: RefObject<View | null>) => root.current as unknown as HTMLElement | null;

@@ -160,24 +160,33 @@ describe('the modal', () => {
 });
 
 describe('the password dialog', () => {
-  test('is titled with the network, keeps what is typed and sends the password trimmed', async () => {
-    const central = new SimCentral([unit({ networks: ['HomeNet'] })], { advertIntervalMs: 300 });
-    renderDeviceAdd(central);
-    await wait(1000);
-    tapUnit();
-    await wait(600);
-    fireEvent.press(screen.getByTestId('wifi-row-HomeNet'));
-    expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
-    const input = screen.getByPlaceholderText('Please enter the wifi password');
-    fireEvent.changeText(input, ' my pass ');
-    expect(screen.getByPlaceholderText('Please enter the wifi password').props.value).toBe(' my pass ');
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByLabelText('wifi is connecting')).toBeTruthy();
-    await wait(1000);
-    expect(central.unit('sim-4a21')?.firmware.credentials).toEqual([
-      { ssid: 'HomeNet', password: 'my pass' },
-    ]);
-  });
+  test.each([
+    ['its OK', () => fireEvent.press(screen.getByRole('button', { name: 'OK' }))],
+    [
+      'Enter in its field',
+      () => fireEvent(screen.getByPlaceholderText('Please enter the wifi password'), 'submitEditing'),
+    ],
+  ])(
+    'is titled with the network, keeps what is typed and sends the password trimmed once, by %s',
+    async (_way, send) => {
+      const central = new SimCentral([unit({ networks: ['HomeNet'] })], { advertIntervalMs: 300 });
+      renderDeviceAdd(central);
+      await wait(1000);
+      tapUnit();
+      await wait(600);
+      fireEvent.press(screen.getByTestId('wifi-row-HomeNet'));
+      expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
+      const input = screen.getByPlaceholderText('Please enter the wifi password');
+      fireEvent.changeText(input, ' my pass ');
+      expect(screen.getByPlaceholderText('Please enter the wifi password').props.value).toBe(' my pass ');
+      send();
+      expect(screen.getByLabelText('wifi is connecting')).toBeTruthy();
+      await wait(1000);
+      expect(central.unit('sim-4a21')?.firmware.credentials).toEqual([
+        { ssid: 'HomeNet', password: 'my pass' },
+      ]);
+    },
+  );
 
   test('"Cancel" brings the Wi-Fi list back', async () => {
     renderDeviceAdd(new SimCentral([unit()], { advertIntervalMs: 300 }));

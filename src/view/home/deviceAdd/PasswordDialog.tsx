@@ -30,7 +30,7 @@ export function PasswordDialog({
       mainComponent={
         visible && (
           <Form>
-            <PasswordInput initial={password} setPassword={setPassword} />
+            <PasswordInput initial={password} setPassword={setPassword} onSubmit={onConfirm} />
           </Form>
         )
       }
@@ -45,7 +45,16 @@ export function PasswordDialog({
  * Made afresh at each opening. It shows what the user types, blanks included: the password held is
  * the trimmed text, so an input bound to it could never take an inner space.
  */
-function PasswordInput({ initial, setPassword }: { initial: string; setPassword: (text: string) => void }) {
+function PasswordInput({
+  initial,
+  setPassword,
+  onSubmit,
+}: {
+  initial: string;
+  setPassword: (text: string) => void;
+  /** Enter in the field presses OK. */
+  onSubmit: () => void;
+}) {
   const [typed, setTyped] = useState(initial);
   return (
     <TextField
@@ -58,6 +67,8 @@ function PasswordInput({ initial, setPassword }: { initial: string; setPassword:
       placeholder="Please enter the wifi password"
       secureTextEntry
       textContentType="password"
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
       containerStyle={{ marginBottom: 0 }}
     />
   );
