@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { readAsOne } from '../accessibilityTree';
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
 import { atSignIn, signIn, within } from '../steps';
@@ -95,6 +96,7 @@ export const watchUnit: Journey = {
       return TILES.some((name) => now[name] !== first[name] && !now[name]?.startsWith('--'));
     });
     await kit.screen('live view moving', ui.text('POWER FLOW'));
+    await readAsOne(kit.page, /^Power, ([\d.]+ (watts|kilowatts)|no reading)$/, 'the Power tile');
 
     await kit.cloud.setUnit(unit.sn, { online: false });
     await within(kit.page, LIVE_MS, '"Offline" with every tile "--"', async () => {
@@ -121,6 +123,8 @@ export const watchUnit: Journey = {
       'exactly "Overload warning", "Temperature alarm" and "Inverter output overcurrent" red',
     );
     await kit.screen('alerts raised', ui.text('ALERTS'));
+    await readAsOne(kit.page, /^Overload warning: raised$/, 'the raised alarm');
+    await readAsOne(kit.page, /^AC input overpower: clear$/, 'an alarm not raised');
     await kit.cloud.setCodes(unit.sn, { alarmStatus: '', protectStatus: '' });
     await squaresRead(kit, { alarm: [], protection: [] }, 'every square green again');
     await kit.screen('alerts cleared', ui.text('ALERTS'));

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { spokenAsOne } from '../../../components/spokenAsOne';
 import { transformStyle } from '../../../utils/transform';
 import { AlarmColors } from '../../../components/theme';
 import type { SquareState } from './alertCodes';
@@ -18,12 +19,7 @@ export const STATE_WORDS: Record<SquareState, string> = {
 /** One condition: a small square, red while active, green while inactive, grey while unknown; then its name. */
 export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
   return (
-    <View
-      style={styles.entry}
-      testID={testID}
-      accessible
-      accessibilityLabel={`${name}: ${STATE_WORDS[state]}`}
-    >
+    <View style={styles.entry} testID={testID} {...spokenAsOne(`${name}: ${STATE_WORDS[state]}`)}>
       <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: AlarmColors[state] }]} />
       <AppText style={styles.name}>{name}</AppText>
     </View>

@@ -2,6 +2,7 @@ import { memo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { spokenAsOne } from '../../../components/spokenAsOne';
 import { figureFontSize } from '../../../utils/figureFontSize';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { tileLabel } from './tiles';
@@ -24,12 +25,7 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon }: 
   // Smaller for a long figure, so that its unit is not cut off.
   const size = figureFontSize(`${value}${unit}`);
   return (
-    <View
-      style={styles.tile}
-      testID={`tile-${name}`}
-      accessible
-      accessibilityLabel={tileLabel(name, value, unit)}
-    >
+    <View style={styles.tile} testID={`tile-${name}`} {...spokenAsOne(tileLabel(name, value, unit))}>
       <Icon size={ICON_SIZE} />
       <AppText style={styles.line} numberOfLines={1}>
         <AppText testID={`tile-${name}-value`} style={[styles.value, { fontSize: transformPx(size) }]}>
