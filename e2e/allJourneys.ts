@@ -1,6 +1,11 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
-import { addressesAndSignIn, addressesHold } from './journeys/addresses';
+import {
+  addressesAndSignIn,
+  addressesHold,
+  addressStacks,
+  settingsAddressesHold,
+} from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
@@ -24,6 +29,8 @@ import { windowSizes } from './journeys/windowSizes';
 export const journeys: readonly Journey[] = [
   addressesHold,
   addressesAndSignIn,
+  addressStacks,
+  settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
   newcomer,

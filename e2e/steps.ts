@@ -61,11 +61,21 @@ export function countRequests(kit: JourneyKit, path: string): () => number {
 export async function letItSettle(kit: JourneyKit): Promise<void> {
   for (let pass = 0; pass < 2; pass += 1) {
     await kit.page.waitForFunction(() => (window as unknown as { requestsOut: number }).requestsOut === 0);
-    await kit.page.evaluate(
-      () =>
-        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-    );
+    await framesDrawn(kit.page, 2);
   }
+}
+
+/**
+ * Waits until the page has drawn `count` more frames: the clock its animations run on, however slow the
+ * machine, where a pause of real time would see fewer frames on a loaded one.
+ */
+export async function framesDrawn(page: Page, count: number): Promise<void> {
+  // Written as text: the test runner's compiler would wrap a named function with a helper the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${Math.max(1, Math.floor(count))};
+    const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+    requestAnimationFrame(next);
+  })`);
 }
 
 const POLL_STEP_MS = 100;

@@ -52,7 +52,8 @@ async function ownerWithUnit(kit: JourneyKit, tag: string): Promise<Owner> {
   await signIn(kit, email, PASSWORD, 'device list after sign-in');
   const token = await kit.storedToken();
   await kit.cloud.bindUnit(token, {
-    sn: `VA${Date.now().toString(36).toUpperCase()}${tag.length}`,
+    // Journeys run side by side: the time alone could name two units alike.
+    sn: `VA${Date.now().toString(36).toUpperCase()}${Math.random().toString(36).slice(2, 6).toUpperCase()}`,
     name: UNIT_NAME,
   });
   const unit = `/devices/${await unitId(kit, token, UNIT_NAME)}`;
@@ -73,43 +74,68 @@ async function signOut(kit: JourneyKit, shot: string): Promise<void> {
   await atSignIn(kit, shot);
 }
 
+type HeldAddress = [address: string, title: string, shownAt?: string];
+
+/** Each address, typed and then reloaded, opens its screen (`title`) at `shownAt` (the address itself unless given). */
+async function holdThroughReloads(kit: JourneyKit, addresses: HeldAddress[]): Promise<void> {
+  for (const [address, title, shownAt = address] of addresses) {
+    await load(kit, address);
+    await expectAt(kit, shownAt, title, `typed ${address}`);
+    await kit.page.reload();
+    await expectAt(kit, shownAt, title, `reloaded ${shownAt}`);
+  }
+}
+
 /**
- * Every screen's address holds in the browser: a reload or a typed address opens what it names, on the
- * stack its flow would have beneath it, which the browser's back walks; the detail view opened alone
- * names its unit and leads to the list.
+ * Every screen's address holds in the browser: a reload or a typed address opens what it names (the
+ * unit's screens here, the settings and sign-in addresses in the next journey); the power-flow view and
+ * unknown addresses open the unit last viewed.
  */
 export const addressesHold: Journey = {
-  name: 'addresses hold through reloads, on the stack beneath them',
+  name: "the device flow's addresses hold through reloads",
   async run(kit) {
-    const { ui, page } = kit;
     const { unit } = await ownerWithUnit(kit, 'addresses');
-
-    const signedIn: [address: string, title: string, shownAt?: string][] = [
+    await holdThroughReloads(kit, [
       ['/devices', 'DEVICES'],
       ['/devices/add', 'ADD DEVICE'],
       [unit, UNIT_NAME],
       [`${unit}/alerts`, 'ALERTS'],
       [`${unit}/history`, 'History Date'],
-      ['/settings', 'SETTING'],
-      ['/settings/about', 'ABOUT US'],
-      ['/settings/password/new', 'UPDATE PASSWORD'],
-      ['/settings/delete-account', 'DELETE ACCOUNT'],
-      // No way of the app leads to the overview; a signed-in user has no business at the sign-in view.
+      // No way of the app leads to the overview.
       ['/devices/overview', 'DEVICES', '/devices'],
-      ['/sign-in', 'DEVICES', '/devices'],
-      ['/sign-in/create-account', 'DEVICES', '/devices'],
       // The power-flow view needs the record it was shown with: the unit last viewed opens instead.
       ['/devices/power-flow', UNIT_NAME, unit],
       ['/', UNIT_NAME, unit],
       ['/no/such/screen', UNIT_NAME, unit],
-    ];
-    for (const [address, title, shownAt = address] of signedIn) {
-      await load(kit, address);
-      await expectAt(kit, shownAt, title, `typed ${address}`);
-      await page.reload();
-      await expectAt(kit, shownAt, title, `reloaded ${shownAt}`);
-    }
+    ]);
+  },
+};
 
+export const settingsAddressesHold: Journey = {
+  name: "the settings flow's addresses hold through reloads; signed in, sign-in's own open the list",
+  async run(kit) {
+    await ownerWithUnit(kit, 'settings-addresses');
+    await holdThroughReloads(kit, [
+      ['/settings', 'SETTING'],
+      ['/settings/about', 'ABOUT US'],
+      ['/settings/password/new', 'UPDATE PASSWORD'],
+      ['/settings/delete-account', 'DELETE ACCOUNT'],
+      // A signed-in user has no business at the sign-in view.
+      ['/sign-in', 'DEVICES', '/devices'],
+      ['/sign-in/create-account', 'DEVICES', '/devices'],
+    ]);
+  },
+};
+
+/**
+ * An address opens on the stack its flow would have beneath it, which the browser's back walks and the
+ * app's own back steps down alike; the detail view opened alone names its unit and leads to the list.
+ */
+export const addressStacks: Journey = {
+  name: 'the stack beneath an address, walked by back and forward',
+  async run(kit) {
+    const { ui, page } = kit;
+    const { unit } = await ownerWithUnit(kit, 'address-stacks');
     // The stack beneath an address, walked by the browser's back.
     await load(kit, `${unit}/history`);
     await expectAt(kit, `${unit}/history`, 'History Date', 'history by its address');

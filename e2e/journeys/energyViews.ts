@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { encodeForm } from '../../src/api/formEncoding';
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atSignIn, fillSignIn, atDeviceList } from '../steps';
+import { atSignIn, fillSignIn, atDeviceList, framesDrawn, within } from '../steps';
 
 const PASSWORD = 'energy-Pass 1';
 
@@ -252,23 +252,22 @@ export const powerFlow: Journey = {
     const running = Object.keys(await ballPlaces(kit)).filter((id) => id.startsWith('ball-'));
     if (running.length === 0) throw new Error('no ball runs on the diagram of an online unit in daylight');
 
-    // Two pictures a second apart: only the balls move.
+    // Every running ball moves on, and nothing else does.
     const first = await ballPlaces(kit);
-    await page.waitForTimeout(1000);
-    const second = await ballPlaces(kit);
-    await kit.screen('power flow a second later', ui.text('Power Flow'));
-    const moved = running.filter((id) => first[id] !== second[id]);
-    if (moved.length !== running.length) {
-      throw new Error(
-        `of the balls ${running.join(', ')} only ${moved.join(', ') || 'none'} moved in a second`,
-      );
-    }
+    let moved: string[] = [];
+    await within(page, 5_000, `every ball of ${running.join(', ')} moving on`, async () => {
+      const now = await ballPlaces(kit);
+      moved = running.filter((id) => first[id] !== now[id]);
+      return moved.length === running.length;
+    });
+    await kit.screen('power flow with the balls moved on', ui.text('Power Flow'));
     await page.addStyleTag({
       content: '[data-testid^="ball-"], [data-testid^="halo-"] { visibility: hidden !important; }',
     });
+    // A second of the balls' own frames: the drawing beneath them stays as it was.
     const stillA = await page.screenshot();
-    await page.waitForTimeout(1000);
+    await framesDrawn(page, 60);
     const stillB = await page.screenshot();
-    if (!stillA.equals(stillB)) throw new Error('the diagram changed a second later where no ball is');
+    if (!stillA.equals(stillB)) throw new Error('the diagram changed over 60 frames where no ball is');
   },
 };
