@@ -136,6 +136,14 @@ export const energyHistory: Journey = {
       .first()
       .evaluate((chart) => chart.querySelectorAll('path').length);
     if (bars < 7) throw new Error(`this week's chart draws ${bars} shapes, too few for its bars`);
+    const faces = await ui
+      .testId('historyChart')
+      .first()
+      .evaluate((chart) => [
+        ...new Set(Array.from(chart.querySelectorAll('text'), (t) => getComputedStyle(t).fontFamily)),
+      ]);
+    if (faces.some((face) => !face.includes('sans-serif')))
+      throw new Error(`the chart's texts draw in ${faces.join(' / ')}, not the app's type face`);
 
     drawn = await pickQuickRange(kit, 'Today', drawn);
     if (!drawn.includes('00:00'))

@@ -1,5 +1,6 @@
 import { Circle, Line, Path, Rect, Svg, Text } from '../../svg/svg';
 
+import { FONT_FAMILY } from '../../theme';
 import type { Shape } from './shapes';
 
 function drawShape(shape: Shape, key: number) {
@@ -51,6 +52,7 @@ function drawShape(shape: Shape, key: number) {
           y={shape.y}
           fill={shape.color}
           fontSize={shape.size}
+          fontFamily={FONT_FAMILY}
           fontWeight={shape.bold ? 'bold' : 'normal'}
           textAnchor={shape.anchor}
         >
