@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, countRequests, letItSettle, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, letItSettle, signIn, within } from '../steps';
+import { WAIT_MS } from '../ui';
 
 const PASSWORD = 'keys-Only 1';
 /** The demo unit that takes its time to join: its joining layer stays long enough to look round it. */
@@ -82,6 +83,13 @@ async function signOutDialog(kit: JourneyKit): Promise<void> {
   const { ui, page } = kit;
   await ui.label('Settings').click();
   await ui.see(ui.text('SETTING'), 'the settings view');
+  // The button pressed is in the list now covered: focus goes to where the user arrived.
+  await within(page, WAIT_MS, 'the focus on the title "SETTING"', async () => {
+    const now = await focused(page, '[data-screen-title]');
+    return now.inside && now.text === 'SETTING';
+  }).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; the focus is on "${(await focused(page, 'body')).text}"`);
+  });
   await ui.button('SIGN OUT').focus();
   await page.keyboard.press('Enter');
   const dialog = '[role="alertdialog"][aria-modal="true"][aria-label="SIGN OUT"]';

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { AppTheme } from './theme';
 
 export type AppTextProps = TextProps & {
+  ref?: Ref<Text>;
   /** Page title look. */
   h2?: boolean;
   /** Header and dialog title look. */

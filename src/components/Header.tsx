@@ -1,9 +1,10 @@
-import type { ComponentType, ReactNode } from 'react';
-import { Platform, StatusBar, View } from 'react-native';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StatusBar, View, type Text } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
 import { BackButton } from './back/BackButton';
+import { useTitleOnArrival } from './screenTitle';
 
 export type HeaderProps = {
   title?: string;
@@ -27,10 +28,13 @@ function statusBarHeight(): number {
 
 /** The bar at the top of a screen: back button (or another widget) left, title centred, actions right. */
 export function Header({ title, left = true, LeftComponent = BackButton, marginTop, children }: HeaderProps) {
+  const titleRef = useRef<Text>(null);
+  useTitleOnArrival(titleRef);
   return (
     <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
         <AppText
+          ref={titleRef}
           h3
           numberOfLines={1}
           style={styles.title}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useLayoutEffect, useRef } from 'react';
 
 import { APP, type APPHandle, type ChartOption } from './APP';
 
@@ -124,6 +124,18 @@ describe('APP', () => {
     act(() => chart.current?.setNewOption(barOption(['1', '2', '3', '4', '5', '6', '7'])));
     settle();
     expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+  });
+
+  test('setNewOption given as soon as the chart is drawn is not lost', () => {
+    // An answer can come between the chart's first drawing and its after-paint effects.
+    function Holder() {
+      const chart = useRef<APPHandle>(null);
+      useLayoutEffect(() => chart.current?.setNewOption(barOption(['Mon', 'Tue'])), []);
+      return <APP ref={chart} option={barOption([])} height={300} width={350} />;
+    }
+    render(<Holder />);
+    settle();
+    expect(drawnTexts()).toEqual(['Mon', 'Tue']);
   });
 
   test('setNewOption with false merges into the drawn description', () => {

@@ -108,9 +108,8 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
   });
 
   useImperativeHandle(ref, (): APPHandle => {
-    const update = (change: (now: Chart) => Chart) => {
-      if (latest.current.chart) setChart((now) => (now ? change(now) : now));
-    };
+    // Asks the state itself, not `latest`: the chart may be drawn before its effects have run.
+    const update = (change: (now: Chart) => Chart) => setChart((now) => (now ? change(now) : now));
     const operations: Record<string, (params?: unknown) => unknown> = {
       getWidth: () => latest.current.width,
       getHeight: () => latest.current.height,

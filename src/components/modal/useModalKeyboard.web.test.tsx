@@ -107,6 +107,22 @@ describe('a layer for the keyboard', () => {
     expect(focused?.tagName === 'INPUT' ? 'INPUT' : active()).toBe(expected);
   });
 
+  test('new content in the same layer takes the focus its old content held', () => {
+    draw(
+      <Layer>
+        <button key="sheet">Custom range</button>
+      </Layer>,
+    );
+    expect(active()).toBe('Custom range');
+    draw(
+      <Layer>
+        <button key="calendar">Previous month</button>
+      </Layer>,
+    );
+    expect(document.activeElement).toBe(container.querySelector('button'));
+    expect(active()).toBe('Previous month');
+  });
+
   test('Escape does nothing without a cancel, and only the newest layer hears the keys', () => {
     const escapes: string[] = [];
     draw(

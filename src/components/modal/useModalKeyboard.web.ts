@@ -24,10 +24,15 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
     const active = document.activeElement;
     // Focus on the page itself is no opener: the layer before this one had it and is gone.
     openers.set(layer, active instanceof HTMLElement && active !== document.body ? active : null);
-    const controls = controlsOf(layer);
-    const at = firstFocus(controls.map(candidate));
-    (controls[at] ?? layer).focus();
+    moveIn(layer);
   }, [root]);
+
+  // New content in the same layer (a sheet replaced by its calendar) drops the focus it held on the
+  // page: bring it in again. After every closing layer has given focus back to its opener.
+  useEffect(() => {
+    const layer = layerElement(root);
+    if (newest && layer && !layer.contains(document.activeElement)) moveIn(layer);
+  });
 
   useEffect(
     () => () => {
@@ -64,6 +69,11 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [newest, root]);
+}
+
+function moveIn(layer: HTMLElement): void {
+  const controls = controlsOf(layer);
+  (controls[firstFocus(controls.map(candidate))] ?? layer).focus();
 }
 
 /** Each shown layer's opener: where focus goes back when it closes. */
