@@ -89,3 +89,16 @@ export async function within(page: Page, withinMs: number, what: string, check: 
     await page.waitForTimeout(POLL_STEP_MS);
   }
 }
+
+/** The address the page shows, without origin. */
+const pathOf = (kit: JourneyKit) => new URL(kit.page.url()).pathname;
+
+/** Waits until the page shows `title` at `path`, and keeps its picture. */
+export async function expectAt(kit: JourneyKit, path: string, title: string, shot: string): Promise<void> {
+  await kit.page
+    .waitForURL((url) => url.pathname === path, { timeout: 15_000 })
+    .catch(() => {
+      throw new Error(`the address is ${pathOf(kit)}, not ${path} (${shot})`);
+    });
+  await kit.screen(shot, kit.ui.text(title));
+}

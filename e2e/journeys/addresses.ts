@@ -1,22 +1,9 @@
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, fillSignIn, signIn } from '../steps';
+import { atDeviceList, atSignIn, expectAt, fillSignIn, signIn } from '../steps';
 
 const PASSWORD = 'address-Pass 1';
 const UNIT_NAME = 'Porch unit';
-
-/** The address the page shows, without origin. */
-const pathOf = (kit: JourneyKit) => new URL(kit.page.url()).pathname;
-
-/** Waits until the page shows `title` at `path`, and keeps its picture. */
-async function expectAt(kit: JourneyKit, path: string, title: string, shot: string): Promise<void> {
-  await kit.page
-    .waitForURL((url) => url.pathname === path, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error(`the address is ${pathOf(kit)}, not ${path} (${shot})`);
-    });
-  await kit.screen(shot, kit.ui.text(title));
-}
 
 /** Types an address into the address bar: the page loads it afresh. */
 async function load(kit: JourneyKit, path: string): Promise<void> {

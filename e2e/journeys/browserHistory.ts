@@ -1,23 +1,12 @@
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, letItSettle, signIn } from '../steps';
+import { atDeviceList, atSignIn, expectAt, letItSettle, signIn } from '../steps';
 
 const PASSWORD = 'history-Pass 1';
 
 /** The address the page shows, without origin. */
-const pathOf = (kit: JourneyKit) => new URL(kit.page.url()).pathname;
-
 /** How many entries the tab's history holds, the page it was opened on included. */
 const entries = (kit: JourneyKit) => kit.page.evaluate(() => window.history.length);
-
-async function expectAt(kit: JourneyKit, path: string, title: string, shot: string): Promise<void> {
-  await kit.page
-    .waitForURL((url) => url.pathname === path, { timeout: 15_000 })
-    .catch(() => {
-      throw new Error(`the address is ${pathOf(kit)}, not ${path} (${shot})`);
-    });
-  await kit.screen(shot, kit.ui.text(title));
-}
 
 async function expectEntries(kit: JourneyKit, count: number, when: string): Promise<void> {
   const held = await entries(kit);
