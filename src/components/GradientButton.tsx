@@ -1,18 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useId } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { disabledButtonProps } from './disabledButton';
 import { ButtonGradient, CommonStyles, FormStyles } from './theme';
 
 export type GradientButtonProps = {
   title: string;
   disabled?: boolean;
+  /** What would enable the button ("Fill in every field to continue."), told while it is disabled. */
+  disabledHint?: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The primary button of the form screens: the full column wide, on the app's gradient. */
-export function GradientButton({ title, disabled = false, onPress, style }: GradientButtonProps) {
+export function GradientButton({
+  title,
+  disabled = false,
+  disabledHint,
+  onPress,
+  style,
+}: GradientButtonProps) {
+  const whyId = `${useId()}-why`;
+  const why = disabled ? disabledHint : undefined;
   return (
     <Pressable
       style={[styles.fill, FormStyles.loginBtnContainer, disabled && FormStyles.loginBtnDisabledStyle, style]}
@@ -20,13 +32,23 @@ export function GradientButton({ title, disabled = false, onPress, style }: Grad
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
+      {...disabledButtonProps(Platform.OS, disabled, why, whyId)}
     >
       <LinearGradient {...ButtonGradient} style={FormStyles.loginBtn}>
         <AppText style={CommonStyles.text}>{title}</AppText>
       </LinearGradient>
+      {Platform.OS === 'web' && why !== undefined && (
+        // The description the browser points at: drawn nowhere, and no part of the button's name.
+        <View style={styles.unseen} aria-hidden>
+          <AppText nativeID={whyId}>{why}</AppText>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 // Fills the form column even inside a centring parent.
-const styles = StyleSheet.create({ fill: { alignSelf: 'stretch' } });
+const styles = StyleSheet.create({
+  fill: { alignSelf: 'stretch' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

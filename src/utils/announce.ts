@@ -16,3 +16,8 @@ export function announce(text: string): void {
   if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   else announcements.set({ text, count: announcements.getState().count + 1 });
 }
+
+/** Tells screen readers a text that no toast shows (a form's error, a step under way): on phones, as a toast's. */
+export function announceStatus(text: string): void {
+  announce(text);
+}
