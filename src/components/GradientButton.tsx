@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useId } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { disabledButtonProps } from './disabledButton';
 import { ButtonGradient, CommonStyles, FormStyles } from './theme';
+import { UnseenDescription } from './UnseenDescription';
 
 export type GradientButtonProps = {
   title: string;
@@ -37,18 +38,10 @@ export function GradientButton({
       <LinearGradient {...ButtonGradient} style={FormStyles.loginBtn}>
         <AppText style={CommonStyles.text}>{title}</AppText>
       </LinearGradient>
-      {Platform.OS === 'web' && why !== undefined && (
-        // The description the browser points at: drawn nowhere, and no part of the button's name.
-        <View style={styles.unseen} aria-hidden>
-          <AppText nativeID={whyId}>{why}</AppText>
-        </View>
-      )}
+      {why !== undefined && <UnseenDescription id={whyId}>{why}</UnseenDescription>}
     </Pressable>
   );
 }
 
 // Fills the form column even inside a centring parent.
-const styles = StyleSheet.create({
-  fill: { alignSelf: 'stretch' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});
+const styles = StyleSheet.create({ fill: { alignSelf: 'stretch' } });
