@@ -27,19 +27,27 @@ export function GradientButton({
   const whyId = `${useId()}-why`;
   const why = disabled ? disabledHint : undefined;
   return (
-    <Pressable
-      style={[styles.fill, FormStyles.loginBtnContainer, disabled && FormStyles.loginBtnDisabledStyle, style]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      {...disabledButtonProps(Platform.OS, disabled, why, whyId)}
-    >
-      <LinearGradient {...ButtonGradient} style={FormStyles.loginBtn}>
-        <AppText style={CommonStyles.text}>{title}</AppText>
-      </LinearGradient>
+    <>
+      <Pressable
+        style={[
+          styles.fill,
+          FormStyles.loginBtnContainer,
+          disabled && FormStyles.loginBtnDisabledStyle,
+          style,
+        ]}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        {...disabledButtonProps(Platform.OS, disabled, why, whyId)}
+      >
+        <LinearGradient {...ButtonGradient} style={FormStyles.loginBtn}>
+          <AppText style={CommonStyles.text}>{title}</AppText>
+        </LinearGradient>
+      </Pressable>
+      {/* Beside the button, not in it: its text is the button's name and nothing more. */}
       {why !== undefined && <UnseenDescription id={whyId}>{why}</UnseenDescription>}
-    </Pressable>
+    </>
   );
 }
 

@@ -19,9 +19,6 @@ export type HeaderProps = {
   children?: ReactNode;
 };
 
-// The page's banner in the browser; phones have no landmarks.
-const bannerProps = Platform.OS === 'web' ? ({ role: 'banner' } as const) : {};
-
 function statusBarHeight(): number {
   return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }
@@ -36,7 +33,7 @@ export function Header({
   children,
 }: HeaderProps) {
   return (
-    <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]} {...bannerProps}>
+    <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
         <ScreenHeading h3 numberOfLines={1} style={styles.title} emptyLabel={emptyTitleLabel}>
           {title}

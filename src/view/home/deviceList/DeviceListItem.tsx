@@ -39,42 +39,48 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
   const hintId = `${rowId}-hint`;
 
   return (
-    <Pressable
-      testID={rowId}
-      accessibilityRole="button"
-      accessibilityActions={ROW_ACTIONS}
-      onAccessibilityAction={(event) =>
-        openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
-      }
-      style={styles.row}
-      onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
-      onLongPress={() => handleDeviceLongPress(device)}
-      {...contextMenuProps(() => handleDeviceLongPress(device))}
-      {...(Platform.OS === 'web' && { 'aria-describedby': hintId })}
-    >
-      <View style={styles.left}>
-        <AppText testID={`${rowId}-name`} style={[styles.name, !lit && styles.dimmedName]} numberOfLines={1}>
-          {device.name}
-        </AppText>
-        {info ? (
-          <Battery
-            state={info.state ?? 0}
-            online={info.online}
-            soc={info.soc}
-            containerStyle={styles.badge}
-          />
-        ) : null}
-        <View style={styles.snPill}>
-          <AppText testID={`${rowId}-sn`} style={styles.sn}>
-            {device.deviceSn}
+    <>
+      <Pressable
+        testID={rowId}
+        accessibilityRole="button"
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event) =>
+          openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
+        }
+        style={styles.row}
+        onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
+        onLongPress={() => handleDeviceLongPress(device)}
+        {...contextMenuProps(() => handleDeviceLongPress(device))}
+        {...(Platform.OS === 'web' && { 'aria-describedby': hintId })}
+      >
+        <View style={styles.left}>
+          <AppText
+            testID={`${rowId}-name`}
+            style={[styles.name, !lit && styles.dimmedName]}
+            numberOfLines={1}
+          >
+            {device.name}
           </AppText>
+          {info ? (
+            <Battery
+              state={info.state ?? 0}
+              online={info.online}
+              soc={info.soc}
+              containerStyle={styles.badge}
+            />
+          ) : null}
+          <View style={styles.snPill}>
+            <AppText testID={`${rowId}-sn`} style={styles.sn}>
+              {device.deviceSn}
+            </AppText>
+          </View>
         </View>
-      </View>
-      <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
-        <DevicePicture width={transformPx(60)} height={transformPx(80)} />
-      </View>
+        <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
+          <DevicePicture width={transformPx(60)} height={transformPx(80)} />
+        </View>
+      </Pressable>
       <UnseenDescription id={hintId}>{ROW_MENU_HINT}</UnseenDescription>
-    </Pressable>
+    </>
   );
 }
 
