@@ -1,7 +1,6 @@
-import { ballLook } from './ballLook';
+import { ballLook, mixHex, stillBall } from './ballLook';
 import { flowDescription, layoutLinks, layoutNodes, nodeValueSize, type FlowRecord } from './flowLayout';
 import { hexToRgba } from './hexToRgba';
-import { mixHex, stillBall } from './ballLook';
 import { arrowHead } from './EnergyLink';
 
 // A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
