@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { CONNECTION_LIMITS, connectionServerOptions, type ConnectionWindows } from './connectionLimits';
 import { startTestCloud, type TestCloud } from './testing/cloudTestKit';
