@@ -376,7 +376,12 @@ describe('a wrong password', () => {
     await settle();
     expect(sent).toEqual(['0002', '0003']);
     expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.configured]);
-    expect(state()).toMatchObject({ attempt: AttemptState.idle, dialogVisible: false, ssid: '', password: '' });
+    expect(state()).toMatchObject({
+      attempt: AttemptState.idle,
+      dialogVisible: false,
+      ssid: '',
+      password: '',
+    });
     expect(bound).toHaveLength(1);
   });
 
