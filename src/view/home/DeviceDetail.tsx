@@ -20,6 +20,7 @@ import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { useOverviewOpener } from './dataOverview/useOverviewOpener';
 import { CloudUnreachable } from './live/CloudUnreachable';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { Colors } from '../../components/theme';
@@ -55,6 +56,7 @@ export function DeviceDetail() {
   const { shown, shownNow, answered, unreachable } = useLiveRecord(params.id);
 
   const name = useUnitName(params.id, params.name);
+  const overview = useOverviewOpener(params.id);
 
   useSystemBack(
     useCallback(() => {
@@ -103,7 +105,12 @@ export function DeviceDetail() {
             <View style={styles.panel}>
               <Tiles shown={shown} />
               <View style={styles.rows}>
-                <DetailRows id={params.id} onPowerFlow={answered ? openPowerFlow : undefined} />
+                <DetailRows
+                  id={params.id}
+                  onPowerFlow={answered ? openPowerFlow : undefined}
+                  onOverview={overview.open}
+                  overviewLoading={overview.loading}
+                />
               </View>
             </View>
           </View>

@@ -10,15 +10,26 @@ type Props = {
    * disabled) until an answer has told what to draw.
    */
   onPowerFlow: (() => void) | undefined;
+  /** Fetches the totals and opens the data overview; the row is disabled while they are on their way. */
+  onOverview: () => void;
+  overviewLoading: boolean;
 };
 
-/** The ways on from the live view; the same on every tick, so drawn once (and again at the first answer). */
-export const DetailRows = memo(function DetailRows({ id, onPowerFlow }: Props) {
+/** The ways on from the live view; the same on most ticks, so drawn again only when one of them changes. */
+export const DetailRows = memo(function DetailRows({ id, onPowerFlow, onOverview, overviewLoading }: Props) {
   return (
     <>
       <Navigate title="POWER FLOW" onPress={onPowerFlow} disabled={onPowerFlow === undefined} />
       <Navigate title="HISTORY DATE" name="HistoryDate" params={{ id }} />
       <Navigate title="ALERT" name="Alert" params={{ id }} />
+      <Navigate
+        title="DATA OVERVIEW"
+        onPress={onOverview}
+        disabled={overviewLoading}
+        busy={overviewLoading}
+        detail={overviewLoading ? 'Loading…' : undefined}
+        label={overviewLoading ? 'DATA OVERVIEW, loading' : undefined}
+      />
     </>
   );
 });
