@@ -32,7 +32,7 @@ function OverviewTabs({ data }: { data: unknown }) {
   return (
     <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="Data Overview" marginTop />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <Pressable
             key={name}

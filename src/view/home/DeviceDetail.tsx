@@ -13,6 +13,7 @@ import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
+import { alertRowText } from './deviceDetail/alertRow';
 import { DetailRows } from './deviceDetail/DetailRows';
 import { DeviceInfo } from './deviceDetail/DeviceInfo';
 import { ChargeRing, UnitPicture } from './deviceDetail/unitAndTileIcons';
@@ -22,6 +23,7 @@ import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
 import { useOverviewOpener } from './dataOverview/useOverviewOpener';
 import { CloudUnreachable } from './live/CloudUnreachable';
+import { raisedCounts } from './alert/raisedCount';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { Colors } from '../../components/theme';
 
@@ -71,8 +73,9 @@ export function DeviceDetail() {
     [navigation, shownNow],
   );
 
-  // The blank record has no badge fields: it reads offline.
+  // The blank record has no badge fields: it reads offline. Nor has it codes: no count.
   const badge: Partial<DeviceSnapshot> = shown;
+  const alertRow = alertRowText(raisedCounts(badge).total, unreachable?.lastUpdated ?? null, Date.now());
   return (
     <Background bgName="bg">
       <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
@@ -110,6 +113,8 @@ export function DeviceDetail() {
                   onPowerFlow={answered ? openPowerFlow : undefined}
                   onOverview={overview.open}
                   overviewLoading={overview.loading}
+                  alertDetail={alertRow.detail}
+                  alertLabel={alertRow.label}
                 />
               </View>
             </View>

@@ -13,15 +13,25 @@ type Props = {
   /** Fetches the totals and opens the data overview; the row is disabled while they are on their way. */
   onOverview: () => void;
   overviewLoading: boolean;
+  /** What the ALERT row says of the raised entries of the record shown, and its accessible name. */
+  alertDetail: string | undefined;
+  alertLabel: string;
 };
 
 /** The ways on from the live view; the same on most ticks, so drawn again only when one of them changes. */
-export const DetailRows = memo(function DetailRows({ id, onPowerFlow, onOverview, overviewLoading }: Props) {
+export const DetailRows = memo(function DetailRows({
+  id,
+  onPowerFlow,
+  onOverview,
+  overviewLoading,
+  alertDetail,
+  alertLabel,
+}: Props) {
   return (
     <>
       <Navigate title="POWER FLOW" onPress={onPowerFlow} disabled={onPowerFlow === undefined} />
       <Navigate title="HISTORY DATE" name="HistoryDate" params={{ id }} />
-      <Navigate title="ALERT" name="Alert" params={{ id }} />
+      <Navigate title="ALERT" name="Alert" params={{ id }} detail={alertDetail} label={alertLabel} />
       <Navigate
         title="DATA OVERVIEW"
         onPress={onOverview}
