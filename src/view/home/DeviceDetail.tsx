@@ -13,7 +13,6 @@ import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { DetailBadge } from './deviceDetail/DetailBadge';
-import { alertRowText } from './deviceDetail/alertRow';
 import { DetailRows } from './deviceDetail/DetailRows';
 import { DeviceInfo } from './deviceDetail/DeviceInfo';
 import { ChargeRing, UnitPicture } from './deviceDetail/unitAndTileIcons';
@@ -73,9 +72,8 @@ export function DeviceDetail() {
     [navigation, shownNow],
   );
 
-  // The blank record has no badge fields: it reads offline. Nor has it codes: no count.
+  // The blank record has no badge fields: it reads offline. Nor has it any codes.
   const badge: Partial<DeviceSnapshot> = shown;
-  const alertRow = alertRowText(raisedCounts(badge).total, unreachable?.lastUpdated ?? null, Date.now());
   return (
     <Background bgName="bg">
       <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
@@ -113,8 +111,8 @@ export function DeviceDetail() {
                   onPowerFlow={answered ? openPowerFlow : undefined}
                   onOverview={overview.open}
                   overviewLoading={overview.loading}
-                  alertDetail={alertRow.detail}
-                  alertLabel={alertRow.label}
+                  raised={raisedCounts(badge).total}
+                  staleSince={unreachable?.lastUpdated ?? null}
                 />
               </View>
             </View>

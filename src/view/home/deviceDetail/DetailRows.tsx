@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { Navigate } from '../../../components/navigate/Navigate';
 import type { DeviceSummary } from '../../../api/records';
+import { alertRowText } from './alertRow';
 
 type Props = {
   id: DeviceSummary['id'];
@@ -13,9 +14,10 @@ type Props = {
   /** Fetches the totals and opens the data overview; the row is disabled while they are on their way. */
   onOverview: () => void;
   overviewLoading: boolean;
-  /** What the ALERT row says of the raised entries of the record shown, and its accessible name. */
-  alertDetail: string | undefined;
-  alertLabel: string;
+  /** The raised entries of the record shown, for the ALERT row. */
+  raised: number;
+  /** While the record shown is stale: when it was answered (null while live, or never answered). */
+  staleSince: number | null;
 };
 
 /** The ways on from the live view; the same on most ticks, so drawn again only when one of them changes. */
@@ -24,14 +26,15 @@ export const DetailRows = memo(function DetailRows({
   onPowerFlow,
   onOverview,
   overviewLoading,
-  alertDetail,
-  alertLabel,
+  raised,
+  staleSince,
 }: Props) {
+  const alert = alertRowText(raised, staleSince, Date.now());
   return (
     <>
       <Navigate title="POWER FLOW" onPress={onPowerFlow} disabled={onPowerFlow === undefined} />
       <Navigate title="HISTORY DATE" name="HistoryDate" params={{ id }} />
-      <Navigate title="ALERT" name="Alert" params={{ id }} detail={alertDetail} label={alertLabel} />
+      <Navigate title="ALERT" name="Alert" params={{ id }} detail={alert.detail} label={alert.label} />
       <Navigate
         title="DATA OVERVIEW"
         onPress={onOverview}
