@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announcements } from '../utils/announce';
+import { announcements } from '../utils/announcements';
 
 /**
  * The page's polite live region for texts no toast shows (toasts are status regions of their own).

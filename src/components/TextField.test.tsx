@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { announcements } from '../utils/announce';
 import { fieldDescriptionProps, toldError } from './fieldDescription';
 import { TextField } from './TextField';
 
@@ -142,11 +141,10 @@ describe('TextField tells what is wrong', () => {
     ]);
   });
 
-  test('on Android the error is told once, through whichever way the app speaks there', () => {
+  test('on Android the error is told once by the system’s announcement', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     spoken.mockClear();
-    const before = announcements.getState().count;
     const field = (value: string) => (
       <TextField
         value={value}
@@ -158,7 +156,6 @@ describe('TextField tells what is wrong', () => {
     const { rerender } = render(field('a'));
     rerender(field('ab'));
     rerender(field('abc'));
-    const told = spoken.mock.calls.length + announcements.getState().count - before;
-    expect(told).toBe(1);
+    expect(spoken.mock.calls).toEqual([['The email format is incorrect']]);
   });
 });

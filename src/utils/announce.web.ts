@@ -1,10 +1,4 @@
-import { createStateStore } from './stateStore';
-
-/** The latest text told to screen readers, numbered so that the same text told twice is read twice. */
-export type Announcement = { text: string; count: number };
-
-/** What the app's polite live region (Announcer.web.tsx) holds. */
-export const announcements = createStateStore<Announcement>({ text: '', count: 0 });
+import { announcements } from './announcements';
 
 /** In the browser the toast is a status region itself (see toast.ts): nothing more to tell. */
 export function announce(_text: string): void {}
@@ -14,5 +8,5 @@ export function announce(_text: string): void {}
  * through the page's live region, which is there, empty, before any text comes.
  */
 export function announceStatus(text: string): void {
-  announcements.set({ text, count: announcements.getState().count + 1 });
+  if (text !== '') announcements.set({ text, count: announcements.getState().count + 1 });
 }

@@ -81,11 +81,7 @@ export function DeviceAdd() {
         onConfirm={exchange.confirmWifiConnect}
         onCancel={exchange.cancelWifiConnect}
       />
-      <Loading
-        visible={layer === 'joining'}
-        text={JOINING_TEXT}
-        onCancel={exchange.cancelWifiConnect}
-      />
+      <Loading visible={layer === 'joining'} text={JOINING_TEXT} onCancel={exchange.cancelWifiConnect} />
     </SafeAreaView>
   );
 }
