@@ -90,8 +90,8 @@ export const addressesHold: Journey = {
       [unit, UNIT_NAME],
       [`${unit}/alerts`, 'ALERTS'],
       [`${unit}/history`, 'History Date'],
-      // No way of the app leads to the overview.
-      ['/devices/overview', 'DEVICES', '/devices'],
+      // The totals are fetched there first.
+      [`${unit}/overview`, 'Data Overview'],
       // The power-flow view needs the record it was shown with: the unit last viewed opens instead.
       ['/devices/power-flow', UNIT_NAME, unit],
       ['/', UNIT_NAME, unit],

@@ -1,5 +1,8 @@
 import type { EnergyPoint } from '../../../api/records';
 import { ChartColors, EnergyColors } from '../../../components/theme';
+import { roundTenth } from '../../../utils/roundTenth';
+
+export { roundTenth };
 
 export const GENERATED_SERIES = 'GeneratedEnergy/kWh';
 export const CONSUMED_SERIES = 'ConsumedEnergy/kWh';
@@ -77,15 +80,6 @@ export function createHistoryChart(): HistoryChart {
       barSeries(CONSUMED_SERIES, EnergyColors.consumed),
     ],
   };
-}
-
-/**
- * To the nearest tenth, judged on the exact stored value: 1.25 (stored exactly) goes away from zero
- * to 1.3, while 0.35 (stored just below) becomes 0.3. The result is a number, so 2.0 is 2.
- */
-export function roundTenth(value: number): number {
-  // toFixed rounds the exact binary value, halves away from zero; `+ 0` turns -0 into 0.
-  return Number(value.toFixed(1)) + 0;
 }
 
 /** The zoom window for `rows` categories: none for six or fewer, else about six shown at a time. */
