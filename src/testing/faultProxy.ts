@@ -72,7 +72,9 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
 }
 
 function send(response: ServerResponse, answer: Answer, extra: Record<string, string>): void {
-  response.writeHead(answer.status, { ...extra, ...answer.headers });
+  const own = new Set(Object.keys(answer.headers).map((name) => name.toLowerCase()));
+  const added = Object.entries(extra).filter(([name]) => !own.has(name.toLowerCase()));
+  response.writeHead(answer.status, { ...Object.fromEntries(added), ...answer.headers });
   response.end(answer.body);
 }
 
