@@ -16,6 +16,7 @@ describe('the command line of npm run cloud', () => {
       { hostNames: ['cloud.lan', 'box.local'], accountRequestsPerMinute: 5000 },
     ],
     [['--max-connections', '12000'], { maxConnections: 12000 }],
+    [['--max-connections-per-address', '5000'], { maxConnectionsPerAddress: 5000 }],
   ])('%j runs with %j', (argv, expected) => {
     expect(parseCloudArgs(argv)).toEqual({ run: expect.objectContaining(expected) });
   });
@@ -27,6 +28,7 @@ describe('the command line of npm run cloud', () => {
     [['--verbose'], /unknown option/],
     [['--account-requests-per-minute', '0'], /whole number from 1/],
     [['--max-connections', 'lots'], /whole number from 1/],
+    [['--max-connections-per-address', '0'], /whole number from 1/],
     [['--host-name'], /needs a value/],
     [['--clock-rate'], /--clock-rate takes/],
     [['--clock-rate', '0'], /--clock-rate takes/],

@@ -5,12 +5,14 @@ export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.
 
 export const USAGE =
   'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...' +
-  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N] [--clock-rate X]';
+  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N]' +
+  ' [--max-connections-per-address N] [--clock-rate X]';
 
 /** Options that take a whole number from 1, and the option of `startCloud` each sets. */
 const COUNT_FLAGS = {
   '--account-requests-per-minute': 'accountRequestsPerMinute',
   '--max-connections': 'maxConnections',
+  '--max-connections-per-address': 'maxConnectionsPerAddress',
 } as const;
 
 function isCountFlag(flag: string | undefined): flag is keyof typeof COUNT_FLAGS {

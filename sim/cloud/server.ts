@@ -9,6 +9,7 @@ import {
   CONNECTION_LIMITS,
   connectionServerOptions,
   type ConnectionWindows,
+  shareConnections,
 } from './connectionLimits';
 import { corsHeaders, corsPolicy } from './cors';
 import { dataRoutes } from './dataRoutes';
@@ -56,6 +57,8 @@ export type CloudOptions = {
   accountRequestsPerMinute?: number;
   /** Open connections at most; 8,000 by default. */
   maxConnections?: number;
+  /** Open connections one client address (IPv4, or IPv6 by /64) may hold at most; 256 by default. */
+  maxConnectionsPerAddress?: number;
   /** How long a connection may stay silent, slow or idle; the limits of `CONNECTION_LIMITS` by default. */
   connectionWindows?: ConnectionWindows;
 };
@@ -187,6 +190,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   answerClientErrors(server);
   capConnections(server, options.maxConnections ?? CONNECTION_LIMITS.maxConnections);
+  shareConnections(server, options.maxConnectionsPerAddress ?? CONNECTION_LIMITS.maxConnectionsPerAddress);
 
   try {
     await new Promise<void>((resolve, reject) => {
