@@ -84,6 +84,10 @@ function drop(socket: Socket | null): void {
   else socket?.destroy();
 }
 
+// Taken when the module loads: a test's fake timers must not hold back a latency of real time.
+const realSetTimeout = globalThis.setTimeout;
+const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
 export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const table = createFaultTable();
   const seen: ProxiedRequest[] = [];
@@ -106,7 +110,7 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
     response.once('close', () => held.delete(response));
     void (async () => {
       const body = await readBody(request);
-      const outcome = await faultOutcome(fault, () => forward(upstream, request, body));
+      const outcome = await faultOutcome(fault, () => forward(upstream, request, body), realWait);
       seen.push({ method: request.method ?? '', path, fault, outcome: outcome.type });
       if (outcome.type === 'answer') send(response, outcome.answer, corsHeaders(request));
       else if (outcome.type === 'drop') drop(request.socket);
@@ -136,7 +140,7 @@ export function faultReply(
   real: Answer = { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"status":200}' },
 ): Reply {
   return async (_request, response) => {
-    const outcome = await faultOutcome(fault, () => Promise.resolve(real));
+    const outcome = await faultOutcome(fault, () => Promise.resolve(real), realWait);
     if (outcome.type === 'answer') send(response, outcome.answer, {});
     else if (outcome.type === 'drop') drop(response.socket);
   };
