@@ -1,5 +1,6 @@
 import {
   firstOf,
+  gapsOf,
   itemValue,
   lengthOr,
   listOf,
@@ -9,7 +10,16 @@ import {
   textOr,
   type Loose,
 } from './optionRead';
-import { baselineFor, paletteColour, roundedRectPath, textWidth, type Shape, type Size } from './shapes';
+import {
+  baselineFor,
+  gapBands,
+  paletteColour,
+  roundedRectPath,
+  textWidth,
+  type Gaps,
+  type Shape,
+  type Size,
+} from './shapes';
 import { depthInScale, valueScale } from './valueScale';
 import { visibleRows, WHOLE_AXIS, type ZoomWindow } from './zoomWindow';
 
@@ -44,6 +54,16 @@ function withinPlot(shape: Shape, plot: Plot): Shape[] {
       return [{ ...shape, x1: x(shape.x1), y1: y(shape.y1), x2: x(shape.x2), y2: y(shape.y2) }];
     case 'text':
       return [{ ...shape, x: x(shape.x), y: y(shape.y) }];
+    case 'rect':
+      return [
+        {
+          ...shape,
+          x: x(shape.x),
+          y: y(shape.y),
+          width: finiteAt(shape.width, 0, plot.width),
+          height: finiteAt(shape.height, 0, plot.height),
+        },
+      ];
     case 'path':
       // An outline is built from coordinates clamped already; one that still is not finite is left out.
       return /NaN|Infinity/.test(shape.d) ? [] : [shape];
@@ -78,6 +98,7 @@ type Series = {
   width: number;
   radii: number[];
   label: Loose | null;
+  gaps: Gaps | null;
   values: (number | null)[];
 };
 
@@ -121,6 +142,7 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
       width: lengthOr(bar.barWidth, band, Number.NaN),
       radii: radiiOf(style),
       label: record(bar.label).show === true ? record(bar.label) : null,
+      gaps: gapsOf(style),
       values: rows ? data.slice(rows.first, rows.last + 1).map(itemValue) : [],
     };
   });
@@ -175,8 +197,10 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
       );
       const top = Math.min(yOf(value), yOf(0));
       const height = finiteAt(Math.abs(yOf(value) - yOf(0)), 0, plot.height);
-      if (height > 0)
+      if (height > 0) {
         shapes.push({ kind: 'path', d: roundedRectPath(x, top, width, height, s.radii), color: s.colour });
+        if (s.gaps) shapes.push(...gapBands(x, top, width, height, s.gaps));
+      }
       if (!s.label) return;
       const labelSize = numberOr(s.label.fontSize, LABEL_SIZE);
       const y =
@@ -267,4 +291,15 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
     }
   }
   return { plot, rows, shapes: shapes.flatMap((shape) => withinPlot(shape, plot)) };
+}
+
+/** Which categories a zoom window shows, in words ("Shown: 01-05 to 01-10"); empty without rows. */
+export function shownRowsText(option: Loose, zoom: ZoomWindow): string {
+  const rows = visibleRows(rowCountOf(option), zoom);
+  if (!rows) return '';
+  const data = firstOf(option.xAxis).data;
+  const categories = Array.isArray(data) ? data : [];
+  const [first, last] = [categoryText(categories[rows.first]), categoryText(categories[rows.last])];
+  if (!first || !last) return '';
+  return first === last ? `Shown: ${first}` : `Shown: ${first} to ${last}`;
 }

@@ -10,7 +10,7 @@ import { useRequestLifecycle } from '../../../api/useRequestLifecycle';
 import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../../../utils/dateRange';
 import { showToast } from '../../../utils/toast';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
-import { applyRows, createHistoryChart, type HistoryChart } from './historyChart';
+import { applyRows, createHistoryChart, startsAfterToday, type HistoryChart } from './historyChart';
 import { chartShown, NOTHING_DRAWN, type ChartDrawing } from './chartDrawing';
 import {
   HISTORY_FAILED_MESSAGE,
@@ -35,6 +35,8 @@ function quickRange(name: QuickRange): PendingRange {
   // Every quick range has a range; the empty list is only for other names.
   return range.length === 2 ? range : ['', ''];
 }
+
+const rangeStart = (range: PendingRange) => (Array.isArray(range) ? range[0] : range.start);
 
 /**
  * The history view's state: the range shown and the one pending in the picker, the picker and its
@@ -61,6 +63,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   // Our own words for a failure are said once per run of failures (the retries say them no more).
   const toldRun = useRef(false);
   const [drawing, setDrawing] = useState<ChartDrawing>(NOTHING_DRAWN);
+  // The first day of the range applied last, by the phone's own calendar (not the cloud's labels).
+  const [shownStart, setShownStart] = useState(() => rangeStart(quickRange(FIRST_RANGE)));
 
   const applyAnswer = useCallback(
     (rows: readonly EnergyPoint[]) => {
@@ -120,6 +124,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     // Pressed: its failure is told, whatever was told before.
     toldRun.current = false;
     send(pendingName, historyRequest(pendingName, pendingRange));
+    setShownStart(rangeStart(pendingRange));
     setSheetOpen(false);
   }, [send, pendingName, pendingRange]);
 
@@ -140,6 +145,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     shownName,
     /** What the chart's place shows: the bars of the range named, the failure, or nothing while it loads. */
     chartPlace: chartShown(drawing, shownName),
+    /** The range shown starts after today (a Sunday's "This week"): it can have no figures yet. */
+    notBegun: startsAfterToday(shownStart, new Date()),
     tryAgain,
     pendingName,
     sheetOpen,
