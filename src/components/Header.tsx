@@ -19,6 +19,9 @@ export type HeaderProps = {
   children?: ReactNode;
 };
 
+export const TITLE_LINES = 2;
+export const TITLE_FLOOR = 0.5;
+
 function statusBarHeight(): number {
   return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }
@@ -35,7 +38,16 @@ export function Header({
   return (
     <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
-        <ScreenHeading h3 numberOfLines={1} style={styles.title} emptyLabel={emptyTitleLabel}>
+        <ScreenHeading
+          h3
+          // At a large font scale a long title takes two lines, then shrinks, never below half its
+          // size (so never below the size it has at the system's normal scale when the scale is 2×).
+          numberOfLines={TITLE_LINES}
+          adjustsFontSizeToFit
+          minimumFontScale={TITLE_FLOOR}
+          style={styles.title}
+          emptyLabel={emptyTitleLabel}
+        >
           {title}
         </ScreenHeading>
       )}
@@ -50,7 +62,7 @@ export function Header({
 }
 
 const styles = transformStyle({
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { maxWidth: 240 },
   slot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   left: { left: 16, alignItems: 'flex-start' },

@@ -11,6 +11,8 @@ export type ScreenHeadingProps = {
   h2?: boolean;
   h3?: boolean;
   numberOfLines?: number;
+  adjustsFontSizeToFit?: boolean;
+  minimumFontScale?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -23,25 +25,14 @@ const screenTitleProps =
  * A screen's heading: where readers land when the screen opens (the browser moves focus there), and
  * where focus goes back when a layer closes with nothing else to go back to.
  */
-export function ScreenHeading({
-  children,
-  emptyLabel,
-  h2,
-  h3,
-  numberOfLines,
-  style,
-  testID,
-}: ScreenHeadingProps) {
+export function ScreenHeading({ children, emptyLabel, testID, ...looks }: ScreenHeadingProps) {
   const ref = useRef<Text>(null);
   useTitleOnArrival(ref);
   const named = children !== '' || emptyLabel !== undefined;
   return (
     <AppText
       ref={ref}
-      h2={h2}
-      h3={h3}
-      numberOfLines={numberOfLines}
-      style={style}
+      {...looks}
       // A title still empty is no heading, unless it has a name to be read by.
       accessibilityRole={named ? 'header' : undefined}
       {...(children === '' && emptyLabel !== undefined && { accessibilityLabel: emptyLabel })}
