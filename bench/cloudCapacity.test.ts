@@ -23,7 +23,13 @@ const cloudSlowingFrom =
 describe('the capacity search', () => {
   test.each([
     ['slows down past 3,000 phones', cloudSlowingFrom(3000), [100, 1250, 2500, 5000, 3750, 3150], 2500, 3150],
-    ['holds up to the most phones tried', cloudSlowingFrom(Infinity), [100, 1250, 2500, 5000], 5000, null],
+    [
+      'holds up to the most phones tried',
+      cloudSlowingFrom(Infinity),
+      [100, 1250, 2500, 5000, 7500],
+      7500,
+      null,
+    ],
     [
       'fails requests from 2,000 phones',
       cloudSlowingFrom(Infinity, 2000),
@@ -60,11 +66,11 @@ describe('the capacity search', () => {
       return cloudSlowingFrom(overFrom[search]!)(phones);
     });
     expect(light).toEqual([0, 1, 2]);
-    expect(capacities.searches.map((c) => c.phones)).toEqual([2500, 850, 5000]);
+    expect(capacities.searches.map((c) => c.phones)).toEqual([2500, 850, 7500]);
     expect(capacities.median.phones).toBe(2500);
     expect(capacityFigure(capacities)).toMatchObject({
       name: expect.stringContaining(
-        "median of 3 searches (2,500, 850, 5,000; the median's over it at 3,150)",
+        "median of 3 searches (2,500, 850, 7,500; the median's over it at 3,150)",
       ),
       value: '2,500 phones',
       met: true,

@@ -13,7 +13,7 @@ export const CAPACITY_PLAN = {
   baselinePhones: 100,
   /** The first load tried after it; doubled from there. */
   firstPhones: 1250,
-  maxPhones: 5000,
+  maxPhones: 7500,
   /** Every measured load, the light one included. */
   maxSteps: 6,
   /** Within how many phones the search stops. */
