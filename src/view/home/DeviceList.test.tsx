@@ -385,7 +385,7 @@ describe('a cloud that cannot be reached', () => {
     net.reconnect();
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
   });
 
   test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
@@ -402,7 +402,7 @@ describe('a cloud that cannot be reached', () => {
     fireEvent.press(await retry());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
     expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
   });
 });
 
@@ -432,8 +432,13 @@ describe('a cloud lost while units are listed', () => {
     expect(retry()).toBeDisabled();
     fireEvent.press(retry());
     await waitFor(() => expect(notice()).toBeNull());
-    expect(net.sent.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
-    expect(net.sent).toHaveLength(3);
+    expect(
+      net
+        .to('/device/page')
+        .slice(-1)
+        .map((r) => r.outcome),
+    ).toEqual(['cloud']);
+    expect(net.to('/device/page')).toHaveLength(3);
   });
 
   test('a next page without an answer says so the same way', async () => {

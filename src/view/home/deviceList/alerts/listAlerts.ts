@@ -36,7 +36,8 @@ const keyOf = (id: DeviceId) => String(id);
  * is aborted on close); nothing of them is toasted. Only a count that changed is published, so an
  * identical answer commits nothing, and a failed one leaves the count as it was.
  */
-export function createListAlerts(config: ListAlertsConfig) {
+export function createListAlerts(initial: ListAlertsConfig) {
+  let config = initial;
   const now = () => (config.now ?? Date.now)();
   const lifecycles = new Map<string, RequestLifecycle<DeviceSnapshot>>();
   const lastAsked = new Map<string, number>();
@@ -68,7 +69,7 @@ export function createListAlerts(config: ListAlertsConfig) {
         call: (options) => config.ask(id, { ...options, shouldToast: () => false }),
         keep: 'newer',
         maxInFlight: 1,
-        ...(config.canSend ? { canSend: config.canSend } : {}),
+        canSend: () => config.canSend?.() ?? true,
         onOk: (data) => publish(key, raisedCounts(data).total),
       });
       lifecycles.set(key, lifecycle);
@@ -112,6 +113,10 @@ export function createListAlerts(config: ListAlertsConfig) {
   }
 
   return {
+    /** Later drawings hand their endpoints in here; what is out and the timer stay as they are. */
+    configure(next: ListAlertsConfig): void {
+      config = next;
+    },
     /** The list came on screen: the first round now, then every 30 s. */
     open(): void {
       if (open) return;

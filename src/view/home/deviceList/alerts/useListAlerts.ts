@@ -1,11 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { DeviceSummary } from '../../../../api/records';
 import { useDeviceData } from '../../../../api/useDeviceData';
 import { useNavigationOps } from '../../../../components/navigationOps';
-import { createListAlerts, type AlertCounts } from './listAlerts';
+import { createListAlerts, type AlertCounts, type ListAlertsConfig } from './listAlerts';
+
+/** In place until the first drawing's layout effect: nothing may be sent before it. */
+const NOT_YET: ListAlertsConfig = {
+  ask: async () => ({ kind: 'unreachable', told: false }),
+  canSend: () => false,
+};
 
 /** Rows count as on screen once half of them shows. */
 export const ROWS_ON_SCREEN = { itemVisiblePercentThreshold: 50 } as const;
@@ -21,16 +27,15 @@ export function useListAlerts(devices: readonly DeviceSummary[]): {
 } {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
-  const latest = useRef({ deviceDataCurrent, navigation });
+  const [alerts] = useState(() => createListAlerts(NOT_YET));
+  // Before any effect of this drawing can ask: always the screen's latest endpoints and navigation.
   useLayoutEffect(() => {
-    latest.current = { deviceDataCurrent, navigation };
+    alerts.configure({
+      ask: (id, options) => deviceDataCurrent({ deviceId: id }, options),
+      // Nothing goes out beneath the sign-in flow: it would carry no token.
+      canSend: () => navigation.topFlow() !== 'LoginNavigator',
+    });
   });
-  const [alerts] = useState(() =>
-    createListAlerts({
-      ask: (id, options) => latest.current.deviceDataCurrent({ deviceId: id }, options),
-      canSend: () => latest.current.navigation.topFlow() !== 'LoginNavigator',
-    }),
-  );
 
   useFocusEffect(
     useCallback(() => {
