@@ -18,6 +18,9 @@ export type HeaderProps = {
   children?: ReactNode;
 };
 
+export const TITLE_LINES = 2;
+export const TITLE_FLOOR = 0.5;
+
 // On the web focus returns to the title when a layer closes and the control that opened it has gone.
 const screenTitleProps =
   Platform.OS === 'web' ? ({ tabIndex: -1, dataSet: { screenTitle: '' } } as object) : {};
@@ -36,7 +39,11 @@ export function Header({ title, left = true, LeftComponent = BackButton, marginT
         <AppText
           ref={titleRef}
           h3
-          numberOfLines={1}
+          // At a large font scale a long title takes two lines, then shrinks, never below half its
+          // size (so never below the size it has at the system's normal scale when the scale is 2×).
+          numberOfLines={TITLE_LINES}
+          adjustsFontSizeToFit
+          minimumFontScale={TITLE_FLOOR}
           style={styles.title}
           // A title still empty (a unit name not known yet) is no heading.
           accessibilityRole={title === '' ? undefined : 'header'}
@@ -56,7 +63,7 @@ export function Header({ title, left = true, LeftComponent = BackButton, marginT
 }
 
 const styles = transformStyle({
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { maxWidth: 240 },
   slot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   left: { left: 16, alignItems: 'flex-start' },
