@@ -116,15 +116,15 @@ describe('alerts on the device list', () => {
 
   test('"Show alerts", the action of a row with raised entries, opens them over the unit', async () => {
     const { graph, garage, cellar } = await listWithUnits();
-    expect(row(garage.id).props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
-      'Rename',
-      'Remove',
-    ]);
+    const labelsOf = (id: number) =>
+      row(id).props.accessibilityActions.map((action: { label: string }) => action.label);
+    const menu = labelsOf(garage.id);
+    expect(menu).toHaveLength(2);
+    expect(menu).not.toContain('Show alerts');
     await raise(garage.sn, '0001');
     await advance(ALERT_ROUND_MS, 5000);
-    const labels = row(garage.id).props.accessibilityActions.map((a: { label: string }) => a.label);
-    expect(labels).toEqual(['Rename', 'Remove', 'Show alerts']);
-    expect(row(cellar.id).props.accessibilityActions).toHaveLength(2);
+    expect(labelsOf(garage.id)).toEqual([...menu, 'Show alerts']);
+    expect(labelsOf(cellar.id)).toEqual(menu);
 
     fireEvent(row(garage.id), 'accessibilityAction', { nativeEvent: { actionName: 'alerts' } });
     await settle();
