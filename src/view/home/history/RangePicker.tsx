@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { GradientButton } from '../../../components/GradientButton';
@@ -8,6 +8,7 @@ import { touchAreaAround } from '../../../components/touchArea';
 import { LAYER_MARGIN, LayerScroll } from '../../../components/LayerScroll';
 import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
+import { chosenProps } from './chosenProps';
 import { CustomCalendar } from './CustomCalendar';
 import { QUICK_RANGES, type QuickRange } from './historyRequest';
 import { CloseIcon } from './calendarAndCloseIcons';
@@ -96,11 +97,13 @@ function QuickRangeButton({ name, highlighted, onPress }: QuickRangeButtonProps)
   return (
     <Pressable
       style={styles.quick}
-      onPress={() => onPress(name)}
-      // The chosen range ignores taps.
-      disabled={highlighted}
+      // The chosen range ignores taps, yet stays enabled: a disabled chip would drop the focus
+      // just pressed onto it, and leave the Tab order.
+      onPress={() => {
+        if (!highlighted) onPress(name);
+      }}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      {...chosenProps(Platform.OS, highlighted)}
     >
       {highlighted ? (
         <LinearGradient {...ButtonGradient} style={styles.quickFill}>
