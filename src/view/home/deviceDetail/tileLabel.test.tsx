@@ -15,11 +15,14 @@ describe('what a screen reader hears', () => {
   });
 
   test.each([
-    ['active', 'Overload warning: raised'],
-    ['inactive', 'Overload warning: clear'],
-    ['unknown', 'Overload warning: unknown'],
-  ] as const)('an alarm entry %s reads its state, not only its colour', (state, heard) => {
-    render(<Alarm name="Overload warning" state={state} testID="alarm" />);
+    ['active', '', 'Overload warning: raised'],
+    ['inactive', '', 'Overload warning: clear'],
+    ['unknown', '', 'Overload warning: unknown'],
+    ['active', ', as of 12:03:04', 'Overload warning: raised, as of 12:03:04'],
+    ['inactive', ', as of 12:03:04', 'Overload warning: clear, as of 12:03:04'],
+    ['unknown', ', as of 12:03:04', 'Overload warning: unknown'],
+  ] as const)('an alarm entry %s reads its state, not only its colour (stale: %j)', (state, asOf, heard) => {
+    render(<Alarm name="Overload warning" state={state} testID="alarm" asOf={asOf} />);
     expect(screen.getByTestId('alarm')).toHaveAccessibleName(heard);
   });
 });
