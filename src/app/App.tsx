@@ -3,7 +3,6 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
 import { noteShownAddress } from '../components/signInReturn';
 import { Colors } from '../components/theme';
@@ -59,7 +58,6 @@ export default function App() {
             </OverlayHost>
           </View>
         </View>
-        <Announcer />
       </RootSiblingParent>
     </SafeAreaProvider>
   );

@@ -16,7 +16,6 @@ import {
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
 import { requestsOut } from '../../testing/fetchRecorder';
-import { announcements } from '../../utils/announce';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 import {
@@ -67,17 +66,13 @@ const currentRoute = (graph: ReturnType<typeof openDetail>) =>
 /** Requests of the view the server holds unanswered. */
 const heldOpen = () => Math.min(requestsOut(), answersHeld());
 
-/** What screen readers are told from now on, whichever way the platform tells them. */
+/** What screen readers are told from now on. */
 function listenToAnnouncements(): () => string[] {
   const spoken: string[] = [];
   const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => {
     spoken.push(text);
   });
-  const stop = announcements.subscribe(() => spoken.push(announcements.getState().text));
-  afterEachOnce(() => {
-    stop();
-    spy.mockRestore();
-  });
+  afterEachOnce(() => spy.mockRestore());
   return () => spoken;
 }
 

@@ -20,8 +20,10 @@ import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { useOverviewOpener } from './dataOverview/useOverviewOpener';
 import { asOfText } from './live/lastUpdated';
 import { StaleNotice } from './live/StaleNotice';
+import { raisedCounts } from './alert/raisedCount';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { Colors } from '../../components/theme';
 
@@ -63,6 +65,7 @@ export function DeviceDetail() {
   const { shown, shownNow, answered, stale, staleNow } = useLiveRecord(params.id);
 
   const name = useUnitName(params.id, params.name);
+  const overview = useOverviewOpener(params.id);
 
   useSystemBack(
     useCallback(() => {
@@ -78,7 +81,7 @@ export function DeviceDetail() {
     navigation.push('PowerFlow', { data: shownNow(), ...(since ? { stale: since } : {}) });
   }, [navigation, shownNow, staleNow]);
 
-  // The blank record has no badge fields: it reads offline.
+  // The blank record has no badge fields: it reads offline. Nor has it any codes.
   const badge: Partial<DeviceSnapshot> = shown;
   // The pictures are ours: they claim a live unit only while an answer taken in, not stale, says so.
   const live = answered && stale === null && badge.online === true;
@@ -115,7 +118,14 @@ export function DeviceDetail() {
             <View style={styles.panel}>
               <Tiles shown={shown} live={live} />
               <View style={styles.rows}>
-                <DetailRows id={params.id} onPowerFlow={answered ? openPowerFlow : undefined} />
+                <DetailRows
+                  id={params.id}
+                  onPowerFlow={answered ? openPowerFlow : undefined}
+                  onOverview={overview.open}
+                  overviewLoading={overview.loading}
+                  raised={raisedCounts(badge).total}
+                  staleSince={stale?.lastOk ?? null}
+                />
               </View>
             </View>
           </View>

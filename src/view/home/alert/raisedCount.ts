@@ -25,7 +25,9 @@ export function countRaised(codes: { alarm: ReceivedCodes; protection: ReceivedC
 }
 
 /** The raised entries of one live record; an absent status text counts none. */
-export function raisedCounts(record: Pick<DeviceSnapshot, 'alarmStatus' | 'protectStatus'>): RaisedCounts {
+export function raisedCounts(
+  record: Partial<Pick<DeviceSnapshot, 'alarmStatus' | 'protectStatus'>>,
+): RaisedCounts {
   return countRaised({
     alarm: nextCodes(record.alarmStatus, null),
     protection: nextCodes(record.protectStatus, null),
