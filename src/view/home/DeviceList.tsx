@@ -16,7 +16,7 @@ import { AddDeviceIcon } from './deviceList/AddDeviceIcon';
 import { DeviceDialogs } from './deviceList/DeviceDialogs';
 import { createDeviceListController, type DeviceListApi } from './deviceList/deviceListController';
 import { DeviceListItem } from './deviceList/DeviceListItem';
-import { EmptyDeviceList, UnreachableCloud } from './deviceList/EmptyDeviceList';
+import { EmptyDeviceList, ListNotLoaded } from './deviceList/EmptyDeviceList';
 import { OutOfDateNotice } from './deviceList/OutOfDateNotice';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { showsSettingButton } from './deviceList/settingButtonRule';
@@ -48,10 +48,11 @@ export function DeviceList() {
   const list = useDeviceListController();
   const state = useSyncExternalStore(list.subscribe, list.getState);
 
-  // Every return to the list starts again at page 1.
+  // Every return to the list starts again at page 1; what is out when it is left is given up.
   useFocusEffect(
     useCallback(() => {
       void list.refresh();
+      return () => list.leave();
     }, [list]),
   );
 
@@ -77,13 +78,21 @@ export function DeviceList() {
           />
         )}
         ListHeaderComponent={
-          state.outOfDate && state.devices.length > 0 ? (
-            <OutOfDateNotice retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+          state.devices.length > 0 ? (
+            <OutOfDateNotice
+              stale={state.stale}
+              retrying={state.pendingPages > 0}
+              onRetry={() => void list.tryAgain()}
+            />
           ) : null
         }
         ListEmptyComponent={
           state.pageFailed ? (
-            <UnreachableCloud retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+            <ListNotLoaded
+              stale={state.stale}
+              retrying={state.pendingPages > 0}
+              onRetry={() => void list.tryAgain()}
+            />
           ) : (
             EmptyDeviceList
           )

@@ -106,7 +106,7 @@ describe('the first request', () => {
     expect(drawn.slice(0, 6)).toEqual(lastDescription()?.xAxis.data.slice(0, 6));
   });
 
-  test('refused (a unit not on this account): the view gives way to the list, told by the cloud, and sends no more', async () => {
+  test('refused (a unit not on this account): the view stays, told by the cloud, with "Try again"', async () => {
     const id = await ownUnit();
     const token = (await AppStorage.read('token')) ?? '';
     await cloud.post('/device/remove', { id }, token);
@@ -114,8 +114,10 @@ describe('the first request', () => {
     const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
     const requests = watchRequests();
     const graph = await openHistory(id);
-    await waitFor(() => expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]'));
+    expect(await screen.findByText('The history could not be loaded.')).toBeOnTheScreen();
     await requests.settled();
+    expect(graph.stack()).toMatch(/HistoryDate/);
+    expect(tryAgain()).toBeEnabled();
     expect(requests.sent).toHaveLength(1);
     expect(toasts).toEqual([refusal.msg]);
   });
