@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
 import type { LayerRole } from './modal/modalProps';
-import { Overlay } from './Overlay';
+import { Overlay, useLayerFocusTarget } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
 export type DialogProps = {
@@ -79,6 +79,7 @@ export function DialogPanel({
   containerStyle,
 }: DialogPanelProps) {
   const nested = Children.toArray(children).length > 0;
+  const landing = useLayerFocusTarget();
   return (
     <View style={[styles.body, containerStyle]}>
       {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
@@ -87,7 +88,7 @@ export function DialogPanel({
       ) : (
         <>
           {title !== undefined && (
-            <AppText h3 style={styles.title}>
+            <AppText h3 style={styles.title} {...landing}>
               {title}
             </AppText>
           )}

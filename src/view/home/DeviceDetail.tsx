@@ -92,6 +92,8 @@ export function DeviceDetail() {
         <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
           <Header
             title={name}
+            // Opened without a name, with none stored: still a heading to land on.
+            emptyTitleLabel="Unit details"
             marginTop
             left={hasRouteBeneath || Platform.OS === 'web'}
             LeftComponent={hasRouteBeneath ? BackButton : ListInsteadButton}

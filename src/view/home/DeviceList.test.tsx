@@ -311,6 +311,34 @@ describe('the dialogs', () => {
     await settled();
   });
 
+  test.each([
+    ['rename', 'Modify Device Name'],
+    ['remove', 'Remove Device'],
+  ])(
+    "a screen reader's %p action is named as the menu's button and opens its dialog",
+    async (action, dialog) => {
+      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { settled } = watchRequests();
+      renderList();
+      const row = await screen.findByTestId(`deviceListItem-${ids[0]}`);
+      const named = (row.props.accessibilityActions as { name: string; label: string }[]).find(
+        (each) => each.name === action,
+      );
+      // The menu's own buttons bear the same names.
+      await longPress(ids[0] as number);
+      expect(screen.getByRole('button', { name: named?.label })).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('dialog-beside', { includeHiddenElements: true }));
+
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      expect(screen.getAllByText(dialog).length).toBeGreaterThan(0);
+      // The menu is closed: what shows is the dialog itself, with its button.
+      expect(
+        screen.getByRole('button', { name: action === 'rename' ? 'Action' : 'Remove' }),
+      ).toBeOnTheScreen();
+      await settled();
+    },
+  );
+
   test('a name of 64 emoji is stored whole', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     renderList();

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { Overlay } from '../../../components/Overlay';
+import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
 import { transformPx, transformStyle } from '../../../utils/transform';
@@ -37,11 +37,12 @@ export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: Wifi
 }
 
 function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onClickWifi'>) {
+  const landing = useLayerFocusTarget();
   switch (state.link) {
     case LinkState.connected:
       return (
         <View style={styles.content}>
-          <AppText h3 style={styles.heading}>
+          <AppText h3 style={styles.heading} {...landing}>
             WIFI
           </AppText>
           {state.listLoading && (
@@ -77,13 +78,17 @@ function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onC
       return (
         <View style={styles.status}>
           <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="connecting..." />
-          <AppText style={styles.statusText}>connecting...</AppText>
+          <AppText style={styles.statusText} {...landing}>
+            connecting...
+          </AppText>
         </View>
       );
     case LinkState.failed:
       return (
         <View style={styles.status}>
-          <AppText style={styles.statusText}>connection failed</AppText>
+          <AppText style={styles.statusText} {...landing}>
+            connection failed
+          </AppText>
         </View>
       );
     default:

@@ -30,7 +30,8 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon, mu
   return (
     <View style={styles.tile} testID={`tile-${name}`} {...spokenAsOne(tileLabel(name, value, unit))}>
       <Icon size={ICON_SIZE} muted={muted} />
-      <AppText style={styles.line} numberOfLines={1}>
+      {/* One line, shrunk (to half at most) where a large font scale would cut the unit off. */}
+      <AppText style={styles.line} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
         <AppText testID={`tile-${name}-value`} style={[styles.value, { fontSize: transformPx(size) }]}>
           {value}
         </AppText>
@@ -38,9 +39,8 @@ export const DeviceInfo = memo(function DeviceInfo({ name, value, unit, Icon, mu
           {` ${unit}`}
         </AppText>
       </AppText>
-      <AppText style={styles.name} numberOfLines={1}>
-        {name}
-      </AppText>
+      {/* The caption wraps rather than being cut short at a large font scale. */}
+      <AppText style={styles.name}>{name}</AppText>
     </View>
   );
 });

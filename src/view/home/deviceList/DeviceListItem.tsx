@@ -1,10 +1,11 @@
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import type { DeviceSummary } from '../../../api/records';
 import { AppText } from '../../../components/AppText';
 import { Battery } from '../../../components/Battery/Battery';
 import { contextMenuProps } from '../../../components/contextMenu';
 import { useNavigationOps } from '../../../components/navigationOps';
+import { UnseenDescription } from '../../../components/UnseenDescription';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { Colors } from '../../../components/theme';
 import { DevicePicture } from './headerIconsAndListPictures';
@@ -16,10 +17,14 @@ type Props = {
   openEdit(device: DeviceSummary, edit: 'modify' | 'remove'): void;
 };
 
+// Named as the buttons of the row's menu, so the reader's actions and the menu say the same.
 const ROW_ACTIONS = [
-  { name: 'rename', label: 'Rename' },
-  { name: 'remove', label: 'Remove' },
+  { name: 'rename', label: 'Modify' },
+  { name: 'remove', label: 'Remove Device' },
 ];
+
+/** What the browser tells of a row's menu, which no pointer-free user would find otherwise. */
+export const ROW_MENU_HINT = 'Press the menu key to rename or remove.';
 
 /**
  * One unit of the list: its name, badge and serial number; dimmed unless it reports being online
@@ -31,42 +36,51 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
   const info = device.info ?? null;
   const lit = info !== null && info.online === true;
   const rowId = `deviceListItem-${device.id}`;
+  const hintId = `${rowId}-hint`;
 
   return (
-    <Pressable
-      testID={rowId}
-      accessibilityRole="button"
-      accessibilityActions={ROW_ACTIONS}
-      onAccessibilityAction={(event) =>
-        openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
-      }
-      style={styles.row}
-      onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
-      onLongPress={() => handleDeviceLongPress(device)}
-      {...contextMenuProps(() => handleDeviceLongPress(device))}
-    >
-      <View style={styles.left}>
-        <AppText testID={`${rowId}-name`} style={[styles.name, !lit && styles.dimmedName]} numberOfLines={1}>
-          {device.name}
-        </AppText>
-        {info ? (
-          <Battery
-            state={info.state ?? 0}
-            online={info.online}
-            soc={info.soc}
-            containerStyle={styles.badge}
-          />
-        ) : null}
-        <View style={styles.snPill}>
-          <AppText testID={`${rowId}-sn`} style={styles.sn}>
-            {device.deviceSn}
+    <>
+      <Pressable
+        testID={rowId}
+        accessibilityRole="button"
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={(event) =>
+          openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
+        }
+        style={styles.row}
+        onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
+        onLongPress={() => handleDeviceLongPress(device)}
+        {...contextMenuProps(() => handleDeviceLongPress(device))}
+        {...(Platform.OS === 'web' && { 'aria-describedby': hintId })}
+      >
+        <View style={styles.left}>
+          <AppText
+            testID={`${rowId}-name`}
+            style={[styles.name, !lit && styles.dimmedName]}
+            numberOfLines={1}
+          >
+            {device.name}
           </AppText>
+          {info ? (
+            <Battery
+              state={info.state ?? 0}
+              online={info.online}
+              soc={info.soc}
+              containerStyle={styles.badge}
+            />
+          ) : null}
+          <View style={styles.snPill}>
+            <AppText testID={`${rowId}-sn`} style={styles.sn}>
+              {device.deviceSn}
+            </AppText>
+          </View>
         </View>
-      </View>
-      <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
-        <DevicePicture width={transformPx(60)} height={transformPx(80)} />
-      </View>
-    </Pressable>
+        <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
+          <DevicePicture width={transformPx(60)} height={transformPx(80)} />
+        </View>
+      </Pressable>
+      <UnseenDescription id={hintId}>{ROW_MENU_HINT}</UnseenDescription>
+    </>
   );
 }
 

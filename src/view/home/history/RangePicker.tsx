@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { GradientButton } from '../../../components/GradientButton';
-import { Overlay } from '../../../components/Overlay';
+import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
+import { touchAreaAround } from '../../../components/touchArea';
 import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
+import { chosenProps } from './chosenProps';
 import { CustomCalendar } from './CustomCalendar';
 import { QUICK_RANGES, type QuickRange } from './historyRequest';
 import { CloseIcon } from './calendarAndCloseIcons';
@@ -42,17 +44,20 @@ export function RangePicker({ state }: { state: HistoryRangeState }) {
 }
 
 function PickerSheet({ state }: { state: HistoryRangeState }) {
+  const landing = useLayerFocusTarget();
   return (
     <View style={styles.sheet} testID="historyPicker">
       <Pressable
-        style={styles.close}
+        style={[styles.close, CLOSE_AREA]}
         onPress={state.closeDataPicker}
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
         <CloseIcon size={transformPx(20)} />
       </Pressable>
-      <AppText style={styles.section}>Quick ranges</AppText>
+      <AppText style={styles.section} {...landing}>
+        Quick ranges
+      </AppText>
       <View style={styles.quickRanges}>
         {QUICK_RANGES.map((name) => (
           <QuickRangeButton
@@ -89,11 +94,13 @@ function QuickRangeButton({ name, highlighted, onPress }: QuickRangeButtonProps)
   return (
     <Pressable
       style={styles.quick}
-      onPress={() => onPress(name)}
-      // The chosen range ignores taps.
-      disabled={highlighted}
+      // The chosen range ignores taps, yet stays enabled: a disabled chip would drop the focus
+      // just pressed onto it, and leave the Tab order.
+      onPress={() => {
+        if (!highlighted) onPress(name);
+      }}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      {...chosenProps(Platform.OS, highlighted)}
     >
       {highlighted ? (
         <LinearGradient {...ButtonGradient} style={styles.quickFill}>
@@ -108,6 +115,9 @@ function QuickRangeButton({ name, highlighted, onPress }: QuickRangeButtonProps)
   );
 }
 
+// The icon stays 20 across; a finger's 44 × 44 points take the press, in the browser too.
+const CLOSE_AREA = touchAreaAround(transformPx(20));
+
 const styles = transformStyle({
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
   sheet: {
@@ -118,7 +128,7 @@ const styles = transformStyle({
     paddingTop: 24,
     paddingBottom: 40,
   },
-  close: { position: 'absolute', top: 16, right: 16, padding: 4, zIndex: 1 },
+  close: { position: 'absolute', top: 20, right: 20, zIndex: 1 },
   section: { color: Colors.secondaryText, fontSize: 14, textAlign: 'left', marginTop: 12, marginBottom: 12 },
   quickRanges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   quick: { width: 104, height: 40, marginBottom: 12, borderRadius: 20, overflow: 'hidden' },
