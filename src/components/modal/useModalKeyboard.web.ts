@@ -157,7 +157,13 @@ const isShown = (element: HTMLElement) => element.checkVisibility?.() ?? true;
 function candidate(element: HTMLElement): FocusCandidate {
   const tag = element.tagName;
   const kind = tag === 'INPUT' || tag === 'TEXTAREA' ? 'input' : isTabStop(element) ? 'button' : 'other';
-  return { kind, enabled: isEnabled(element) };
+  return { kind, enabled: isEnabled(element), inView: inWindow(element) };
+}
+
+/** Wholly inside the browser's window: not above its top edge or past its bottom, as zoom can leave it. */
+function inWindow(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
 }
 
 const isEnabled = (element: HTMLElement) =>

@@ -413,7 +413,7 @@ describe('a cloud that cannot be reached', () => {
     net.reconnect();
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
   });
 
   test('offers "Try again" on every platform, never "Pull": one request per press, none while one is out', async () => {
@@ -431,7 +431,7 @@ describe('a cloud that cannot be reached', () => {
     fireEvent.press(await retry());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByText('Cannot reach the cloud.')).not.toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
   });
 
   test.each([
@@ -492,8 +492,9 @@ describe('a cloud lost while units are listed', () => {
       expect(retry()).toBeDisabled();
       fireEvent.press(retry());
       await waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
-      expect(net.sent.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
-      expect(net.sent).toHaveLength(3);
+      const pages = net.to('/device/page');
+      expect(pages.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
+      expect(pages).toHaveLength(3);
     },
   );
 

@@ -9,12 +9,17 @@ import { UnseenDescription } from '../../../components/UnseenDescription';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { Colors } from '../../../components/theme';
 import { DevicePicture } from './headerIconsAndListPictures';
+import { RowAlertMark, SHOW_ALERTS_ACTION } from './alerts/RowAlerts';
 
 type Props = {
   device: DeviceSummary;
   handleDeviceLongPress(device: DeviceSummary): void;
   /** Opens the rename or removal dialog straight away (a screen reader's actions on the row). */
   openEdit(device: DeviceSummary, edit: 'modify' | 'remove'): void;
+  /** Raised alarms and protections of the unit, as last heard; 0 when none or not heard from. */
+  alerts?: number;
+  /** Opens the unit's alerts: the row's action "Show alerts" while it has raised entries. */
+  showAlerts?(device: DeviceSummary): void;
 };
 
 // Named as the buttons of the row's menu, so the reader's actions and the menu say the same.
@@ -30,7 +35,7 @@ export const ROW_MENU_HINT = 'Press the menu key to rename or remove.';
  * One unit of the list: its name, badge and serial number; dimmed unless it reports being online
  * (its picture faded, its name in the assist grey).
  */
-export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Props) {
+export function DeviceListItem({ device, handleDeviceLongPress, openEdit, alerts = 0, showAlerts }: Props) {
   const navigation = useNavigationOps();
   // The wire may leave `info` out altogether; treat that like null.
   const info = device.info ?? null;
@@ -43,10 +48,12 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
       <Pressable
         testID={rowId}
         accessibilityRole="button"
-        accessibilityActions={ROW_ACTIONS}
-        onAccessibilityAction={(event) =>
-          openEdit(device, event.nativeEvent.actionName === 'rename' ? 'modify' : 'remove')
-        }
+        accessibilityActions={alerts > 0 && showAlerts ? [...ROW_ACTIONS, SHOW_ALERTS_ACTION] : ROW_ACTIONS}
+        onAccessibilityAction={(event) => {
+          const action = event.nativeEvent.actionName;
+          if (action === SHOW_ALERTS_ACTION.name) showAlerts?.(device);
+          else openEdit(device, action === 'rename' ? 'modify' : 'remove');
+        }}
         style={styles.row}
         onPress={() => navigation.navigate('DeviceDetail', { id: device.id, name: device.name })}
         onLongPress={() => handleDeviceLongPress(device)}
@@ -74,6 +81,7 @@ export function DeviceListItem({ device, handleDeviceLongPress, openEdit }: Prop
               {device.deviceSn}
             </AppText>
           </View>
+          <RowAlertMark count={alerts} testID={`${rowId}-alerts`} />
         </View>
         <View testID={`${rowId}-picture`} style={{ opacity: lit ? 1 : 0.3 }}>
           <DevicePicture width={transformPx(60)} height={transformPx(80)} />
