@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { shiftPageDate } from '../e2e/pageDate';
 import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
 import { bundleFiles, exportBuild } from './builds';
 import type { BenchFigure } from './figure';
@@ -89,8 +90,13 @@ async function timeTap(page: Page, target: Locator, shown: string): Promise<numb
 
 type Times = Record<View, number>;
 
+/**
+ * A fresh context whose pages see the date the stage's cloud readings are at, in UTC as its units are
+ * bound: only the date is shifted, never the page's timers, frames or performance.now, which time the taps.
+ */
 async function inFreshContext(stage: WebStage, run: (context: BrowserContext) => Promise<Times>) {
-  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: 'UTC' });
+  await context.addInitScript(shiftPageDate(stage.readingsNow() - Date.now()));
   try {
     return await run(context);
   } finally {

@@ -5,11 +5,18 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/browser';
-import { startLocalCloud, type LocalCloud } from '../e2e/localCloud';
+import { JOURNEY_CLOCK_RATE, startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { applyPhoneProfile, type Profile } from './phoneProfile';
+import { fasterClock } from '../sim/cloud/fasterClock';
+
+/**
+ * A weekday of the bench's own (a Friday, 12:00 UTC): the week's history has five days of bars and the
+ * units' PV runs, on any day the bench is run.
+ */
+export const BENCH_READINGS_START = Date.parse('2027-01-08T12:00:00Z');
 
 export type PageKind = 'app' | 'hello';
 
@@ -29,6 +36,11 @@ export type WebStage = {
   origins: Record<PageKind, string>;
   /** The local cloud the app's build talks to. */
   cloudUrl: string;
+  /**
+   * The moment the cloud's readings are at now: they start at a Friday noon (UTC) of the stage's own,
+   * whatever the day the bench runs on, and run ten times faster.
+   */
+  readingsNow: () => number;
   /** A folder of the run's own, removed with the stage. */
   workDir: string;
   /** A server for a floor page built later in the run, whose requests the cloud also answers. */
@@ -138,9 +150,11 @@ async function createStage(): Promise<WebStage> {
   const floorDir = path.join(workDir, 'floor');
   const floorServer = await startStaticServer(floorDir);
   for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
+  const readingsNow = fasterClock(JOURNEY_CLOCK_RATE, Date.now, BENCH_READINGS_START);
   const cloud: LocalCloud = await startLocalCloud({
     corsOrigins: [servers.app.origin, floorServer.origin],
     port: prebuilt?.cloudPort,
+    telemetryClock: readingsNow,
   });
   stoppers.push(() => cloud.close());
 
@@ -169,6 +183,7 @@ async function createStage(): Promise<WebStage> {
     dirs,
     origins: { app: servers.app.origin, hello: servers.hello.origin },
     cloudUrl: cloud.url,
+    readingsNow,
     workDir,
     floor: { dir: floorDir, origin: floorServer.origin },
     browser,
