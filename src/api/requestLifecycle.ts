@@ -294,6 +294,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
       close();
       isOpen = true;
       decided = false;
+      // A new session's first word is told, even when it repeats the last one of the session before.
+      runToast = null;
       retryWait = config.retry?.firstMs ?? 0;
       send(call);
       decider = config.decidedBy === 'opening' && out.has(issued) ? issued : null;
