@@ -24,6 +24,7 @@ export function ChartKeys({ zoom, onPage }: Props) {
 function PageButton({ title, off, onPress }: { title: string; off: boolean; onPress: () => void }) {
   return (
     <Pressable
+      testID={`chartKeys-${title.toLowerCase()}`}
       onPress={off ? undefined : onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled: off }}
