@@ -67,6 +67,18 @@ export type BenchResult = BenchOptions & {
 };
 
 const UNITS_PER_ACCOUNT = 10;
+
+/**
+ * The phones connect from loopback addresses of their own, this many to each (127.0.0.2 on), so that
+ * no address reaches the cloud's share of connections: the load is measured, not the share. Where only
+ * 127.0.0.1 answers (every system but Linux), they share it and the server's share is raised instead.
+ */
+const PHONES_PER_ADDRESS = 200;
+const SPREAD_OVER_LOOPBACK = process.platform === 'linux';
+
+function phoneAddress(index: number): string {
+  return SPREAD_OVER_LOOPBACK ? `127.0.0.${2 + Math.floor(index / PHONES_PER_ADDRESS)}` : '127.0.0.1';
+}
 /** Below the cloud's queue of password hashes, so that the set-up is never refused. */
 const SETUP_CONCURRENCY = 8;
 
@@ -224,7 +236,10 @@ export type BenchCloud = {
  */
 export async function openBenchCloud(phoneCount: number, oneCore: boolean): Promise<BenchCloud> {
   const dir = mkdtempSync(join(tmpdir(), 'veltrino-cloud-bench-'));
-  const server = forkTs('cloudLoadServer.ts', [join(dir, 'cloud.db')]);
+  const server = forkTs('cloudLoadServer.ts', [
+    join(dir, 'cloud.db'),
+    SPREAD_OVER_LOOPBACK ? '' : String(BENCH_LIMITS.maxPhones + 100),
+  ]);
   const close = async () => {
     if (server.connected) server.send({ kind: 'stop' } satisfies ServerCommand);
     await new Promise<void>((resolve) =>
@@ -235,9 +250,9 @@ export async function openBenchCloud(phoneCount: number, oneCore: boolean): Prom
   try {
     const { url } = await nextMessage(server, isKind('ready'));
     const households = await makeHouseholds(url, phoneCount);
-    const phones = households.flatMap((home) =>
-      home.deviceIds.map((deviceId): Phone => ({ token: home.token, deviceId })),
-    );
+    const phones = households
+      .flatMap((home) => home.deviceIds.map((deviceId) => ({ token: home.token, deviceId })))
+      .map((phone, i): Phone => ({ ...phone, from: phoneAddress(i) }));
     const serverCpu = oneCore ? pinToOneCpu(server.pid) : null;
     return { url, households, phones, serverCpu, close, usage: () => serverUsage(server) };
   } catch (error) {

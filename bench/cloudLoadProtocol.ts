@@ -1,7 +1,7 @@
 /** Messages between the cloud benchmark and its child processes (over the fork IPC channel). */
 
-/** One simulated phone: its token and the unit it watches. */
-export type Phone = { token: string; deviceId: number | string };
+/** One simulated phone: its token, the unit it watches and the loopback address it connects from. */
+export type Phone = { token: string; deviceId: number | string; from: string };
 
 /** One account of the benchmark: its sign-in and its units. */
 export type Household = { email: string; password: string; token: string; deviceIds: (number | string)[] };

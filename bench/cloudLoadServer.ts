@@ -7,8 +7,16 @@ const LOOP_SAMPLE_MS = 1;
 /** The cloud under test, alone in its process so that its CPU time can be told apart. */
 async function serve(): Promise<void> {
   const db = process.argv[2] ?? ':memory:';
-  // The benchmark's phones all share the loopback address.
-  const cloud = await startCloud({ port: 0, db, dev: true, log: () => {}, accountRequestsPerMinute: 1e6 });
+  const perAddress = Number(process.argv[3]) || undefined;
+  // The set-up and the views come from one loopback address.
+  const cloud = await startCloud({
+    port: 0,
+    db,
+    dev: true,
+    log: () => {},
+    accountRequestsPerMinute: 1e6,
+    maxConnectionsPerAddress: perAddress,
+  });
   const loop = monitorEventLoopDelay({ resolution: LOOP_SAMPLE_MS });
   loop.enable();
   const send = (message: ServerMessage) => process.send?.(message);

@@ -67,7 +67,7 @@ function runPlan(plan: WorkerPlan): Promise<WorkerReport> {
     };
 
     plan.phones.forEach((phone, i) => {
-      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: phone.from });
       agents.push(agent);
       // Phones are spread evenly over the period, as phones that opened the view at random moments.
       const offset = (i / plan.phones.length) * plan.periodMs;

@@ -10,6 +10,8 @@ type MailedCode = { email: string; purpose: CodePurpose; code: string; sentAt: s
 /** The journeys' own line to the local cloud: what a user does elsewhere (another phone, the mail). */
 export type CloudKit = {
   url: string;
+  /** The moment the cloud's readings are at now (its telemetry clock), epoch ms. */
+  readingsNow(): number;
   /**
    * The verification code last mailed to this address for this purpose, once one is there that
    * was sent at `since` or later (epoch ms): an older code of the address is not the one wanted.
@@ -43,16 +45,17 @@ export function newEmail(tag: string): string {
 }
 
 /**
- * The offset from UTC, in hours, that puts a unit's local time near noon now: its PV is producing and its
- * figures move within seconds, whatever the time of day the journeys run at (in the evening the load is
- * shown in kW and the battery rests at its floor, so nothing visible may change for a while).
+ * The offset from UTC, in hours, that puts a unit's local time near noon at the moment `readingsNow`
+ * (the cloud's readings' clock): its PV is producing and its figures move within seconds, whatever the
+ * time of day the journeys run at (in the evening the load is shown in kW and the battery rests at its
+ * floor, so nothing visible may change for a while).
  */
-export function noonOffsetHours(): number {
-  const hour = new Date().getUTCHours();
+export function noonOffsetHours(readingsNow: number): number {
+  const hour = new Date(readingsNow).getUTCHours();
   return ((12 - hour + 36) % 24) - 12;
 }
 
-export function makeCloudKit(url: string): CloudKit {
+export function makeCloudKit(url: string, readingsNow: () => number = Date.now): CloudKit {
   async function call(
     method: 'GET' | 'POST',
     path: string,
@@ -84,6 +87,7 @@ export function makeCloudKit(url: string): CloudKit {
 
   const kit: CloudKit = {
     url,
+    readingsNow,
     async mailboxCode(email, purpose, since) {
       for (let attempt = 0; attempt < 20; attempt += 1) {
         const envelope = await call('GET', '/dev/mailbox', { email });

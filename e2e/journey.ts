@@ -4,8 +4,25 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkAccessibility, type AxeSummary } from './accessibilityCheck';
-import type { CloudKit } from './cloudKit';
+import { makeCloudKit, type CloudKit } from './cloudKit';
+import { startLocalCloud } from './localCloud';
+import { offsetHours, zonedTime, type RunDate, type ZonedDay } from './runDates';
 import { makeUi, type Ui } from './ui';
+import { fasterClock } from '../sim/cloud/fasterClock';
+
+/** The date a dated journey's page and cloud run on. */
+export type JourneyClock = {
+  /** The run's name of the date ("a Sunday"). */
+  name: string;
+  /** The browser's time zone. */
+  zone: string;
+  /** The moment the page and the cloud's readings are at now (epoch ms), moving on at the real rate. */
+  now(): number;
+  /** The page's local calendar day now. */
+  today(): ZonedDay;
+  /** The zone's offset from UTC now, in hours: the time zone a unit is bound with. */
+  offsetHours(): number;
+};
 
 /** What a journey is handed: a fresh browser context on the web build, finders and the cloud. */
 export type JourneyKit = {
@@ -24,16 +41,59 @@ export type JourneyKit = {
   artifactPath(name: string): string;
   /** The token the web build holds for its signed-in user (empty when signed out). */
   storedToken(): Promise<string>;
+  /**
+   * The date the page and the cloud run on: only a journey marked `dated` has one, and any other that
+   * asks for it fails, as one whose page asks the cloud for a day's, week's, month's or year's history.
+   */
+  readonly clock: JourneyClock;
 };
 
-export type Journey = { name: string; run(kit: JourneyKit): Promise<void> };
+/**
+ * A journey. One whose checks depend on the date is `dated: 'matrix'`: it runs once per date of the run
+ * (`runDates`), each time with a cloud of its own whose readings follow the page's date. One whose page
+ * reads the date but whose checks do not is `dated: 'run'`: it runs once, its page's date set to the
+ * moment the run's cloud's readings are at, in the run's zone.
+ */
+export type Journey = { name: string; dated?: 'matrix' | 'run'; run(kit: JourneyKit): Promise<void> };
 
 export type JourneyResult = { name: string; ok: boolean; ms: number; error?: string; artifacts: string };
+
+/** The name of a journey's run: a dated one's carries its date's. */
+export function runName(journey: Journey, date?: RunDate): string {
+  return date ? `${journey.name} [${date.name}]` : journey.name;
+}
+
+/** The cloud's history endpoints: a page that calls one reads the date. */
+const HISTORY_PATH = /^\/device\/data\/[a-z]+\/(day|week|month|year|custome)$/;
+
+/**
+ * A page script that shifts the date the page sees (Date and Date.now) by `shiftMs`, and nothing else:
+ * its timers, animation frames and performance.now keep the real clock. (Written as text: the page
+ * must not meet the helpers the compiler adds to functions.)
+ */
+function shiftPageDate(shiftMs: number): string {
+  return `(() => {
+    const RealDate = Date;
+    const now = () => RealDate.now() + ${shiftMs};
+    function ShiftedDate(...args) {
+      if (!new.target) return new RealDate(now()).toString();
+      return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
+    }
+    Object.setPrototypeOf(ShiftedDate, RealDate);
+    ShiftedDate.prototype = RealDate.prototype;
+    Object.defineProperty(ShiftedDate, 'now', { value: now, writable: true, configurable: true });
+    globalThis.Date = ShiftedDate;
+  })();`;
+}
 
 type RunSettings = {
   browser: Browser;
   webOrigin: string;
   cloud: CloudKit;
+  /** The run's own date and zone (E2E_NOW, E2E_TZ). */
+  runDate: RunDate;
+  /** The moment the run's cloud's readings are at now. */
+  readingsNow: () => number;
   artifactsDir: string;
   /** The screens axe-core has checked in this run, each once, with what it found. */
   axeChecked: Map<string, AxeSummary>;
@@ -58,15 +118,65 @@ function timeout(ms: number, what: string): { promise: Promise<never>; clear(): 
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-/** Runs one journey in its own context; keeps its pictures and, on failure, the page and its console. */
-export async function runJourney(journey: Journey, settings: RunSettings): Promise<JourneyResult> {
-  const dir = path.join(settings.artifactsDir, slug(journey.name));
+/**
+ * Runs one journey in its own context; keeps its pictures and, on failure, the page and its console.
+ * A dated journey runs on `date`: its page's date and time zone are set, and its page talks to a cloud
+ * of its own whose readings' clock starts at the same moment.
+ */
+export async function runJourney(
+  journey: Journey,
+  settings: RunSettings,
+  date?: RunDate,
+): Promise<JourneyResult> {
+  const name = runName(journey, date);
+  const dir = path.join(settings.artifactsDir, slug(name));
   await mkdir(dir, { recursive: true });
+  if ((journey.dated === 'matrix') !== (date !== undefined))
+    throw new Error(`the journey "${journey.name}" runs on the matrix's dates exactly when it is so marked`);
+  // A journey of the matrix talks to a cloud of its own whose readings start at its date, at the real
+  // rate; one on the run's date takes the run's cloud and the moment its readings are at.
+  const ownReadings = date ? fasterClock(1, Date.now, date.at) : undefined;
+  const ownCloud = ownReadings
+    ? await startLocalCloud({ corsOrigins: [settings.webOrigin], telemetryClock: ownReadings })
+    : undefined;
+  const realStart = Date.now();
+  const runsOn: RunDate | undefined =
+    date ?? (journey.dated === 'run' ? { ...settings.runDate, at: settings.readingsNow() } : undefined);
   const context = await settings.browser.newContext({
     baseURL: settings.webOrigin,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    ...(runsOn ? { timezoneId: runsOn.zone } : {}),
   });
+  let clock: JourneyClock | undefined;
+  const datedRequests: string[] = [];
+  if (runsOn) {
+    await context.addInitScript(shiftPageDate(runsOn.at - realStart));
+    const now = () => runsOn.at + (Date.now() - realStart);
+    clock = {
+      name: runsOn.name,
+      zone: runsOn.zone,
+      now,
+      today: () => zonedTime(now(), runsOn.zone),
+      offsetHours: () => offsetHours(now(), runsOn.zone),
+    };
+  } else {
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (HISTORY_PATH.test(url.pathname)) datedRequests.push(`${url.pathname}${url.search}`);
+    });
+  }
+  if (ownCloud) {
+    // The build calls the run's cloud: this page's calls go to its own one instead.
+    const shared = new URL(settings.cloud.url).origin;
+    await context.route(
+      (url) => url.origin === shared,
+      (route) => {
+        const url = new URL(route.request().url());
+        return route.continue({ url: `${ownCloud.url}${url.pathname}${url.search}` });
+      },
+    );
+  }
   // Counts the page's requests still out, so that a step can wait until none is (`letItSettle`).
   await context.addInitScript(() => {
     const counted = window as unknown as { requestsOut: number };
@@ -92,7 +202,11 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
     page,
     context,
     ui,
-    cloud: settings.cloud,
+    cloud: ownCloud && ownReadings ? makeCloudKit(ownCloud.url, ownReadings) : settings.cloud,
+    get clock(): JourneyClock {
+      if (!clock) throw new Error('the journey reads the date without a set clock: mark it `dated`');
+      return clock;
+    },
     async open() {
       await page.goto('/');
     },
@@ -116,18 +230,24 @@ export async function runJourney(journey: Journey, settings: RunSettings): Promi
     },
   };
   const started = Date.now();
-  const limit = timeout(JOURNEY_TIMEOUT_MS, `the journey "${journey.name}"`);
+  const limit = timeout(JOURNEY_TIMEOUT_MS, `the journey "${name}"`);
   try {
     await Promise.race([journey.run(kit), limit.promise]);
     if (pageErrors.length > 0) throw new Error(`the page threw: ${pageErrors.join(' | ')}`);
-    return { name: journey.name, ok: true, ms: Date.now() - started, artifacts: dir };
+    if (datedRequests.length > 0) {
+      throw new Error(
+        `the page read the date (${datedRequests.join(', ')}) without a set clock: mark the journey \`dated\``,
+      );
+    }
+    return { name, ok: true, ms: Date.now() - started, artifacts: dir };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     await page.screenshot({ path: path.join(dir, 'failure.png'), fullPage: true }).catch(() => undefined);
     await writeFile(path.join(dir, 'console.log'), `${consoleLines.join('\n')}\n`).catch(() => undefined);
-    return { name: journey.name, ok: false, ms: Date.now() - started, error: message, artifacts: dir };
+    return { name, ok: false, ms: Date.now() - started, error: message, artifacts: dir };
   } finally {
     limit.clear();
     await context.close().catch(() => undefined);
+    await ownCloud?.close().catch(() => undefined);
   }
 }

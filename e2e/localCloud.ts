@@ -16,6 +16,8 @@ export type LocalCloud = { url: string; close(): Promise<void> };
 export async function startLocalCloud(options: {
   corsOrigins: string[];
   port?: number;
+  /** The readings' clock: ten times the real one from the real time unless given. */
+  telemetryClock?: () => number;
 }): Promise<LocalCloud> {
   const cloud = await startCloud({
     port: options.port ?? 0,
@@ -23,7 +25,7 @@ export async function startLocalCloud(options: {
     db: ':memory:',
     dev: true,
     corsOrigins: options.corsOrigins,
-    telemetryClock: fasterClock(JOURNEY_CLOCK_RATE),
+    telemetryClock: options.telemetryClock ?? fasterClock(JOURNEY_CLOCK_RATE),
     accountRequestsPerMinute: 1_000_000, // every journey's browser shares the loopback address
     // The journeys read their codes over the dev mailbox endpoint; the printed copies are noise.
     log: () => undefined,

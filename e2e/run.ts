@@ -9,8 +9,10 @@ import type { AxeSummary } from './accessibilityCheck';
 import { findChromium, launchChromium } from './browser';
 import { makeCloudKit } from './cloudKit';
 import { journeys } from './allJourneys';
-import { runJourney, type JourneyResult } from './journey';
-import { startLocalCloud } from './localCloud';
+import { runJourney, runName, type Journey, type JourneyResult } from './journey';
+import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
+import { runDateFromEnv, runDates, type RunDate } from './runDates';
+import { fasterClock } from '../sim/cloud/fasterClock';
 import { startStaticServer } from './staticServer';
 import { bundleCarries, exportWebBuild, prebuiltWebBuild } from './webBuild';
 
@@ -90,7 +92,14 @@ async function main(): Promise<number> {
   // (or, when a build is handed over, the cloud takes the port inlined in it).
   const web = await startStaticServer(buildDir);
   stoppers.push(() => web.close());
-  const cloud = await startLocalCloud({ corsOrigins: [web.origin], port: prebuilt?.cloudPort });
+  // The run's cloud's readings start at the run's date (E2E_NOW, else now) and run ten times faster.
+  const dates = runDates();
+  const readingsNow = fasterClock(JOURNEY_CLOCK_RATE, Date.now, dates[0]?.at);
+  const cloud = await startLocalCloud({
+    corsOrigins: [web.origin],
+    port: prebuilt?.cloudPort,
+    telemetryClock: readingsNow,
+  });
   stoppers.push(() => cloud.close());
   console.log(`Local cloud at ${cloud.url}; web build served at ${web.origin}.`);
 
@@ -114,26 +123,39 @@ async function main(): Promise<number> {
   const settings = {
     browser,
     webOrigin: web.origin,
-    cloud: makeCloudKit(cloud.url),
+    cloud: makeCloudKit(cloud.url, readingsNow),
+    runDate: dates[0] ?? runDateFromEnv(),
+    readingsNow,
     artifactsDir: ARTIFACTS_DIR,
     axeChecked: new Map<string, AxeSummary>(),
   };
   // Journeys share no state (each signs up its own accounts and units), so they run side by side in
   // contexts of their own; E2E_PARALLEL=1 runs them one after another.
+  // A dated journey runs once per date: the run's own (E2E_NOW, E2E_TZ, else now in the machine's
+  // zone) and those of the date matrix (unless E2E_DATE_MATRIX=0). The dated runs go first: they are
+  // the longest queue.
+  const queue: { journey: Journey; date?: RunDate }[] = [
+    ...chosen
+      .filter((j) => j.dated === 'matrix')
+      .flatMap((journey) => dates.map((date) => ({ journey, date }))),
+    ...chosen.filter((j) => j.dated !== 'matrix').map((journey) => ({ journey })),
+  ];
   const parallel = journeysAtOnce();
-  console.log(`Running ${chosen.length} journeys, ${parallel} at a time.`);
+  console.log(
+    `Running ${chosen.length} journeys (the dated ones on ${dates.length} dates: ${queue.length} runs), ${parallel} at a time.`,
+  );
   const results: JourneyResult[] = [];
-  const queue = [...chosen];
   async function worker(): Promise<void> {
-    for (let journey = queue.shift(); journey && !interrupted; journey = queue.shift()) {
-      const result = await runJourney(journey, settings);
+    for (let item = queue.shift(); item && !interrupted; item = queue.shift()) {
+      const result = await runJourney(item.journey, settings, item.date);
       if (interrupted) return; // its failure is the interruption's
       results.push(result);
       const seconds = (result.ms / 1000).toFixed(1);
-      if (result.ok) console.log(`  ok    ${journey.name} (${seconds} s)`);
+      const name = runName(item.journey, item.date);
+      if (result.ok) console.log(`  ok    ${name} (${seconds} s)`);
       else
         console.log(
-          `  FAIL  ${journey.name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
+          `  FAIL  ${name} (${seconds} s)\n        ${result.error}\n        see ${result.artifacts}`,
         );
     }
   }

@@ -80,6 +80,8 @@ async function holdThroughReloads(kit: JourneyKit, addresses: HeldAddress[]): Pr
  */
 export const addressesHold: Journey = {
   name: "the device flow's addresses hold through reloads",
+  // Its history view asks for this week; nothing it checks depends on which week.
+  dated: 'run',
   async run(kit) {
     const { unit } = await ownerWithUnit(kit, 'addresses');
     await holdThroughReloads(kit, [
@@ -88,8 +90,8 @@ export const addressesHold: Journey = {
       [unit, UNIT_NAME],
       [`${unit}/alerts`, 'ALERTS'],
       [`${unit}/history`, 'History Date'],
-      // No way of the app leads to the overview.
-      ['/devices/overview', 'DEVICES', '/devices'],
+      // The totals are fetched there first.
+      [`${unit}/overview`, 'Data Overview'],
       // The power-flow view needs the record it was shown with: the unit last viewed opens instead.
       ['/devices/power-flow', UNIT_NAME, unit],
       ['/', UNIT_NAME, unit],
@@ -120,6 +122,8 @@ export const settingsAddressesHold: Journey = {
  */
 export const addressStacks: Journey = {
   name: 'the stack beneath an address, walked by back and forward',
+  // Its history view asks for this week; nothing it checks depends on which week.
+  dated: 'run',
   async run(kit) {
     const { ui, page } = kit;
     const { unit } = await ownerWithUnit(kit, 'address-stacks');
@@ -170,6 +174,8 @@ export const addressStacks: Journey = {
  */
 export const addressesAndSignIn: Journey = {
   name: "addresses wait through a sign-in; another account's unit leads to the list",
+  // Its history view asks for this week; nothing it checks depends on which week.
+  dated: 'run',
   async run(kit) {
     const { ui, page } = kit;
     const other = newEmail('addresses-other');

@@ -61,13 +61,15 @@ function chartShown(kit: JourneyKit): Promise<boolean> {
  */
 export const cloudGoneAndBack: Journey = {
   name: 'the cloud goes away and comes back',
+  // Its history view asks for this week; nothing it checks depends on which week.
+  dated: 'run',
   async run(kit) {
     const { ui, page } = kit;
     const email = newEmail('gone');
     const unit = {
       sn: `VTG${Date.now().toString(36).toUpperCase()}`,
       name: 'Barn unit',
-      timezone: noonOffsetHours(),
+      timezone: noonOffsetHours(kit.cloud.readingsNow()),
     };
     await kit.cloud.register(email, PASSWORD);
     await kit.cloud.bindUnit(await kit.cloud.signIn(email, PASSWORD), unit);

@@ -13,11 +13,11 @@ async function expectCount(sent: () => number, count: number, what: string): Pro
 
 /**
  * The list's dialogs against hurried and careless taps: a double tap on "Remove" or "Action" sends one
- * request and brings no contradicting message, a blank name cannot be sent, and the long-press menu closes
- * with a tap beside it.
+ * request and brings no contradicting message, a blank name goes to the cloud, whose refusal is shown
+ * over the dialog still open, and the long-press menu closes with a tap beside it.
  */
 export const deviceListTaps: Journey = {
-  name: 'device list refuses a double tap and a blank name',
+  name: "device list: a double tap sends once, a blank name is the cloud's to refuse",
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('taps');
@@ -58,17 +58,17 @@ export const deviceListTaps: Journey = {
     await kit.screen('rename dialog', ui.text('Modify Device Name'));
     const field = ui.testId('deviceList-nameInput');
     await ui.type(field, '   ');
-    if (!(await ui.button('Action').isDisabled())) throw new Error('"Action" is enabled for a blank name');
-    await ui.button('Action').click({ force: true });
+    await ui.button('Action').click();
+    await ui.see(ui.text(/visible characters/), "the cloud's refusal of a blank name");
     await quiet(kit);
-    await expectCount(renames, 0, 'a blank name');
+    await expectCount(renames, 1, 'a blank name');
     await kit.screen('rename refused for a blank name', ui.text('Modify Device Name'));
 
     await ui.type(field, 'Porch  ');
     await ui.button('Action').dblclick();
     await ui.gone(ui.text('Modify Device Name'), 'the rename dialog');
     await quiet(kit);
-    await expectCount(renames, 1, 'a double tap on "Action"');
+    await expectCount(renames, 2, 'a double tap on "Action" after the refusal');
     await kit.screen('renamed once', ui.text('Porch  '));
     const names = (await kit.cloud.units(token)).map((unit) => unit.name);
     if (JSON.stringify(names) !== JSON.stringify(['Porch  ']))

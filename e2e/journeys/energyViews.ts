@@ -1,14 +1,19 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Response } from 'playwright-core';
 
 import { encodeForm } from '../../src/api/formEncoding';
+import type { ApiEnvelope, EnergyHistoryJson } from '../../src/api/records';
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
+import { chartDayLabel, dayAfter, yyyymmdd, type ZonedDay } from '../runDates';
 import { atSignIn, fillSignIn, atDeviceList, framesDrawn, within } from '../steps';
 
 const PASSWORD = 'energy-Pass 1';
 
-/** A new account signed in on the page, with one online unit bound over the API: back at the list. */
-async function signedInWithUnit(kit: JourneyKit, tag: string): Promise<string> {
+/**
+ * A new account signed in on the page, with one online unit bound over the API in the time zone given
+ * (hours from UTC): back at the list.
+ */
+async function signedInWithUnit(kit: JourneyKit, tag: string, timezone: number): Promise<string> {
   const email = newEmail(tag);
   await kit.cloud.register(email, PASSWORD);
   await kit.open();
@@ -21,7 +26,7 @@ async function signedInWithUnit(kit: JourneyKit, tag: string): Promise<string> {
   const bound = await fetch(`${kit.cloud.url}/device/add`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: encodeForm({ sn, timezone: noonOffsetHours(), name }),
+    body: encodeForm({ sn, timezone, name }),
   });
   const envelope = (await bound.json()) as { status?: number; msg?: string };
   if (envelope.status !== 200) throw new Error(`binding the unit failed: ${envelope.msg ?? bound.status}`);
@@ -65,10 +70,54 @@ async function pickQuickRange(kit: JourneyKit, name: string, before: string[]): 
 }
 
 /** A day cell of the calendar, by its date. */
-const dayCell = (kit: JourneyKit, date: Date): Locator => {
-  const text = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const dayCell = (kit: JourneyKit, date: ZonedDay): Locator => {
+  const text = `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
   return kit.ui.testId(`customCalendar.day_${text}`);
 };
+
+/** Whether a history answer's path is the week's. */
+const isWeekAnswer = (response: Response) => new URL(response.url()).pathname === '/device/data/day/week';
+
+/**
+ * What "This week" must show on the page's date: the calendar week from Monday to Sunday that holds
+ * today, or on a Sunday the one that starts tomorrow, so all of it still to come, every value 0 (and no
+ * "There is no data": the week has its seven days). Checked on the request, the answer and the chart.
+ */
+async function thisWeekShown(kit: JourneyKit, answer: Response, drawn: string[]): Promise<void> {
+  const today = kit.clock.today();
+  const monday = dayAfter(today, today.weekday === 0 ? 1 : 1 - today.weekday);
+  const week = Array.from({ length: 7 }, (_, i) => dayAfter(monday, i));
+  const asked = new URL(answer.request().url()).searchParams.get('monday');
+  const when = `on ${yyyymmdd(today)} (${kit.clock.name}, ${kit.clock.zone})`;
+  if (asked !== yyyymmdd(monday) || monday.weekday !== 1)
+    throw new Error(`"This week" asked for monday=${asked} ${when}, not the Monday ${yyyymmdd(monday)}`);
+  const rows = ((await answer.json()) as ApiEnvelope<EnergyHistoryJson>).data?.data ?? [];
+  // The cloud's days are the page's; the chart's zoom window opens on the first six of them.
+  const days = rows.map((row) => row.date).join(' ');
+  const categories = drawn.filter((text) => /^\d\d-\d\d$/.test(text));
+  if (
+    days !== week.map(chartDayLabel).join(' ') ||
+    categories.length < 6 ||
+    !days.startsWith(categories.join(' '))
+  ) {
+    throw new Error(
+      `"This week" ${when} drew ${categories.join(' ')} from the days ${days}, not ${week.map(chartDayLabel).join(' ')}`,
+    );
+  }
+  const later = (d: ZonedDay) => yyyymmdd(d) > yyyymmdd(today);
+  const valued = rows.filter((row) => row.generatedEnergy !== 0 || row.consumedEnergy !== 0);
+  const toCome = rows.filter((_, i) => later(week[i] ?? today));
+  if (toCome.some((row) => row.generatedEnergy !== 0 || row.consumedEnergy !== 0))
+    throw new Error(`"This week" ${when} shows energy on days still to come: ${JSON.stringify(rows)}`);
+  const bars = await kit.ui
+    .testId('historyChart')
+    .first()
+    .evaluate((chart) => chart.querySelectorAll('path').length);
+  if (bars < valued.length)
+    throw new Error(`"This week" ${when} draws ${bars} shapes for ${valued.length} days with energy`);
+  if ((await kit.ui.text('There is no data').count()) > 0)
+    throw new Error(`"This week" ${when} told "There is no data" for a week of seven days`);
+}
 
 /** The hours a day's chart labels, in minutes of the day. */
 const hoursShown = (texts: string[]) =>
@@ -112,6 +161,7 @@ async function mouseMovesTheZoomWindow(kit: JourneyKit, drawn: string[]): Promis
 
 export const energyHistory: Journey = {
   name: 'energy history of a unit: this week, today, this year and a custom range',
+  dated: 'matrix',
   async run(kit) {
     const { ui, page } = kit;
     // The history's code, and the chart host's, are fetched while the detail view is idle, before any tap.
@@ -124,18 +174,22 @@ export const energyHistory: Journey = {
     );
     const fetchedAhead = Promise.all(waits);
     fetchedAhead.catch(() => undefined); // told below, unless the sign-in fails first
-    await signedInWithUnit(kit, 'history');
+    // The unit's days are the page's: it is bound with the page's offset from UTC.
+    await signedInWithUnit(kit, 'history', kit.clock.offsetHours());
     await fetchedAhead;
+    const weekAnswers: Response[] = [];
+    page.on('response', (response) => {
+      if (isWeekAnswer(response)) weekAnswers.push(response);
+    });
     await ui.tap('HISTORY DATE');
     await ui.see(ui.text('History Date'), 'the title "History Date"');
     let drawn = await chartChanged(kit, [], 'this week');
     await kit.screen('history this week', ui.text('GeneratedEnergy/kWh'));
     await ui.see(ui.text('ConsumedEnergy/kWh'), 'the legend of the consumed series');
-    const bars = await ui
-      .testId('historyChart')
-      .first()
-      .evaluate((chart) => chart.querySelectorAll('path').length);
-    if (bars < 7) throw new Error(`this week's chart draws ${bars} shapes, too few for its bars`);
+    const [weekAnswer] = weekAnswers;
+    if (weekAnswers.length !== 1 || !weekAnswer)
+      throw new Error(`the history view asked for this week ${weekAnswers.length} times, not once`);
+    await thisWeekShown(kit, weekAnswer, drawn);
     const faces = await ui
       .testId('historyChart')
       .first()
@@ -155,12 +209,12 @@ export const energyHistory: Journey = {
     await ui.testId('historyRange').click();
     await ui.testId('customRangeButton').click();
     await kit.screen('calendar', ui.text('Confirm'));
-    const today = new Date();
-    const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3, 12);
-    const second = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 10, 12);
-    let shownMonth = today.getFullYear() * 12 + today.getMonth();
+    const today = kit.clock.today();
+    const first = dayAfter(today, -3);
+    const second = dayAfter(today, -10);
+    let shownMonth = today.year * 12 + today.month;
     for (const day of [first, second]) {
-      const month = day.getFullYear() * 12 + day.getMonth();
+      const month = day.year * 12 + day.month;
       for (; shownMonth > month; shownMonth -= 1) await ui.testId('customCalendar.header.leftArrow').click();
       // Days of the months beside it are drawn too: take the cell of the month shown.
       await dayCell(kit, day).last().click();
@@ -168,10 +222,7 @@ export const energyHistory: Journey = {
     await kit.screen('calendar with a range', ui.text('Confirm'));
     await ui.button('Confirm').click();
     const label = [second, first]
-      .map(
-        (d) =>
-          `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`,
-      )
+      .map((d) => `${d.year}/${String(d.month).padStart(2, '0')}/${String(d.day).padStart(2, '0')}`)
       .join(' ~ ');
     await kit.screen('picker with the custom range', ui.testId('customRangeButton').getByText(label));
     await ui.button('OK').click();
@@ -185,6 +236,7 @@ export const energyHistory: Journey = {
 
 export const historyChartLoadFailure: Journey = {
   name: "history whose chart code fails to load: told in the chart's place, then drawn on Try again",
+  dated: 'matrix',
   async run(kit) {
     const { ui, page } = kit;
     // Every fetch of the chart host's file fails, as on a dropped network, until the failure shows:
@@ -202,7 +254,7 @@ export const historyChartLoadFailure: Journey = {
       fetches.afterRetry += 1;
       return route.fulfill({ response, body });
     });
-    await signedInWithUnit(kit, 'chartload');
+    await signedInWithUnit(kit, 'chartload', kit.clock.offsetHours());
     await ui.tap('HISTORY DATE');
     await kit.screen('history without its chart', ui.text('The chart could not be loaded.'));
     await ui.see(ui.text('History Date'), 'the title "History Date"');
@@ -235,7 +287,8 @@ export const powerFlow: Journey = {
   name: 'power flow of an online unit with moving balls',
   async run(kit) {
     const { ui, page } = kit;
-    await signedInWithUnit(kit, 'flow');
+    // A unit whose local time is near noon, so that its PV runs and balls move on the diagram.
+    await signedInWithUnit(kit, 'flow', noonOffsetHours(kit.cloud.readingsNow()));
     // The record the detail view shows when the row is pressed is the one the diagram draws.
     const current = page.waitForResponse((r) => new URL(r.url()).pathname === '/device/data/current');
     const record = ((await (await current).json()) as { data?: Record<string, unknown> }).data ?? {};

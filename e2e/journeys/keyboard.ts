@@ -56,15 +56,16 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   if (field !== 'INPUT') throw new Error(`the rename dialog opened with a ${field} focused, not its field`);
   const renames = countRequests(kit, '/device/modify/name');
   const dialog = '[role="dialog"][aria-label="Modify Device Name"]';
-  // A blank name: Enter presses nothing, and the field keeps the focus.
+  // A blank name: Enter sends it, the cloud refuses it, and the field keeps the focus.
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Enter');
+  await ui.see(ui.text(/visible characters/), "the cloud's refusal of a blank name");
   await letItSettle(kit);
   const kept = await focused(page, dialog);
   if (!kept.inside || !kept.text.includes('<input'))
     throw new Error(`Enter on a blank name moved the focus to "${kept.text}", out of the field`);
-  if (renames() !== 0) throw new Error(`Enter on a blank name sent ${renames()} rename requests`);
+  if (renames() !== 1) throw new Error(`Enter on a blank name sent ${renames()} rename requests, not 1`);
   await page.keyboard.type('Keyed unit');
   await page.keyboard.press('Enter');
   await ui.gone(ui.text('Modify Device Name'), 'the rename dialog after Enter');
@@ -75,7 +76,7 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   if (!back.inside) throw new Error(`after the rename the focus is on "${back.text}", not the unit's row`);
   const [renamed] = await kit.cloud.units(token);
   if (renamed?.name !== 'Keyed unit') throw new Error(`the cloud holds the name "${renamed?.name}"`);
-  if (renames() !== 1) throw new Error(`Enter sent ${renames()} rename requests, not 1`);
+  if (renames() !== 2) throw new Error(`Enter sent ${renames()} rename requests, not 2`);
 }
 
 /** The sign-out dialog: focus inside, Tab goes round it, Escape closes it, focus back on SIGN OUT. */

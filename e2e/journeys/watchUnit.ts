@@ -74,7 +74,7 @@ export const watchUnit: Journey = {
     const unit = {
       sn: `VTW${Date.now().toString(36).toUpperCase()}`,
       name: 'Garden unit',
-      timezone: noonOffsetHours(),
+      timezone: noonOffsetHours(kit.cloud.readingsNow()),
     };
     await kit.cloud.register(email, PASSWORD);
     await kit.cloud.bindUnit(await kit.cloud.signIn(email, PASSWORD), unit);

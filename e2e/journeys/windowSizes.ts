@@ -11,6 +11,7 @@ const UNIT_NAME = 'Balcony unit';
 const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
+  { width: 480, height: 1000 },
   { width: 768, height: 1024 },
   { width: 1024, height: 768 },
   { width: 1440, height: 900 },
@@ -81,6 +82,15 @@ async function nodesApart(page: Page, size: Size): Promise<void> {
   );
 }
 
+/** Phones use the whole width; tablets and desktop windows (600 wide and more) a column 430 wide. */
+async function columnFits(page: Page, size: Size): Promise<void> {
+  const column = await visible(page, '[data-testid="app-column"]').first().boundingBox();
+  const expected = size.width >= 600 ? 430 : size.width;
+  if (!column || Math.abs(column.width - expected) > 0.5) {
+    throw new Error(`at ${size.width}×${size.height} the app is ${column?.width} wide, not ${expected}`);
+  }
+}
+
 async function openAt(
   kit: JourneyKit,
   size: Size,
@@ -100,6 +110,7 @@ async function checkSize(kit: JourneyKit, size: Size, token: string): Promise<vo
   const { context, page } = await openAt(kit, size, token);
   try {
     await see(page, byText('DEVICES'), 'the device list');
+    await columnFits(page, size);
     await titlesWhole(page, size, 'device list');
     await visible(page, byText(UNIT_NAME)).first().click();
     await see(page, byText('POWER FLOW'), 'the unit detail');
@@ -136,7 +147,7 @@ async function checkSize(kit: JourneyKit, size: Size, token: string): Promise<vo
   }
 }
 
-/** The app at five window sizes: the column never grows past its width, nothing overlaps or is cut. */
+/** The app at six window sizes: phones at their width, wider windows in a column, nothing overlaps or is cut. */
 export const windowSizes: Journey = {
   name: 'window sizes from a small phone to a desktop browser',
   async run(kit) {

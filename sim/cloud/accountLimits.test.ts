@@ -1,7 +1,14 @@
 import { CHECK_LIMITS } from './passwordCheckLimits';
 import { clientKey } from './clientBudget';
 import { rawHttp } from './testing/rawHttp';
-import { digestOf, formText, startTestCloud, TEST_NOW, type Fields } from './testing/cloudTestKit';
+import {
+  digestOf,
+  formText,
+  startTestCloud,
+  TEST_NOW,
+  type Fields,
+  type TestCloud,
+} from './testing/cloudTestKit';
 
 const WRONG = 'Wrong e-mail address or password.';
 const TOO_MANY_AT_ONCE = 'Too many sign-ins at once. Please try again in a moment.';
@@ -175,7 +182,9 @@ describe('the sign-in lock', () => {
       // The fifth failure in flight leaves no room for another check until it is settled.
       expect(wrong).toEqual({ status: 403, msg: `${WRONG} Sign-in is locked for 15 minutes.` });
       expect(right).toEqual({ status: 429, msg: TOO_MANY_AT_ONCE });
-      expect((await signIn('right')).msg).toBe('Too many failed sign-ins. Try again in 15 minutes.');
+      expect((await signIn('right')).msg).toBe(
+        'Too many failed sign-ins. Try again in 15 minutes, or reset your password.',
+      );
       cloud.clock.now = TEST_NOW + CHECK_LIMITS.lockMs;
       expect((await signIn('right')).status).toBe(200);
     } finally {
@@ -186,15 +195,27 @@ describe('the sign-in lock', () => {
 
 describe('the sign-in lock per client address, and the ceiling per account', () => {
   const EMAIL = 'owner@example.com';
+  /** The owner's address: the account was signed up, and signed in, from it. */
   const OWNER = 1;
+  const DAY = 24 * 60;
   const lockedFor = (minutes: string) => `${WRONG} Sign-in is locked for ${minutes}.`;
-  const tryAgainIn = (minutes: string) => `Too many failed sign-ins. Try again in ${minutes}.`;
-  /** At so many minutes from the start, from 127.0.0.<address>, a sign-in, and the `msg` it gets. */
-  type Step = [minutes: number, address: number, password: 'right' | 'wrong' | 'new', answer: string];
+  const tryAgainIn = (minutes: string) =>
+    `Too many failed sign-ins. Try again in ${minutes}, or reset your password.`;
+  /**
+   * At so many minutes from the start, from 127.0.0.<address>, a sign-in with the right or a wrong
+   * password, or a password reset by code (to the right password again), and the `msg` it gets.
+   */
+  type Step = [minutes: number, address: number, action: 'right' | 'wrong' | 'reset', answer: string];
   const times = (n: number, step: (i: number) => Step): Step[] =>
     Array.from({ length: n }, (_, i) => step(i));
   const fourWrong = (minutes: number, address: number) =>
     times(4, (): Step => [minutes, address, 'wrong', WRONG]);
+  /** Five wrong passwords from each of ten addresses never used by the owner: the account's ceiling. */
+  const strangersReachCeiling = (minutes: number, first = 100): Step[] =>
+    Array.from({ length: 10 }, (_, i) => first + i).flatMap((address): Step[] => [
+      ...fourWrong(minutes, address),
+      [minutes, address, 'wrong', lockedFor('15 minutes')],
+    ]);
 
   const CASES: [string, Step[]][] = [
     [
@@ -221,56 +242,176 @@ describe('the sign-in lock per client address, and the ceiling per account', () 
       ],
     ],
     [
-      'fifty failures from any addresses within 15 minutes lock the account for everyone, until the oldest is 15 minutes old',
+      'a count of failures is forgotten 15 minutes after the last of them',
+      [
+        ...fourWrong(0, 2),
+        ...fourWrong(15, 2),
+        [29.9, 2, 'wrong', lockedFor('15 minutes')],
+        [29.9, 2, 'right', tryAgainIn('15 minutes')],
+      ],
+    ],
+    [
+      'fifty failures within 15 minutes lock the account for addresses it has not signed in from, until the oldest is 15 minutes old',
       [
         ...Array.from({ length: 10 }, (_, i) => fourWrong(0, 10 + i)).flat(),
         ...times(9, (i): Step => [5, 30 + i, 'wrong', WRONG]),
         [5, 39, 'wrong', lockedFor('10 minutes')],
-        [5, OWNER, 'right', tryAgainIn('10 minutes')],
+        [5, 40, 'right', tryAgainIn('10 minutes')],
         [5, 40, 'wrong', tryAgainIn('10 minutes')],
-        [14.99, OWNER, 'right', tryAgainIn('1 minute')],
+        // The owner's address is known: only its own count holds it.
+        [5, OWNER, 'wrong', WRONG],
+        [5, OWNER, 'right', 'OK'],
+        [14.99, 41, 'right', tryAgainIn('1 minute')],
         // The forty failures of minute 0 have left the window; ten remain.
-        [15, OWNER, 'right', 'OK'],
+        [15, 41, 'right', 'OK'],
         [15, 10, 'right', 'OK'],
       ],
     ],
     [
+      'an address stays known for 30 days after its last sign-in',
+      [
+        [0, 3, 'right', 'OK'],
+        ...strangersReachCeiling(30 * DAY - 10),
+        [30 * DAY - 10, 3, 'wrong', WRONG],
+        [30 * DAY, 3, 'wrong', tryAgainIn('5 minutes')],
+        [30 * DAY, OWNER, 'right', tryAgainIn('5 minutes')],
+      ],
+    ],
+    [
+      'the ten most recent addresses are known',
+      [
+        ...times(10, (i): Step => [1 + i, 2 + i, 'right', 'OK']),
+        ...strangersReachCeiling(11),
+        [11, OWNER, 'right', tryAgainIn('15 minutes')],
+        ...times(10, (i): Step => [11, 2 + i, 'right', 'OK']),
+      ],
+    ],
+    [
+      'a reset by code from a new address is not held by the ceiling, and lifts every lock',
+      [
+        ...strangersReachCeiling(0),
+        [1, 40, 'right', tryAgainIn('14 minutes')],
+        [1, 40, 'reset', 'OK'],
+        [1, 40, 'right', 'OK'],
+        [1, 100, 'right', 'OK'],
+      ],
+    ],
+    [
       'a new password lifts the locks of every address',
-      [...fourWrong(0, 2), [0, 2, 'wrong', lockedFor('15 minutes')], [1, 2, 'new', 'OK']],
+      [
+        ...fourWrong(0, 2),
+        [0, 2, 'wrong', lockedFor('15 minutes')],
+        [1, 2, 'reset', 'OK'],
+        [1, 2, 'right', 'OK'],
+      ],
     ],
   ];
 
   test.each(CASES)('%s', async (_case, steps) => {
     const cloud = await startTestCloud();
     try {
-      await cloud.signUp(EMAIL, 'right');
-      for (const [minutes, address, password, answer] of steps) {
+      await cloud.signUp(EMAIL, 'right'); // from 127.0.0.1
+      for (const [minutes, address, action, answer] of steps) {
         cloud.clock.now = TEST_NOW + minutes * 60_000;
-        if (password === 'new') {
-          await cloud.post('/auth/password/reset/sendCode', { email: EMAIL });
+        const from = `127.0.0.${address}`;
+        let got: { status: number; msg: string };
+        if (action === 'reset') {
+          const sent = await postFrom(cloud.port, from, '/auth/password/reset/sendCode', { email: EMAIL });
+          expect(sent.status).toBe(200);
           const code = await cloud.codeFor(EMAIL);
-          expect(
-            (await cloud.post('/auth/password/reset', { email: EMAIL, password: digestOf('new'), code }))
-              .status,
-          ).toBe(200);
+          got = await postFrom(cloud.port, from, '/auth/password/reset', {
+            email: EMAIL,
+            password: digestOf('right'),
+            code,
+          });
+        } else {
+          got = await postFrom(cloud.port, from, '/auth/login', {
+            username: EMAIL,
+            password: digestOf(action),
+          });
         }
-        const got = await postFrom(cloud.port, `127.0.0.${address}`, '/auth/login', {
-          username: EMAIL,
-          password: digestOf(password),
-        });
-        expect([minutes, address, password, got.msg]).toEqual([minutes, address, password, answer]);
+        expect([minutes, address, action, got.msg]).toEqual([minutes, address, action, answer]);
+        expect(got.status).toBe(answer === 'OK' ? 200 : answer.startsWith(WRONG) ? 403 : 429);
       }
     } finally {
       await cloud.close();
     }
   });
 
-  test('the limits are five in a row per address and fifty per account in 15 minutes', () => {
+  test('the limits', () => {
     expect(CHECK_LIMITS).toEqual({
       failuresInARow: 5,
       lockMs: 15 * 60_000,
       accountCeiling: 50,
       ceilingWindowMs: 15 * 60_000,
+      knownForMs: 30 * DAY * 60_000,
+      knownAddresses: 10,
+      pruneEveryMs: 60_000,
     });
+  });
+});
+
+describe('a change of the password by a signed-in owner', () => {
+  const EMAIL = 'changer@example.com';
+  const WRONG_CURRENT = 'The current password is wrong.';
+  const change = (cloud: TestCloud, token: string, current: string, next = 'next') =>
+    cloud.post('/user/password/change', { password: digestOf(current), newPassword: digestOf(next) }, token);
+
+  test('five wrong current passwords lock changes from that session for 15 minutes, and from it only', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const first = await cloud.signUp(EMAIL, 'right');
+      const second = (
+        await cloud.post<{ token: string }>('/auth/login', { username: EMAIL, password: digestOf('right') })
+      ).data!.token;
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await change(cloud, first, 'wrong'));
+      answers.push(await change(cloud, first, 'right'));
+      expect(answers).toEqual([
+        ...Array.from({ length: 4 }, () => ({ status: 403, msg: WRONG_CURRENT })),
+        { status: 403, msg: `${WRONG_CURRENT} Password changes are locked for 15 minutes.` },
+        { status: 429, msg: 'Too many wrong passwords. Try again in 15 minutes.' },
+      ]);
+      // Another session has a count of its own, and sign-ins are not held by the changes' count.
+      expect(await change(cloud, second, 'wrong')).toEqual({ status: 403, msg: WRONG_CURRENT });
+      expect(
+        (
+          await postFrom(cloud.port, '127.0.0.1', '/auth/login', {
+            username: EMAIL,
+            password: digestOf('right'),
+          })
+        ).status,
+      ).toBe(200);
+      cloud.clock.now = TEST_NOW + 14 * 60_000;
+      expect((await change(cloud, first, 'right')).msg).toBe(
+        'Too many wrong passwords. Try again in 1 minute.',
+      );
+      cloud.clock.now = TEST_NOW + 15 * 60_000;
+      expect(await change(cloud, first, 'right')).toEqual({ status: 200, msg: 'OK' });
+    } finally {
+      await cloud.close();
+    }
+  });
+
+  test('is not held by the ceiling of failed sign-ins, and its new password lifts the ceiling', async () => {
+    const cloud = await startTestCloud();
+    try {
+      const token = await cloud.signUp(EMAIL, 'right');
+      for (let address = 100; address < 110; address++) {
+        for (let i = 0; i < 5; i++) {
+          await postFrom(cloud.port, `127.0.0.${address}`, '/auth/login', {
+            username: EMAIL,
+            password: digestOf('wrong'),
+          });
+        }
+      }
+      const newAddress = () =>
+        postFrom(cloud.port, '127.0.0.50', '/auth/login', { username: EMAIL, password: digestOf('next') });
+      expect((await newAddress()).status).toBe(429);
+      expect(await change(cloud, token, 'right')).toEqual({ status: 200, msg: 'OK' });
+      expect((await newAddress()).status).toBe(200);
+    } finally {
+      await cloud.close();
+    }
   });
 });

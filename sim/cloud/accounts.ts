@@ -1,7 +1,7 @@
 import type { CloudDatabase } from './database';
 import type { CodePurpose, DevMailbox } from './devMailbox';
 import { fail, Status } from './failures';
-import { minutesLeft, PasswordCheckLimits, TOO_MANY_AT_ONCE } from './passwordCheckLimits';
+import { type CheckBy, minutesLeft, PasswordCheckLimits, TOO_MANY_AT_ONCE } from './passwordCheckLimits';
 import {
   hashPassword,
   newSessionToken,
@@ -22,6 +22,9 @@ export const ACCOUNT_RULES = {
 } as const;
 
 export type SignedIn = { token: string; expiresAt: string };
+
+/** A valid session: its account, and the SHA-256 of its token, which names it. */
+export type Session = { accountId: number; tokenHash: string };
 
 type AccountRow = { id: number; email: string; password_hash: string };
 type CodeRow = { code_hash: string; expires_at: number; wrong_tries: number };
@@ -211,13 +214,13 @@ export class Accounts {
    * Checks a password against the hash read before the check, admitted by the limits; the caller
    * settles it in the transaction that acts on it.
    */
-  private async verifyAdmitted(account: AccountRow, digest: string, client: string): Promise<boolean> {
-    this.limits.admit(account.id, client);
+  private async verifyAdmitted(account: AccountRow, digest: string, by: CheckBy): Promise<boolean> {
+    this.limits.admit(account.id, by);
     try {
       return await this.slowHash(() => verifyPassword(digest, account.password_hash));
     } catch (error) {
       // Refused by the queue (or failed): no check ran, so nothing is counted.
-      this.limits.release(account.id, client);
+      this.limits.release(account.id, by);
       throw error;
     }
   }
@@ -226,14 +229,14 @@ export class Accounts {
    * Settles a check in the caller's transaction. It passed only if the hash it was made against is
    * still the one stored: a password changed or reset during the check makes it a wrong password.
    */
-  private settleCheck(account: AccountRow, client: string, verified: boolean): CheckOutcome {
+  private settleCheck(account: AccountRow, by: CheckBy, verified: boolean): CheckOutcome {
     const stored = this.storedHash(account.id);
     if (stored === undefined) {
-      this.limits.release(account.id, client);
+      this.limits.release(account.id, by);
       return { kind: 'gone' };
     }
     const passed = verified && stored === account.password_hash;
-    const lockedMs = this.limits.settle(account.id, client, passed);
+    const lockedMs = this.limits.settle(account.id, by, passed);
     return passed ? { kind: 'passed' } : { kind: 'failed', lockedMs };
   }
 
@@ -243,12 +246,13 @@ export class Accounts {
       await this.slowHash(() => verifyAgainstNoAccount(digest));
       fail(Status.refused, WRONG_CREDENTIALS);
     }
-    const verified = await this.verifyAdmitted(account, digest, client);
+    const by: CheckBy = { kind: 'sign-in', client };
+    const verified = await this.verifyAdmitted(account, digest, by);
     const token = newSessionToken();
     const now = this.now();
     const expiresAt = now + ACCOUNT_RULES.sessionMs;
     const outcome = this.db.transaction(() => {
-      const settled = this.settleCheck(account, client, verified);
+      const settled = this.settleCheck(account, by, verified);
       if (settled.kind !== 'passed') return settled;
       this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').run(account.id, now);
       this.db
@@ -269,18 +273,19 @@ export class Accounts {
     return { token, expiresAt: new Date(expiresAt).toISOString() };
   }
 
+  /** A change of the password by a signed-in owner, held by its session's own limit. */
   async changePassword(
-    accountId: number,
+    { accountId, tokenHash }: Session,
     oldDigest: string,
     newDigest: string,
-    client: string,
   ): Promise<void> {
     const account = this.db
       .prepare('SELECT id, email, password_hash FROM accounts WHERE id = ?')
       .get(accountId) as AccountRow | undefined;
     if (account === undefined) fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
-    const verified = await this.verifyAdmitted(account, oldDigest, client);
-    const outcome = this.db.transaction(() => this.settleCheck(account, client, verified))();
+    const by: CheckBy = { kind: 'change', session: tokenHash };
+    const verified = await this.verifyAdmitted(account, oldDigest, by);
+    const outcome = this.db.transaction(() => this.settleCheck(account, by, verified))();
     if (outcome.kind === 'gone') fail(Status.signedOut, SIGN_IN_TO_CONTINUE);
     if (outcome.kind === 'failed') {
       fail(
@@ -321,18 +326,24 @@ export class Accounts {
     })();
   }
 
-  /** The account of a bearer token; refuses with 401, or 406 for a session ended by a new password. */
-  accountOfBearer(authorization: string | undefined): number {
+  /** Deletes the limits' counts, failures and known addresses whose time has passed. */
+  pruneLimits(): number {
+    return this.limits.prune();
+  }
+
+  /** The session of a bearer token; refuses with 401, or 406 for a session ended by a new password. */
+  sessionOfBearer(authorization: string | undefined): Session {
     const token = /^Bearer(?: +(\S+))? *$/i.exec(authorization ?? '')?.[1];
     if (token === undefined) fail(Status.signedOut, 'Sign in to continue.');
+    const tokenHash = sha256Hex(token);
     const session = this.db
       .prepare('SELECT account_id, expires_at, ended_by_password FROM sessions WHERE token_hash = ?')
-      .get(sha256Hex(token)) as SessionRow | undefined;
+      .get(tokenHash) as SessionRow | undefined;
     if (session === undefined) fail(Status.signedOut, 'Your sign-in is no longer valid. Sign in again.');
     if (session.ended_by_password) {
       fail(Status.passwordChanged, 'Your password was changed. Sign in with the new password.');
     }
     if (session.expires_at <= this.now()) fail(Status.signedOut, 'Your sign-in has expired. Sign in again.');
-    return session.account_id;
+    return { accountId: session.account_id, tokenHash };
   }
 }

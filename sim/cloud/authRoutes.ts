@@ -23,12 +23,11 @@ export function authRoutes({ accounts }: CloudServices): Route[] {
       await accounts.resetPassword(readEmail(f, 'email'), readPasswordDigest(f, 'password'), readCode(f));
       return success();
     }),
-    accountRoute('POST', '/user/password/change', async (f, accountId, client) => {
+    accountRoute('POST', '/user/password/change', async (f, _accountId, session) => {
       await accounts.changePassword(
-        accountId,
+        session,
         readPasswordDigest(f, 'password'),
         readPasswordDigest(f, 'newPassword'),
-        client,
       );
       return success();
     }),

@@ -1,16 +1,18 @@
-import { fasterClock, parseClockRate } from './fasterClock';
+import { fasterClock, parseClockRate, parseMoment } from './fasterClock';
 import type { CloudOptions } from './server';
 
 export const CLI_DEFAULTS = { port: 10008, db: '.data/cloud.db', host: '127.0.0.1' } as const;
 
 export const USAGE =
   'usage: npm run cloud -- [--port N] [--db PATH|:memory:] [--dev] [--host H] [--cors-origin ORIGIN]...' +
-  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N] [--clock-rate X]';
+  ' [--host-name NAME]... [--account-requests-per-minute N] [--max-connections N]' +
+  ' [--max-connections-per-address N] [--clock-rate X] [--now TIME]';
 
 /** Options that take a whole number from 1, and the option of `startCloud` each sets. */
 const COUNT_FLAGS = {
   '--account-requests-per-minute': 'accountRequestsPerMinute',
   '--max-connections': 'maxConnections',
+  '--max-connections-per-address': 'maxConnectionsPerAddress',
 } as const;
 
 function isCountFlag(flag: string | undefined): flag is keyof typeof COUNT_FLAGS {
@@ -24,6 +26,8 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
   const options: CloudOptions = { ...CLI_DEFAULTS, dev: false };
   const origins: string[] = [];
   const hostNames: string[] = [];
+  let rate: number | undefined;
+  let now: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--dev') {
@@ -34,9 +38,17 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
     if (flag === '--clock-rate') {
       // The readings' clock runs X times faster than the real one, from the real time at start; every
       // rule (codes, sessions, locks, allowances) keeps the real clock.
-      const rate = parseClockRate(argv[i + 1] ?? '');
+      rate = parseClockRate(argv[i + 1] ?? '');
       if (rate === undefined) return { error: '--clock-rate takes a number above 0, at most 86400' };
-      options.telemetryClock = fasterClock(rate);
+      i++;
+      continue;
+    }
+    if (flag === '--now') {
+      // The readings' clock starts at this moment instead of the real time (at the rate given, the real
+      // one by default), so that the history and live figures of any day can be shown and checked.
+      now = parseMoment(argv[i + 1] ?? '');
+      if (now === undefined)
+        return { error: '--now takes a time with its zone, such as 2027-01-10T10:00:00Z' };
       i++;
       continue;
     }
@@ -66,6 +78,8 @@ export function parseCloudArgs(argv: readonly string[]): CliCommand {
       options[COUNT_FLAGS[flag]] = count;
     } else origins.push(value);
   }
+  if (now !== undefined && !options.dev) return { error: '--now is a dev option: give --dev too' };
+  if (rate !== undefined || now !== undefined) options.telemetryClock = fasterClock(rate ?? 1, Date.now, now);
   if (origins.length > 0) options.corsOrigins = origins;
   if (hostNames.length > 0) options.hostNames = hostNames;
   return { run: options };

@@ -61,7 +61,7 @@ describe('the rules keep the real clock when the readings run fast', () => {
     }
     realLater(CHECK_LIMITS.lockMs / RATE);
     expect((await post('/auth/login', { username, password: digestOf('right') }, '127.0.0.3')).msg).toBe(
-      'Too many failed sign-ins. Try again in 15 minutes.',
+      'Too many failed sign-ins. Try again in 15 minutes, or reset your password.',
     );
     // The allowance: 30 a minute from one address, then one each two real seconds.
     const answers = [];

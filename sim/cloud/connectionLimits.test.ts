@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { CONNECTION_LIMITS, connectionServerOptions, type ConnectionWindows } from './connectionLimits';
 import { startTestCloud, type TestCloud } from './testing/cloudTestKit';
@@ -13,15 +12,17 @@ const REQUEST = 'GET /device/page?page=1 HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 type Watched = { socket: Socket; received: () => string; closedAfterMs: Promise<number> };
 
-/** A raw connection, timed from the moment it opens until the server closes it. */
-async function open(port: number): Promise<Watched> {
-  const socket = connect(port, '127.0.0.1');
+/** A raw connection from a loopback address, timed from the moment it opens until the server closes it. */
+async function open(port: number, from = '127.0.0.1'): Promise<Watched> {
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from });
   socket.on('error', () => {});
   let text = '';
   socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-  await once(socket, 'connect');
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  // A connection refused at once may be reset before it is seen to open.
+  await Promise.race([new Promise((resolve) => socket.once('connect', resolve)), closed]);
   const openedAt = Date.now();
-  const closedAfterMs = once(socket, 'close').then(() => Date.now() - openedAt);
+  const closedAfterMs = closed.then(() => Date.now() - openedAt);
   return { socket, received: () => text, closedAfterMs };
 }
 
@@ -45,6 +46,7 @@ test('the server holds connections to the documented limits by default', () => {
     connectionsCheckingInterval: 1_000,
   });
   expect(CONNECTION_LIMITS.maxConnections).toBe(8_000);
+  expect(CONNECTION_LIMITS.maxConnectionsPerAddress).toBe(256);
 });
 
 test('silent, slow and idle connections are closed within their limits', async () => {
@@ -100,19 +102,67 @@ test('a connection past the cap is closed at once, and one is taken again when a
   for (const { socket } of held) socket.destroy();
 });
 
+test('one address holds its share of connections at most, and another is served at once beside it', async () => {
+  // Room for more than one address's share: without the share, the first address would fill the cap.
+  const share = CONNECTION_LIMITS.maxConnectionsPerAddress;
+  cloud = await startTestCloud({
+    maxConnections: share + 20,
+    connectionWindows: { ...CONNECTION_LIMITS, idleMs: 60_000 },
+  });
+  const port = cloud.port;
+  const flood = await Promise.all(
+    Array.from({ length: share + 20 }, () => answeredOrClosed(port, '127.0.0.2')),
+  );
+  const held = flood.filter((watched) => watched.received() !== '');
+  expect([held.length, flood.length - held.length]).toEqual([share, 20]);
+  expect(new Set(held.map((watched) => watched.received().slice(0, 15)))).toEqual(
+    new Set(['HTTP/1.1 200 OK']),
+  );
+
+  const openedAt = Date.now();
+  const other = await answered(port, '127.0.0.3');
+  expect(Date.now() - openedAt).toBeLessThan(1000);
+  expect(other.received()).toMatch(/^HTTP\/1\.1 200 /);
+  // Still full: one more from the first address is closed unanswered.
+  const surplus = await answeredOrClosed(port, '127.0.0.2');
+  expect(surplus.received()).toBe('');
+
+  // A closed connection frees its place in the share.
+  held[0]!.socket.destroy();
+  await held[0]!.closedAfterMs;
+  expect((await firstAnswered(port, 5_000, '127.0.0.2')).received()).toMatch(/^HTTP\/1\.1 200 /);
+  for (const { socket } of [...held, other]) socket.destroy();
+});
+
+test('the share is a setting', async () => {
+  cloud = await startTestCloud({ maxConnectionsPerAddress: 2 });
+  const tries = await Promise.all([1, 2, 3].map(() => answeredOrClosed(cloud!.port, '127.0.0.4')));
+  expect(tries.filter((watched) => watched.received() !== '')).toHaveLength(2);
+  const beside = await answered(cloud.port, '127.0.0.5');
+  for (const { socket } of [...tries, beside]) socket.destroy();
+});
+
+/** A connection that has sent a request and had its answer (and stays open), or was closed unanswered. */
+async function answeredOrClosed(port: number, from: string): Promise<Watched> {
+  const watched = await open(port, from);
+  watched.socket.write(REQUEST);
+  await Promise.race([new Promise((resolve) => watched.socket.once('data', resolve)), watched.closedAfterMs]);
+  return watched;
+}
+
 /** A connection that has had one answer and stays open. */
-async function answered(port: number): Promise<Watched> {
-  const watched = await open(port);
+async function answered(port: number, from = '127.0.0.1'): Promise<Watched> {
+  const watched = await open(port, from);
   watched.socket.write(REQUEST);
   await new Promise((resolve) => watched.socket.once('data', resolve));
   return watched;
 }
 
 /** Opens connections until one is answered, within `withinMs`. */
-async function firstAnswered(port: number, withinMs: number): Promise<Watched> {
+async function firstAnswered(port: number, withinMs: number, from = '127.0.0.1'): Promise<Watched> {
   const deadline = Date.now() + withinMs;
   for (;;) {
-    const watched = await open(port);
+    const watched = await open(port, from);
     watched.socket.write(REQUEST.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
     await watched.closedAfterMs;
     if (watched.received() !== '') return watched;

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../../src/api/records';
-import type { Accounts } from './accounts';
+import type { Accounts, Session } from './accounts';
 import type { DevMailbox } from './devMailbox';
 import type { Devices } from './devices';
 import type { FormFields } from './formFields';
@@ -18,7 +18,7 @@ type Answer = ApiEnvelope | Promise<ApiEnvelope>;
 
 export type Route = { method: 'GET' | 'POST'; path: string } & (
   | { signedIn: false; answer(fields: FormFields, client: string): Answer }
-  | { signedIn: true; answer(fields: FormFields, accountId: number, client: string): Answer }
+  | { signedIn: true; answer(fields: FormFields, accountId: number, session: Session): Answer }
 );
 
 /** An endpoint anyone may call; it gets the client it counts against (its address, or /64 network). */
@@ -30,11 +30,11 @@ export function openRoute(
   return { method, path, signedIn: false, answer };
 }
 
-/** An endpoint that needs a valid bearer token; it gets the token's account. */
+/** An endpoint that needs a valid bearer token; it gets the token's account and session. */
 export function accountRoute(
   method: Route['method'],
   path: string,
-  answer: (fields: FormFields, accountId: number, client: string) => Answer,
+  answer: (fields: FormFields, accountId: number, session: Session) => Answer,
 ): Route {
   return { method, path, signedIn: true, answer };
 }

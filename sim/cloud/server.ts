@@ -9,6 +9,7 @@ import {
   CONNECTION_LIMITS,
   connectionServerOptions,
   type ConnectionWindows,
+  shareConnections,
 } from './connectionLimits';
 import { corsHeaders, corsPolicy } from './cors';
 import { dataRoutes } from './dataRoutes';
@@ -20,6 +21,7 @@ import { deviceRoutes } from './deviceRoutes';
 import { devRoutes } from './devRoutes';
 import { ApiFailure, Status } from './failures';
 import { parseFormText, type FormFields } from './formFields';
+import { CHECK_LIMITS } from './passwordCheckLimits';
 import { headRefusal, hostPolicy, refuseHead } from './hostCheck';
 import { readBody, sendJson, splitTarget } from './httpExchange';
 import type { CloudServices, Route } from './routeTypes';
@@ -56,8 +58,12 @@ export type CloudOptions = {
   accountRequestsPerMinute?: number;
   /** Open connections at most; 8,000 by default. */
   maxConnections?: number;
+  /** Open connections one client address (IPv4, or IPv6 by /64) may hold at most; 256 by default. */
+  maxConnectionsPerAddress?: number;
   /** How long a connection may stay silent, slow or idle; the limits of `CONNECTION_LIMITS` by default. */
   connectionWindows?: ConnectionWindows;
+  /** How often sign-in counts and failures whose time has passed are deleted (besides at start). */
+  pruneEveryMs?: number;
 };
 
 export type RunningCloud = { url: string; port: number; close(): Promise<void> };
@@ -142,7 +148,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     try {
       const client = clientKey(req.socket.remoteAddress);
       if (BUDGETED_PATHS.has(path)) budget.spend(client);
-      const accountId = route.signedIn ? services.accounts.accountOfBearer(req.headers.authorization) : 0;
+      // The token is checked before the fields are read.
+      const session = route.signedIn ? services.accounts.sessionOfBearer(req.headers.authorization) : null;
       let fields: FormFields | null;
       if (route.method === 'POST') {
         if (!isFormRequest(req)) {
@@ -156,7 +163,11 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
         fields = /^[\x21-\x7e]*$/.test(query) ? parseFormText(query) : null;
       }
       if (fields === null) return reply({ status: Status.badRequest, msg: MALFORMED });
-      reply(await (route.signedIn ? route.answer(fields, accountId, client) : route.answer(fields, client)));
+      reply(
+        await (route.signedIn
+          ? route.answer(fields, session!.accountId, session!)
+          : route.answer(fields, client)),
+      );
     } catch (error) {
       if (error instanceof ApiFailure) return reply(envelopeOf(error));
       throw error;
@@ -187,6 +198,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   });
   answerClientErrors(server);
   capConnections(server, options.maxConnections ?? CONNECTION_LIMITS.maxConnections);
+  shareConnections(server, options.maxConnectionsPerAddress ?? CONNECTION_LIMITS.maxConnectionsPerAddress);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -201,10 +213,17 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     throw error;
   }
   const port = (server.address() as AddressInfo).port;
+  services.accounts.pruneLimits();
+  const pruning = setInterval(
+    () => services.accounts.pruneLimits(),
+    options.pruneEveryMs ?? CHECK_LIMITS.pruneEveryMs,
+  );
+  pruning.unref();
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      clearInterval(pruning);
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
       // A client still sending its body could hold the stop up for ever: it gets a grace, not a wait.

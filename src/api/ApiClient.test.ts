@@ -83,7 +83,7 @@ describe('the answer table', () => {
     {
       situation: "an envelope of another status is refused, told by the server's message",
       reply: json(200, { status: 500, msg: 'Device not found' }),
-      answer: { kind: 'refused', status: 500, told: true },
+      answer: { kind: 'refused', status: 500, told: true, message: 'Device not found' },
       toasts: ['Device not found'],
       ...kept,
     },
@@ -129,7 +129,7 @@ describe('the answer table', () => {
     {
       situation: "an HTTP 500 fails, told by the body's message",
       reply: json(500, { msg: 'Server busy' }),
-      answer: { kind: 'failed', reason: 'http', status: 500, told: true },
+      answer: { kind: 'failed', reason: 'http', status: 500, told: true, message: 'Server busy' },
       toasts: ['Server busy'],
       ...kept,
     },
@@ -473,6 +473,45 @@ describe('the time limit', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("a caller's options for one request", () => {
+  test('an abort ends the request at once, unreachable and untold', async () => {
+    server.reply(hang);
+    const controller = new AbortController();
+    const call = session.client().get('/device/data/current', {}, asIs, { signal: controller.signal });
+    await server.untilReceived(1);
+    controller.abort();
+    expect(await call).toEqual({ kind: 'unreachable', told: false });
+    const already = await session
+      .client()
+      .get('/device/data/current', {}, asIs, { signal: controller.signal });
+    expect(already).toEqual({ kind: 'unreachable', told: false });
+    expect(server.received).toHaveLength(1);
+  });
+
+  test('a time limit of its own replaces the client one', async () => {
+    server.reply(hang);
+    const answer = await session.client().get('/device/data/current', {}, asIs, { timeoutMs: 50 });
+    expect(answer).toEqual({ kind: 'unreachable', told: false });
+  });
+
+  test.each([
+    ['an HTTP 500', json(500, { msg: 'Server busy' })],
+    ['a refusal', json(200, { status: 3, msg: 'Server busy' })],
+  ])("%s: the cloud's message kept unshown when the caller says so, still carried", async (_case, reply) => {
+    server.reply(reply);
+    const asked: string[] = [];
+    const answer = await session.client().get('/device/data/current', {}, asIs, {
+      shouldToast: (text) => {
+        asked.push(text);
+        return false;
+      },
+    });
+    expect(asked).toEqual(['Server busy']);
+    expect(session.toasts).toEqual([]);
+    expect(answer).toMatchObject({ message: 'Server busy' });
   });
 });
 

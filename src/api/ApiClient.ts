@@ -2,11 +2,22 @@ import type { RootStackParamList } from '../app/navigation/routes';
 import type { CloudAnswer, RecordReader } from './cloudAnswer';
 import { configuredBaseUrl } from './config';
 import { encodeQuery, type RequestFields } from './formEncoding';
+import { noteCloudSuccess } from './cloudSuccess';
 import { readCount } from './recordReaders';
 import type { ApiEnvelope } from './records';
 
 /** Every request gives up after this long, so that polling views do not pile up requests on a dead network. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** What a caller may ask of one request beyond its fields. */
+export type RequestOptions = {
+  /** Ends the request when aborted (a screen left); the call then ends `unreachable`. */
+  signal?: AbortSignal;
+  /** A time limit of its own, in place of the client's. */
+  timeoutMs?: number;
+  /** Asked before the cloud's message is shown; false keeps it unshown (the caller tells it another way). */
+  shouldToast?: (text: string) => boolean;
+};
 
 /** The navigation a client needs: opening the sign-in flow, and knowing whether it is already on top. */
 export type SessionNavigation = {
@@ -85,9 +96,17 @@ function messageOf(body: unknown): string | undefined {
  * One request with the time limit covering the whole answer, body included; null when no answer came.
  * The platform's error is dropped on purpose: it can carry the request.
  */
-async function transmit(url: string, init: RequestInit, timeoutMs: number): Promise<RawAnswer | null> {
+async function transmit(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  signal: AbortSignal | undefined,
+): Promise<RawAnswer | null> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const abort = () => controller.abort();
+  if (signal?.aborted) return null;
+  signal?.addEventListener('abort', abort);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
@@ -96,6 +115,7 @@ async function transmit(url: string, init: RequestInit, timeoutMs: number): Prom
     return null;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
   }
 }
 
@@ -117,20 +137,31 @@ export class ApiClient {
   }
 
   /** A GET with the fields as the URL query. */
-  get<T>(path: string, fields: RequestFields, read: RecordReader<T>): Promise<CloudAnswer<T>> {
+  get<T>(
+    path: string,
+    fields: RequestFields,
+    read: RecordReader<T>,
+    options: RequestOptions = {},
+  ): Promise<CloudAnswer<T>> {
     const query = encodeQuery(fields);
-    return this.send(query === '' ? path : `${path}?${query}`, 'GET', read);
+    return this.send(query === '' ? path : `${path}?${query}`, 'GET', read, options);
   }
 
   /** A POST with the form text sent unchanged. */
-  post<T>(path: string, form: string, read: RecordReader<T>): Promise<CloudAnswer<T>> {
-    return this.send(path, 'POST', read, form);
+  post<T>(
+    path: string,
+    form: string,
+    read: RecordReader<T>,
+    options: RequestOptions = {},
+  ): Promise<CloudAnswer<T>> {
+    return this.send(path, 'POST', read, options, form);
   }
 
   private async send<T>(
     target: string,
     method: 'GET' | 'POST',
     read: RecordReader<T>,
+    options: RequestOptions,
     form?: string,
   ): Promise<CloudAnswer<T>> {
     // Read for every request, so that a token stored just before is the one sent.
@@ -141,7 +172,8 @@ export class ApiClient {
     const answer = await transmit(
       `${this.baseUrl}${target}`,
       { method, headers, body: form },
-      this.timeoutMs,
+      options.timeoutMs ?? this.timeoutMs,
+      options.signal,
     );
     if (answer === null) return UNREACHABLE;
 
@@ -149,24 +181,32 @@ export class ApiClient {
       if (answer.status !== 200) return { kind: 'refused', status: answer.status, told: false };
       const parsed = parseJson(answer.text);
       if (!parsed.ok || !isEnvelope(parsed.value)) return UNREADABLE;
-      return this.answerOfEnvelope(parsed.value, token, read);
+      return this.answerOfEnvelope(parsed.value, token, read, options);
     }
 
     if (answer.status === 401) await this.handleHttpUnauthorised(token);
     // Of the HTTP errors, only a 500's message is the user's to read.
     const message = answer.status === 500 ? messageOf(bodyOf(answer.text)) : undefined;
-    this.toast(message);
-    return { kind: 'failed', reason: 'http', status: answer.status, told: message !== undefined };
+    this.toast(message, options);
+    return {
+      kind: 'failed',
+      reason: 'http',
+      status: answer.status,
+      told: message !== undefined,
+      ...(message === undefined ? {} : { message }),
+    };
   }
 
   private async answerOfEnvelope<T>(
     envelope: ApiEnvelope<unknown>,
     sentToken: string,
     read: RecordReader<T>,
+    options: RequestOptions,
   ): Promise<CloudAnswer<T>> {
     if (envelope.status === 200) {
       const data = read(envelope.data);
       if (data === undefined) return UNREADABLE;
+      noteCloudSuccess();
       const page = readCount(envelope.page);
       const totalPage = readCount(envelope.totalPage);
       return {
@@ -178,8 +218,13 @@ export class ApiClient {
     }
     if (!SIGN_IN_ENDED.has(envelope.status)) {
       const message = messageOf(envelope);
-      this.toast(message);
-      return { kind: 'refused', status: envelope.status, told: message !== undefined };
+      this.toast(message, options);
+      return {
+        kind: 'refused',
+        status: envelope.status,
+        told: message !== undefined,
+        ...(message === undefined ? {} : { message }),
+      };
     }
     await this.endSignIn(sentToken);
     return { kind: 'signInEnded' };
@@ -220,7 +265,9 @@ export class ApiClient {
     this.deps.storage.write('token', '').catch(() => undefined);
   }
 
-  private toast(message: string | undefined): void {
-    if (message !== undefined) this.deps.showToast(message);
+  private toast(message: string | undefined, options: RequestOptions): void {
+    if (message === undefined) return;
+    if (options.shouldToast && !options.shouldToast(message)) return;
+    this.deps.showToast(message);
   }
 }

@@ -5,18 +5,19 @@
  * - ok: an envelope of status 200, its `data` read by the endpoint's record reader;
  * - signInEnded: an envelope of status 401 or 406 (the sign-in flow is open, or the answer was to an
  *   older token and changes nothing);
- * - refused: an envelope of another status (told when it carried a `msg`), or an HTTP success other
- *   than 200 (never told);
- * - failed: an HTTP error status (`http`; told only when the client showed the body's `msg`), or a 200
- *   the app cannot use (`unreadable`: no envelope, or data its reader refuses; never told);
+ * - refused: an envelope of another status (told when it carried a `msg`, kept as `message`), or an
+ *   HTTP success other than 200 (never told);
+ * - failed: an HTTP error status (`http`; `message` is the body's `msg` when the cloud gave one, told
+ *   unless the caller kept it unshown), or a 200 the app cannot use (`unreadable`: no envelope, or data
+ *   its reader refuses; never told);
  * - unreachable: no answer at all (no connection, the time limit), or the token could not be read so
  *   nothing was sent; never told.
  */
 export type CloudAnswer<T> =
   | OkAnswer<T>
   | { kind: 'signInEnded' }
-  | { kind: 'refused'; status: number; told: boolean }
-  | { kind: 'failed'; reason: 'http'; status: number; told: boolean }
+  | { kind: 'refused'; status: number; told: boolean; message?: string }
+  | { kind: 'failed'; reason: 'http'; status: number; told: boolean; message?: string }
   | { kind: 'failed'; reason: 'unreadable'; told: false }
   | { kind: 'unreachable'; told: false };
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from './ApiClient';
+import type { ApiClient, RequestOptions } from './ApiClient';
 import type { CloudAnswer } from './cloudAnswer';
 import { ignoreData, readDevicePage } from './recordReaders';
 import { encodeForm } from './formEncoding';
@@ -14,8 +14,8 @@ export function createDeviceEndpoints(client: ApiClient) {
       return client.post('/device/add', encodeForm({ sn, timezone, name }), ignoreData);
     },
     /** `page` counts from 1; the answer carries `page` and `totalPage` beside `data`. */
-    devicePage(fields: { page: number }): Promise<CloudAnswer<DeviceSummary[]>> {
-      return client.get('/device/page', { page: fields.page }, readDevicePage);
+    devicePage(fields: { page: number }, options?: RequestOptions): Promise<CloudAnswer<DeviceSummary[]>> {
+      return client.get('/device/page', { page: fields.page }, readDevicePage, options);
     },
     deviceRemove(fields: { id: DeviceId }): Promise<CloudAnswer<null>> {
       return client.post('/device/remove', encodeForm({ id: fields.id }), ignoreData);

@@ -50,6 +50,7 @@ test("a screen's group talks to the configured cloud with the stored token and t
     kind: 'refused',
     status: 500,
     told: true,
+    message: 'Unit is offline',
   });
 
   expect(server.received[0]?.headers.authorization).toBe('Bearer T-9');

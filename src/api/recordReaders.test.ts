@@ -93,9 +93,17 @@ describe('the current data of a unit', () => {
   });
 
   test.each([
-    ['null', null],
     ['a list', [full]],
     ['a text', 'offline'],
+    ['a number', 7],
+    ['a boolean', true],
+  ])('data that is %s is no record: the answer cannot be used', (_case, data) => {
+    expect(readDeviceSnapshot(data)).toBeUndefined();
+  });
+
+  test.each([
+    ['null', null],
+    ['absent', undefined],
   ])('data that is %s reads as a record with every field missing (offline)', (_case, data) => {
     expect(readDeviceSnapshot(data)).toEqual({
       online: false,

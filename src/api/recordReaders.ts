@@ -47,8 +47,13 @@ function readStatusFields(fields: Fields): DeviceStatus {
   };
 }
 
-/** The current data of a unit; data that is no record reads as a record with every field missing. */
+/**
+ * The current data of a unit. No data (null, or none at all) reads as a record with every field
+ * missing, which shows as the offline unit's blank record; data of any other kind than an object (a
+ * text, a number, a list) is no record at all, so the answer cannot be used.
+ */
 export const readDeviceSnapshot: RecordReader<DeviceSnapshot> = (data) => {
+  if (data !== null && data !== undefined && !isRecord(data)) return undefined;
   const fields = isRecord(data) ? data : {};
   return {
     ...readStatusFields(fields),

@@ -2,12 +2,11 @@ import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
 import { ToastHost } from '../components/ToastHost';
 import { noteShownAddress } from '../components/signInReturn';
 import { Colors } from '../components/theme';
-import { MAX_LAYOUT_WIDTH } from '../utils/transform';
+import { appLayoutWidth } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
@@ -42,9 +41,9 @@ export default function App() {
       <ToastHost>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
-        {/* On a wide window the app keeps to a centred column, the page background around it. */}
+        {/* A tablet or desktop window shows the app in a centred column, the page background around it. */}
         <View style={styles.page}>
-          <View style={styles.column}>
+          <View style={styles.column} testID="app-column">
             {/* Dialogs and busy layers above every screen, beneath the toasts. */}
             <OverlayHost>
               <NavigationContainer
@@ -59,7 +58,6 @@ export default function App() {
             </OverlayHost>
           </View>
         </View>
-        <Announcer />
       </ToastHost>
     </SafeAreaProvider>
   );
@@ -67,5 +65,5 @@ export default function App() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
-  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH },
+  column: { flex: 1, width: '100%', maxWidth: appLayoutWidth },
 });

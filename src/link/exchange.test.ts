@@ -347,17 +347,53 @@ describe('a wrong password', () => {
     expect(state()).toMatchObject({ dialogVisible: true, ssid: 'HomeNet', password: 'wrong one' });
   });
 
-  test('repeated "02" answers give one toast, and once it is told the unit is no longer polled', () => {
+  test('repeated "02" answers give one toast per 5000 ms timer, and the unit is polled on after it is told', () => {
     const { reply, toasts, sent, state } = joining('wrong one');
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 10; i++) {
       reply('8002', '02');
       jest.advanceTimersByTime(500);
     }
     expect(toasts).toEqual([ExchangeTexts.wrongPassword]);
-    // Polled after each "02" for the first 5000 ms, then not again.
-    expect(sent).toEqual(Array(10).fill('0002'));
+    for (let i = 0; i < 10; i++) {
+      reply('8002', '02');
+      jest.advanceTimersByTime(500);
+    }
+    // Every "02" is answered by another poll; the timer started after the first toast told it again.
+    expect(sent).toEqual(Array(20).fill('0002'));
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.wrongPassword]);
     jest.advanceTimersByTime(TOAST_MS);
     expect(state()).toMatchObject({ attempt: AttemptState.wrongPassword, dialogVisible: true });
+  });
+
+  test('a "00" that comes after "Wrong password" was told runs the success path once', async () => {
+    const { reply, toasts, sent, state, bound } = joining('wrong one');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    expect(state()).toMatchObject({ attempt: AttemptState.wrongPassword, dialogVisible: true });
+    reply('8002', '00');
+    reply('8002', '00');
+    reply('8003', stringToHex('VT1'));
+    await settle();
+    expect(sent).toEqual(['0002', '0003']);
+    expect(toasts).toEqual([ExchangeTexts.wrongPassword, ExchangeTexts.configured]);
+    expect(state()).toMatchObject({
+      attempt: AttemptState.idle,
+      dialogVisible: false,
+      ssid: '',
+      password: '',
+    });
+    expect(bound).toHaveLength(1);
+  });
+
+  test('an "01" after "Wrong password" was told is joining again, under the join limits', () => {
+    const { reply, alerts, state } = joining('wrong one');
+    reply('8002', '02');
+    jest.advanceTimersByTime(5000 + TOAST_MS);
+    reply('8002', '01');
+    expect(state()).toMatchObject({ attempt: AttemptState.joining });
+    jest.advanceTimersByTime(30_000);
+    expect(alerts).toEqual([ExchangeTexts.noAnswer]);
+    expect(state()).toMatchObject({ attempt: AttemptState.idle, dialogVisible: false, modalVisible: true });
   });
 
   test('wrong, then right, with a cloud slow to answer: one polling chain, one binding, one toast', async () => {
@@ -367,9 +403,9 @@ describe('a wrong password', () => {
     reply('8001', '01');
     reply('8002', '02');
     jest.advanceTimersByTime(5000 + TOAST_MS);
-    // The answer to the poll still out when "Wrong password" was told.
+    // The unit is polled on while the user types the password again.
     reply('8002', '02');
-    expect(sent).toEqual(['0002', '0002']);
+    expect(sent).toEqual(['0002', '0002', '0002']);
     exchange.setPassword('veltrino123');
     exchange.confirmWifiConnect();
     reply('8001', '01');
@@ -382,7 +418,7 @@ describe('a wrong password', () => {
     await jest.advanceTimersByTimeAsync(300);
     await settle();
     expect(log).toEqual(['closeLink', 'DeviceList']);
-    expect(sent.filter((frame) => frame === '0002')).toHaveLength(4);
+    expect(sent.filter((frame) => frame === '0002')).toHaveLength(5);
     expect(sent.filter((frame) => frame.startsWith('0001'))).toHaveLength(1);
     expect(sent.filter((frame) => frame === '0003')).toHaveLength(1);
     expect(bound).toHaveLength(1);

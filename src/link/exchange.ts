@@ -155,8 +155,9 @@ function parseWifiList(data: string, alert: (text: string) => void): string[] | 
  */
 type Run = {
   /**
-   * joining: polling the join status; told: "Wrong password" shown, waiting for the user;
-   * serial: joined, asking for the serial number; binding: the binding request sent.
+   * joining: polling the join status; told: "Wrong password" shown, the unit still polled while the
+   * user types again (a late "00" still joins); serial: joined, asking for the serial number;
+   * binding: the binding request sent.
    */
   phase: 'joining' | 'told' | 'serial' | 'binding';
   /** A "0002" is out and not yet answered: at most one at a time. */
@@ -325,7 +326,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   function startWrongPasswordTimer(owner: Run) {
     if (owner.wrongPasswordTimer !== null) return;
     startRunTimer(owner, 'wrongPasswordTimer', WRONG_PASSWORD_DELAY_MS, () => {
-      // Told: the unit is not asked again until the user confirms a password anew.
+      // Told: the join limits stop while the user types; the unit is polled on all the same.
       owner.phase = 'told';
       stopRunTimers(owner, ['silenceTimer', 'attemptTimer']);
       update({ attempt: AttemptState.wrongPassword });
@@ -343,6 +344,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
         joined(owner);
         return;
       case '01':
+        if (owner.phase === 'told') joiningAgain(owner);
         pollStatus(owner);
         return;
       case '02':
@@ -352,6 +354,13 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       default:
         return;
     }
+  }
+
+  /** A unit that was told a wrong password says it is joining after all: the join limits run again. */
+  function joiningAgain(owner: Run) {
+    owner.phase = 'joining';
+    startRunTimer(owner, 'attemptTimer', ATTEMPT_TIME_LIMIT_MS, () => giveUp(ExchangeTexts.joinTooLong));
+    update({ attempt: AttemptState.joining });
   }
 
   /** The attempt's one success: one serial number step, one toast. */
@@ -380,7 +389,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
         break;
       case '8002':
         if (!owner || (lateStatusDue && !owner.polled)) lateStatusDue = false;
-        else if (owner.phase === 'joining') handleJoinStatus(owner, data);
+        else if (owner.phase === 'joining' || owner.phase === 'told') handleJoinStatus(owner, data);
         else owner.statusPending = false;
         break;
       case '8003':

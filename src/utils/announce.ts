@@ -1,18 +1,11 @@
-import { AccessibilityInfo, Platform } from 'react-native';
-
-import { createStateStore } from './stateStore';
-
-/** The latest text told to screen readers, numbered so that the same text told twice is read twice. */
-export type Announcement = { text: string; count: number };
-
-export const announcements = createStateStore<Announcement>({ text: '', count: 0 });
+import { AccessibilityInfo } from 'react-native';
 
 /**
- * Tells screen readers a toast's text without moving their focus: iOS is asked to read it; Android
- * reads it from the app's live region (Announcer), which holds it off screen. The browser has its
- * own file (announce.web.ts).
+ * Tells the phone's screen reader a text (a toast, a changed summary) without moving its focus, on
+ * both platforms by the system's own announcement: an Android live region must be a view TalkBack
+ * counts as shown, which a toast's moment on screen does not give. The browser has its own file
+ * (announce.web.ts).
  */
 export function announce(text: string): void {
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-  else announcements.set({ text, count: announcements.getState().count + 1 });
+  if (text !== '') AccessibilityInfo.announceForAccessibility(text);
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, NativeModules, Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { Announcer } from '../components/Announcer';
 import { showToast } from './toast';
 
 // The real toast, drawn in the toast host.
@@ -143,30 +142,23 @@ describe('showToast', () => {
 describe('toasts for screen readers', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test("each toast is told through the app's polite live region, the same text twice read twice", () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    render(<Announcer />);
-    const region = screen.getByTestId('announcer');
-    expect(region.props).toMatchObject({
-      accessibilityLiveRegion: 'polite',
-      'aria-live': 'polite',
-      role: 'status',
-    });
-    act(() => showToast('Wrong password'));
-    const first = screen.getByText('Wrong password');
-    expect(region).toContainElement(first);
-    act(() => showToast('Wrong password'));
-    // A new node: read again.
-    expect(screen.getByText('Wrong password')).not.toBe(first);
-  });
-
-  test('on iOS the toast is read by an announcement', () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const told = jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibility')
-      .mockImplementation(() => undefined);
-    renderToastHost();
-    act(() => showToast('The network was successfully configured'));
-    expect(told).toHaveBeenCalledWith('The network was successfully configured');
-  });
+  test.each(['ios', 'android'] as const)(
+    'on %s each toast is read by an announcement, the same text twice read twice',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const told = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => undefined);
+      told.mockClear();
+      renderToastHost();
+      act(() => showToast('The network was successfully configured'));
+      act(() => showToast('Wrong password'));
+      act(() => showToast('Wrong password'));
+      expect(told.mock.calls).toEqual([
+        ['The network was successfully configured'],
+        ['Wrong password'],
+        ['Wrong password'],
+      ]);
+    },
+  );
 });

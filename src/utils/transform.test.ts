@@ -25,6 +25,10 @@ describe('windows of every width', () => {
   test.each([
     [360, 360],
     [430, 430],
+    // Large phones scale to their whole width; the column is for tablets and desktop windows.
+    [480, 480],
+    [599, 599],
+    [600, 430],
     [768, 430],
     [1440, 430],
   ])('a window %p wide lays the design out %p wide', (windowWidth, laidOut) => {

@@ -4,13 +4,20 @@ import { Dimensions, StyleSheet } from 'react-native';
 export const DESIGN_WIDTH = 375;
 
 /**
- * The widest column the app is laid out in. Wider windows (tablets, desktop browsers) show the app
- * in a centred column this wide, the page background around it, instead of blowing it up.
+ * Windows at least this wide are tablets and desktop browsers; every phone, large ones included, is
+ * narrower and scales the design to its whole width.
  */
-export const MAX_LAYOUT_WIDTH = 430;
+export const WIDE_WINDOW_WIDTH = 600;
+
+/**
+ * The column a wide window shows the app in, centred with the page background around it, instead of
+ * blowing the phone layout up to the window's width.
+ */
+export const WIDE_WINDOW_COLUMN_WIDTH = 430;
 
 /** The width the app is laid out in for a window this wide. */
-export const layoutWidth = (windowWidth: number): number => Math.min(windowWidth, MAX_LAYOUT_WIDTH);
+export const layoutWidth = (windowWidth: number): number =>
+  windowWidth >= WIDE_WINDOW_WIDTH ? WIDE_WINDOW_COLUMN_WIDTH : windowWidth;
 
 /** The style keys whose numbers are design units; everything else (margin, padding, border widths…) is left alone. */
 export const SCALED_KEYS = [
@@ -72,6 +79,8 @@ export function makeTransform(windowWidth: number, hairlineWidth: number): Trans
 }
 
 // The width is taken once, at start: turning the phone does not rescale the app.
+/** The width the app's screens are laid out in, for the window the app started in. */
+export const appLayoutWidth = layoutWidth(Dimensions.get('window').width);
 const appTransform = makeTransform(Dimensions.get('window').width, StyleSheet.hairlineWidth);
 
 export const transformPx = appTransform.transformPx;

@@ -24,7 +24,11 @@ const TABLE: [address: string, opens: string, beneath: string[]][] = [
   ],
   ['/devices/add', 'HomeNavigator[DeviceList(from=home) > DeviceAdd]', ['/devices']],
   ['/devices/power-flow', 'start', []],
-  ['/devices/overview', LIST, []],
+  [
+    '/devices/7/overview',
+    'HomeNavigator[DeviceList(from=home) > DeviceDetail(id=7) > DataOverview(id=7)]',
+    ['/devices', '/devices/7'],
+  ],
   ['/settings', `${LIST} > SettingNavigator[Setting]`, ['/devices']],
   ['/settings/about', `${LIST} > SettingNavigator[Setting > AboutUs]`, ['/devices', '/settings']],
   ['/settings/password', `${LIST} > SettingNavigator[Setting > UpdatePassword]`, ['/devices', '/settings']],
@@ -53,8 +57,7 @@ describe('the stack each address opens', () => {
     expect(target.kind === 'start' ? [] : addressesBeneath(target.stack)).toEqual(beneath);
   });
 
-  // The data overview, which no way of the app reaches, gives way to the list and its address.
-  const SHOWN_INSTEAD: Record<string, string> = { '/devices/': '/devices', '/devices/overview': '/devices' };
+  const SHOWN_INSTEAD: Record<string, string> = { '/devices/': '/devices' };
 
   test.each(TABLE.filter(([, opens]) => opens !== 'start'))(
     '%s stays the address of the screen on top of its stack',

@@ -64,8 +64,6 @@ export function addressTarget(path: string, from: ListFrom = 'home'): AddressTar
         stack: [{ name: 'LoginNavigator', routes: [{ name: 'Login' }, { name }] }],
       };
     case 'DeviceList':
-    case 'DataOverview':
-      // No way of the app leads to the data overview; its address opens the list.
       return home();
     case 'DeviceAdd':
       return home({ name: 'DeviceAdd' });
@@ -73,6 +71,7 @@ export function addressTarget(path: string, from: ListFrom = 'home'): AddressTar
       return id === undefined ? START : home({ name: 'DeviceDetail', params: { id } });
     case 'Alert':
     case 'HistoryDate':
+    case 'DataOverview':
       return id === undefined
         ? START
         : home({ name: 'DeviceDetail', params: { id } }, { name, params: { id } });

@@ -15,7 +15,8 @@ export type HomeStackParamList = {
   DeviceList: DeviceListParams;
   DeviceAdd: undefined;
   DeviceDetail: { id: string | number; name?: string };
-  DataOverview: { data?: unknown } | undefined;
+  /** The totals to show, and the unit they are of (its address names it; the totals live in memory). */
+  DataOverview: { id?: string | number; data?: unknown } | undefined;
   /** The record the detail view showed at the press: the unit's snapshot, or the blank one while offline. */
   PowerFlow: { data: DeviceSnapshot | BlankSnapshot };
   HistoryDate: { id: string | number };

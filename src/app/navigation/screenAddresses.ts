@@ -11,11 +11,11 @@ export const SCREEN_ADDRESSES = {
       screens: {
         DeviceList: '',
         DeviceAdd: 'add',
-        DataOverview: 'overview',
         PowerFlow: 'power-flow',
         DeviceDetail: ':id',
         HistoryDate: ':id/history',
         Alert: ':id/alerts',
+        DataOverview: ':id/overview',
       },
     },
     SettingNavigator: {

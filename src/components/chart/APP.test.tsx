@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { APP, type APPHandle, type ChartOption } from './APP';
 
@@ -169,6 +170,118 @@ describe('APP', () => {
     act(() => chart.current?.dispatchAction({ type: 'dataZoom', start: 50, end: 100 }));
     settle();
     expect(drawnTexts()).toEqual(['c', 'd']);
+  });
+
+  describe('keys, buttons and screen readers move the zoom window without a drag', () => {
+    const twelve = Array.from({ length: 12 }, (_, at) => String(at + 1));
+    const zoomed = () => barOption(twelve, { dataZoom: [{ type: 'inside', start: 0, end: 50 }] });
+    afterEach(() => jest.restoreAllMocks());
+    const press = (key: string, more: object = {}) => {
+      const prevented = jest.fn();
+      act(() => {
+        fireEvent(screen.getByTestId('chartSurface'), 'keyDown', {
+          nativeEvent: { key, ...more },
+          preventDefault: prevented,
+        });
+      });
+      return prevented.mock.calls.length > 0;
+    };
+
+    test('in the browser the drawing takes focus and ←/→, +/−, Home and End move its window', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      render(<APP option={zoomed()} height={300} width={350} label="Energy history" />);
+      settle();
+      const surface = screen.getByTestId('chartSurface');
+      expect(surface.props).toMatchObject({ focusable: true, role: 'img', accessible: true });
+      expect(surface.props.accessibilityLabel).toBe('Energy history. Shown: 1 to 6');
+      // Each key in turn, and what the window then shows.
+      const steps: [string, string[]][] = [
+        ['ArrowRight', ['2', '3', '4', '5', '6', '7']],
+        ['ArrowLeft', ['1', '2', '3', '4', '5', '6']],
+        ['ArrowLeft', ['1', '2', '3', '4', '5', '6']],
+        ['End', ['7', '8', '9', '10', '11', '12']],
+        ['+', ['8', '9', '10']],
+        ['-', ['7', '8', '9', '10', '11', '12']],
+        ['-', twelve],
+        ['-', twelve],
+        ['=', ['4', '5', '6', '7', '8', '9']],
+        ['Home', ['1', '2', '3', '4', '5', '6']],
+      ];
+      for (const [key, shown] of steps) {
+        expect(press(key)).toBe(true);
+        expect([key, drawnTexts()]).toEqual([key, shown]);
+      }
+      // Keys the chart does not take, or that go with a modifier, are left to the page.
+      expect(press('Tab')).toBe(false);
+      expect(press('ArrowRight', { altKey: true })).toBe(false);
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+    });
+
+    test('without a zoom window the keys are left to the page and no buttons are drawn', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      render(<APP option={barOption(['Mon', 'Tue'])} height={300} width={350} label="Week" />);
+      settle();
+      expect(press('ArrowRight')).toBe(false);
+      expect(screen.getByTestId('chartSurface').props.accessibilityLabel).toBe('Week');
+      expect(screen.queryByText('Earlier')).toBeNull();
+      expect(screen.queryByText('Later')).toBeNull();
+    });
+
+    test('"Earlier" and "Later" page by a whole window; at an end the button says it is disabled', () => {
+      render(<APP option={zoomed()} height={300} width={350} />);
+      settle();
+      const state = (title: string) => screen.getByRole('button', { name: title }).props.accessibilityState;
+      expect(state('Earlier')).toEqual({ disabled: true });
+      fireEvent.press(screen.getByText('Later'));
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      expect(state('Later')).toEqual({ disabled: true });
+      expect(state('Earlier')).toEqual({ disabled: false });
+      fireEvent.press(screen.getByText('Later'));
+      expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+      fireEvent.press(screen.getByText('Earlier'));
+      expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+    });
+
+    test.each(['ios', 'android'] as const)(
+      'on %s a zoomed chart is adjustable: a reader swipe up shows later rows, down earlier',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        render(<APP option={zoomed()} height={300} width={350} label="Energy history" />);
+        settle();
+        const surface = screen.getByTestId('chartSurface');
+        expect(surface.props.accessibilityRole).toBe('adjustable');
+        expect(surface.props.accessibilityActions).toEqual([
+          { name: 'increment', label: 'Later' },
+          { name: 'decrement', label: 'Earlier' },
+        ]);
+        act(() => fireEvent(surface, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+        expect(drawnTexts()).toEqual(['7', '8', '9', '10', '11', '12']);
+        expect(screen.getByTestId('chartSurface').props.accessibilityLabel).toBe(
+          'Energy history. Shown: 7 to 12',
+        );
+        act(() => fireEvent(surface, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+        expect(drawnTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+      },
+    );
+
+    test("the drawing's own texts are hidden from screen readers on every platform", () => {
+      render(<APP option={barOption(['Mon'])} height={300} width={350} label="Week" />);
+      settle();
+      const hidden = screen.UNSAFE_root.findAll(
+        (node: { props: Record<string, unknown> }) =>
+          node.props.importantForAccessibility === 'no-hide-descendants' &&
+          node.props.accessibilityElementsHidden === true &&
+          node.props['aria-hidden'] === true,
+      );
+      expect(hidden.length).toBeGreaterThan(0);
+      const svgs = hidden.flatMap((node: { findAll: typeof screen.UNSAFE_root.findAll }) =>
+        node.findAll((inner: { type: unknown }) => inner.type === 'RNSVGSvgView'),
+      );
+      expect(svgs).not.toHaveLength(0);
+      // The reader reaches the drawing, by its label, and no text inside it.
+      expect(screen.getByLabelText('Week')).toBeTruthy();
+      expect(screen.queryByText('Mon')).toBeNull();
+    });
   });
 
   describe('a sideways drag pans the zoom window', () => {

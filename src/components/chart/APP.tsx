@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { View, type GestureResponderEvent, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  Platform,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
 import type { APPHandle, APPProps, ChartOption, ChartOptionSettings } from './chartTypes';
-import { describedWindow, plotArea, rowCountOf } from './draw/barLayout';
+import { describedWindow, plotArea, rowCountOf, shownRowsText } from './draw/barLayout';
+import { ChartKeys } from './ChartKeys';
 import { chartLayout } from './draw/chartLayout';
 import { mergeOption } from './draw/mergeOption';
 import { takesMove, type TouchHistory } from './draw/dragGesture';
@@ -11,10 +19,14 @@ import { SceneSvg } from './draw/SceneSvg';
 import { useWheel } from './draw/useWheel';
 import {
   clampWindow,
+  keyedWindow,
   narrowestSpan,
   panWindow,
   pinchWindow,
+  shiftWindowByWindows,
   wheelWindow,
+  windowKey,
+  type WindowKey,
   type ZoomWindow,
 } from './draw/zoomWindow';
 
@@ -86,7 +98,7 @@ function withAction(chart: Chart, action: Action): Chart {
  * through react-native-web, in the browser), with the operations of `APPHandle` on its ref and a zoom
  * window that a sideways drag (a finger, or the mouse) pans and two fingers or the wheel resize.
  */
-export function APP({ option, height, width, ref, style, ...rest }: APPProps & ViewProps) {
+export function APP({ option, height, width, label, ref, style, ...rest }: APPProps & ViewProps) {
   const [measuredWidth, setMeasuredWidth] = useState<number>();
   const chartWidth = width ?? measuredWidth;
   const ready = chartWidth !== undefined && chartWidth > 0;
@@ -179,6 +191,23 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
   // Like the drag, the wheel is taken only while there is a zoom window to resize.
   useWheel(surface, chart?.zoom ? resizeByWheel : null);
 
+  // Keys and buttons: the same window moves as a drag, a pinch or the wheel makes, for a keyboard or one pointer.
+  const moveWindow = useCallback((move: (zoom: ZoomWindow, rows: number) => ZoomWindow) => {
+    setChart((now) => {
+      if (!now?.zoom || now.dragFrom) return now;
+      const zoom = move(now.zoom, rowCountOf(record(now.option)));
+      return zoom.start === now.zoom.start && zoom.end === now.zoom.end ? now : { ...now, zoom };
+    });
+  }, []);
+  const byKey = useCallback(
+    (key: WindowKey) => moveWindow((zoom, rows) => keyedWindow(zoom, key, rows)),
+    [moveWindow],
+  );
+  const byWindow = useCallback(
+    (windows: number) => moveWindow((zoom) => shiftWindowByWindows(zoom, windows)),
+    [moveWindow],
+  );
+
   // Only a host without a given width needs to measure itself.
   const onLayout =
     width === undefined
@@ -186,13 +215,73 @@ export function APP({ option, height, width, ref, style, ...rest }: APPProps & V
       : undefined;
   // The drag is taken by the drawing itself, and only while there is a zoom window to pan.
   const dragHandlers = chart?.zoom ? drag : undefined;
+  const zoom = chart?.zoom ?? null;
+  const shown = chart && zoom ? shownRowsText(record(chart.option), zoom) : '';
+  const spoken = [label, shown].filter(Boolean).join('. ');
   return (
-    <View style={[{ width, height }, style]} onLayout={onLayout} {...rest}>
-      {layout && chartWidth ? (
-        <View ref={surface} testID="chartSurface" {...dragHandlers}>
-          <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
-        </View>
-      ) : null}
+    <View style={[{ width }, style]} onLayout={onLayout} {...rest}>
+      <View style={{ height }}>
+        {layout && chartWidth ? (
+          <View
+            ref={surface}
+            testID="chartSurface"
+            {...dragHandlers}
+            {...surfaceAccessibility(spoken, zoom !== null, byKey, byWindow)}
+          >
+            {/* The label carries the figures: the drawing's own texts would be read a second time. */}
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+              <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {zoom ? <ChartKeys zoom={zoom} onPage={byWindow} /> : null}
     </View>
   );
+}
+
+type KeyEvent = {
+  nativeEvent: { key?: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
+  preventDefault(): void;
+};
+
+/**
+ * The drawing as one element for keyboards and screen readers, named by its figures. In the browser
+ * it takes focus and its keys; on phones, with a zoom window, a reader's swipe up or down pages it.
+ */
+function surfaceAccessibility(
+  label: string,
+  zoomed: boolean,
+  byKey: (key: WindowKey) => void,
+  byWindow: (windows: number) => void,
+  os = Platform.OS,
+): object {
+  const named = { accessible: true, accessibilityLabel: label || undefined };
+  if (os === 'web') {
+    return {
+      ...named,
+      role: 'img',
+      focusable: true,
+      onKeyDown(event: KeyEvent) {
+        const { key = '', altKey, ctrlKey, metaKey } = event.nativeEvent;
+        const keyed = zoomed && !altKey && !ctrlKey && !metaKey ? windowKey(key) : null;
+        if (!keyed) return;
+        event.preventDefault();
+        byKey(keyed);
+      },
+    };
+  }
+  if (!zoomed) return { ...named, accessibilityRole: 'image' };
+  return {
+    ...named,
+    accessibilityRole: 'adjustable',
+    accessibilityActions: [
+      { name: 'increment', label: 'Later' },
+      { name: 'decrement', label: 'Earlier' },
+    ],
+    onAccessibilityAction(event: AccessibilityActionEvent) {
+      if (event.nativeEvent.actionName === 'increment') byWindow(1);
+      else if (event.nativeEvent.actionName === 'decrement') byWindow(-1);
+    },
+  };
 }

@@ -28,4 +28,6 @@ export type APPProps = {
   /** When left out, the chart takes the width its parent gives it. */
   width?: number;
   ref?: Ref<APPHandle>;
+  /** What a screen reader hears for the chart: its figures in words (its drawn texts are hidden). */
+  label?: string;
 };

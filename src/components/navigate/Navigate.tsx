@@ -19,6 +19,12 @@ export type NavigateProps<Name extends RouteName = RouteName> = {
   onPress?: () => void;
   /** Shown dimmed, and a press does nothing. */
   disabled?: boolean;
+  /** A short text before the arrow, such as a count or that the row is loading. */
+  detail?: string;
+  /** The row's name for assistive technology, where the title alone says too little. */
+  label?: string;
+  /** Work the row started is under way (told to assistive technology). */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -32,6 +38,9 @@ export function Navigate<Name extends RouteName>({
   params,
   onPress,
   disabled = false,
+  detail,
+  label,
+  busy,
   style,
 }: NavigateProps<Name>) {
   const navigation: NavigationOps = useNavigationOps();
@@ -46,7 +55,8 @@ export function Navigate<Name extends RouteName>({
       onPress={handlePress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
     >
       <View style={styles.start}>
         {LeftIcon && (
@@ -56,6 +66,7 @@ export function Navigate<Name extends RouteName>({
         )}
         <AppText style={styles.title}>{title}</AppText>
       </View>
+      {detail ? <AppText style={styles.detail}>{detail}</AppText> : null}
       <Chevron pointing="right" size={ARROW_SIZE} color={Colors.secondaryText} />
     </Pressable>
   );
@@ -76,4 +87,5 @@ const styles = transformStyle({
   start: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { marginRight: 12 },
   title: { fontSize: 16, textAlign: 'left' },
+  detail: { fontSize: 14, color: Colors.secondaryText, marginLeft: 'auto', marginRight: 8 },
 });

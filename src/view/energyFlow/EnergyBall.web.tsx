@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { transformPx } from '../../utils/transform';
 import { BALL_RUN_MS, ballLook, discAt, type BallLook } from './ballLook';
 import type { FlowLink } from './flowLayout';
+import { StillBall } from './StillBall';
 
 /** The keyframes of one run: from the start in the first colour to the end in the second. */
 function runOf(look: BallLook, colours: [string, string]): Keyframe[] {
@@ -16,15 +17,15 @@ function runOf(look: BallLook, colours: [string, string]): Keyframe[] {
 /**
  * The moving ball of an active link, laid over the drawing. The browser runs it (the Web Animations
  * API on the discs' own elements), so its runs cost React nothing: react-native-web's Animated
- * would commit on every frame.
+ * would commit on every frame. Unless `running`, it stands half way along.
  */
-export function EnergyBall({ link }: { link: FlowLink }) {
+export function EnergyBall({ link, running = true }: { link: FlowLink; running?: boolean }) {
   const halo = useRef<View>(null);
   const ball = useRef<View>(null);
   const look = ballLook(link);
-  const key = look ? JSON.stringify(look) : '';
+  const key = look && running ? JSON.stringify(look) : '';
   useEffect(() => {
-    if (!look) return undefined;
+    if (!look || !running) return undefined;
     const runs = (
       [
         [halo.current, look.halo],
@@ -40,6 +41,7 @@ export function EnergyBall({ link }: { link: FlowLink }) {
     return () => runs.forEach((run) => run?.cancel());
   }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
   if (!look) return null;
+  if (!running) return <StillBall id={link.id} look={look} />;
   return (
     <>
       <View

@@ -12,9 +12,10 @@ type Size = { w: number; h: number };
 
 /**
  * The power-flow diagram of one record, laid out from the area it is given each time that area is
- * measured: links under nodes on the drawing, the balls above it.
+ * measured: links under nodes on the drawing, the balls above it. Unless `running`, the balls stand
+ * still half way along their links and arrowheads show which way power flows.
  */
-export function EnergyFlow({ data }: { data?: FlowRecord | null }) {
+export function EnergyFlow({ data, running = true }: { data?: FlowRecord | null; running?: boolean }) {
   const [size, setSize] = useState<Size | null>(null);
   const record = data ?? undefined;
   const nodes = layoutNodes(record, size, transformPx);
@@ -36,14 +37,14 @@ export function EnergyFlow({ data }: { data?: FlowRecord | null }) {
         <>
           <Svg width={size.w} height={size.h}>
             {links.map((link) => (
-              <EnergyLink key={link.id} link={link} />
+              <EnergyLink key={link.id} link={link} pointed={!running} />
             ))}
             {nodes.map((node) => (
               <EnergyNode key={node.id} node={node} />
             ))}
           </Svg>
           {links.map((link) => (
-            <EnergyBall key={link.id} link={link} />
+            <EnergyBall key={link.id} link={link} running={running} />
           ))}
         </>
       )}

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+
+import { transformPx } from '../../utils/transform';
+import { useReducedMotion } from '../../utils/useReducedMotion';
 
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { EnergyFlow } from './EnergyFlow';
@@ -51,9 +55,8 @@ describe('PowerFlow', () => {
     ],
     ['the blank record', BLANK, ['PV', 'LOAD', 'Torvane', 'AC'], []],
     ['no record', undefined, ['PV', 'LOAD', 'Torvane', 'AC'], []],
-  ])('draws %s once its area is measured', (_, data, texts, running) => {
-    const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { PowerFlow });
-    graph.call('DeviceList', (ops) => ops.navigate('PowerFlow', { data } as never));
+  ])('draws %s once its area is measured', async (_, data, texts, running) => {
+    await openPowerFlow(data);
     expect(screen.getByText('Power Flow')).toBeTruthy();
     expect(drawnTexts()).toEqual([]);
     measure();
@@ -63,6 +66,107 @@ describe('PowerFlow', () => {
     expect(balls()).toEqual(running);
   });
 });
+
+/** The power-flow view of `data`, once the system has said whether it wants reduced motion. */
+async function openPowerFlow(data: unknown) {
+  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { PowerFlow });
+  graph.call('DeviceList', (ops) => ops.navigate('PowerFlow', { data } as never));
+  await act(async () => {});
+  return graph;
+}
+
+/** Where a ball's disc is centred, and whether the animation driver moves it. */
+function ballAt(id: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(`ball-${id}`).props.style) as {
+    left: number;
+    top: number;
+    width: number;
+    transform?: unknown;
+  };
+  return {
+    x: style.left + style.width / 2,
+    y: style.top + style.width / 2,
+    driven: style.transform !== undefined,
+  };
+}
+const arrows = () => ['tc', 'cr', 'cl'].filter((id) => screen.queryByTestId(`arrow-${id}`) !== null);
+
+describe('motion', () => {
+  const reduceMotion = jest.mocked(AccessibilityInfo.isReduceMotionEnabled);
+  const listen = jest.mocked(AccessibilityInfo.addEventListener);
+  let heard: ((value: boolean) => void)[] = [];
+  let removed = 0;
+  beforeEach(() => {
+    heard = [];
+    removed = 0;
+    listen.mockImplementation(((event: string, handler: (value: boolean) => void) => {
+      if (event === 'reduceMotionChanged') heard.push(handler);
+      return { remove: () => (removed += 1) };
+    }) as never);
+  });
+  afterEach(() => {
+    reduceMotion.mockImplementation(() => Promise.resolve(false));
+    listen.mockImplementation((() => ({ remove: () => undefined })) as never);
+    jest.restoreAllMocks();
+  });
+
+  test.each(['ios', 'android', 'web'] as const)(
+    'on %s, with reduced motion asked for, the balls stand half way along with arrowheads and no Pause',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      reduceMotion.mockImplementation(() => Promise.resolve(true));
+      const graph = await openPowerFlow(ONLINE);
+      measure();
+      expect(balls()).toEqual(['tc', 'cr', 'cl']);
+      // 390 × 600: "cl" runs from x 20 + 2r to x 195 − r along y 270.
+      const r = transformPx(35);
+      const at = ballAt('cl');
+      expect(at.x).toBeCloseTo((20 + 2 * r + 195 - r) / 2, 6);
+      expect(at).toMatchObject({ y: 270, driven: false });
+      expect(ballAt('tc')).toMatchObject({ x: 195, driven: false });
+      expect(arrows()).toEqual(['tc', 'cr', 'cl']);
+      expect(screen.queryByTestId('motionControl')).toBeNull();
+      expect(heard).toHaveLength(1);
+      // The setting turned off while the view is open: the balls run and can be paused.
+      act(() => heard[0]!(false));
+      expect(ballAt('cl').driven).toBe(true);
+      expect(arrows()).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      graph.call('DeviceList', (ops) => ops.navigate('DeviceList'));
+      await act(async () => {});
+      expect(removed).toBe(1);
+    },
+  );
+
+  test('"Pause" stops the balls half way with arrowheads; "Play" starts them again', async () => {
+    await openPowerFlow(ONLINE);
+    measure();
+    expect(ballAt('tc').driven).toBe(true);
+    expect(arrows()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(['tc', 'cr', 'cl'].map((id) => ballAt(id).driven)).toEqual([false, false, false]);
+    expect(arrows()).toEqual(['tc', 'cr', 'cl']);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(ballAt('tc').driven).toBe(true);
+    expect(arrows()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  test('a change heard before the first answer wins over it', async () => {
+    let answer: (value: boolean) => void = () => undefined;
+    reduceMotion.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<MotionProbe />);
+    expect(screen.getByText('unknown')).toBeTruthy();
+    act(() => heard[0]!(true));
+    await act(async () => answer(false));
+    expect(screen.getByText('reduced')).toBeTruthy();
+  });
+});
+
+function MotionProbe() {
+  const reduced = useReducedMotion();
+  return <Text>{reduced === null ? 'unknown' : reduced ? 'reduced' : 'full'}</Text>;
+}
 
 describe('the balls', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -45,3 +45,24 @@ export function discAt(centre: Point, size: number): ViewStyle {
     borderRadius: size / 2,
   };
 }
+
+/** The colour `share` of the way from one #RRGGBB colour to another, as #RRGGBB. */
+export function mixHex(from: string, to: string, share: number): string {
+  const channels = (hex: string) => [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  const [a, b] = [channels(from), channels(to)];
+  const mixed = a.map((value, i) => Math.round(value + ((b[i] ?? value) - value) * share));
+  return `#${mixed
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/** A ball standing still (reduced motion, or paused): half way along its link, in the colour it has there. */
+export function stillBall(look: BallLook): { centre: Point; ball: string; halo: string } {
+  const ball = mixHex(look.ball[0], look.ball[1], 0.5);
+  return {
+    centre: { x: look.start.x + look.dx / 2, y: look.start.y + look.dy / 2 },
+    ball,
+    halo: hexToRgba(ball, 0.4),
+  };
+}

@@ -1,6 +1,7 @@
-import { ballLook } from './ballLook';
+import { ballLook, mixHex, stillBall } from './ballLook';
 import { flowDescription, layoutLinks, layoutNodes, nodeValueSize, type FlowRecord } from './flowLayout';
 import { hexToRgba } from './hexToRgba';
+import { arrowHead } from './EnergyLink';
 
 // A phone 390 wide: one design unit is 1.04, so r = 36.4. The drawing area measures 390 × 600.
 const scale = (units: number) => (units * 390) / 375;
@@ -159,12 +160,57 @@ describe('hexToRgba', () => {
 });
 
 describe('the diagram in words', () => {
-  test('reads every node with its figure, and a node without one as "no reading"', () => {
-    expect(flowDescription({ pvPower: 500, loadPower: 265, soc: 80, acPower: '' })).toBe(
-      'Power flow: PV 500W, LOAD 265W, Torvane 80%, AC no reading',
-    );
-    expect(flowDescription(undefined)).toBe(
-      'Power flow: PV no reading, LOAD no reading, Torvane no reading, AC no reading',
-    );
+  test.each([
+    [
+      'every link from its source, a negative figure with its sign as received, and the battery charging',
+      { pvPower: 500, loadPower: 265, soc: 80, acPower: -300, state: 1 },
+      'Power flow. PV to battery: 500 W. Battery to load: 265 W. AC to battery: \u2212300 W. Battery: 80 %, charging.',
+    ],
+    [
+      'a figure sent as text, a zero (an idle link, still read) and a discharging battery',
+      { pvPower: '0', loadPower: '1523', soc: 41, acPower: ' -20', state: 3 },
+      'Power flow. PV to battery: 0 W. Battery to load: 1523 W. AC to battery: \u221220 W. Battery: 41 %, discharging.',
+    ],
+    [
+      'the blank record of an offline unit: nothing read, no state',
+      BLANK,
+      'Power flow. PV to battery: no reading. Battery to load: no reading. AC to battery: no reading. Battery: no reading.',
+    ],
+    [
+      'no record at all',
+      undefined,
+      'Power flow. PV to battery: no reading. Battery to load: no reading. AC to battery: no reading. Battery: no reading.',
+    ],
+    [
+      'an idle battery',
+      { pvPower: 120, loadPower: 120, soc: 100, acPower: '', state: 2 },
+      'Power flow. PV to battery: 120 W. Battery to load: 120 W. AC to battery: no reading. Battery: 100 %, idle.',
+    ],
+  ])('reads %s', (_, record, words) => {
+    expect(flowDescription(record as FlowRecord | undefined)).toBe(words);
+  });
+});
+
+describe('a ball standing still', () => {
+  test.each([
+    ['#E0C535', '#3958F8', 0.5, '#8D8F97'],
+    ['#000000', '#FFFFFF', 0.5, '#808080'],
+    ['#E65336', '#3958F8', 0, '#E65336'],
+    ['#E65336', '#3958F8', 1, '#3958F8'],
+  ])('%s to %s at %d is %s', (from, to, share, mixed) => {
+    expect(mixHex(from, to, share)).toBe(mixed);
+  });
+
+  test('stands half way along its link in the colour there; the arrowhead tips the link at its target', () => {
+    const look = { start: { x: 100, y: 50 }, dx: 0, dy: 80, ball: ['#000000', '#FFFFFF'], halo: ['', ''] };
+    expect(stillBall(look as never)).toEqual({
+      centre: { x: 100, y: 90 },
+      ball: '#808080',
+      halo: 'rgba(128,128,128,0.4)',
+    });
+    // Down the vertical link: the tip at its end, the base 8 above it.
+    expect(arrowHead({ x: 100, y: 50 }, { x: 100, y: 130 }, 8)).toBe('M 100 130 L 96 122 L 104 122 Z');
+    // Along a horizontal link, to the right.
+    expect(arrowHead({ x: 10, y: 40 }, { x: 60, y: 40 }, 8)).toBe('M 60 40 L 52 44 L 52 36 Z');
   });
 });

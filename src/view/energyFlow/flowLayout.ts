@@ -38,7 +38,10 @@ export type FlowLink = {
 };
 
 /** The record's fields the diagram reads; any of them may be missing or empty. */
-export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', Figure | ''>>;
+export type FlowRecord = Partial<Record<'pvPower' | 'loadPower' | 'acPower' | 'soc', Figure | ''>> & {
+  /** The battery's state: 1 charging, 2 idle, 3 discharging; absent from the blank record. */
+  state?: number;
+};
 
 /** A value counts when it is neither missing, nor empty, nor zero (a numeric text by its number: "0" is zero). */
 export function isPresent(value: Figure | '' | undefined): boolean {
@@ -71,13 +74,32 @@ const NODES: NodeSpec[] = [
   { id: 'AC', title: 'AC', icon: 'grid', iconSize: { width: 24, height: 24 }, field: 'acPower', unit: 'W' },
 ];
 
-/** The diagram in words, for screen readers: each node's title and value ("no reading" without one). */
+/** Each link in words, from source to target, the way the diagram draws it whatever the sign. */
+const LINK_WORDS = [
+  { field: 'pvPower', words: 'PV to battery' },
+  { field: 'loadPower', words: 'Battery to load' },
+  { field: 'acPower', words: 'AC to battery' },
+] as const;
+
+const BATTERY_STATE_WORDS: Record<number, string> = { 1: 'charging', 2: 'idle', 3: 'discharging' };
+
+/**
+ * A figure as received (a zero too: the link is idle, not unread), its minus sign written as one, so
+ * that a reader says "minus", not "dash".
+ */
+const spokenFigure = (value: Figure | '' | undefined, unit: string) =>
+  figureValue(value) !== undefined ? `${String(value).trim().replace(/^-/, '\u2212')} ${unit}` : 'no reading';
+
+/**
+ * The diagram in words, for screen readers: each link with its figure and sign as received ("AC to
+ * battery: −300 W"), then the battery's charge and whether it charges.
+ */
 export function flowDescription(record: FlowRecord | undefined): string {
-  const figures = NODES.map(({ title, field, unit }) => {
-    const value = valueText(record?.[field], unit);
-    return `${title} ${value === '' ? 'no reading' : value}`;
-  });
-  return `Power flow: ${figures.join(', ')}`;
+  const links = LINK_WORDS.map(({ field, words }) => `${words}: ${spokenFigure(record?.[field], 'W')}`);
+  const charge = spokenFigure(record?.soc, '%');
+  const state = record?.state !== undefined ? BATTERY_STATE_WORDS[record.state] : undefined;
+  const battery = `Battery: ${charge}${state ? `, ${state}` : ''}`;
+  return `Power flow. ${[...links, battery].join('. ')}.`;
 }
 
 /** The value's usual size, and where its line sits below the node's centre. */

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import {
@@ -112,6 +112,58 @@ describe('polling from opening to closing', () => {
     expect(graph.stack()).toBe(AT_ALERTS);
     await advance(2000, 1000);
     expect(requestsSoFar()).toBe(5);
+  });
+});
+
+const summary = () => screen.getByTestId('alertSummary').props.children as string;
+
+describe('not by colour alone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a raised entry has a mark in its square and the word "Raised"; a clear one neither', async () => {
+    answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0006', protectStatus: '' }) });
+    openAlerts();
+    await until(() => expect(redIn('alarm')).toEqual(['Temperature alarm']));
+    const entry = screen.getByTestId('alarm-06');
+    expect(within(entry).getByText('!')).toBeTruthy();
+    expect(within(entry).getByText('Raised')).toBeTruthy();
+    expect(screen.getAllByText('Raised', { includeHiddenElements: true })).toHaveLength(1);
+    expect(within(screen.getByTestId('alarm-01')).queryByText('!')).toBeNull();
+    expect(entry.props.accessibilityLabel).toBe('Temperature alarm: raised');
+  });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s the summary starts "Not known yet", follows each change and is announced once per change',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const told = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => undefined);
+      told.mockClear();
+      const unit = { snapshot: makeSnapshot({ alarmStatus: '', protectStatus: '' }) };
+      const slow = held(snapshotReply(unit.snapshot));
+      server.reply(slow.reply);
+      openAlerts();
+      await server.untilReceived(1);
+      expect(summary()).toBe('Not known yet');
+      slow.release();
+      await until(() => expect(summary()).toBe('Nothing raised'));
+      answerLive(server, unit);
+      unit.snapshot = makeSnapshot({ alarmStatus: '0001 0006', protectStatus: '000b' });
+      await advance(1000);
+      await until(() => expect(summary()).toBe('2 alarms and 1 protection raised'));
+      // Answers that change nothing say nothing again.
+      await advance(3000, 1000);
+      expect(told.mock.calls).toEqual([['Nothing raised'], ['2 alarms and 1 protection raised']]);
+    },
+  );
+
+  test('while the cloud is out of reach the summary claims nothing', async () => {
+    server.reply(snapshotReply(makeSnapshot({ alarmStatus: '', protectStatus: '' })), dropConnection);
+    openAlerts();
+    await until(() => expect(summary()).toBe('Nothing raised'));
+    await advance(1000);
+    await until(() => expect(summary()).toBe('Not known yet'));
   });
 });
 

@@ -10,6 +10,8 @@ import { transformStyle } from '../../utils/transform';
 import { AlertBox } from './alert/AlertBox';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import { AlarmIcon, ProtectionIcon } from './alert/alarmAndProtectionIcons';
+import { alertSummary } from './alert/summaryText';
+import { AlertSummary } from './alert/AlertSummary';
 import { useAlertCodes } from './alert/useAlertCodes';
 import { CloudUnreachable } from './live/CloudUnreachable';
 
@@ -22,6 +24,7 @@ export function AlertDetail() {
       <Header title="ALERTS" marginTop />
       {/* Reached by Tab, so a keyboard can scroll a list that has no control of its own. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
+        <AlertSummary text={alertSummary(codes, codes.unreachable === null)} />
         <CloudUnreachable shown={codes.unreachable} />
         <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
         <AlertBox

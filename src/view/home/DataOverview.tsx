@@ -10,16 +10,29 @@ import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { Colors, CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { TabContent } from './dataOverview/TabContent';
+import { TotalsFirst } from './dataOverview/TotalsFirst';
 import { TABS, type Tab } from './dataOverview/totals';
 
-/** A unit's energy totals of this year, month and day, consumed or generated, as three rings. */
+/**
+ * A unit's energy totals of this year, month and day, consumed or generated, as three rings. The live
+ * view opens it with the totals; opened from its address alone (in the browser) it has only the unit's
+ * id, and fetches the totals first.
+ */
 export function DataOverview() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'DataOverview'>>();
+  if (params?.data === undefined && params?.id !== undefined) {
+    return <TotalsFirst id={params.id}>{(data) => <OverviewTabs data={data} />}</TotalsFirst>;
+  }
+  return <OverviewTabs data={params?.data} />;
+}
+
+/** The tabs over the rings of the totals handed over; nothing fetched, nothing refreshed. */
+function OverviewTabs({ data }: { data: unknown }) {
   const [tab, setTab] = useState<Tab>('Consumed');
   return (
     <SafeAreaView edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="Data Overview" marginTop />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((name) => (
           <Pressable
             key={name}
@@ -34,7 +47,7 @@ export function DataOverview() {
         ))}
       </View>
       <ScrollView>
-        <TabContent tab={tab} data={params?.data} />
+        <TabContent tab={tab} data={data} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ import { advance, settle } from './live/testing/liveHarness';
 import { spyOnFetch } from '../../testing/fetchSpy';
 import { signedInWithUnit } from '../../testing/signedInOwner';
 import { DeviceDetail } from './DeviceDetail';
+import { updatedAtText } from './live/lastUpdated';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -103,4 +104,39 @@ test('"deviceId" is stored when the view opens and again with each answer of 200
   await advance(1000);
   await settle();
   expect(await AppStorage.read('deviceId')).toBe(String(unit.id));
+});
+
+describe('the ALERT row counts the raised entries of the record it polls', () => {
+  const alertRow = () => screen.getByRole('button', { name: /^ALERT/ });
+
+  test('the count follows the cloud with no request of its own, and says how old it is while stale', async () => {
+    const unit = await signedInWithUnit(cloud, 'Garage');
+    const net = spyOnFetch();
+    open(unit.id);
+    await settle();
+    expect(alertRow()).toHaveAccessibleName('ALERT');
+
+    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '0001 0006', protectStatus: '0050' });
+    await advance(1000);
+    expect(alertRow()).toHaveAccessibleName('ALERT, 3 raised');
+    expect(screen.getByText('3 raised')).toBeOnTheScreen();
+
+    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '0006', protectStatus: '' });
+    await advance(1000);
+    expect(alertRow()).toHaveAccessibleName('ALERT, 1 raised');
+    const answeredAt = updatedAtText(Date.now(), Date.now());
+
+    net.dropConnection();
+    await advance(1000);
+    expect(alertRow()).toHaveAccessibleName(`ALERT, 1 raised as of ${answeredAt}`);
+    net.reconnect();
+    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
+    await advance(1000);
+    expect(alertRow()).toHaveAccessibleName('ALERT');
+    expect(screen.queryByText(/raised/)).toBeNull();
+    // One request a second, the focus request first: the count asked for nothing more.
+    expect(net.to('/device/data/current')).toHaveLength(5);
+    expect(net.sent.filter((request) => !request.path.startsWith('/dev/'))).toHaveLength(5);
+    expect(toasts).toEqual([]);
+  });
 });

@@ -20,7 +20,9 @@ import { fieldOf, type ShownRecord } from './deviceDetail/shownRecord';
 import { TILE_ROWS } from './deviceDetail/tiles';
 import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
+import { useOverviewOpener } from './dataOverview/useOverviewOpener';
 import { CloudUnreachable } from './live/CloudUnreachable';
+import { raisedCounts } from './alert/raisedCount';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { Colors } from '../../components/theme';
 
@@ -55,6 +57,7 @@ export function DeviceDetail() {
   const { shown, shownNow, answered, unreachable } = useLiveRecord(params.id);
 
   const name = useUnitName(params.id, params.name);
+  const overview = useOverviewOpener(params.id);
 
   useSystemBack(
     useCallback(() => {
@@ -69,7 +72,7 @@ export function DeviceDetail() {
     [navigation, shownNow],
   );
 
-  // The blank record has no badge fields: it reads offline.
+  // The blank record has no badge fields: it reads offline. Nor has it any codes.
   const badge: Partial<DeviceSnapshot> = shown;
   return (
     <Background bgName="bg">
@@ -103,7 +106,14 @@ export function DeviceDetail() {
             <View style={styles.panel}>
               <Tiles shown={shown} />
               <View style={styles.rows}>
-                <DetailRows id={params.id} onPowerFlow={answered ? openPowerFlow : undefined} />
+                <DetailRows
+                  id={params.id}
+                  onPowerFlow={answered ? openPowerFlow : undefined}
+                  onOverview={overview.open}
+                  overviewLoading={overview.loading}
+                  raised={raisedCounts(badge).total}
+                  staleSince={unreachable?.lastUpdated ?? null}
+                />
               </View>
             </View>
           </View>

@@ -187,31 +187,36 @@ describe('the dialogs', () => {
   });
 
   test.each([
-    ['the empty text', ''],
-    ['blanks', '   '],
-  ])('a rename to %s cannot be sent: "Action" is disabled until a name is typed', async (_c, blank) => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
-    const { sent } = watchRequests();
-    renderList();
+    ['the empty text', '', NAME_RULE_MESSAGE],
+    ['blanks', '   ', NAME_RULE_MESSAGE],
+    ['65 emoji', '🔋'.repeat(65), 'The name is too long: use at most 64 characters.'],
+  ])(
+    'a rename to %s is sent as typed; the cloud refuses it, in its own words, and the dialog stays',
+    async (_c, typed, refusal) => {
+      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { sent, settled } = watchRequests();
+      renderList();
 
-    await longPress(ids[0] as number);
-    fireEvent.press(screen.getByText('Modify'));
-    const input = screen.getByTestId('deviceList-nameInput');
-    fireEvent.changeText(input, blank);
-    expect(screen.getByRole('button', { name: 'Action' })).toBeDisabled();
-    fireEvent.press(screen.getByText('Action'));
-    expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
+      await longPress(ids[0] as number);
+      fireEvent.press(screen.getByText('Modify'));
+      const input = screen.getByTestId('deviceList-nameInput');
+      fireEvent.changeText(input, typed);
+      expect(input).toHaveDisplayValue(typed);
+      expect(screen.getByRole('button', { name: 'Action' })).toBeEnabled();
+      fireEvent.press(screen.getByText('Action'));
+      await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
+      await settled();
 
-    fireEvent.changeText(input, `${blank}x`);
-    expect(screen.getByRole('button', { name: 'Action' })).toBeEnabled();
-    fireEvent.press(screen.getByText('Action'));
-    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
-    expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
-      `id=${ids[0]}&name=${encodeURIComponent(`${blank}x`)}`,
-    ]);
-  });
+      expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
+        `id=${ids[0]}&name=${encodeURIComponent(typed)}`,
+      ]);
+      expect(toasts).toEqual([refusal]);
+      expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
+      expect(input).toHaveDisplayValue(typed);
+    },
+  );
 
-  test('Enter in the rename box presses "Action": never for a blank name, once for a double Enter', async () => {
+  test('Enter in the rename box presses "Action": once for a double Enter', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
@@ -219,8 +224,6 @@ describe('the dialogs', () => {
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
     const input = screen.getByTestId('deviceList-nameInput');
-    fireEvent.changeText(input, '  ');
-    fireEvent(input, 'submitEditing');
     fireEvent.changeText(input, 'Shed');
     fireEvent(input, 'submitEditing');
     fireEvent(input, 'submitEditing');
@@ -308,13 +311,12 @@ describe('the dialogs', () => {
     await settled();
   });
 
-  test('a name longer than the cloud keeps stops at its 64 characters in the field, and is stored whole', async () => {
+  test('a name of 64 emoji is stored whole', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     renderList();
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
-    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '🔋'.repeat(70));
-    expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('🔋'.repeat(64));
+    fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '🔋'.repeat(64));
     fireEvent.press(screen.getByText('Action'));
     await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
     expect(toasts).toEqual([]);

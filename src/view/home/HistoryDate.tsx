@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -34,16 +34,12 @@ export function HistoryDate() {
           aria-hidden={!shown}
           importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
-          {/* The bars in words, beside the chart rather than around it: the chart host may hold a "Try again". */}
-          <View
-            testID="historyChart-words"
-            style={StyleSheet.absoluteFill}
-            pointerEvents="none"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={chartDescription(state.chart)}
+          <LazyAPP
+            ref={chartRef}
+            option={state.chart}
+            height={transformPx(500)}
+            label={chartDescription(state.chart, state.notBegun)}
           />
-          <LazyAPP ref={chartRef} option={state.chart} height={transformPx(500)} />
         </View>
         {state.chartPlace === 'failed' || state.chartPlace === 'retrying' ? (
           <HistoryFailed retrying={state.chartPlace === 'retrying'} onRetry={state.tryAgain} />

@@ -90,7 +90,7 @@ describe('the history bars', () => {
 
   test('the legend stands at the top right, 20 from the edge, each name after a mark in its colour', () => {
     const { shapes } = chartLayout(historyChart([[1, 1]]), SIZE, null);
-    const marks = shapes.filter((s) => s.kind === 'rect');
+    const marks = shapes.filter((s) => s.kind === 'rect' && s.width === 25 && s.color !== '#14161B');
     expect(marks.map((m) => (m.kind === 'rect' ? m.color : ''))).toEqual(['#03B7F4', '#0E6BEE']);
     const [generated, consumed] = texts(shapes).slice(-2);
     expect(generated!.x).toBeLessThan(consumed!.x);
@@ -102,6 +102,19 @@ describe('the history bars', () => {
     expect(end).toBeGreaterThan(300);
     expect(end).toBeLessThanOrEqual(350);
     expect(marks.every((m) => m.kind === 'rect' && m.y >= 0 && m.y < 30)).toBe(true);
+  });
+
+  test('the consumed bars and their legend mark are cut by bands of the page colour; the generated ones are whole', () => {
+    const { shapes } = chartLayout(historyChart([[20, 20]]), SIZE, null);
+    const [generated, consumed] = bars(shapes).map(barBox);
+    const bands = shapes.filter((s) => s.kind === 'rect' && s.color === '#14161B');
+    const within = (box: { left?: number; right?: number }) =>
+      bands.filter((b) => b.kind === 'rect' && b.x === box.left && b.x + b.width === box.right);
+    expect(within(generated!)).toHaveLength(0);
+    // A bar hundreds of points high is cut every 4.5 points: a pattern, not one stray line.
+    expect(within(consumed!).length).toBeGreaterThan(20);
+    const legendBands = bands.filter((b) => b.kind === 'rect' && b.width === 25);
+    expect(legendBands.length).toBeGreaterThanOrEqual(2);
   });
 
   test('with a zoom window only its rows are drawn, across the whole plot, scaled to what they show', () => {

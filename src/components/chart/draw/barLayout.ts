@@ -1,5 +1,6 @@
 import {
   firstOf,
+  gapsOf,
   itemValue,
   lengthOr,
   listOf,
@@ -9,7 +10,16 @@ import {
   textOr,
   type Loose,
 } from './optionRead';
-import { baselineFor, paletteColour, roundedRectPath, textWidth, type Shape, type Size } from './shapes';
+import {
+  baselineFor,
+  gapBands,
+  paletteColour,
+  roundedRectPath,
+  textWidth,
+  type Gaps,
+  type Shape,
+  type Size,
+} from './shapes';
 import { valueScale } from './valueScale';
 import { visibleRows, WHOLE_AXIS, type ZoomWindow } from './zoomWindow';
 
@@ -52,6 +62,7 @@ type Series = {
   width: number;
   radii: number[];
   label: Loose | null;
+  gaps: Gaps | null;
   values: (number | null)[];
 };
 
@@ -95,6 +106,7 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
       width: lengthOr(bar.barWidth, band, Number.NaN),
       radii: radiiOf(style),
       label: record(bar.label).show === true ? record(bar.label) : null,
+      gaps: gapsOf(style),
       values: rows ? data.slice(rows.first, rows.last + 1).map(itemValue) : [],
     };
   });
@@ -144,8 +156,10 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
       const x = plot.left + band * at + band / 2 - group / 2 + offset;
       const top = Math.min(yOf(value), yOf(0));
       const height = Math.abs(yOf(value) - yOf(0));
-      if (height > 0)
+      if (height > 0) {
         shapes.push({ kind: 'path', d: roundedRectPath(x, top, width, height, s.radii), color: s.colour });
+        if (s.gaps) shapes.push(...gapBands(x, top, width, height, s.gaps));
+      }
       if (!s.label) return;
       const labelSize = numberOr(s.label.fontSize, LABEL_SIZE);
       const y =
@@ -236,4 +250,15 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
     }
   }
   return { plot, rows, shapes };
+}
+
+/** Which categories a zoom window shows, in words ("Shown: 01-05 to 01-10"); empty without rows. */
+export function shownRowsText(option: Loose, zoom: ZoomWindow): string {
+  const rows = visibleRows(rowCountOf(option), zoom);
+  if (!rows) return '';
+  const data = firstOf(option.xAxis).data;
+  const categories = Array.isArray(data) ? data : [];
+  const [first, last] = [categoryText(categories[rows.first]), categoryText(categories[rows.last])];
+  if (!first || !last) return '';
+  return first === last ? `Shown: ${first}` : `Shown: ${first} to ${last}`;
 }

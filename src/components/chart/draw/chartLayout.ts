@@ -1,7 +1,7 @@
 import { barLayout, type Plot } from './barLayout';
-import { firstOf, lengthOr, listOf, numberOr, record, shown, textOr, type Loose } from './optionRead';
+import { firstOf, gapsOf, lengthOr, listOf, numberOr, record, shown, textOr, type Loose } from './optionRead';
 import { ringLayout } from './ringLayout';
-import { baselineFor, paletteColour, textWidth, type Shape, type Size } from './shapes';
+import { baselineFor, gapBands, paletteColour, textWidth, type Shape, type Size } from './shapes';
 import type { ZoomWindow } from './zoomWindow';
 
 export type ChartLayout = {
@@ -41,8 +41,12 @@ function legendLayout(option: Loose, { width }: Size): Shape[] {
   const shapes: Shape[] = [];
   items.forEach((name, at) => {
     const owner = series.findIndex((s) => s.name === name);
-    const markColour = textOr(record(series[owner]?.itemStyle).color, paletteColour(Math.max(0, owner)));
+    const style = record(series[owner]?.itemStyle);
+    const markColour = textOr(style.color, paletteColour(Math.max(0, owner)));
     shapes.push({ kind: 'rect', x, y: top, ...LEGEND_ICON, color: markColour });
+    // The mark shows the series' gaps as its bars do.
+    const gaps = gapsOf(style);
+    if (gaps) shapes.push(...gapBands(x, top, LEGEND_ICON.width, LEGEND_ICON.height, gaps));
     const textX = x + LEGEND_ICON.width + LEGEND_TEXT_GAP;
     shapes.push({
       kind: 'text',

@@ -45,3 +45,12 @@ export function itemValue(item: unknown): number | null {
   const value = typeof item === 'object' && item !== null ? (item as Loose).value : item;
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
+
+/** A series' gaps (`itemStyle.decal`: `color` and `dashArrayY` [solid, gap]); null without a whole one. */
+export function gapsOf(itemStyle: unknown): { color: string; solid: number; gap: number } | null {
+  const decal = record(record(itemStyle).decal);
+  const dashes = Array.isArray(decal.dashArrayY) ? decal.dashArrayY : [];
+  const [solid, gap] = [numberOr(dashes[0], 0), numberOr(dashes[1], 0)];
+  if (typeof decal.color !== 'string' || solid <= 0 || gap <= 0) return null;
+  return { color: decal.color, solid, gap };
+}

@@ -97,3 +97,22 @@ export function textWidth(text: string, size: number): number {
 
 /** The baseline that puts a line of text of `size` with its middle at `middle`. */
 export const baselineFor = (middle: number, size: number) => middle + size * 0.35;
+
+/**
+ * A series' pattern of gaps (its `itemStyle.decal`, read in the host's own way): across each bar
+ * and its legend mark, a band of `color` `gap` high after every `solid` of the bar, counted from the
+ * bar's foot, so that the series differs from another by more than its hue.
+ */
+export type Gaps = { color: string; solid: number; gap: number };
+
+/** The gap bands over a mark of this box, from its foot up; none within `solid` of its top. */
+export function gapBands(x: number, y: number, width: number, height: number, gaps: Gaps): Shape[] {
+  const bands: Shape[] = [];
+  const step = gaps.solid + gaps.gap;
+  if (!(gaps.solid > 0) || !(gaps.gap > 0) || width <= 0) return bands;
+  for (let below = gaps.solid; below + gaps.gap < height; below += step) {
+    const top = y + height - below - gaps.gap;
+    bands.push({ kind: 'rect', x, y: round(top), width, height: gaps.gap, radius: 0, color: gaps.color });
+  }
+  return bands;
+}

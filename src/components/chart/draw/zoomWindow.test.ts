@@ -1,4 +1,16 @@
-import { clampWindow, narrowestSpan, panWindow, pinchWindow, visibleRows, wheelWindow } from './zoomWindow';
+import {
+  atFirstRow,
+  atLastRow,
+  clampWindow,
+  keyedWindow,
+  narrowestSpan,
+  panWindow,
+  pinchWindow,
+  shiftWindowByWindows,
+  visibleRows,
+  wheelWindow,
+  windowKey,
+} from './zoomWindow';
 
 test.each([
   [7, 0, 85, { first: 0, last: 5 }],
@@ -86,5 +98,48 @@ describe('the wheel', () => {
     const back = wheelWindow(there, 120, pixels, 10);
     expect(back.start).toBeCloseTo(window.start);
     expect(back.end).toBeCloseTo(window.end);
+  });
+});
+
+describe('keys and buttons', () => {
+  test.each([
+    ['ArrowLeft', 'earlier'],
+    ['ArrowRight', 'later'],
+    ['+', 'narrower'],
+    ['=', 'narrower'],
+    ['-', 'wider'],
+    ['_', 'wider'],
+    ['Home', 'first'],
+    ['End', 'last'],
+    ['ArrowUp', null],
+    ['Enter', null],
+  ])('%s is %s', (key, meaning) => {
+    expect(windowKey(key)).toBe(meaning);
+  });
+
+  // 11 rows: each row is 10 % of the axis.
+  test.each([
+    ['later', { start: 0, end: 50 }, { start: 10, end: 60 }],
+    ['earlier', { start: 30, end: 80 }, { start: 20, end: 70 }],
+    ['earlier', { start: 0, end: 50 }, { start: 0, end: 50 }],
+    ['later', { start: 60, end: 100 }, { start: 60, end: 100 }],
+    ['narrower', { start: 20, end: 60 }, { start: 30, end: 50 }],
+    ['narrower', { start: 40, end: 60 }, { start: 45, end: 55 }],
+    ['wider', { start: 20, end: 60 }, { start: 0, end: 80 }],
+    ['wider', { start: 0, end: 80 }, { start: 0, end: 100 }],
+    ['first', { start: 30, end: 50 }, { start: 0, end: 20 }],
+    ['last', { start: 30, end: 50 }, { start: 80, end: 100 }],
+  ] as const)('%s from %j gives %j', (key, zoom, moved) => {
+    const got = keyedWindow(zoom, key, 11);
+    expect(got.start).toBeCloseTo(moved.start);
+    expect(got.end).toBeCloseTo(moved.end);
+  });
+
+  test("a page moves by the window's own span and stops at the ends, which are told", () => {
+    expect(shiftWindowByWindows({ start: 0, end: 19 }, 1)).toEqual({ start: 19, end: 38 });
+    expect(shiftWindowByWindows({ start: 70, end: 89 }, 1)).toEqual({ start: 81, end: 100 });
+    expect(shiftWindowByWindows({ start: 10, end: 29 }, -1)).toEqual({ start: 0, end: 19 });
+    expect([atFirstRow({ start: 0, end: 19 }), atLastRow({ start: 0, end: 19 })]).toEqual([true, false]);
+    expect([atFirstRow({ start: 81, end: 100 }), atLastRow({ start: 81, end: 100 })]).toEqual([false, true]);
   });
 });

@@ -62,3 +62,66 @@ export function wheelWindow(
   if (!Number.isFinite(pixels) || pixels === 0) return zoom;
   return pinchWindow(zoom, 2 ** (-pixels / WHEEL_PIXELS_PER_DOUBLING), minSpan);
 }
+
+/** The window moved by `rows` rows (negative: earlier), its span kept, inside the axis. */
+export function shiftWindowByRows(zoom: ZoomWindow, rows: number, rowCount: number): ZoomWindow {
+  const step = rows * narrowestSpan(rowCount);
+  return clampWindow({ start: zoom.start + step, end: zoom.end + step });
+}
+
+/** The window moved by its own span (negative `windows`: earlier), as a page of a list moves. */
+export function shiftWindowByWindows(zoom: ZoomWindow, windows: number): ZoomWindow {
+  const step = windows * (zoom.end - zoom.start);
+  return clampWindow({ start: zoom.start + step, end: zoom.end + step });
+}
+
+/** What a key does to the window: null for a key the chart leaves to the page. */
+export type WindowKey = 'earlier' | 'later' | 'narrower' | 'wider' | 'first' | 'last';
+
+/** The keys the chart takes: ←/→ a row, +/− zoom about the middle, Home/End the ends. */
+export function windowKey(key: string): WindowKey | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return 'earlier';
+    case 'ArrowRight':
+      return 'later';
+    case '+':
+    case '=':
+      return 'narrower';
+    case '-':
+    case '_':
+      return 'wider';
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    default:
+      return null;
+  }
+}
+
+/** Each press of + or − halves or doubles the window's span. */
+const KEY_ZOOM_SCALE = 2;
+
+/** The window after one press of `key`, over `rowCount` rows. */
+export function keyedWindow(zoom: ZoomWindow, key: WindowKey, rowCount: number): ZoomWindow {
+  const span = zoom.end - zoom.start;
+  switch (key) {
+    case 'earlier':
+      return shiftWindowByRows(zoom, -1, rowCount);
+    case 'later':
+      return shiftWindowByRows(zoom, 1, rowCount);
+    case 'narrower':
+      return pinchWindow(zoom, KEY_ZOOM_SCALE, narrowestSpan(rowCount));
+    case 'wider':
+      return pinchWindow(zoom, 1 / KEY_ZOOM_SCALE, narrowestSpan(rowCount));
+    case 'first':
+      return clampWindow({ start: 0, end: span });
+    case 'last':
+      return clampWindow({ start: 100 - span, end: 100 });
+  }
+}
+
+/** Whether the window shows the axis's first row, or its last: nothing further to pan to that way. */
+export const atFirstRow = (zoom: ZoomWindow) => zoom.start <= 1e-9;
+export const atLastRow = (zoom: ZoomWindow) => zoom.end >= 100 - 1e-9;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '../../../components/AppText';
 import { spokenAsOne } from '../../../components/spokenAsOne';
 import { transformStyle } from '../../../utils/transform';
-import { AlarmColors } from '../../../components/theme';
+import { AlarmColors, Colors } from '../../../components/theme';
 import type { SquareState } from './alertCodes';
 
 type Props = { name: string; state: SquareState; testID: string };
@@ -16,18 +16,34 @@ export const STATE_WORDS: Record<SquareState, string> = {
   unknown: 'unknown',
 };
 
-/** One condition: a small square, red while active, green while inactive, grey while unknown; then its name. */
+/**
+ * One condition: a small square, red while active, green while inactive, grey while unknown; then its
+ * name. A raised entry is told by more than its colour: a mark in its square and the word "Raised".
+ */
 export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
   return (
     <View style={styles.entry} testID={testID} {...spokenAsOne(`${name}: ${STATE_WORDS[state]}`)}>
-      <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: AlarmColors[state] }]} />
+      <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: AlarmColors[state] }]}>
+        {state === 'active' ? <AppText style={styles.mark}>!</AppText> : null}
+      </View>
       <AppText style={styles.name}>{name}</AppText>
+      {state === 'active' ? <AppText style={styles.raised}>Raised</AppText> : null}
     </View>
   );
 });
 
 const styles = transformStyle({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  square: { width: 12, height: 12, borderRadius: 3, marginRight: 10 },
+  square: {
+    width: 12,
+    height: 12,
+    borderRadius: 3,
+    marginRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Dark on the red square: 5.5:1.
+  mark: { color: Colors.page, fontSize: 10, lineHeight: 12, fontWeight: 'bold' },
   name: { flexShrink: 1, fontSize: 14, textAlign: 'left' },
+  raised: { marginLeft: 8, fontSize: 12, fontWeight: 'bold', color: Colors.white },
 });

@@ -171,6 +171,8 @@ describe('adding a unit', () => {
     expect(screen.getByText('WIFI：HomeNet')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     const polls = () => central.unit('sim-4a21')?.firmware.received.filter((f) => f.cmd === '0002').length;
+    // The unit is polled on after "Wrong password": a poll already on its way still arrives.
+    await wait(1000);
     const before = polls();
     await wait(20_000);
     expect(polls()).toBe(before);

@@ -6,7 +6,7 @@ import { TextField } from '../../../components/TextField';
 import { CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
 import type { DeviceListController } from './deviceListController';
-import { canRename, type DialogStep, type PendingEdit } from './listState';
+import type { DialogStep, PendingEdit } from './listState';
 
 type Props = {
   step: DialogStep;
@@ -43,14 +43,14 @@ export function DeviceDialogs({ step, editedName, pendingEdit = null, list }: Pr
             value={editedName}
             onChangeText={list.typeName}
             returnKeyType="done"
-            // The list sends nothing for a blank name or while an edit is on its way, as with "Action".
+            // The list sends nothing while an edit is on its way, as with "Action".
             onSubmitEditing={() => void list.modify()}
             containerStyle={styles.field}
           />
         }
         onCancel={list.cancel}
         onConfirm={() => void list.modify()}
-        confirmDisabled={pendingEdit !== null || !canRename(editedName)}
+        confirmDisabled={pendingEdit !== null}
       />
       <Dialog
         visible={step === 'remove'}

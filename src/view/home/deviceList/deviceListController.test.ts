@@ -146,14 +146,21 @@ describe('acting on a long-pressed unit', () => {
     expect(calls.filter((c) => c.op === op)).toHaveLength(2);
   });
 
-  test('a blank name is never sent', () => {
+  test.each([
+    ['an empty text', ''],
+    ['blanks', '   '],
+    ['a name with blanks around it', ' Shed '],
+    ['65 emoji', '🔋'.repeat(65)],
+  ])('a rename to %s is sent exactly as typed: the cloud judges it', (_case, typed) => {
     const { api, calls } = makeHeldApi();
     const list = createDeviceListController(api);
     list.handleDeviceLongPress(unit(5));
     list.chooseModify();
-    list.typeName('   ');
+    list.typeName(typed);
     void list.modify();
-    expect(calls).toEqual([]);
+    expect(calls.map(({ op, fields }) => ({ op, fields }))).toEqual([
+      { op: 'deviceModifyName', fields: { id: 5, name: typed } },
+    ]);
   });
 
   test.each([

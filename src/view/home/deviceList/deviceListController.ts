@@ -3,7 +3,6 @@ import type { DeviceSummary } from '../../../api/records';
 import { createStateStore } from '../../../utils/stateStore';
 import { renamedUnit } from '../deviceDetail/unitMemory';
 import {
-  canRename,
   type DeviceListAction,
   type DeviceListState,
   deviceListReducer,
@@ -11,7 +10,6 @@ import {
   initialDeviceListState,
   nextPageRequest,
   type PageRequest,
-  withinNameLimit,
 } from './listState';
 
 /** The answer to an edit when it succeeded; undefined when it did not (and that was told). */
@@ -87,16 +85,16 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     chooseModify: (): void => dispatch({ type: 'modifyChosen' }),
     chooseRemove: (): void => dispatch({ type: 'removeChosen' }),
     dismissAction: (): void => dispatch({ type: 'actionDismissed' }),
-    typeName: (text: string): void => dispatch({ type: 'nameTyped', text: withinNameLimit(text) }),
+    typeName: (text: string): void => dispatch({ type: 'nameTyped', text }),
     cancel: (): void => dispatch({ type: 'cancelled' }),
 
     /**
-     * Renames the selected unit to the name exactly as typed, unless it is blank; the dialog stays open
-     * unless that succeeds.
+     * Renames the selected unit to the name exactly as typed, blank or long: which names it keeps is
+     * the cloud's rule, and a refusal comes with its own words. The dialog stays open unless that succeeds.
      */
     modify(): Promise<void> {
       const { selectedId: id, editedName: name, pendingEdit } = store.getState();
-      if (id === null || pendingEdit !== null || !canRename(name)) return Promise.resolve();
+      if (id === null || pendingEdit !== null) return Promise.resolve();
       const send = async () => {
         const answer = await api.deviceModifyName({ id, name });
         // The detail view opened alone (start routing, an address) shows the name kept for the unit.

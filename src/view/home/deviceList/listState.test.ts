@@ -1,7 +1,6 @@
 import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
 import {
-  canRename,
   type DeviceListAction,
   type DeviceListState,
   deviceListReducer,
@@ -9,7 +8,6 @@ import {
   initialDeviceListState,
   nextPageRequest,
   type PageRequest,
-  withinNameLimit,
 } from './listState';
 
 function makeDevice(overrides: Partial<DeviceSummary> & Pick<DeviceSummary, 'id'>): DeviceSummary {
@@ -307,14 +305,6 @@ describe('the dialogs', () => {
     expect(answered.devices[1]?.name).toBe('Shed');
   });
 
-  test.each([
-    ['an empty text', '', false],
-    ['blanks', ' \t ', false],
-    ['a name with blanks around it', ' Shed ', true],
-  ])('a rename to %s can be sent: %s', (_case, name, allowed) => {
-    expect(canRename(name)).toBe(allowed);
-  });
-
   test('a removal takes only that unit out, keeps the order of the others and the page counters', () => {
     const removed = run(pressedB, { type: 'removeChosen' }, { type: 'removed', id: 2 });
     expect(removed.devices.map((x) => x.id)).toEqual([1, 3]);
@@ -326,17 +316,5 @@ describe('the dialogs', () => {
     expect(reloaded.selectedId).toBe(2);
     const removed = run(reloaded, { type: 'removed', id: reloaded.selectedId ?? -1 });
     expect(removed.devices.map((x) => x.id)).toEqual([4, 3]);
-  });
-});
-
-describe("the rename field keeps to the cloud's limit", () => {
-  test.each([
-    ['a name of 64 letters is kept whole', 'a'.repeat(64), 'a'.repeat(64)],
-    ['a 65th letter is dropped', 'b'.repeat(65), 'b'.repeat(64)],
-    // The cloud counts characters, not UTF-16 units: 64 emoji fit, though they are 128 units long.
-    ['64 emoji are kept whole', '🔋'.repeat(64), '🔋'.repeat(64)],
-    ['a 65th emoji is dropped whole, never half of it', '🔋'.repeat(65), '🔋'.repeat(64)],
-  ])('%s', (_name, typed, kept) => {
-    expect(withinNameLimit(typed)).toBe(kept);
   });
 });

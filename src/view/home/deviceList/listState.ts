@@ -86,22 +86,6 @@ export function nextPageRequest(state: DeviceListState): PageRequest | null {
   return { load: state.load, page: state.page + 1 };
 }
 
-/** The longest name the cloud stores, in characters (code points: an emoji counts as one). */
-export const DEVICE_NAME_MAX_CHARS = 64;
-
-/** The name as typed, cut at the cloud's limit, so that the limit is met in the field and not told later. */
-export function withinNameLimit(text: string): string {
-  const characters = [...text];
-  return characters.length <= DEVICE_NAME_MAX_CHARS
-    ? text
-    : characters.slice(0, DEVICE_NAME_MAX_CHARS).join('');
-}
-
-/** A rename may be sent only with a name that is not blank. */
-export function canRename(name: string): boolean {
-  return name.trim() !== '';
-}
-
 function closeDialogs(state: DeviceListState): DeviceListState {
   return { ...state, dialog: 'closed', selectedId: null, editedName: '' };
 }

@@ -1,4 +1,13 @@
-import { applyRows, chartDescription, createHistoryChart, roundTenth, zoomFor } from './historyChart';
+import { getTimeRangeByName, localDate } from '../../../utils/dateRange';
+import {
+  applyRows,
+  chartDescription,
+  createHistoryChart,
+  NOT_BEGUN_TEXT,
+  roundTenth,
+  startsAfterToday,
+  zoomFor,
+} from './historyChart';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ date: `d${i}`, generatedEnergy: i, consumedEnergy: 0 }));
@@ -95,5 +104,27 @@ describe('the chart in words', () => {
     expect(chartDescription(chart)).toBe(
       'Energy history. 03-01: generated 1.3 kWh, consumed 0.8 kWh; 03-02: generated 0 kWh, consumed 2 kWh',
     );
+  });
+});
+
+describe('a range that has not begun', () => {
+  // 2027-01-03 is a Sunday, 2027-01-04 a Monday, 2027-01-09 a Saturday.
+  test.each([
+    ['a Sunday', 'This week', true, localDate(2027, 1, 3)],
+    ['a Sunday', 'Last week', false, localDate(2027, 1, 3)],
+    ['a Sunday', 'This month', false, localDate(2027, 1, 3)],
+    ['a Monday', 'This week', false, localDate(2027, 1, 4)],
+    ['a Saturday', 'This week', false, localDate(2027, 1, 9)],
+    ['a Saturday', 'Today', false, localDate(2027, 1, 9)],
+  ])('on %s, %s starts after today: %s', (_, name, after, now) => {
+    const [start = ''] = getTimeRangeByName(name, now);
+    expect(startsAfterToday(start, now)).toBe(after);
+  });
+
+  test('is said so, whatever figures the cloud sent for its days', () => {
+    const chart = createHistoryChart();
+    applyRows(chart, [{ date: '01-04', generatedEnergy: 0, consumedEnergy: 0 }] as never);
+    expect(chartDescription(chart, true)).toBe('No data yet: this range starts after today.');
+    expect(NOT_BEGUN_TEXT).toBe(chartDescription(chart, true));
   });
 });

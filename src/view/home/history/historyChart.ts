@@ -1,5 +1,9 @@
 import type { EnergyPoint } from '../../../api/records';
-import { ChartColors, EnergyColors } from '../../../components/theme';
+import { formatTime } from '../../../utils/dateRange';
+import { ChartColors, Colors, EnergyColors } from '../../../components/theme';
+import { roundTenth } from '../../../utils/roundTenth';
+
+export { roundTenth };
 
 export const GENERATED_SERIES = 'GeneratedEnergy/kWh';
 export const CONSUMED_SERIES = 'ConsumedEnergy/kWh';
@@ -12,7 +16,7 @@ type BarSeries = {
   type: 'bar';
   barWidth: number;
   barGap: string;
-  itemStyle: { color: string; borderRadius: number[] };
+  itemStyle: { color: string; borderRadius: number[]; decal?: { color: string; dashArrayY: number[] } };
   label: { show: boolean; position: 'top'; color: string };
   data: number[];
 };
@@ -36,14 +40,20 @@ export type HistoryChart = {
   dataZoom?: ZoomWindow[];
 };
 
-function barSeries(name: string, color: string): BarSeries {
+/**
+ * The consumed bars are cut by thin bands of the page's colour every few points, so that the two
+ * series differ by more than their hue (2.09:1 apart): their legend mark shows the same bands.
+ */
+const CONSUMED_GAPS = { color: Colors.page, dashArrayY: [3, 1.5] };
+
+function barSeries(name: string, color: string, decal?: BarSeries['itemStyle']['decal']): BarSeries {
   return {
     name,
     type: 'bar',
     barWidth: 10,
     // The gap between the two bars of one category, as a share of a bar's width.
     barGap: '100%',
-    itemStyle: { color, borderRadius: [5, 5, 0, 0] },
+    itemStyle: { color, borderRadius: [5, 5, 0, 0], ...(decal && { decal }) },
     label: { show: true, position: 'top', color: ChartColors.barLabel },
     data: [],
   };
@@ -74,18 +84,9 @@ export function createHistoryChart(): HistoryChart {
     },
     series: [
       barSeries(GENERATED_SERIES, EnergyColors.generated),
-      barSeries(CONSUMED_SERIES, EnergyColors.consumed),
+      barSeries(CONSUMED_SERIES, EnergyColors.consumed, CONSUMED_GAPS),
     ],
   };
-}
-
-/**
- * To the nearest tenth, judged on the exact stored value: 1.25 (stored exactly) goes away from zero
- * to 1.3, while 0.35 (stored just below) becomes 0.3. The result is a number, so 2.0 is 2.
- */
-export function roundTenth(value: number): number {
-  // toFixed rounds the exact binary value, halves away from zero; `+ 0` turns -0 into 0.
-  return Number(value.toFixed(1)) + 0;
 }
 
 /** The zoom window for `rows` categories: none for six or fewer, else about six shown at a time. */
@@ -94,11 +95,20 @@ export function zoomFor(rows: number): ZoomWindow[] | undefined {
   return [{ type: 'inside', xAxisIndex: 0, start: 0, end: Math.floor((ROWS_SHOWN * 100) / rows) }];
 }
 
+/** Whether a range whose first day is `start` (YYYYMMDD) lies wholly after the local date of `now`. */
+export function startsAfterToday(start: string, now: Date): boolean {
+  return start > formatTime(now);
+}
+
+/** What the chart says of a range that has not begun: its bars, all nought, would pass for a real answer. */
+export const NOT_BEGUN_TEXT = 'No data yet: this range starts after today.';
+
 /**
  * The chart in words, for screen readers: each date's generated and consumed energy as drawn (to a
- * tenth of a kWh), or that the range has no figures.
+ * tenth of a kWh), that the range has no figures, or that it starts after today (`notBegun`).
  */
-export function chartDescription(chart: HistoryChart): string {
+export function chartDescription(chart: HistoryChart, notBegun = false): string {
+  if (notBegun) return NOT_BEGUN_TEXT;
   const [generated, consumed] = chart.series;
   const days = chart.xAxis.data.map(
     (date, i) => `${date}: generated ${generated.data[i] ?? 0} kWh, consumed ${consumed.data[i] ?? 0} kWh`,

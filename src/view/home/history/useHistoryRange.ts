@@ -10,7 +10,7 @@ import { formatTime, getTimeRangeByName, pickedDate, type PickedDay } from '../.
 import { showToast } from '../../../utils/toast';
 import { useOpenFlag } from '../../../utils/useOpenFlag';
 import { canConfirm, customLabel, NO_PICK, openPick, reportDay, type CustomPick } from './customRange';
-import { applyRows, createHistoryChart, type HistoryChart } from './historyChart';
+import { applyRows, createHistoryChart, startsAfterToday, type HistoryChart } from './historyChart';
 import { chartShown, NOTHING_DRAWN, type ChartDrawing } from './chartDrawing';
 import {
   HISTORY_FAILED_MESSAGE,
@@ -28,6 +28,8 @@ function quickRange(name: QuickRange): PendingRange {
   // Every quick range has a range; the empty list is only for other names.
   return range.length === 2 ? range : ['', ''];
 }
+
+const rangeStart = (range: PendingRange) => (Array.isArray(range) ? range[0] : range.start);
 
 /**
  * The history view's state: the range shown and the one pending in the picker, the picker and its
@@ -52,6 +54,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
   // What was last sent, so that "Try again" sends it again.
   const lastSent = useRef<{ name: string; request: HistoryRequest } | null>(null);
   const [drawing, setDrawing] = useState<ChartDrawing>(NOTHING_DRAWN);
+  // The first day of the range applied last, by the phone's own calendar (not the cloud's labels).
+  const [shownStart, setShownStart] = useState(() => rangeStart(quickRange(FIRST_RANGE)));
   const isOpen = useOpenFlag();
 
   const applyAnswer = useCallback(
@@ -99,6 +103,7 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
 
   const handleDateChange = useCallback(() => {
     send(pendingName, historyRequest(pendingName, pendingRange), false);
+    setShownStart(rangeStart(pendingRange));
     setSheetOpen(false);
   }, [send, pendingName, pendingRange]);
 
@@ -117,6 +122,8 @@ export function useHistoryRange(deviceId: string | number, chartRef: RefObject<A
     shownName,
     /** What the chart's place shows: the bars of the range named, the failure, or nothing while it loads. */
     chartPlace: chartShown(drawing, shownName),
+    /** The range shown starts after today (a Sunday's "This week"): it can have no figures yet. */
+    notBegun: startsAfterToday(shownStart, new Date()),
     tryAgain,
     pendingName,
     sheetOpen,
