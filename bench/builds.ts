@@ -66,7 +66,10 @@ async function drawStartPicture(outDir: string): Promise<void> {
   const html = await readFile(page, 'utf8');
   if (!html.includes('<body>')) throw new Error(`${page} has no <body> to draw the start picture in`);
   await writeFile(page, html.replace('<body>', `<body>\n${picture}`));
-  await copyFile(path.join(APP_ROOT, 'public', 'start-picture.webp'), path.join(outDir, 'start-picture.webp'));
+  await copyFile(
+    path.join(APP_ROOT, 'public', 'start-picture.webp'),
+    path.join(outDir, 'start-picture.webp'),
+  );
 }
 
 /** The bundle files (JS on web, Hermes bytecode on android) of an exported build, by path below it. */

@@ -12,10 +12,7 @@ const SHOW_TIMEOUT_MS = 60_000;
 
 type View = 'unit' | 'history';
 
-const VIEWS: Record<
-  View,
-  { what: string; goal: number; shown: string; floorButton: string }
-> = {
+const VIEWS: Record<View, { what: string; goal: number; shown: string; floorButton: string }> = {
   unit: {
     what: 'tap a unit → figures',
     goal: 1.5,

@@ -29,7 +29,12 @@ test("the page's own objects count; compiled code and the browser's records of r
 });
 
 test('what grew between two readings is named by kind, largest growth first', () => {
-  const before = heldByKind(snapshotOf([['object', 'Object', 100], ['string', 'a', 10]]));
+  const before = heldByKind(
+    snapshotOf([
+      ['object', 'Object', 100],
+      ['string', 'a', 10],
+    ]),
+  );
   const after = heldByKind(
     snapshotOf([
       ['object', 'Object', 100],

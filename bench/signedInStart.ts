@@ -93,7 +93,8 @@ export async function runSignedInStartBench(profile: Profile, loads: number): Pr
     const { what, shown, drawn } = STARTS[start];
     const appLoad = () => coldStart(stage, owner, stage.origins.app, start, shown, profile);
     const floorShown = `!!document.querySelector('[data-testid="floor.${start}"]')`;
-    const floorLoad = () => coldStart(stage, owner, `${floor.origin}/?start=${start}`, start, floorShown, profile);
+    const floorLoad = () =>
+      coldStart(stage, owner, `${floor.origin}/?start=${start}`, start, floorShown, profile);
     await appLoad();
     await floorLoad();
     const app: Load[] = [];

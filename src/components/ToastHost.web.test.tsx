@@ -35,19 +35,22 @@ describe("the browser's toast", () => {
     // Fade in 200, then the time it stays, then fade out 200.
     ['an action waits for it', true, 2400],
     ['nothing waits for it', false, 4400],
-  ])('%s (waited for: %s): it is gone after %d ms, its action run as often, no timer left', (_case, waited, goneAt) => {
-    renderHost();
-    const onHidden = jest.fn();
-    act(() => void showToast('Saved', waited ? onHidden : undefined));
-    advance(goneAt - 1);
-    expect(screen.getByText('Saved')).toBeOnTheScreen();
-    advance(1);
-    expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
-    expect(onHidden).toHaveBeenCalledTimes(waited ? 1 : 0);
-    advance(10_000);
-    expect(onHidden).toHaveBeenCalledTimes(waited ? 1 : 0);
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  ])(
+    '%s (waited for: %s): it is gone after %d ms, its action run as often, no timer left',
+    (_case, waited, goneAt) => {
+      renderHost();
+      const onHidden = jest.fn();
+      act(() => void showToast('Saved', waited ? onHidden : undefined));
+      advance(goneAt - 1);
+      expect(screen.getByText('Saved')).toBeOnTheScreen();
+      advance(1);
+      expect(screen.queryByText('Saved')).not.toBeOnTheScreen();
+      expect(onHidden).toHaveBeenCalledTimes(waited ? 1 : 0);
+      advance(10_000);
+      expect(onHidden).toHaveBeenCalledTimes(waited ? 1 : 0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   test.each([
     ['taken away by the caller', (hide: () => void) => hide()],
