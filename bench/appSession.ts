@@ -8,7 +8,7 @@ export type BoundOwner = { token: string; unit: DeviceSummary };
 
 /** A new account on the stage's cloud with one unit bound to it. */
 export async function ownerWithUnit(stage: WebStage, tag: string): Promise<BoundOwner> {
-  const cloud = makeCloudKit(stage.cloudUrl);
+  const cloud = makeCloudKit(stage.cloudUrl, stage.readingsNow);
   const email = newEmail(tag);
   await cloud.register(email, `${tag}-Pass 1`);
   const token = await cloud.signIn(email, `${tag}-Pass 1`);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { shiftPageDate } from '../e2e/pageDate';
 import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
 import type { BenchFigure } from './figure';
 import { floorBuild } from './floorBuild';
@@ -59,8 +60,13 @@ async function timeTap(page: Page, target: Locator, shown: string): Promise<numb
 
 type Times = Record<View, number>;
 
+/**
+ * A fresh context whose pages see the date the stage's cloud readings are at, in UTC as its units are
+ * bound: only the date is shifted, never the page's timers, frames or performance.now, which time the taps.
+ */
 async function inFreshContext(stage: WebStage, run: (context: BrowserContext) => Promise<Times>) {
-  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await stage.browser.newContext({ viewport: PHONE_VIEWPORT, timezoneId: 'UTC' });
+  await context.addInitScript(shiftPageDate(stage.readingsNow() - Date.now()));
   try {
     return await run(context);
   } finally {

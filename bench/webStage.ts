@@ -5,12 +5,19 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/browser';
-import { startLocalCloud, type LocalCloud } from '../e2e/localCloud';
+import { JOURNEY_CLOCK_RATE, startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { startGate, type Gate } from './gate';
 import { applyPhoneProfile, PHONE_PROFILE, type Profile } from './phoneProfile';
+import { fasterClock } from '../sim/cloud/fasterClock';
+
+/**
+ * A weekday of the bench's own (a Friday, 12:00 UTC): the week's history has five days of bars and the
+ * units' PV runs, on any day the bench is run.
+ */
+export const BENCH_READINGS_START = Date.parse('2027-01-08T12:00:00Z');
 
 export type PageKind = 'app' | 'hello';
 
@@ -30,6 +37,11 @@ export type WebStage = {
   origins: Record<PageKind, string>;
   /** The local cloud the app's build talks to (the app's own origin, unless `BENCH_CROSS_ORIGIN=1`). */
   cloudUrl: string;
+  /**
+   * The moment the cloud's readings are at now: they start at a Friday noon (UTC) of the stage's own,
+   * whatever the day the bench runs on, and run ten times faster.
+   */
+  readingsNow: () => number;
   /** A folder of the run's own, removed with the stage. */
   workDir: string;
   /** A floor page built later in the run, served from an origin that also answers as the cloud. */
@@ -143,7 +155,11 @@ async function createStage(): Promise<WebStage> {
   const floorDir = path.join(workDir, 'floor');
   const floorServer = await startStaticServer(floorDir);
   for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
-  const cloud: LocalCloud = await startLocalCloud({ corsOrigins: [servers.app.origin] });
+  const readingsNow = fasterClock(JOURNEY_CLOCK_RATE, Date.now, BENCH_READINGS_START);
+  const cloud: LocalCloud = await startLocalCloud({
+    corsOrigins: [servers.app.origin],
+    telemetryClock: readingsNow,
+  });
   stoppers.push(() => cloud.close());
   // The app's build is served from the cloud's origin, as a host serves it beside the API, so that
   // it asks without preflights; `BENCH_CROSS_ORIGIN=1` serves it from an origin of its own, each new
@@ -187,6 +203,7 @@ async function createStage(): Promise<WebStage> {
     dirs,
     origins,
     cloudUrl,
+    readingsNow,
     workDir,
     floor: { dir: floorDir, origin: floorGate.origin },
     browser,

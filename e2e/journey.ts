@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { checkAccessibility, type AxeSummary } from './accessibilityCheck';
 import { makeCloudKit, type CloudKit } from './cloudKit';
 import { startLocalCloud } from './localCloud';
+import { shiftPageDate } from './pageDate';
 import { offsetHours, zonedTime, type RunDate, type ZonedDay } from './runDates';
 import { makeUi, type Ui } from './ui';
 import { fasterClock } from '../sim/cloud/fasterClock';
@@ -65,26 +66,6 @@ export function runName(journey: Journey, date?: RunDate): string {
 
 /** The cloud's history endpoints: a page that calls one reads the date. */
 const HISTORY_PATH = /^\/device\/data\/[a-z]+\/(day|week|month|year|custome)$/;
-
-/**
- * A page script that shifts the date the page sees (Date and Date.now) by `shiftMs`, and nothing else:
- * its timers, animation frames and performance.now keep the real clock. (Written as text: the page
- * must not meet the helpers the compiler adds to functions.)
- */
-function shiftPageDate(shiftMs: number): string {
-  return `(() => {
-    const RealDate = Date;
-    const now = () => RealDate.now() + ${shiftMs};
-    function ShiftedDate(...args) {
-      if (!new.target) return new RealDate(now()).toString();
-      return args.length === 0 ? new RealDate(now()) : new RealDate(...args);
-    }
-    Object.setPrototypeOf(ShiftedDate, RealDate);
-    ShiftedDate.prototype = RealDate.prototype;
-    Object.defineProperty(ShiftedDate, 'now', { value: now, writable: true, configurable: true });
-    globalThis.Date = ShiftedDate;
-  })();`;
-}
 
 type RunSettings = {
   browser: Browser;

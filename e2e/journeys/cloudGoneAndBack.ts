@@ -32,7 +32,7 @@ function badgeDrawn(kit: JourneyKit): Promise<boolean> {
 
 /** The cannot-reach line as shown, or '' while there is none. */
 async function lineShown(kit: JourneyKit): Promise<string> {
-  const line = kit.ui.testId('cloudUnreachable');
+  const line = kit.ui.testId('staleNotice');
   return (await line.count()) === 0 ? '' : line.first().innerText();
 }
 
@@ -89,7 +89,7 @@ export const cloudGoneAndBack: Journey = {
       /^Cannot reach the cloud\. Trying again… Last updated \d\d:\d\d:\d\d$/.test(await lineShown(kit)),
     );
     if (!(await badgeDrawn(kit))) throw new Error('the badge went away with the cloud');
-    await kit.screen('detail view without the cloud', ui.testId('cloudUnreachable'));
+    await kit.screen('detail view without the cloud', ui.testId('staleNotice'));
 
     // Back on the list: its rows stay, under a notice, and its "Try again" loads them once the cloud is back.
     await ui.label('Back').click();
@@ -118,7 +118,7 @@ export const cloudGoneAndBack: Journey = {
       async () => (await lineShown(kit)) === LINE,
     );
     if (await badgeDrawn(kit)) throw new Error('a badge was drawn with no answer');
-    await kit.screen('reloaded without the cloud', ui.testId('cloudUnreachable'));
+    await kit.screen('reloaded without the cloud', ui.testId('staleNotice'));
 
     // Alerts opened without the cloud: no square green or red.
     await ui.tap('ALERT');
@@ -156,7 +156,7 @@ export const cloudGoneAndBack: Journey = {
       page,
       RECOVER_MS,
       'the detail view recovering',
-      async () => (await badgeDrawn(kit)) && (await ui.testId('cloudUnreachable').count()) === 0,
+      async () => (await badgeDrawn(kit)) && (await ui.testId('staleNotice').count()) === 0,
     );
     await kit.screen('detail view with the cloud back', ui.testId('battery-label'));
   },

@@ -134,6 +134,16 @@ describe('a page of units', () => {
   });
 
   test.each<[string, unknown]>([
+    ['a text', 'online'],
+    ['a number', 1],
+    ['true', true],
+    ['a list', [{ online: true, state: 1, soc: 80 }]],
+    ['absent', undefined],
+  ])('an info that is %s counts as none: no badge, the row dimmed', (_case, info) => {
+    expect(readDevicePage([{ ...unit, info }])).toEqual([{ ...unit, info: null }]);
+  });
+
+  test.each<[string, unknown]>([
     ['no list', { rows: [unit] }],
     ['null', null],
     ['a unit without an id', [unit, { name: 'Shed' }]],

@@ -2,6 +2,7 @@ import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
 import { ToastHost } from '../components/ToastHost';
 import { noteShownAddress } from '../components/signInReturn';
@@ -10,6 +11,7 @@ import { appLayoutWidth } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
+import { pageTitle } from './navigation/pageTitles';
 import { isOpeningStack } from './navigation/stackEntries';
 // Read before the navigation container mounts, which rewrites the address to the start screen's.
 import './navigation/loadedAddress';
@@ -23,7 +25,11 @@ const browser = Platform.OS === 'web';
 const RootNavigator = createAppNavigator(appScreens, { browserHistory: browser });
 // In the browser, back and forward move between the app's screens, each at its own address.
 const linking = createAppLinking(browser);
-const documentTitle = { formatter: () => 'Veltrino App' };
+// The screens are the page's main landmark in the browser; layers lie beside it.
+const mainProps = browser ? ({ role: 'main' } as const) : {};
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
+};
 
 /** An address waiting for a sign-in is dropped once the user has moved on from it. */
 function followShownAddress(state: NavigationState | undefined): void {
@@ -46,18 +52,21 @@ export default function App() {
           <View style={styles.column} testID="app-column">
             {/* Dialogs and busy layers above every screen, beneath the toasts. */}
             <OverlayHost>
-              <NavigationContainer
-                theme={navigationTheme}
-                linking={linking}
-                initialState={START_STATE}
-                documentTitle={documentTitle}
-                onStateChange={browser ? followShownAddress : undefined}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              <View style={styles.main} {...mainProps}>
+                <NavigationContainer
+                  theme={navigationTheme}
+                  linking={linking}
+                  initialState={START_STATE}
+                  documentTitle={documentTitle}
+                  onStateChange={browser ? followShownAddress : undefined}
+                >
+                  <RootNavigator />
+                </NavigationContainer>
+              </View>
             </OverlayHost>
           </View>
         </View>
+        <Announcer />
       </ToastHost>
     </SafeAreaProvider>
   );
@@ -66,4 +75,5 @@ export default function App() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.page },
   column: { flex: 1, width: '100%', maxWidth: appLayoutWidth },
+  main: { flex: 1 },
 });

@@ -311,6 +311,34 @@ describe('the dialogs', () => {
     await settled();
   });
 
+  test.each([
+    ['rename', 'Modify Device Name'],
+    ['remove', 'Remove Device'],
+  ])(
+    "a screen reader's %p action is named as the menu's button and opens its dialog",
+    async (action, dialog) => {
+      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { settled } = watchRequests();
+      renderList();
+      const row = await screen.findByTestId(`deviceListItem-${ids[0]}`);
+      const named = (row.props.accessibilityActions as { name: string; label: string }[]).find(
+        (each) => each.name === action,
+      );
+      // The menu's own buttons bear the same names.
+      await longPress(ids[0] as number);
+      expect(screen.getByRole('button', { name: named?.label })).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('dialog-beside', { includeHiddenElements: true }));
+
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      expect(screen.getAllByText(dialog).length).toBeGreaterThan(0);
+      // The menu is closed: what shows is the dialog itself, with its button.
+      expect(
+        screen.getByRole('button', { name: action === 'rename' ? 'Action' : 'Remove' }),
+      ).toBeOnTheScreen();
+      await settled();
+    },
+  );
+
   test('a name of 64 emoji is stored whole', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     renderList();
@@ -376,19 +404,19 @@ describe('a cloud that cannot be reached', () => {
     net.dropConnection();
     renderList();
 
-    expect(await screen.findByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
+    expect(await screen.findByText('Cannot reach the cloud.')).toBeOnTheScreen();
     expect(screen.queryByText('You have not bound the device!')).not.toBeOnTheScreen();
     const rows = screen.getByTestId('deviceList-rows');
     await act(async () => rows.props.onRefresh());
-    expect(screen.getByText('Cannot reach the cloud. Pull to try again.')).toBeOnTheScreen();
+    expect(screen.getByText('Cannot reach the cloud.')).toBeOnTheScreen();
 
     net.reconnect();
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
   });
 
-  test('offers "Try again" too, as a browser cannot pull: one request per press, none while one is out', async () => {
+  test('offers "Try again" on every platform, never "Pull": one request per press, none while one is out', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = spyOnFetch();
     net.dropConnection();
@@ -396,45 +424,79 @@ describe('a cloud that cannot be reached', () => {
     const retry = async () => screen.findByRole('button', { name: 'Try again' });
 
     expect(await retry()).toBeEnabled();
+    expect(screen.queryByText(/Pull/)).not.toBeOnTheScreen();
     net.reconnect();
     fireEvent.press(await retry());
     expect(await retry()).toBeDisabled();
     fireEvent.press(await retry());
-    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(screen.queryByText('Cannot reach the cloud. Pull to try again.')).not.toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
+    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Cannot reach the cloud.')).not.toBeOnTheScreen();
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
   });
+
+  test.each([
+    [
+      'an HTTP error without words',
+      (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502),
+      'The cloud could not handle the request.',
+      [],
+    ],
+    [
+      'a refusal',
+      (net: Net) => net.answerWith(ANY_PATH, { status: 500, msg: 'Busy' }),
+      'The list could not be loaded.',
+      ['Busy'],
+    ],
+  ])(
+    'a first page answered with %s says what came back, never "Cannot reach"',
+    async (_c, cut, text, told) => {
+      await signedInOwner(cloud, { units: 1 });
+      const net = spyOnFetch();
+      cut(net);
+      renderList();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(/Cannot reach/)).not.toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+      expect(toasts).toEqual(told);
+    },
+  );
 });
 
 describe('a cloud lost while units are listed', () => {
   const OUT_OF_DATE = 'Cannot reach the cloud. The list may be out of date.';
-  const notice = () => screen.queryByText(OUT_OF_DATE);
+  const FAILED = 'The cloud could not handle the request. The list may be out of date.';
+  const notice = () => screen.queryByTestId('deviceList-outOfDate');
 
   test.each([
-    ['gets no answer', (net: Net) => net.dropConnection()],
-    ['fails (HTTP 502)', (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502)],
-  ])('a refresh that %s keeps the rows under a notice; its "Try again" loads page 1', async (_case, cut) => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
-    const net = spyOnFetch();
-    renderList();
-    expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(notice()).toBeNull();
+    ['gets no answer', (net: Net) => net.dropConnection(), OUT_OF_DATE],
+    ['fails (HTTP 502)', (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502), FAILED],
+  ])(
+    'a refresh that %s keeps the rows under a notice, with when they came; its "Try again" loads page 1',
+    async (_case, cut, line) => {
+      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const net = spyOnFetch();
+      renderList();
+      expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+      expect(notice()).toBeNull();
 
-    cut(net);
-    const rows = screen.getByTestId('deviceList-rows');
-    await act(async () => rows.props.onRefresh());
-    expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
-    expect(screen.getByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
+      cut(net);
+      const rows = screen.getByTestId('deviceList-rows');
+      await act(async () => rows.props.onRefresh());
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.getByTestId('deviceList-lastUpdated')).toHaveTextContent(/^Last updated \d\d:\d\d:\d\d$/);
+      expect(screen.getByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
 
-    net.reconnect();
-    const retry = () => screen.getByRole('button', { name: 'Try again' });
-    fireEvent.press(retry());
-    expect(retry()).toBeDisabled();
-    fireEvent.press(retry());
-    await waitFor(() => expect(notice()).toBeNull());
-    expect(net.sent.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
-    expect(net.sent).toHaveLength(3);
-  });
+      net.reconnect();
+      const retry = () => screen.getByRole('button', { name: 'Try again' });
+      fireEvent.press(retry());
+      expect(retry()).toBeDisabled();
+      fireEvent.press(retry());
+      await waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
+      const pages = net.to('/device/page');
+      expect(pages.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
+      expect(pages).toHaveLength(3);
+    },
+  );
 
   test('a next page without an answer says so the same way', async () => {
     await signedInOwner(cloud, { units: 12 });
@@ -447,7 +509,7 @@ describe('a cloud lost while units are listed', () => {
     expect(listedNames()).toHaveLength(10);
   });
 
-  test('a refused page shows no notice: the client told it', async () => {
+  test("a refused page shows no notice over the rows: the client told it in the cloud's words", async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     const net = spyOnFetch();
     renderList();

@@ -16,11 +16,13 @@ import { AddDeviceIcon } from './deviceList/AddDeviceIcon';
 import { DeviceDialogs } from './deviceList/DeviceDialogs';
 import { createDeviceListController, type DeviceListApi } from './deviceList/deviceListController';
 import { DeviceListItem } from './deviceList/DeviceListItem';
-import { EmptyDeviceList, UnreachableCloud } from './deviceList/EmptyDeviceList';
+import { EmptyDeviceList, ListNotLoaded } from './deviceList/EmptyDeviceList';
 import { OutOfDateNotice } from './deviceList/OutOfDateNotice';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { showsSettingButton } from './deviceList/settingButtonRule';
 import { useListPlacement } from './deviceList/useListPlacement';
+import { openUnitAlerts, WithShowAlerts } from './deviceList/alerts/RowAlerts';
+import { ROWS_ON_SCREEN, useListAlerts } from './deviceList/alerts/useListAlerts';
 
 /** The list's controller for the life of the screen, always calling the screen's latest endpoints. */
 function useDeviceListController() {
@@ -47,11 +49,14 @@ export function DeviceList() {
   const placement = useListPlacement();
   const list = useDeviceListController();
   const state = useSyncExternalStore(list.subscribe, list.getState);
+  const alerts = useListAlerts(state.devices);
+  const navigation = useNavigationOps();
 
-  // Every return to the list starts again at page 1.
+  // Every return to the list starts again at page 1; what is out when it is left is given up.
   useFocusEffect(
     useCallback(() => {
       void list.refresh();
+      return () => list.leave();
     }, [list]),
   );
 
@@ -70,20 +75,39 @@ export function DeviceList() {
         data={state.devices}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <DeviceListItem
-            device={item}
-            handleDeviceLongPress={list.handleDeviceLongPress}
-            openEdit={list.openEdit}
-          />
+          <WithShowAlerts
+            count={alerts.counts.get(keyOf(item)) ?? 0}
+            onShow={() => openUnitAlerts(navigation, item, params)}
+            testID={`deviceListItem-${item.id}-showAlerts`}
+          >
+            <DeviceListItem
+              device={item}
+              handleDeviceLongPress={list.handleDeviceLongPress}
+              openEdit={list.openEdit}
+              alerts={alerts.counts.get(keyOf(item))}
+              showAlerts={(device) => openUnitAlerts(navigation, device, params)}
+            />
+          </WithShowAlerts>
         )}
+        extraData={alerts.counts}
+        onViewableItemsChanged={alerts.onViewableItemsChanged}
+        viewabilityConfig={ROWS_ON_SCREEN}
         ListHeaderComponent={
-          state.outOfDate && state.devices.length > 0 ? (
-            <OutOfDateNotice retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+          state.devices.length > 0 ? (
+            <OutOfDateNotice
+              stale={state.stale}
+              retrying={state.pendingPages > 0}
+              onRetry={() => void list.tryAgain()}
+            />
           ) : null
         }
         ListEmptyComponent={
           state.pageFailed ? (
-            <UnreachableCloud retrying={state.pendingPages > 0} onRetry={() => void list.refresh()} />
+            <ListNotLoaded
+              stale={state.stale}
+              retrying={state.pendingPages > 0}
+              onRetry={() => void list.tryAgain()}
+            />
           ) : (
             EmptyDeviceList
           )

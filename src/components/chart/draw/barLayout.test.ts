@@ -175,4 +175,37 @@ describe('the history bars', () => {
     expect(bars(shapes)).toEqual([]);
     expect(texts(shapes).map((t) => t.text)).toEqual(['GeneratedEnergy/kWh', 'ConsumedEnergy/kWh']);
   });
+
+  test.each([
+    ['1e308 beside 1', [[1e308, 1]]],
+    [
+      'the largest figures',
+      [
+        [Number.MAX_VALUE, Number.MAX_VALUE],
+        [1, 0],
+      ],
+    ],
+    ['huge figures of opposite sign', [[-1e308, 1e308]]],
+  ] as [string, [number, number][]][])(
+    '%s: every coordinate is finite, the largest bar reaches the top',
+    (_, rows) => {
+      const { shapes } = chartLayout(historyChart(rows), SIZE, null);
+      expect(JSON.stringify(shapes)).not.toMatch(/NaN|Infinity|null/);
+      const drawn = bars(shapes).map(barBox);
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(Math.min(...drawn.map((box) => box.top!))).toBeCloseTo(60);
+      for (const box of drawn) {
+        expect(box.top).toBeGreaterThanOrEqual(60);
+        expect(box.top).toBeLessThanOrEqual(440);
+      }
+    },
+  );
+
+  test('a coordinate that is not finite (a width read from the description) is clamped to the plot', () => {
+    const chart = historyChart([[4, 2]]);
+    const option = { ...chart, grid: { left: 10, right: 10, top: 60, bottom: Number.NaN } };
+    const broken = { ...option, series: chart.series.map((s) => ({ ...s, barWidth: Infinity })) };
+    const { shapes } = chartLayout(broken, SIZE, null);
+    expect(JSON.stringify(shapes)).not.toMatch(/NaN|Infinity|null/);
+  });
 });

@@ -20,7 +20,7 @@ import {
   type Shape,
   type Size,
 } from './shapes';
-import { valueScale } from './valueScale';
+import { depthInScale, valueScale } from './valueScale';
 import { visibleRows, WHOLE_AXIS, type ZoomWindow } from './zoomWindow';
 
 /** The plot area: where the bars stand, inside the description's insets. */
@@ -35,6 +35,42 @@ const LABEL_MARGIN = 8;
 const VALUE_LABEL_DISTANCE = 5;
 const TICK_LENGTH = 5;
 const LABEL_GAP = 4;
+
+/** A coordinate as drawn: a finite one as it is, one that is not clamped to the edge it runs towards. */
+function finiteAt(value: number, low: number, high: number): number {
+  if (Number.isFinite(value)) return value;
+  return value === Infinity ? high : low;
+}
+
+/**
+ * The shape with every coordinate finite, so that nothing the figures did (a value too large for the
+ * arithmetic, a width read as NaN) ever reaches the drawing as NaN or Infinity.
+ */
+function withinPlot(shape: Shape, plot: Plot): Shape[] {
+  const x = (value: number) => finiteAt(value, plot.left, plot.left + plot.width);
+  const y = (value: number) => finiteAt(value, plot.top, plot.top + plot.height);
+  switch (shape.kind) {
+    case 'line':
+      return [{ ...shape, x1: x(shape.x1), y1: y(shape.y1), x2: x(shape.x2), y2: y(shape.y2) }];
+    case 'text':
+      return [{ ...shape, x: x(shape.x), y: y(shape.y) }];
+    case 'rect':
+      return [
+        {
+          ...shape,
+          x: x(shape.x),
+          y: y(shape.y),
+          width: finiteAt(shape.width, 0, plot.width),
+          height: finiteAt(shape.height, 0, plot.height),
+        },
+      ];
+    case 'path':
+      // An outline is built from coordinates clamped already; one that still is not finite is left out.
+      return /NaN|Infinity/.test(shape.d) ? [] : [shape];
+    default:
+      return [shape];
+  }
+}
 
 export function plotArea(option: Loose, { width, height }: Size): Plot {
   const grid = firstOf(option.grid);
@@ -111,7 +147,8 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
     };
   });
   const scale = valueScale(series.flatMap((s) => s.values.filter((v): v is number => v !== null)));
-  const yOf = (value: number) => plot.top + (plot.height * (scale.max - value)) / (scale.max - scale.min);
+  const yOf = (value: number) =>
+    finiteAt(plot.top + plot.height * depthInScale(scale, value), plot.top, plot.top + plot.height);
 
   // Bars without a given width share 80 % of a row; the gap is a share of a bar's width.
   const gapsGiven = bars.map((bar) => bar.barGap).filter((gap) => gap !== undefined);
@@ -153,9 +190,13 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
     const width = widths[index] ?? autoWidth;
     s.values.forEach((value, at) => {
       if (value === null) return;
-      const x = plot.left + band * at + band / 2 - group / 2 + offset;
+      const x = finiteAt(
+        plot.left + band * at + band / 2 - group / 2 + offset,
+        plot.left,
+        plot.left + plot.width,
+      );
       const top = Math.min(yOf(value), yOf(0));
-      const height = Math.abs(yOf(value) - yOf(0));
+      const height = finiteAt(Math.abs(yOf(value) - yOf(0)), 0, plot.height);
       if (height > 0) {
         shapes.push({ kind: 'path', d: roundedRectPath(x, top, width, height, s.radii), color: s.colour });
         if (s.gaps) shapes.push(...gapBands(x, top, width, height, s.gaps));
@@ -249,7 +290,7 @@ export function barLayout(option: Loose, size: Size, zoom: ZoomWindow | null): B
       });
     }
   }
-  return { plot, rows, shapes };
+  return { plot, rows, shapes: shapes.flatMap((shape) => withinPlot(shape, plot)) };
 }
 
 /** Which categories a zoom window shows, in words ("Shown: 01-05 to 01-10"); empty without rows. */

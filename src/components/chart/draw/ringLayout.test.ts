@@ -59,4 +59,19 @@ describe('the total rings', () => {
       d: 'M220 100 A70 70 0 1 1 150 30 L150 40 A60 60 0 1 0 210 100 Z',
     });
   });
+
+  test('huge totals share the ring by their proportions, with no coordinate that is not finite', () => {
+    const option = {
+      series: [
+        {
+          type: 'pie',
+          radius: ['60%', '70%'],
+          data: [{ value: 1e308 }, { value: 1e308 }, { value: 1.5e308 }],
+        },
+      ],
+    };
+    const { shapes } = chartLayout(option, SIZE, null);
+    expect(JSON.stringify(shapes)).not.toMatch(/NaN|Infinity|null/);
+    expect(shapes.filter((s) => s.kind === 'path')).toHaveLength(3);
+  });
 });

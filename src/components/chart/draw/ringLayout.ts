@@ -27,7 +27,9 @@ export function ringLayout(option: Record<string, unknown>, { width, height }: S
         colour: textOr(firstOf(record(item).itemStyle).color, textOr(seriesColour, paletteColour(index))),
       }))
       .filter((piece) => piece.value > 0);
-    const total = pieces.reduce((sum, piece) => sum + piece.value, 0);
+    // Shares of the largest piece, so that a sum of huge figures cannot overflow.
+    const largest = Math.max(0, ...pieces.map((piece) => piece.value));
+    const total = pieces.reduce((sum, piece) => sum + piece.value / largest, 0);
     const wholeRing = (color: string): Shape => ({
       kind: 'ring',
       cx,
@@ -46,7 +48,7 @@ export function ringLayout(option: Record<string, unknown>, { width, height }: S
     }
     let from = 0;
     for (const piece of pieces) {
-      const sweep = (piece.value / total) * 360;
+      const sweep = (piece.value / largest / total) * 360;
       // An arc cannot close on itself, so a piece that is the whole ring is drawn as one.
       if (sweep >= 359.999) {
         shapes.push(wholeRing(piece.colour));

@@ -1,21 +1,32 @@
 import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
+import { noteCloudSuccess } from '../../../api/cloudSuccess';
 import { createDeviceListController, type DeviceListApi } from './deviceListController';
+import { FAILED_OUT_OF_DATE_TEXT, OUT_OF_DATE_TEXT, outOfDateText } from './OutOfDateNotice';
+import { notLoadedText } from './EmptyDeviceList';
 
 type Call = { op: keyof DeviceListApi; fields: Record<string, unknown> };
 
 /** An API whose answers the test gives, one call at a time, in any order. */
 function makeHeldApi() {
-  const calls: (Call & { answer(answer: CloudAnswer<DeviceSummary[]>): void; fail(): void })[] = [];
+  const calls: (Call & {
+    answer(answer: CloudAnswer<DeviceSummary[]>): void;
+    fail(): void;
+    aborted(): boolean;
+  })[] = [];
   const hold =
     (op: keyof DeviceListApi) =>
-    (fields: Record<string, unknown>): Promise<CloudAnswer<DeviceSummary[]>> =>
+    (
+      fields: Record<string, unknown>,
+      options?: { signal?: AbortSignal },
+    ): Promise<CloudAnswer<DeviceSummary[]>> =>
       new Promise((resolve) => {
         calls.push({
           op,
           fields,
           answer: resolve,
           fail: () => resolve({ kind: 'unreachable', told: false }),
+          aborted: () => options?.signal?.aborted === true,
         });
       });
   // The screen hands the list its edits through the pressed-request rule: a success, or nothing.
@@ -208,4 +219,141 @@ describe('acting on a long-pressed unit', () => {
     await settle();
     expect(list.getState()).toMatchObject({ dialog: 'modify', selectedId: 5, editedName: 'Garage ' });
   });
+});
+
+type PageAnswer = CloudAnswer<DeviceSummary[]>;
+const UNREACHABLE: PageAnswer = { kind: 'unreachable', told: false };
+const BAD_GATEWAY: PageAnswer = { kind: 'failed', reason: 'http', status: 502, told: false };
+const UNREADABLE: PageAnswer = { kind: 'failed', reason: 'unreadable', told: false };
+const REFUSED: PageAnswer = { kind: 'refused', status: 500, told: true, message: 'Busy' };
+const SIGN_IN_ENDED: PageAnswer = { kind: 'signInEnded' };
+
+describe('a failed load is asked for again while the list is shown', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Moves the clock by `ms` and lets what it set off run. */
+  async function pass(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+  }
+
+  /** The list shown, its first page answered with `first`. */
+  async function shownWith(first: PageAnswer) {
+    const held = makeHeldApi();
+    const list = createDeviceListController(held.api);
+    void list.refresh();
+    held.call(0).answer(first);
+    await settle();
+    return { ...held, list };
+  }
+
+  test.each([
+    ['no answer', UNREACHABLE],
+    ['an HTTP error without words', BAD_GATEWAY],
+    ['an answer that cannot be read', UNREADABLE],
+  ])(
+    'after %s: again after 2 s, then doubling up to 30 s; a page ends it and the notice',
+    async (_c, failure) => {
+      const { list, calls, call } = await shownWith(page([1], 1, 1));
+      void list.refresh();
+      call(1).answer(failure);
+      await settle();
+      expect(outOfDateText(list.getState().stale)).not.toBeNull();
+
+      // Each retry fails as well: the waits between requests are 2, 4, 8, 16, 30 and 30 s.
+      const waits: number[] = [];
+      for (let sent = 2; sent < 8; sent += 1) {
+        let waited = 0;
+        while (calls.length < sent + 1) {
+          await pass(500);
+          waited += 500;
+        }
+        waits.push(waited);
+        call(sent).answer(failure);
+        await settle();
+      }
+      expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+      expect(calls.every((c) => c.op === 'devicePage' && c.fields.page === 1)).toBe(true);
+
+      await pass(30_000);
+      call(8).answer(page([1, 2], 1, 1));
+      await settle();
+      expect(list.getState().stale).toBeNull();
+      expect(list.getState().devices.map((d) => d.id)).toEqual([1, 2]);
+      await pass(60_000);
+      expect(calls).toHaveLength(9);
+    },
+  );
+
+  test.each([
+    ['a refusal', REFUSED],
+    ['an ended sign-in', SIGN_IN_ENDED],
+  ])('after %s nothing is asked again', async (_c, refusal) => {
+    const { list, calls } = await shownWith(refusal);
+    await pass(120_000);
+    expect(calls).toHaveLength(1);
+    // A refusal is the cloud's word, told by the client: no claim that the cloud is out of reach.
+    expect(outOfDateText(list.getState().stale)).toBeNull();
+    expect(notLoadedText(list.getState().stale)).toBe('The list could not be loaded.');
+  });
+
+  test('asks at once when another request of the app succeeds', async () => {
+    const { calls } = await shownWith(UNREACHABLE);
+    await pass(1_000);
+    expect(calls).toHaveLength(1);
+    noteCloudSuccess();
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
+  test('"Try again" asks now, and the wait before the next retry starts again from 2 s', async () => {
+    const { list, calls, call } = await shownWith(UNREACHABLE);
+    await pass(2_000);
+    call(1).answer(UNREACHABLE);
+    await settle();
+    // The next retry would wait 4 s; a press asks now, and after its failure the wait is 2 s again.
+    await pass(1_000);
+    void list.tryAgain();
+    expect(calls).toHaveLength(3);
+    call(2).answer(UNREACHABLE);
+    await settle();
+    await pass(1_999);
+    expect(calls).toHaveLength(3);
+    await pass(1);
+    expect(calls).toHaveLength(4);
+  });
+
+  test('leaving the list gives up its request still out and asks nothing more', async () => {
+    const { list, calls, call } = await shownWith(UNREACHABLE);
+    await pass(2_000);
+    expect(calls).toHaveLength(2);
+    list.leave();
+    expect(call(1).aborted()).toBe(true);
+    await pass(120_000);
+    expect(calls).toHaveLength(2);
+    // Shown again: a new load at once, and the retries again from 2 s.
+    void list.refresh();
+    expect(calls).toHaveLength(3);
+  });
+
+  test.each([
+    ['no answer', UNREACHABLE, OUT_OF_DATE_TEXT, 'Cannot reach the cloud.'],
+    ['a failed answer', BAD_GATEWAY, FAILED_OUT_OF_DATE_TEXT, 'The cloud could not handle the request.'],
+    ['an unusable answer', UNREADABLE, FAILED_OUT_OF_DATE_TEXT, 'The cloud could not handle the request.'],
+    ['a refusal', REFUSED, null, 'The list could not be loaded.'],
+  ])(
+    '%s says so over the rows and in their place, with when a page last arrived',
+    async (_c, failure, over, instead) => {
+      jest.setSystemTime(new Date(2027, 0, 3, 12, 3, 4));
+      const { list, call } = await shownWith(page([1], 1, 1));
+      void list.refresh();
+      call(1).answer(failure);
+      await settle();
+      const { stale } = list.getState();
+      expect(outOfDateText(stale)).toBe(over);
+      expect(notLoadedText(stale)).toBe(instead);
+      expect(stale?.lastOk).toBe(new Date(2027, 0, 3, 12, 3, 4).getTime());
+    },
+  );
 });

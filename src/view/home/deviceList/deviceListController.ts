@@ -1,5 +1,7 @@
+import type { RequestOptions } from '../../../api/ApiClient';
 import type { CloudAnswer, OkAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
+import { type Call, createRequestLifecycle } from '../../../api/requestLifecycle';
 import { createStateStore } from '../../../utils/stateStore';
 import { renamedUnit } from '../deviceDetail/unitMemory';
 import {
@@ -17,12 +19,24 @@ type EditAnswer = OkAnswer<unknown> | undefined;
 
 /** The three operations of the device endpoints the list uses. */
 export type DeviceListApi = {
-  devicePage(fields: { page: number }): Promise<CloudAnswer<readonly DeviceSummary[]>>;
+  devicePage(
+    fields: { page: number },
+    options?: RequestOptions,
+  ): Promise<CloudAnswer<readonly DeviceSummary[]>>;
   deviceModifyName(fields: { id: DeviceSummary['id']; name: string }): Promise<EditAnswer>;
   deviceRemove(fields: { id: DeviceSummary['id'] }): Promise<EditAnswer>;
 };
 
 export type DeviceListController = ReturnType<typeof createDeviceListController>;
+
+/**
+ * A page that got no answer or a failed one is asked for again while the list is shown: after 2 s, then
+ * twice as long each time up to 30 s, and at once when another request of the app succeeds. A refusal is
+ * the cloud's own word and is not asked again.
+ */
+export const LIST_RETRY = { firstMs: 2_000, maxMs: 30_000 };
+
+type Page = readonly DeviceSummary[];
 
 /**
  * The device list's state and the requests that change it, outside any drawing, so that the order in which
@@ -38,12 +52,46 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     store.set(deviceListReducer(store.getState(), action));
   }
 
-  function getList(request: PageRequest): Promise<void> {
+  // The request whose answer counts: the lifecycle keeps only the answer to the one sent last.
+  let current: PageRequest | null = null;
+  // Ends after the answer of the request sent last has been applied.
+  let lastSent: Promise<void> = Promise.resolve();
+  let shown = false;
+
+  /** Sends the page of `request`, counted while it is out. */
+  function getList(request: PageRequest, options: RequestOptions): Promise<CloudAnswer<Page>> {
     dispatch({ type: 'pageRequested', request });
-    return api
-      .devicePage({ page: request.page })
-      .then((answer) => dispatch({ type: 'pageAnswered', request, answer }))
-      .finally(() => dispatch({ type: 'pageEnded' }));
+    current = request;
+    const answer = api.devicePage({ page: request.page }, options).finally(() => {
+      dispatch({ type: 'pageEnded' });
+      if (request.page > 1 && nextPageLoad === request.load) nextPageLoad = null;
+    });
+    // Two turns: the lifecycle applies the answer in the first, after this one's own.
+    lastSent = answer.then(() => undefined).then(() => undefined);
+    return answer;
+  }
+
+  // Page 1 as a new load, reckoned when sent: a retry of it is a new load too.
+  const firstPage: Call<Page> = (options) => getList(firstPageRequest(store.getState()), options);
+  const nextPage =
+    (request: PageRequest): Call<Page> =>
+    (options) =>
+      getList(request, options);
+
+  const lifecycle = createRequestLifecycle<Page>({
+    call: firstPage,
+    keep: 'latest',
+    retry: LIST_RETRY,
+    // Asked again on its own: the cloud's message of a run of failures is shown once.
+    toastOncePerRun: true,
+    onAnswer: (answer) => {
+      if (current) dispatch({ type: 'pageAnswered', request: current, answer });
+    },
+    onStale: (stale) => dispatch({ type: 'staleChanged', stale }),
+  });
+
+  function sent(): Promise<void> {
+    return lastSent;
   }
 
   /** Sends one rename or removal at a time; its button is disabled until the answer or failure. */
@@ -64,17 +112,39 @@ export function createDeviceListController(initialApi: DeviceListApi) {
     },
     subscribe: store.subscribe,
 
-    /** Focus and pull-to-refresh: page 1 as a new load; the rows shown stay until its answer. */
-    refresh: (): Promise<void> => getList(firstPageRequest(store.getState())),
+    /**
+     * Focus and pull-to-refresh: page 1 as a new load; the rows shown stay until its answer. The first
+     * since the list was shown starts its requests' session (what is out when it is left is given up).
+     */
+    refresh(): Promise<void> {
+      if (shown) lifecycle.send(firstPage);
+      else {
+        shown = true;
+        lifecycle.open(firstPage);
+      }
+      return sent();
+    },
+
+    /** The list is left or covered: its requests still out are given up and nothing is retried. */
+    leave(): void {
+      shown = false;
+      lifecycle.close();
+    },
+
+    /** "Try again": the failed request again now, and the wait before the next retry from its shortest. */
+    tryAgain(): Promise<void> {
+      if (!shown) return this.refresh();
+      lifecycle.retryNow();
+      return sent();
+    },
 
     /** End of list reached: the page after the last one loaded, if there is one. */
     scrollToBottom(): Promise<void> {
       const request = nextPageRequest(store.getState());
-      if (!request || nextPageLoad === request.load) return Promise.resolve();
+      if (!shown || !request || nextPageLoad === request.load) return Promise.resolve();
       nextPageLoad = request.load;
-      return getList(request).finally(() => {
-        if (nextPageLoad === request.load) nextPageLoad = null;
-      });
+      lifecycle.send(nextPage(request));
+      return sent();
     },
 
     handleDeviceLongPress: (device: DeviceSummary): void => dispatch({ type: 'longPressed', device }),

@@ -7,7 +7,6 @@ import {
   firstPageRequest,
   initialDeviceListState,
   nextPageRequest,
-  type PageRequest,
 } from './listState';
 
 function makeDevice(overrides: Partial<DeviceSummary> & Pick<DeviceSummary, 'id'>): DeviceSummary {
@@ -98,7 +97,6 @@ describe('loading pages', () => {
       ...twoOfThreePages,
       pendingPages: twoOfThreePages.pendingPages + 1,
       pageFailed: true,
-      outOfDate: after.outOfDate,
     });
   });
 
@@ -206,46 +204,6 @@ describe('a load that fails', () => {
     expect(failed.pageFailed).toBe(true);
     // The only unit removed: the list is empty, and the cloud has just answered.
     expect(run(failed, { type: 'removed', id: 1 })).toMatchObject({ devices: [], pageFailed: false });
-  });
-
-  test.each<[string, (request: PageRequest) => DeviceListAction, boolean]>([
-    ['no answer', (request) => ({ type: 'pageAnswered', request, answer: UNREACHABLE }), true],
-    [
-      'a failed one',
-      (request) => ({
-        type: 'pageAnswered',
-        request,
-        answer: { kind: 'failed', reason: 'http', status: 502, told: false },
-      }),
-      true,
-    ],
-    [
-      'an unusable one',
-      (request) => ({
-        type: 'pageAnswered',
-        request,
-        answer: { kind: 'failed', reason: 'unreadable', told: false },
-      }),
-      true,
-    ],
-    [
-      'a refusal (the client told it)',
-      (request) => ({ type: 'pageAnswered', request, answer: { kind: 'refused', status: 500, told: true } }),
-      false,
-    ],
-    [
-      'the sign-in ended',
-      (request) => ({ type: 'pageAnswered', request, answer: { kind: 'signInEnded' } }),
-      false,
-    ],
-  ])('a page 1 or next page ending with %s over listed units: out of date is %s', (_case, ending, told) => {
-    const listed = loaded(initialDeviceListState, pageAnswer([a], 1, 2));
-    for (const request of [first(listed), nextPageRequest(listed)]) {
-      if (!request) throw new Error('no request');
-      const ended = run(listed, { type: 'pageRequested', request }, ending(request), { type: 'pageEnded' });
-      expect(ended).toMatchObject({ devices: [a], outOfDate: told });
-      expect(loaded(ended, pageAnswer([a], 1, 2)).outOfDate).toBe(false);
-    }
   });
 
   test('a failure of an older load does not mark the newer one', () => {

@@ -1,5 +1,6 @@
 import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSummary } from '../../../api/records';
+import type { Stale } from '../../../api/requestLifecycle';
 
 export type DeviceId = DeviceSummary['id'];
 
@@ -29,10 +30,10 @@ export type DeviceListState = {
   /** The current load's last page request failed; until a page arrives the list cannot say it is empty. */
   pageFailed: boolean;
   /**
-   * The current load's last page request got no answer or a failed one (not a refusal, which the client
-   * told): the rows listed may be out of date.
+   * Since the last page that arrived, the pages asked for got no answer, a failed one or a refusal: why,
+   * and when a page last arrived. Null once a page arrives.
    */
-  outOfDate: boolean;
+  stale: Stale | null;
   dialog: DialogStep;
   /** The unit last long-pressed, by id: a late page answer may move rows, never change who is selected. */
   selectedId: DeviceId | null;
@@ -50,7 +51,7 @@ export const initialDeviceListState: DeviceListState = {
   load: 0,
   awaitingFirstPage: false,
   pageFailed: false,
-  outOfDate: false,
+  stale: null,
   dialog: 'closed',
   selectedId: null,
   editedName: '',
@@ -64,6 +65,7 @@ export type DeviceListAction =
   | { type: 'pageRequested'; request: PageRequest }
   | { type: 'pageAnswered'; request: PageRequest; answer: CloudAnswer<readonly DeviceSummary[]> }
   | { type: 'pageEnded' }
+  | { type: 'staleChanged'; stale: Stale | null }
   | { type: 'longPressed'; device: DeviceSummary }
   | { type: 'modifyChosen' }
   | { type: 'removeChosen' }
@@ -118,12 +120,8 @@ function applyPage(
   answer: CloudAnswer<readonly DeviceSummary[]>,
 ): DeviceListState {
   if (request.load !== state.load) return state;
-  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded. A refusal
-  // (or the sign-in ended) was told by the client: only no answer or a failed one shows the notice.
-  if (answer.kind !== 'ok') {
-    const outOfDate = answer.kind === 'unreachable' || answer.kind === 'failed';
-    return { ...endFirstPage(state, request), pageFailed: true, outOfDate };
-  }
+  // Every kind but `ok` leaves the rows as they are, with the list not known to be loaded.
+  if (answer.kind !== 'ok') return { ...endFirstPage(state, request), pageFailed: true };
   const rows = answer.data;
   // A later page is appended to the rows as they are now; the account may have changed since page 1,
   // so a unit already listed is not listed twice.
@@ -133,7 +131,6 @@ function applyPage(
   return {
     ...endFirstPage(state, request),
     pageFailed: false,
-    outOfDate: false,
     devices: [...base, ...added],
     page: answer.page ?? state.page,
     totalPage: answer.totalPage ?? state.totalPage,
@@ -152,6 +149,8 @@ export function deviceListReducer(state: DeviceListState, action: DeviceListActi
       return applyPage(state, action.request, action.answer);
     case 'pageEnded':
       return { ...state, pendingPages: Math.max(0, state.pendingPages - 1) };
+    case 'staleChanged':
+      return { ...state, stale: action.stale };
     case 'longPressed':
       return { ...state, dialog: 'action', selectedId: action.device.id, editedName: action.device.name };
     case 'modifyChosen':

@@ -1,0 +1,25 @@
+import { type FaultProxy, startFaultProxy } from '../src/testing/faultProxy';
+import type { JourneyKit } from './journey';
+
+/**
+ * Puts a fault proxy of the journey's own between its page and the local cloud: every request the page
+ * sends to the cloud goes through it (the browser's own interception hands it over, so other journeys'
+ * pages on the same cloud see no fault). Faults are put on paths with `put`; `stop` takes the proxy out.
+ */
+export async function faultsOnCloud(kit: JourneyKit): Promise<FaultProxy & { stop(): Promise<void> }> {
+  const proxy = await startFaultProxy(kit.cloud.url);
+  const origin = new URL(kit.cloud.url).origin;
+  const toCloud = (url: URL) => url.origin === origin;
+  await kit.page.route(toCloud, async (route) => {
+    const url = new URL(route.request().url());
+    // The page's request, its origin and headers kept, answered by the proxy in the cloud's place.
+    await route.continue({ url: `${proxy.url}${url.pathname}${url.search}` }).catch(() => undefined);
+  });
+  return {
+    ...proxy,
+    async stop() {
+      await kit.page.unroute(toCloud).catch(() => undefined);
+      await proxy.close();
+    },
+  };
+}
