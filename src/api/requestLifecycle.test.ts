@@ -282,6 +282,15 @@ describe('toasts of a poll', () => {
     expect(shown).toEqual([true, false, false, true, false, true]);
   });
 
+  test('a new opening tells its first message again', async () => {
+    const { lifecycle, requests } = make({ toastOncePerRun: true });
+    lifecycle.open();
+    expect(nth(requests, 0).options.shouldToast?.('No such unit')).toBe(true);
+    await nth(requests, 0).answer({ ...refused, message: 'No such unit' });
+    lifecycle.open();
+    expect(nth(requests, 1).options.shouldToast?.('No such unit')).toBe(true);
+  });
+
   test('without the rule the client decides alone', () => {
     const { lifecycle, requests } = make();
     lifecycle.open();

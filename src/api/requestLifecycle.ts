@@ -70,7 +70,9 @@ export type LifecycleConfig<T> = {
 /**
  * The cloud's own word: a refusal, the end of the sign-in, or an HTTP error carrying the cloud's
  * message. An HTTP error without one (a proxy's 502, a gateway's 504) and an unusable 200 are no word
- * of the cloud, and no answer is none either: those decide nothing.
+ * of the cloud, and no answer is none either: those decide nothing. This is narrower than the views'
+ * earlier rule, where every refusal and every HTTP error of the first answer left the view: a 502 from
+ * a train's Wi-Fi said nothing about the unit, yet threw the user out.
  */
 export function isCloudsWord(answer: CloudAnswer<unknown>): boolean {
   if (answer.kind === 'refused' || answer.kind === 'signInEnded') return true;
@@ -292,6 +294,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
       close();
       isOpen = true;
       decided = false;
+      // A new session's first word is told, even when it repeats the last one of the session before.
+      runToast = null;
       retryWait = config.retry?.firstMs ?? 0;
       send(call);
       decider = config.decidedBy === 'opening' && out.has(issued) ? issued : null;

@@ -11,7 +11,7 @@ import { appLayoutWidth } from '../utils/transform';
 import { appScreens } from './appScreens';
 import { createAppNavigator } from './navigation/AppNavigator';
 import { addressOf, createAppLinking, START_STATE } from './navigation/linking';
-import { pageTitle } from './navigation/pageTitles';
+import { pageTitle, shownRouteName } from './navigation/pageTitles';
 import { isOpeningStack } from './navigation/stackEntries';
 // Read before the navigation container mounts, which rewrites the address to the start screen's.
 import './navigation/loadedAddress';
@@ -30,6 +30,15 @@ const mainProps = browser ? ({ role: 'main' } as const) : {};
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) => pageTitle(route?.name),
 };
+
+/**
+ * The page title names the screen shown. The container's own title follows screens' options only,
+ * which the browser's stacks never change: it is set here at each move as well.
+ */
+function followShownScreen(state: NavigationState | undefined): void {
+  document.title = pageTitle(shownRouteName(state));
+  followShownAddress(state);
+}
 
 /** An address waiting for a sign-in is dropped once the user has moved on from it. */
 function followShownAddress(state: NavigationState | undefined): void {
@@ -58,7 +67,7 @@ export default function App() {
                   linking={linking}
                   initialState={START_STATE}
                   documentTitle={documentTitle}
-                  onStateChange={browser ? followShownAddress : undefined}
+                  onStateChange={browser ? followShownScreen : undefined}
                 >
                   <RootNavigator />
                 </NavigationContainer>
