@@ -124,6 +124,37 @@ describe('the first answer that decides', () => {
     expect(seen.decided).toBe(leaves ? 0 : 1);
   });
 
+  test("decided by the opening: a tick's word passes while the opening is out, counts once it ended without one", async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(refused);
+    expect(seen.leave).toEqual([]);
+    await nth(requests, 0).answer(http502);
+    lifecycle.send();
+    await nth(requests, 2).answer(refused);
+    expect(seen.leave).toEqual([refused]);
+  });
+
+  test("decided by the opening: its word counts even after a newer tick's answer", async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(http502);
+    await nth(requests, 0).answer(refused);
+    expect(seen.leave).toEqual([refused]);
+  });
+
+  test('decided by the opening: an ok from any request decides', async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(ok(1));
+    await nth(requests, 0).answer(refused);
+    expect(seen.leave).toEqual([]);
+    expect(seen.decided).toBe(1);
+  });
+
   test('every opening decides again', async () => {
     const { lifecycle, requests, seen } = make();
     lifecycle.open();
@@ -249,6 +280,15 @@ describe('toasts of a poll', () => {
     await nth(requests, 0).answer(ok(0));
     for (const message of ['Busy', 'Busy', 'Busy', 'Down', 'Down', null, 'Down']) await answerWith(message);
     expect(shown).toEqual([true, false, false, true, false, true]);
+  });
+
+  test('a new opening tells its first message again', async () => {
+    const { lifecycle, requests } = make({ toastOncePerRun: true });
+    lifecycle.open();
+    expect(nth(requests, 0).options.shouldToast?.('No such unit')).toBe(true);
+    await nth(requests, 0).answer({ ...refused, message: 'No such unit' });
+    lifecycle.open();
+    expect(nth(requests, 1).options.shouldToast?.('No such unit')).toBe(true);
   });
 
   test('without the rule the client decides alone', () => {
