@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, countRequests, letItSettle, signIn, within } from '../steps';
+import { atDeviceList, atSignIn, countRequests, letItSettle, signIn, tabTo, within } from '../steps';
 import { WAIT_MS } from '../ui';
 
 const PASSWORD = 'keys-Only 1';
@@ -28,15 +28,6 @@ async function tabsStayInside(page: Page, layer: string, times: number, what: st
     const now = await focused(page, layer);
     if (!now.inside) throw new Error(`Tab number ${i} took the focus out of ${what}, to "${now.text}"`);
   }
-}
-
-/** Tabs from where the focus is until `wanted` has it; fails after `limit` presses. */
-async function tabTo(page: Page, wanted: string, what: string, limit = 25): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, wanted)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${limit} presses of Tab never reached ${what}`);
 }
 
 /** The texts an element's `aria-describedby` points at, joined by a space. */

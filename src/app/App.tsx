@@ -1,10 +1,10 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
+import { ToastHost } from '../components/ToastHost';
 import { noteShownAddress } from '../components/signInReturn';
 import { Colors } from '../components/theme';
 import { appLayoutWidth } from '../utils/transform';
@@ -53,7 +53,7 @@ export default function App() {
     // The insets known at launch, so the first frame is drawn without waiting for them. Toasts
     // ask for the insets too, so the provider sits outside their host.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
+      <ToastHost>
         {/* Every screen draws from the very top of the display (Android settings). */}
         <StatusBar translucent backgroundColor="transparent" />
         {/* A tablet or desktop window shows the app in a centred column, the page background around it. */}
@@ -76,7 +76,7 @@ export default function App() {
           </View>
         </View>
         <Announcer />
-      </RootSiblingParent>
+      </ToastHost>
     </SafeAreaProvider>
   );
 }
