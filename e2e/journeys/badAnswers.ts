@@ -93,12 +93,24 @@ export const badAnswers: Journey = {
       await kit.screen('list: no page came', ui.text('Cannot reach the cloud.'));
       await ui.see(ui.button('Try again'), '"Try again"');
       if ((await page.getByText(/Pull to/).count()) > 0) throw new Error('the list asks for a pull');
+      // "Try again" asks now, not at the next retry (the proxy has its request, still under the fault,
+      // within a second); once the cloud answers, one request loads the list.
+      const seenBefore = faults.seen.length;
+      await ui.button('Try again').click();
+      await within(page, 1_000, 'the request of "Try again"', async () =>
+        faults.seen.slice(seenBefore).some((request) => request.path === PAGE && request.fault !== null),
+      );
       put(PAGE, null);
       const pages = countRequests(kit, PAGE);
-      await ui.button('Try again').click();
-      await ui.see(ui.text(unit.name), 'the unit, after "Try again"');
+      await within(
+        page,
+        RETRY_RECOVER_MS,
+        'the unit listed by itself',
+        async () => (await ui.text(unit.name).count()) > 0,
+      );
       await letItSettle(kit);
-      if (pages() !== 1) throw new Error(`"Try again" sent ${pages()} page requests, not 1`);
+      if (pages() !== 1)
+        throw new Error(`the list sent ${pages()} page requests once the cloud was back, not 1`);
 
       // The live view under 503s: it stays, says the cloud could not handle the request, and recovers.
       await ui.text(unit.name).first().click();
