@@ -11,6 +11,7 @@ import { badAnswers } from './journeys/badAnswers';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { chartByKeys, stillPowerFlow } from './journeys/chartKeysAndMotion';
 import { cloudGoneAndBack } from './journeys/cloudGoneAndBack';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
@@ -44,6 +45,8 @@ export const journeys: readonly Journey[] = [
   accountDeletion,
   deviceListTaps,
   keyboard,
+  chartByKeys,
+  stillPowerFlow,
   forgotPassword,
   historyChartLoadFailure,
   passwordMismatch,

@@ -466,11 +466,8 @@ describe('the newest answer wins', () => {
 });
 
 describe('an answer that comes after the view lost focus', () => {
-  test.each([
-    ['a 200 starts no timer and changes nothing shown', snapshotReply(makeSnapshot({ soc: 99 }))],
-    ['a refusal does not replace the view', json(200, { status: 404, msg: 'No such unit' })],
-  ])('%s', async (_case, reply) => {
-    const late = held(reply);
+  test('a 200 starts no timer and changes nothing shown', async () => {
+    const late = held(snapshotReply(makeSnapshot({ soc: 99 })));
     server.reply(late.reply);
     const graph = openDetail();
     await server.untilReceived(1);
@@ -482,6 +479,37 @@ describe('an answer that comes after the view lost focus', () => {
     expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
     graph.call('HistoryDate', (ops) => ops.goBack());
     expect(tileValue('Soc')).toBe('--');
+  });
+
+  test.each([
+    ['from the list', FROM_LIST],
+    ['alone, as an address opens it beneath its history', ALONE],
+  ])(
+    "the cloud's word on the first answer still closes the view, and the one on it, to the list (%s)",
+    async (_case, stack) => {
+      const late = held(json(200, { status: 404, msg: 'No such unit' }));
+      server.reply(late.reply);
+      const graph = openDetail(stack);
+      await server.untilReceived(1);
+      pushHistory();
+      late.release();
+      await settle();
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      expect(toasts).toEqual(['No such unit']);
+      await advance(10_000, 1000);
+      expect(requestsSoFar()).toBe(1);
+    },
+  );
+
+  test('covered after its first 200, its polls still out are aborted', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    server.reply(hang, hang);
+    await advance(2000, 1000);
+    expect(heldOpen()).toBe(2);
+    pushHistory();
+    await until(() => expect(heldOpen()).toBe(0));
+    expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
   });
 });
 
