@@ -23,6 +23,7 @@ import { smoke } from './journeys/smoke';
 import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
 import { windowSizes } from './journeys/windowSizes';
+import { zoomedDialogs } from './journeys/zoomedDialogs';
 
 /**
  * Every journey, in the order they start: four run at a time, so the longest come first and the short
@@ -40,6 +41,7 @@ export const journeys: readonly Journey[] = [
   energyHistory,
   browserHistory,
   windowSizes,
+  zoomedDialogs,
   watchUnit,
   powerFlow,
   accountDeletion,

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
@@ -344,6 +345,31 @@ describe('stale figures', () => {
     await advance(1000);
     await until(() => expect(notice()).toBe(`${FAILED} Last updated 12:03:06`));
     expect(spoken()).toEqual([`${UNREACHABLE} Last updated 12:03:06`]);
+  });
+
+  test('a run of failing ticks commits once; the ticks before and after, identical, commit nothing', async () => {
+    let commits = 0;
+    const Counted = () => (
+      <Profiler id="detail" onRender={() => (commits += 1)}>
+        <DeviceDetail />
+      </Profiler>
+    );
+    const unit = { snapshot: makeSnapshot() };
+    answerLive(server, unit);
+    renderProbeGraph(FROM_LIST, { DeviceDetail: Counted });
+    await server.untilReceived(1);
+    await settle();
+    await advance(3000, 1000);
+    const settled = commits;
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(0);
+    answerLive(server, unit, ...Array.from({ length: 5 }, () => text(503, '')));
+    await advance(5000, 1000);
+    expect(commits - settled).toBe(1);
+    await advance(1000);
+    expect(commits - settled).toBe(2);
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(2);
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {
