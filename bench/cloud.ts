@@ -1,4 +1,4 @@
-import { capacityFigure, CAPACITY_PLAN, searchCapacity } from './cloudCapacity';
+import { capacityFigure, capacityHistoryPerSecond, CAPACITY_PLAN, searchCapacities } from './cloudCapacity';
 import {
   BENCH_LIMITS,
   measureLoad,
@@ -14,6 +14,7 @@ import {
   describeRun,
   historyHoldFigure,
 } from './cloudFigures';
+import { writeCostFigure } from './cloudWrites';
 import { formatFigure, type BenchFigure } from './figure';
 
 const d = DEFAULT_CLOUD_BENCH;
@@ -51,27 +52,40 @@ function parse(argv: readonly string[]): Command | string {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** The capacity search: one cloud, signed up for the most phones, measured at each step's load. */
-async function capacityRun(options: BenchOptions): Promise<BenchFigure[]> {
+/**
+ * The capacity searches: one cloud, signed up for the most phones, measured at each step's load. The
+ * history views are sent at the rate that gives each step's p99 its samples.
+ */
+async function capacityRun(requested: BenchOptions): Promise<BenchFigure[]> {
+  const mix = requested.mix ?? DEFAULT_MIX;
+  const options: BenchOptions = {
+    ...requested,
+    mix: {
+      ...mix,
+      historyPerSecond: Math.max(mix.historyPerSecond, capacityHistoryPerSecond(requested.seconds)),
+    },
+  };
   const cloud = await openBenchCloud(CAPACITY_PLAN.maxPhones, options.oneCore ?? true);
   try {
     console.log(describeMix({ ...options, phones: "each step's", serverCpu: cloud.serverCpu }));
-    const capacity = await searchCapacity(
+    const capacities = await searchCapacities(
       async (phones) => {
         const r = await measureLoad(cloud, { ...options, phones });
         return {
           liveP99Ms: r.p99Ms,
           historyP99Ms: r.views?.history.p99Ms ?? NaN,
+          historySamples: r.views?.history.count ?? 0,
           errors: r.errors + (r.views?.errors ?? 0),
         };
       },
-      (step) =>
+      (step, search) =>
         console.log(
-          `${String(step.phones).padStart(5)} phones: live p99 ${ms(step.liveP99Ms)}, history p99 ` +
-            `${ms(step.historyP99Ms)}, ${step.errors} failed: ${step.within ? 'within' : 'over'}`,
+          `search ${search + 1}: ${String(step.phones).padStart(5)} phones: live p99 ${ms(step.liveP99Ms)}, ` +
+            `history p99 ${ms(step.historyP99Ms)} of ${step.historySamples}, ${step.errors} failed: ` +
+            `${step.within ? 'within' : 'over'}`,
         ),
     );
-    return [capacityFigure(capacity)];
+    return [capacityFigure(capacities)];
   } finally {
     await cloud.close();
   }
@@ -85,12 +99,13 @@ async function main(): Promise<void> {
     return;
   }
   let figures: BenchFigure[];
-  if (command.capacity) figures = [historyHoldFigure(), ...(await capacityRun(command.options))];
-  else {
+  if (command.capacity) {
+    figures = [historyHoldFigure(), writeCostFigure(), ...(await capacityRun(command.options))];
+  } else {
     const r = await runCloudBench(command.options);
     console.log(describeMix(r));
     for (const line of describeRun(r)) console.log(line);
-    figures = [historyHoldFigure(), ...cloudFiguresOf(r)];
+    figures = [historyHoldFigure(), writeCostFigure(), ...cloudFiguresOf(r)];
   }
   for (const figure of figures) console.log(formatFigure(figure));
   if (figures.some((figure) => !figure.met)) process.exitCode = 1;

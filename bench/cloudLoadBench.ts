@@ -17,7 +17,7 @@ import type {
 } from './cloudLoadProtocol';
 
 export const BENCH_LIMITS = {
-  maxPhones: 5000,
+  maxPhones: 7500,
   maxSeconds: 120,
   maxWorkers: 16,
   maxViewsPerSecond: 200,

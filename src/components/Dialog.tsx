@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { LayerScroll } from './LayerScroll';
 import type { LayerRole } from './modal/modalProps';
-import { Overlay } from './Overlay';
+import { Overlay, useLayerFocusTarget } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
 
 export type DialogProps = {
@@ -79,35 +80,39 @@ export function DialogPanel({
   containerStyle,
 }: DialogPanelProps) {
   const nested = Children.toArray(children).length > 0;
+  const landing = useLayerFocusTarget();
   return (
     <View style={[styles.body, containerStyle]}>
       {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
-      {nested ? (
-        children
-      ) : (
-        <>
-          {title !== undefined && (
-            <AppText h3 style={styles.title}>
-              {title}
-            </AppText>
-          )}
-          <View style={styles.main}>
-            {mainComponent ??
-              (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
-          </View>
-          <View style={CommonStyles.borderBottom} />
-          <View style={styles.buttons}>
-            <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
-            <View style={CommonStyles.borderRight} />
-            <DialogButton
-              title={confirmBtnText}
-              color={Colors.confirm}
-              onPress={onConfirm}
-              disabled={confirmDisabled}
-            />
-          </View>
-        </>
-      )}
+      {/* Scrolls inside the window when it does not fit, its buttons included. */}
+      <LayerScroll testID="dialogScroll">
+        {nested ? (
+          children
+        ) : (
+          <>
+            {title !== undefined && (
+              <AppText h3 style={styles.title} {...landing}>
+                {title}
+              </AppText>
+            )}
+            <View style={styles.main}>
+              {mainComponent ??
+                (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+            </View>
+            <View style={CommonStyles.borderBottom} />
+            <View style={styles.buttons}>
+              <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
+              <View style={CommonStyles.borderRight} />
+              <DialogButton
+                title={confirmBtnText}
+                color={Colors.confirm}
+                onPress={onConfirm}
+                disabled={confirmDisabled}
+              />
+            </View>
+          </>
+        )}
+      </LayerScroll>
     </View>
   );
 }

@@ -48,6 +48,21 @@ describe('Header', () => {
     expect(screen.getByText('right-widget')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['Alerts', undefined, 'Alerts'],
+    ['', 'Unit details', 'Unit details'],
+    ['', undefined, null],
+  ] as const)(
+    'with the title %p and the empty title’s name %p, the heading read is %p',
+    (title, name, heading) => {
+      renderHeader(<Header title={title} emptyTitleLabel={name} />);
+      const headings = screen.queryAllByRole('header');
+      expect(headings.map((node) => node.props.accessibilityLabel ?? node.props.children)).toEqual(
+        heading === null ? [] : [heading],
+      );
+    },
+  );
+
   describe('marginTop', () => {
     beforeEach(() => jest.replaceProperty(StatusBar, 'currentHeight', 24));
     afterEach(() => jest.restoreAllMocks());
@@ -66,5 +81,28 @@ describe('Header', () => {
       renderHeader(<Header title="Devices" />);
       expect(barOf('Devices')).not.toHaveStyle({ marginTop: 24 });
     });
+  });
+
+  describe('at a large font scale', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each(['ios', 'android'] as const)(
+      'on %s a long title wraps to two lines, then shrinks to half at most, in a bar that grows',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        renderHeader(<Header title="Temperature of the unit" />);
+        const title = screen.getByText('Temperature of the unit');
+        expect(title.props).toMatchObject({
+          numberOfLines: 2,
+          adjustsFontSizeToFit: true,
+          minimumFontScale: 0.5,
+        });
+        // Nothing caps the font scale below 2×.
+        expect(title.props.maxFontSizeMultiplier).toBeUndefined();
+        expect(title.props.allowFontScaling).not.toBe(false);
+        expect(barOf('Temperature of the unit')).toHaveStyle({ minHeight: 44 });
+        expect(barOf('Temperature of the unit')).not.toHaveStyle({ height: 44 });
+      },
+    );
   });
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
-import { Overlay } from './Overlay';
+import { Overlay, useLayerFocusTarget } from './Overlay';
 import { Colors } from './theme';
 
 export type LoadingProps = {
@@ -18,30 +18,40 @@ export function Loading({ visible, text = 'loading', onCancel }: LoadingProps) {
   return (
     // Without a cancel, system back waits for the work too: the screen hides the indicator when it is done.
     <Overlay visible={visible} label={text} onBack={onCancel ?? ignoreBack}>
-      <View style={styles.layer} testID="loadingLayer">
-        <View style={styles.box} testID="loadingBox">
-          {/* The box is only faintly tinted: blur what lies behind it so the text stays legible. */}
-          <View style={styles.backdrop}>
-            <BlurView intensity={backdropIntensity()} tint="dark" style={StyleSheet.absoluteFill} />
-          </View>
-          <View style={styles.busy}>
-            <AppText style={styles.text}>{text}</AppText>
-            <ActivityIndicator size="small" color={Colors.white} accessibilityLabel={text} />
-          </View>
-          {onCancel && (
-            <Pressable
-              testID="loading-cancel"
-              style={styles.cancel}
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-            >
-              <AppText style={styles.cancelText}>Cancel</AppText>
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <BusyBox text={text} onCancel={onCancel} />
     </Overlay>
+  );
+}
+
+/** The busy layer's content: its own component, so that its text can take a reader's focus in its layer. */
+function BusyBox({ text, onCancel }: { text: string; onCancel?: () => void }) {
+  const landing = useLayerFocusTarget();
+  return (
+    <View style={styles.layer} testID="loadingLayer">
+      <View style={styles.box} testID="loadingBox">
+        {/* The box is only faintly tinted: blur what lies behind it so the text stays legible. */}
+        <View style={styles.backdrop}>
+          <BlurView intensity={backdropIntensity()} tint="dark" style={StyleSheet.absoluteFill} />
+        </View>
+        <View style={styles.busy}>
+          <AppText style={styles.text} {...landing}>
+            {text}
+          </AppText>
+          <ActivityIndicator size="small" color={Colors.white} accessibilityLabel={text} />
+        </View>
+        {onCancel && (
+          <Pressable
+            testID="loading-cancel"
+            style={styles.cancel}
+            onPress={onCancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            <AppText style={styles.cancelText}>Cancel</AppText>
+          </Pressable>
+        )}
+      </View>
+    </View>
   );
 }
 

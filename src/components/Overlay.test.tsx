@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ContextType, ReactNode } from 'react';
-import { Modal, Platform, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
@@ -197,6 +197,74 @@ describe('layers are modal for screen readers', () => {
     expect(newer?.props.importantForAccessibility).toBeUndefined();
     rerender(app(null));
     expect(hidden('overlayContent')).toBeUndefined();
+  });
+
+  test('on Android a layer is named by its title', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderApp(<Dialog title="SIGN OUT" />);
+    expect(screen.getByTestId('overlayLayer').props.accessibilityLabel).toBe('SIGN OUT');
+    expect(layerProps('android', { label: 'WIFI', role: 'dialog' })).toEqual({ accessibilityLabel: 'WIFI' });
+  });
+
+  describe("a new layer takes the reader's focus", () => {
+    const laidOut = (text: string) =>
+      fireEvent(screen.getByText(text), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } },
+      });
+    let focused: unknown[] = [];
+    beforeEach(() => {
+      focused = [];
+      jest
+        .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
+        .mockImplementation((tag) => void focused.push(tag));
+    });
+
+    test.each(['ios', 'android'] as const)(
+      'on %s: its title once it is laid out, once; only the newest layer; a new layer then takes it',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const { rerender } = renderApp(<Dialog title="first" />);
+        expect(focused).toHaveLength(0);
+        laidOut('first');
+        expect(focused).toHaveLength(1);
+        // Laid out again (a rotation, a keyboard): the reader is left where the user took it.
+        laidOut('first');
+        expect(focused).toHaveLength(1);
+        rerender(
+          app(
+            <>
+              <Dialog title="first" />
+              <Dialog title="second" />
+            </>,
+          ),
+        );
+        laidOut('second');
+        expect(focused).toHaveLength(2);
+      },
+    );
+
+    test('an older layer laid out beneath a newer one takes nothing; a busy layer lands on its text', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      renderApp(
+        <>
+          <Dialog title="first" />
+          <Loading visible text="Binding" />
+        </>,
+      );
+      fireEvent(screen.getByText('first', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } },
+      });
+      expect(focused).toHaveLength(0);
+      laidOut('Binding');
+      expect(focused).toHaveLength(1);
+    });
+
+    test('the browser moves its own focus: no reader call there', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      renderApp(<Dialog title="first" />);
+      laidOut('first');
+      expect(focused).toHaveLength(0);
+    });
   });
 
   test("on iOS the layer is the reader's modal view, and its escape gesture runs the cancel", () => {

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 
 import { createStateStore } from '../utils/stateStore';
 import { coveredProps, layerProps, type LayerRole } from './modal/modalProps';
@@ -82,19 +82,56 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 
 type OverlayLayerProps = { name: LayerName; newest: boolean; children: ReactNode };
 
+/** Whether the layer drawing a widget is the newest: only that one may take a screen reader's focus. */
+const LayerNewestContext = createContext<() => boolean>(() => true);
+
+type FocusTargetProps = { ref?: (node: View | null) => void; onLayout?: () => void };
+
+/**
+ * Props for the element of a layer that a phone's screen reader should land on when it appears (its
+ * title, or its text while busy): once that element is laid out, the reader's focus is moved to it,
+ * on iOS and Android alike, while its layer is the newest. A new element (a layer whose content is
+ * replaced) takes the focus again. The browser moves its keyboard focus itself (useModalKeyboard).
+ */
+export function useLayerFocusTarget(os = Platform.OS): FocusTargetProps {
+  const isNewest = useContext(LayerNewestContext);
+  const node = useRef<View | null>(null);
+  const focused = useRef(false);
+  const ref = useCallback((element: View | null) => {
+    if (element !== node.current) focused.current = false;
+    node.current = element;
+  }, []);
+  const onLayout = useCallback(() => {
+    if (focused.current || !node.current || !isNewest()) return;
+    const tag = findNodeHandle(node.current);
+    if (tag === null) return;
+    focused.current = true;
+    AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [isNewest]);
+  if (os === 'web') return {};
+  return { ref, onLayout };
+}
+
 function OverlayLayer({ name, newest, children }: OverlayLayerProps) {
   const root = useRef<View>(null);
   useModalKeyboard(root, newest, name.onCancel);
+  const newestNow = useRef(newest);
+  useLayoutEffect(() => {
+    newestNow.current = newest;
+  });
+  const [isNewest] = useState(() => () => newestNow.current);
   return (
-    <View
-      ref={root}
-      testID="overlayLayer"
-      style={StyleSheet.absoluteFill}
-      {...layerProps(Platform.OS, { label: name.label, role: name.role, onEscape: name.onCancel })}
-      {...coveredProps(Platform.OS, !newest)}
-    >
-      {children}
-    </View>
+    <LayerNewestContext.Provider value={isNewest}>
+      <View
+        ref={root}
+        testID="overlayLayer"
+        style={StyleSheet.absoluteFill}
+        {...layerProps(Platform.OS, { label: name.label, role: name.role, onEscape: name.onCancel })}
+        {...coveredProps(Platform.OS, !newest)}
+      >
+        {children}
+      </View>
+    </LayerNewestContext.Provider>
   );
 }
 

@@ -25,6 +25,10 @@ export function layerProps(os: Os, { label, role, onEscape }: LayerAccessibility
     case 'ios':
       // Phones read the layer's own texts as they come: a name on a container would go unread.
       return { accessibilityViewIsModal: true, onAccessibilityEscape: onEscape };
+    case 'android':
+      // TalkBack knows no dialog role: the layer's name is its description, a stop of its own
+      // before its content (its texts and controls are still read one by one).
+      return { accessibilityLabel: label };
     default:
       return {};
   }

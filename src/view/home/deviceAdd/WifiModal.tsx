@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { Overlay } from '../../../components/Overlay';
+import { useLayerMaxHeight } from '../../../components/LayerScroll';
+import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
 import { transformPx, transformStyle } from '../../../utils/transform';
@@ -16,10 +17,15 @@ type WifiModalProps = {
 
 /** The card over the screen while a unit is linked: its state, then the networks it can see. */
 export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: WifiModalProps) {
+  // Never taller than the window: its list scrolls inside it (a short or zoomed window).
+  const maxHeight = useLayerMaxHeight();
   return (
     <Overlay visible={visible} label="WIFI" onBack={onCloseWifiList}>
       <View style={AppTheme.overlay}>
-        <View style={styles.card} testID="wifiModal">
+        <View
+          style={[styles.card, { maxHeight: Math.min(styles.card.maxHeight, maxHeight) }]}
+          testID="wifiModal"
+        >
           <Pressable
             style={styles.close}
             onPress={onCloseWifiList}
@@ -37,11 +43,12 @@ export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: Wifi
 }
 
 function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onClickWifi'>) {
+  const landing = useLayerFocusTarget();
   switch (state.link) {
     case LinkState.connected:
       return (
         <View style={styles.content}>
-          <AppText h3 style={styles.heading}>
+          <AppText h3 style={styles.heading} {...landing}>
             WIFI
           </AppText>
           {state.listLoading && (
@@ -77,13 +84,17 @@ function LinkContent({ state, onClickWifi }: Pick<WifiModalProps, 'state' | 'onC
       return (
         <View style={styles.status}>
           <ActivityIndicator size="large" color={Colors.white} accessibilityLabel="connecting..." />
-          <AppText style={styles.statusText}>connecting...</AppText>
+          <AppText style={styles.statusText} {...landing}>
+            connecting...
+          </AppText>
         </View>
       );
     case LinkState.failed:
       return (
         <View style={styles.status}>
-          <AppText style={styles.statusText}>connection failed</AppText>
+          <AppText style={styles.statusText} {...landing}>
+            connection failed
+          </AppText>
         </View>
       );
     default:
