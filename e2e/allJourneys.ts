@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { atAGlance } from './journeys/atAGlance';
 import {
   addressesAndSignIn,
   addressesHold,
@@ -33,6 +34,7 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  atAGlance,
   newcomer,
   energyHistory,
   browserHistory,
