@@ -70,7 +70,9 @@ export type LifecycleConfig<T> = {
 /**
  * The cloud's own word: a refusal, the end of the sign-in, or an HTTP error carrying the cloud's
  * message. An HTTP error without one (a proxy's 502, a gateway's 504) and an unusable 200 are no word
- * of the cloud, and no answer is none either: those decide nothing.
+ * of the cloud, and no answer is none either: those decide nothing. This is narrower than the views'
+ * earlier rule, where every refusal and every HTTP error of the first answer left the view: a 502 from
+ * a train's Wi-Fi said nothing about the unit, yet threw the user out.
  */
 export function isCloudsWord(answer: CloudAnswer<unknown>): boolean {
   if (answer.kind === 'refused' || answer.kind === 'signInEnded') return true;
@@ -157,7 +159,7 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
   }
 
   function armHang(): void {
-    if (hangTimer !== null || config.hangMs === undefined) return;
+    if (!isOpen || hangTimer !== null || config.hangMs === undefined) return;
     hangTimer = setTimeout(() => {
       hangTimer = null;
       if (isOpen && out.size > 0) markStale('unreachable', undefined);
@@ -220,6 +222,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     if (counting) take(entry, answer, deciding);
     config.onAnswer?.(answer, deciding);
     if (deciding && answer.kind !== 'ok') config.onLeave?.(answer);
+    // Paused, the view waited only for this word: nothing else it asked for is wanted now.
+    if (deciding && !isOpen) close();
   }
 
   function take(entry: Out, answer: CloudAnswer<T>, deciding: boolean): void {
@@ -292,6 +296,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
       close();
       isOpen = true;
       decided = false;
+      // A new session's first word is told, even when it repeats the last one of the session before.
+      runToast = null;
       retryWait = config.retry?.firstMs ?? 0;
       send(call);
       decider = config.decidedBy === 'opening' && out.has(issued) ? issued : null;
@@ -310,6 +316,23 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     },
     /** The session ends: every request still out is aborted, no timer runs, no answer counts. */
     close,
+    /**
+     * The view is covered (it lost focus but stays open beneath another): no timer runs and nothing is
+     * sent or taken in. Before any answer has decided, the requests out stay, so that the cloud's word
+     * against the view still reaches `onLeave` (a unit refused is left even from beneath); once decided,
+     * the same as `close()`. The next `open()` voids whatever is still out.
+     */
+    pause(): void {
+      if (decided || !isOpen) {
+        close();
+        return;
+      }
+      isOpen = false;
+      pollTimer = stopRepeat(pollTimer);
+      undecidedTimer = stopRepeat(undecidedTimer);
+      hangTimer = stopTimer(hangTimer);
+      endRetryWait();
+    },
     stale: (): Stale | null => stale,
     lastOk: (): number | null => lastOk,
     inFlight: (): number => out.size,

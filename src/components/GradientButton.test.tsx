@@ -28,23 +28,36 @@ describe('GradientButton', () => {
 
 describe('a disabled GradientButton says why and keeps its place', () => {
   test.each([
-    ['web', true, 'Fill in every field to continue.', { tabIndex: 0, 'aria-describedby': 'b-why' }],
-    ['web', true, undefined, { tabIndex: 0 }],
+    ['web', true, 'Fill in every field to continue.', { 'aria-describedby': 'b-why' }],
+    ['web', true, undefined, {}],
     ['web', false, 'Fill in every field to continue.', {}],
     [
       'ios',
       true,
       'Fill in every field to continue.',
-      { accessibilityHint: 'Fill in every field to continue.' },
+      {
+        disabled: true,
+        accessibilityState: { disabled: true },
+        accessibilityHint: 'Fill in every field to continue.',
+      },
     ],
     [
       'android',
       true,
       'Fill in every field to continue.',
-      { accessibilityHint: 'Fill in every field to continue.' },
+      {
+        disabled: true,
+        accessibilityState: { disabled: true },
+        accessibilityHint: 'Fill in every field to continue.',
+      },
     ],
-    ['android', true, undefined, {}],
-    ['ios', false, 'Fill in every field to continue.', {}],
+    ['android', true, undefined, { disabled: true, accessibilityState: { disabled: true } }],
+    [
+      'ios',
+      false,
+      'Fill in every field to continue.',
+      { disabled: false, accessibilityState: { disabled: false } },
+    ],
   ] as const)('on %s, disabled %p with the reason %p: %p', (os, disabled, why, props) => {
     expect(disabledButtonProps(os, disabled, why, 'b-why')).toEqual(props);
   });

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { disabledButtonProps } from './disabledButton';
+import { useAriaDisabled } from './heldButton';
 import { ButtonGradient, CommonStyles, FormStyles } from './theme';
 import { UnseenDescription } from './UnseenDescription';
 
@@ -26,6 +27,8 @@ export function GradientButton({
 }: GradientButtonProps) {
   const whyId = `${useId()}-why`;
   const why = disabled ? disabledHint : undefined;
+  const button = useRef<View>(null);
+  useAriaDisabled(button, disabled);
   return (
     <>
       <Pressable
@@ -35,10 +38,11 @@ export function GradientButton({
           disabled && FormStyles.loginBtnDisabledStyle,
           style,
         ]}
-        onPress={onPress}
-        disabled={disabled}
+        ref={button}
+        onPress={() => {
+          if (!disabled) onPress();
+        }}
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
         {...disabledButtonProps(Platform.OS, disabled, why, whyId)}
       >
         <LinearGradient {...ButtonGradient} style={FormStyles.loginBtn}>

@@ -1,16 +1,17 @@
 type Os = 'web' | 'android' | 'ios' | 'windows' | 'macos';
 
 export type DisabledButtonProps = {
-  tabIndex?: 0;
+  disabled?: boolean;
+  accessibilityState?: { disabled: boolean };
   'aria-describedby'?: string;
   accessibilityHint?: string;
 };
 
 /**
- * A disabled button stays where the user is: in the browser it keeps its Tab stop (marked
- * aria-disabled, its press ignored), so Tab from the field before it lands on it and a button that
- * turns disabled under the focus (a code just sent) keeps the focus, and it is described by what
- * would enable it; phones read that as its hint.
+ * How a button says it is disabled, and why. Phones mark it disabled and read the reason as its
+ * hint. In the browser it stays where the user is: never the element's own `disabled` (the page
+ * would take it out of the Tab order and drop the focus it holds, a code just sent), but
+ * aria-disabled (`useAriaDisabled`), its presses ignored by the caller, described by the reason.
  */
 export function disabledButtonProps(
   os: Os,
@@ -18,7 +19,7 @@ export function disabledButtonProps(
   why: string | undefined,
   whyId: string,
 ): DisabledButtonProps {
-  if (!disabled) return {};
-  if (os === 'web') return { tabIndex: 0, ...(why !== undefined && { 'aria-describedby': whyId }) };
-  return why === undefined ? {} : { accessibilityHint: why };
+  const told = disabled && why !== undefined;
+  if (os === 'web') return told ? { 'aria-describedby': whyId } : {};
+  return { disabled, accessibilityState: { disabled }, ...(told && { accessibilityHint: why }) };
 }

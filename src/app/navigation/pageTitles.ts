@@ -1,3 +1,5 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
 import type { HomeStackParamList, LoginStackParamList, SettingStackParamList } from './routes';
 
 type ScreenName = keyof LoginStackParamList | keyof HomeStackParamList | keyof SettingStackParamList;
@@ -27,4 +29,16 @@ const SCREEN_TITLES: Record<ScreenName, string> = {
 export function pageTitle(routeName: string | undefined): string {
   const screen = routeName !== undefined ? SCREEN_TITLES[routeName as ScreenName] : undefined;
   return screen === undefined ? APP_NAME : `${screen} · ${APP_NAME}`;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The screen shown: the focused route of the innermost stack. */
+export function shownRouteName(state: AnyState | undefined): string | undefined {
+  let route: { name: string; state?: AnyState } | undefined;
+  for (let at: AnyState | undefined = state; at?.routes; at = route?.state) {
+    route = at.routes[at.index ?? at.routes.length - 1];
+    if (!route) return undefined;
+  }
+  return route?.name;
 }
