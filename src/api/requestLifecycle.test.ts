@@ -204,6 +204,38 @@ describe('timers', () => {
     expect(requests).toHaveLength(2);
   });
 
+  test.each<[string, Answer, number]>([
+    ["the cloud's word still leaves", refused, 1],
+    ['an ok is not taken in', ok(1), 0],
+    ['no answer changes nothing', unreachable, 0],
+  ])('paused before anything decided: %s; no timer runs', async (_case, answer, leaves) => {
+    const { lifecycle, requests, seen } = make({
+      poll: { everyMs: 1000, from: 'firstOk' },
+      undecidedRetryMs: 5000,
+      hangMs: 2000,
+    });
+    lifecycle.open();
+    lifecycle.pause();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(nth(requests, 0).options.signal?.aborted).toBe(false);
+    await nth(requests, 0).answer(answer);
+    expect(seen.leave).toHaveLength(leaves);
+    expect(seen.ok).toEqual([]);
+    expect(seen.stale).toEqual([]);
+    jest.advanceTimersByTime(10_000);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('paused once decided: the same as closing', async () => {
+    const { lifecycle, requests } = make({ poll: { everyMs: 1000, from: 'firstOk' } });
+    lifecycle.open();
+    await nth(requests, 0).answer(ok(1));
+    jest.advanceTimersByTime(1000);
+    lifecycle.pause();
+    expect(nth(requests, 1).options.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('at most the bound is out: the oldest makes room', () => {
     const { lifecycle, requests } = make({ poll: { everyMs: 1000, from: 'open' }, maxInFlight: 5 });
     lifecycle.open();

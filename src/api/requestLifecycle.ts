@@ -159,7 +159,7 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
   }
 
   function armHang(): void {
-    if (hangTimer !== null || config.hangMs === undefined) return;
+    if (!isOpen || hangTimer !== null || config.hangMs === undefined) return;
     hangTimer = setTimeout(() => {
       hangTimer = null;
       if (isOpen && out.size > 0) markStale('unreachable', undefined);
@@ -222,6 +222,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     if (counting) take(entry, answer, deciding);
     config.onAnswer?.(answer, deciding);
     if (deciding && answer.kind !== 'ok') config.onLeave?.(answer);
+    // Paused, the view waited only for this word: nothing else it asked for is wanted now.
+    if (deciding && !isOpen) close();
   }
 
   function take(entry: Out, answer: CloudAnswer<T>, deciding: boolean): void {
@@ -314,6 +316,23 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     },
     /** The session ends: every request still out is aborted, no timer runs, no answer counts. */
     close,
+    /**
+     * The view is covered (it lost focus but stays open beneath another): no timer runs and nothing is
+     * sent or taken in. Before any answer has decided, the requests out stay, so that the cloud's word
+     * against the view still reaches `onLeave` (a unit refused is left even from beneath); once decided,
+     * the same as `close()`. The next `open()` voids whatever is still out.
+     */
+    pause(): void {
+      if (decided || !isOpen) {
+        close();
+        return;
+      }
+      isOpen = false;
+      pollTimer = stopRepeat(pollTimer);
+      undecidedTimer = stopRepeat(undecidedTimer);
+      hangTimer = stopTimer(hangTimer);
+      endRetryWait();
+    },
     stale: (): Stale | null => stale,
     lastOk: (): number | null => lastOk,
     inFlight: (): number => out.size,

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
@@ -314,6 +315,28 @@ describe('stale squares', () => {
       );
     },
   );
+});
+
+test('a run of failing ticks commits once; identical ticks commit nothing', async () => {
+  let commits = 0;
+  const Counted = () => (
+    <Profiler id="alerts" onRender={() => (commits += 1)}>
+      <AlertDetail />
+    </Profiler>
+  );
+  const unit = { snapshot: makeSnapshot({ alarmStatus: '0001' }) };
+  answerLive(server, unit);
+  renderProbeGraph(AT_ALERTS, { Alert: Counted });
+  await server.untilReceived(1);
+  await advance(2000, 1000);
+  const settled = commits;
+  await advance(3000, 1000);
+  expect(commits - settled).toBe(0);
+  answerLive(server, unit, ...Array.from({ length: 4 }, () => json(502, {})));
+  await advance(4000, 1000);
+  expect(commits - settled).toBe(1);
+  await advance(3000, 1000);
+  expect(commits - settled).toBe(2);
 });
 
 describe('the first answer', () => {

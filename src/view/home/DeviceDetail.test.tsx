@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
@@ -346,6 +347,31 @@ describe('stale figures', () => {
     expect(spoken()).toEqual([`${UNREACHABLE} Last updated 12:03:06`]);
   });
 
+  test('a run of failing ticks commits once; the ticks before and after, identical, commit nothing', async () => {
+    let commits = 0;
+    const Counted = () => (
+      <Profiler id="detail" onRender={() => (commits += 1)}>
+        <DeviceDetail />
+      </Profiler>
+    );
+    const unit = { snapshot: makeSnapshot() };
+    answerLive(server, unit);
+    renderProbeGraph(FROM_LIST, { DeviceDetail: Counted });
+    await server.untilReceived(1);
+    await settle();
+    await advance(3000, 1000);
+    const settled = commits;
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(0);
+    answerLive(server, unit, ...Array.from({ length: 5 }, () => text(503, '')));
+    await advance(5000, 1000);
+    expect(commits - settled).toBe(1);
+    await advance(1000);
+    expect(commits - settled).toBe(2);
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(2);
+  });
+
   test('a request that fails after a newer one was answered says nothing', async () => {
     const unit = { snapshot: makeSnapshot() };
     await openPolling(unit);
@@ -466,11 +492,8 @@ describe('the newest answer wins', () => {
 });
 
 describe('an answer that comes after the view lost focus', () => {
-  test.each([
-    ['a 200 starts no timer and changes nothing shown', snapshotReply(makeSnapshot({ soc: 99 }))],
-    ['a refusal does not replace the view', json(200, { status: 404, msg: 'No such unit' })],
-  ])('%s', async (_case, reply) => {
-    const late = held(reply);
+  test('a 200 starts no timer and changes nothing shown', async () => {
+    const late = held(snapshotReply(makeSnapshot({ soc: 99 })));
     server.reply(late.reply);
     const graph = openDetail();
     await server.untilReceived(1);
@@ -482,6 +505,37 @@ describe('an answer that comes after the view lost focus', () => {
     expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
     graph.call('HistoryDate', (ops) => ops.goBack());
     expect(tileValue('Soc')).toBe('--');
+  });
+
+  test.each([
+    ['from the list', FROM_LIST],
+    ['alone, as an address opens it beneath its history', ALONE],
+  ])(
+    "the cloud's word on the first answer still closes the view, and the one on it, to the list (%s)",
+    async (_case, stack) => {
+      const late = held(json(200, { status: 404, msg: 'No such unit' }));
+      server.reply(late.reply);
+      const graph = openDetail(stack);
+      await server.untilReceived(1);
+      pushHistory();
+      late.release();
+      await settle();
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      expect(toasts).toEqual(['No such unit']);
+      await advance(10_000, 1000);
+      expect(requestsSoFar()).toBe(1);
+    },
+  );
+
+  test('covered after its first 200, its polls still out are aborted', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    server.reply(hang, hang);
+    await advance(2000, 1000);
+    expect(heldOpen()).toBe(2);
+    pushHistory();
+    await until(() => expect(heldOpen()).toBe(0));
+    expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
   });
 });
 

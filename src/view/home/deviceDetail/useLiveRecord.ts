@@ -26,6 +26,8 @@ type DeviceId = DeviceSummary['id'];
  * the view stays, says so and asks again, as for no answer. Answers are taken in only while the view
  * has focus and only when newer than the last one; an answer identical to the shown record changes
  * nothing. Any tick answered otherwise than `ok`, or two ticks unanswered, marks the figures stale.
+ * A view covered before its first answer decided (a history opened by its address over it) still
+ * leaves on the cloud's word.
  */
 export function useLiveRecord(id: DeviceId): {
   shown: ShownRecord;
@@ -67,7 +69,9 @@ export function useLiveRecord(id: DeviceId): {
   useFocusEffect(
     useCallback(() => {
       lifecycle.open();
-      return () => lifecycle.close();
+      // Covered, the view polls no more; a first answer still to come may yet be the cloud's word
+      // against the unit, which closes the view (and what lies on it) to the list.
+      return () => lifecycle.pause();
     }, [lifecycle]),
   );
 
