@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { preloadStartChunks } from '../scripts/preloadStartChunks';
@@ -47,7 +47,29 @@ export async function exportBuild(options: {
     throw new Error(`expo export -p ${platform} in ${root} ended with ${code}; its output: ${log}`);
   }
   if (platform === 'web' && root === APP_ROOT) await preloadStartChunks(outDir);
+  else if (platform === 'web') await drawStartPicture(outDir);
   return outDir;
+}
+
+/** The app's page draws its start picture and notes its first frame before any script: from here to `</script>`. */
+const START_PICTURE = /<img\s+id="start-picture"[\s\S]*?<\/script>/;
+
+/**
+ * Gives a page held against the app the app's own start: its picture, drawn by the page, and the note
+ * of the frame that first showed it (bench/startRule.ts counts the wait from there).
+ */
+async function drawStartPicture(outDir: string): Promise<void> {
+  const appPage = await readFile(path.join(APP_ROOT, 'public', 'index.html'), 'utf8');
+  const picture = START_PICTURE.exec(appPage)?.[0];
+  if (!picture) throw new Error("the app's public/index.html no longer draws its start picture");
+  const page = path.join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes('<body>')) throw new Error(`${page} has no <body> to draw the start picture in`);
+  await writeFile(page, html.replace('<body>', `<body>\n${picture}`));
+  await copyFile(
+    path.join(APP_ROOT, 'public', 'start-picture.webp'),
+    path.join(outDir, 'start-picture.webp'),
+  );
 }
 
 /** The bundle files (JS on web, Hermes bytecode on android) of an exported build, by path below it. */

@@ -1,32 +1,22 @@
-import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { shiftPageDate } from '../e2e/pageDate';
 import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
-import { bundleFiles, exportBuild } from './builds';
 import type { BenchFigure } from './figure';
-import { applyPhoneProfile, PHONE_VIEWPORT } from './phoneProfile';
+import { floorBuild } from './floorBuild';
+import { PHONE_VIEWPORT } from './phoneProfile';
 import { median, ms, times } from './stats';
 import { webStage, type WebStage } from './webStage';
 
-const FLOOR_ROOT = path.join(__dirname, 'floorPage');
 const RUNS = 5;
 const SHOW_TIMEOUT_MS = 60_000;
 
 type View = 'unit' | 'history';
 
-const VIEWS: Record<
-  View,
-  { what: string; goal: number; chunks: string[]; shown: string; floorButton: string }
-> = {
+const VIEWS: Record<View, { what: string; goal: number; shown: string; floorButton: string }> = {
   unit: {
     what: 'tap a unit → figures',
     goal: 1.5,
-    chunks: ['DeviceDetail'],
     // A tile of the detail view shows a figure of the unit's record.
     shown: `Array.from(document.querySelectorAll('[data-testid^="tile-"][data-testid$="-value"]')).some((value) => /\\d/.test(value.textContent))`,
     floorButton: 'Open unit',
@@ -34,7 +24,6 @@ const VIEWS: Record<
   history: {
     what: 'open history → bars',
     goal: 2,
-    chunks: ['HistoryDate', 'APP'],
     // The week's bars: the chart draws at least one shape a day.
     shown: `document.querySelectorAll('[data-testid="historyChart"] path').length >= 7`,
     floorButton: 'Open history',
@@ -42,25 +31,6 @@ const VIEWS: Record<
 };
 
 const floorShown = (view: View) => `document.body.textContent.includes(${JSON.stringify(`${view} shown`)})`;
-
-/** Gzip bytes of the app's files for these modules (`<name>-<hash>.js`). */
-async function chunkBytes(dir: string, names: readonly string[]): Promise<number> {
-  let total = 0;
-  for (const file of await bundleFiles(dir, 'web')) {
-    const base = path.posix.basename(file);
-    if (names.some((name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(base)))
-      total += gzipSync(await readFile(path.join(dir, file))).length;
-  }
-  return total;
-}
-
-/** Text that gzips to about `bytes`: random, so it does not compress away. */
-function weightOf(bytes: number): string {
-  const text = (length: number) =>
-    randomBytes(Math.ceil(length)).toString('base64').slice(0, Math.ceil(length));
-  const probe = text(bytes);
-  return text(bytes * (bytes / Math.max(1, gzipSync(probe).length)));
-}
 
 /**
  * Arms the page: from the next pointer press, each animation frame checks `shown`; the time from
@@ -108,7 +78,7 @@ async function inFreshContext(stage: WebStage, run: (context: BrowserContext) =>
 function appRun(stage: WebStage, owner: BoundOwner, unitName: string) {
   return inFreshContext(stage, async (context) => {
     const page = await signedInPage(context, owner, { lastViewed: false });
-    await applyPhoneProfile(await context.newCDPSession(page));
+    await stage.applyProfile(await context.newCDPSession(page), 'phone');
     await page.goto(stage.origins.app);
     const unit = await timeTap(page, page.getByText(unitName, { exact: true }), VIEWS.unit.shown);
     const history = await timeTap(page, page.getByText('HISTORY DATE', { exact: true }), VIEWS.history.shown);
@@ -116,10 +86,10 @@ function appRun(stage: WebStage, owner: BoundOwner, unitName: string) {
   });
 }
 
-function floorRun(stage: WebStage) {
+function floorRun(stage: WebStage, owner: BoundOwner) {
   return inFreshContext(stage, async (context) => {
-    const page = await context.newPage();
-    await applyPhoneProfile(await context.newCDPSession(page));
+    const page = await signedInPage(context, owner, { lastViewed: false });
+    await stage.applyProfile(await context.newCDPSession(page), 'phone');
     await page.goto(stage.floor.origin);
     const unit = await timeTap(page, page.getByText(VIEWS.unit.floorButton), floorShown('unit'));
     const history = await timeTap(page, page.getByText(VIEWS.history.floorButton), floorShown('history'));
@@ -130,36 +100,24 @@ function floorRun(stage: WebStage) {
 /**
  * The first views a user opens, on the phone profile, each first visit in a fresh context: from the
  * device list a tap on a unit until its detail view shows a figure, then a tap on "HISTORY DATE"
- * until the chart draws the week's bars. Held against a floor page built in the same run, which on
- * each tap fetches one lazy chunk as heavy (gzip) as the app's code for that view, makes one
- * request to the same cloud from its own origin, and draws a text. Medians of alternating runs.
+ * until the chart draws the week's bars. Held against a floor page built in the same run, whose lazy
+ * files are as heavy (gzip) as the app's code for each view and fetched ahead when the page is idle,
+ * as the app fetches what is likely opened next; on each tap it makes one request to the same cloud,
+ * from the cloud's origin with the session, and draws a text. Medians of alternating runs; the cloud
+ * holds each preflight for the profile's latency.
  */
 export async function runFirstViewsBench(): Promise<BenchFigure[]> {
   const stage = await webStage();
-  const weights = {
-    unit: await chunkBytes(stage.dirs.app, VIEWS.unit.chunks),
-    history: await chunkBytes(stage.dirs.app, VIEWS.history.chunks),
-  };
-  await exportBuild({
-    root: FLOOR_ROOT,
-    platform: 'web',
-    outDir: stage.floor.dir,
-    workDir: stage.workDir,
-    env: {
-      EXPO_PUBLIC_API_BASE_URL: stage.cloudUrl,
-      EXPO_PUBLIC_FLOOR_UNIT_WEIGHT: weightOf(weights.unit),
-      EXPO_PUBLIC_FLOOR_HISTORY_WEIGHT: weightOf(weights.history),
-    },
-  });
+  const { weights } = await floorBuild(stage);
   const owner = await ownerWithUnit(stage, 'views');
   const app: Times[] = [];
   const floor: Times[] = [];
   for (let i = 0; i < RUNS; i++) {
     if (i % 2 === 0) {
       app.push(await appRun(stage, owner, 'views'));
-      floor.push(await floorRun(stage));
+      floor.push(await floorRun(stage, owner));
     } else {
-      floor.push(await floorRun(stage));
+      floor.push(await floorRun(stage, owner));
       app.push(await appRun(stage, owner, 'views'));
     }
   }
@@ -169,7 +127,7 @@ export async function runFirstViewsBench(): Promise<BenchFigure[]> {
     const ratio = appMs / floorMs;
     return {
       name: `${VIEWS[view].what}, phone profile`,
-      value: `${ms(appMs)} vs ${ms(floorMs)} for a floor page fetching ${(weights[view] / 1000).toFixed(1)} KB gzip and asking the cloud once (medians of ${RUNS} first visits)`,
+      value: `${ms(appMs)} vs ${ms(floorMs)} for a floor page with ${(weights[view] / 1000).toFixed(1)} KB gzip fetched ahead, asking the cloud once (medians of ${RUNS} first visits)`,
       ratio: times(ratio),
       goal: `≤ ${VIEWS[view].goal} ×`,
       met: ratio <= VIEWS[view].goal,

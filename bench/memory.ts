@@ -2,22 +2,31 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { ownerWithUnit, signedInPage, type BoundOwner } from './appSession';
 import type { BenchFigure } from './figure';
-import { heldBytes, type HeapSnapshot } from './heapSnapshot';
+import { grownKinds, heldByKind, shortKind, slopeOf, type HeapSnapshot } from './heapSnapshot';
 import { PHONE_VIEWPORT } from './phoneProfile';
 import { mb } from './stats';
 import { webStage, type WebStage } from './webStage';
 
 const LIVE_GOAL = 1.02;
 const HISTORY_GOAL = 1.05;
+/** Bytes held per poll and per range switch, over the whole run after its warm-up. */
+const POLL_SLOPE_GOAL = 20;
+const SWITCH_SLOPE_GOAL = 100;
 /** Real time given to each second of the page's fake clock, for the request and its answer. */
 const REAL_MS_PER_TICK = 25;
-const SWITCHES = 200;
+/** Actions (polls, switches) between two readings, and readings after the first. */
+const READ_EVERY = 100;
+const LIVE_READINGS = 6;
+const HISTORY_READINGS = 4;
+/** Warm-up before the first reading: a minute of polls (the view's first caches), 100 switches. */
+const LIVE_WARM_UP = 60;
+const HISTORY_WARM_UP = 100;
 
 /**
  * The bytes the page's objects hold after forced collections (the page's own `gc()`, the DevTools
  * protocol's, then the full one of a heap snapshot), read from that snapshot (bench/heapSnapshot.ts).
  */
-async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<number> {
+async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<Map<string, number>> {
   await page.evaluate('for (let i = 0; i < 3; i++) gc()');
   await devtools.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -29,7 +38,7 @@ async function heapAfterCollections(page: Page, devtools: CDPSession): Promise<n
   } finally {
     devtools.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  return heldBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
+  return heldByKind(JSON.parse(chunks.join('')) as HeapSnapshot);
 }
 
 async function withContext<T>(stage: WebStage, run: (context: BrowserContext) => Promise<T>): Promise<T> {
@@ -41,12 +50,29 @@ async function withContext<T>(stage: WebStage, run: (context: BrowserContext) =>
   }
 }
 
-/** Two heap readings, the requests between them, and whether the view was still at work at the last. */
-type Readings = { early: number; late: number; requests: number; working: boolean };
+/** Heap readings (by kind), the requests between the first and the last, and whether the view was still at work at the last. */
+type Readings = { held: Map<string, number>[]; requests: number; working: boolean };
+
+const total = (held: ReadonlyMap<string, number>) => [...held.values()].reduce((a, b) => a + b, 0);
+
+/** Takes a reading, then `readings` more, `step` actions apart. */
+async function readEvery(
+  readings: number,
+  step: () => Promise<void>,
+  read: () => Promise<Map<string, number>>,
+): Promise<Map<string, number>[]> {
+  const held = [await read()];
+  for (let i = 0; i < readings; i++) {
+    for (let action = 0; action < READ_EVERY; action++) await step();
+    held.push(await read());
+  }
+  return held;
+}
 
 /**
- * A live view kept open 10 minutes of the page's fake clock, moved on one second at a time with a
- * moment of real time for the answers from the local cloud: the heap after 1 minute and after 10.
+ * A live view kept open 11 minutes of the page's fake clock, moved on one second (one poll) at a time
+ * with a moment of real time for the answers from the local cloud: the heap after 1 minute, then
+ * every 100 seconds.
  * `open` brings the view up from the unit's detail view, where start routing opens the app.
  */
 async function liveView(
@@ -64,24 +90,20 @@ async function liveView(
     await page.clock.install();
     await page.goto(stage.origins.app);
     const devtools = await context.newCDPSession(page);
-    const seconds = async (count: number) => {
-      for (let s = 0; s < count; s++) {
-        await page.clock.runFor(1000);
-        await page.waitForTimeout(REAL_MS_PER_TICK);
-      }
+    const second = async () => {
+      await page.clock.runFor(1000);
+      await page.waitForTimeout(REAL_MS_PER_TICK);
     };
     await page.getByText('POWER FLOW', { exact: true }).waitFor({ timeout: 60_000 });
     await open(page);
-    await seconds(60);
-    const early = await heapAfterCollections(page, devtools);
+    for (let s = 0; s < LIVE_WARM_UP; s++) await second();
     const before = requests;
-    await seconds(540);
-    const late = await heapAfterCollections(page, devtools);
-    return { early, late, requests: requests - before, working: await atWork(page, requests - before) };
+    const held = await readEvery(LIVE_READINGS, second, () => heapAfterCollections(page, devtools));
+    return { held, requests: requests - before, working: await atWork(page, requests - before) };
   });
 }
 
-/** The history view switched between two ranges, each switch's answer awaited: the heap after 200 and 400. */
+/** The history view switched between two ranges, each switch's answer awaited: the heap after 100, then every 100. */
 async function historySwitches(stage: WebStage, owner: BoundOwner) {
   return withContext(stage, async (context): Promise<Readings> => {
     const page = await signedInPage(context, owner);
@@ -103,23 +125,24 @@ async function historySwitches(stage: WebStage, owner: BoundOwner) {
       requests += 1;
       await page.getByTestId('historyRange').getByText(name, { exact: true }).waitFor();
     };
-    const switches = async (count: number) => {
-      for (let i = 0; i < count; i++) await switchTo(i % 2 === 0 ? 'Today' : 'This week');
-    };
-    await switches(SWITCHES);
-    const early = await heapAfterCollections(page, devtools);
+    let switches = 0;
+    const switchOnce = () => switchTo(switches++ % 2 === 0 ? 'Today' : 'This week');
+    for (let i = 0; i < HISTORY_WARM_UP; i++) await switchOnce();
     const before = requests;
-    await switches(SWITCHES);
-    const late = await heapAfterCollections(page, devtools);
-    return { early, late, requests: requests - before, working: requests > before };
+    const held = await readEvery(HISTORY_READINGS, switchOnce, () => heapAfterCollections(page, devtools));
+    return { held, requests: requests - before, working: requests > before };
   });
 }
 
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
 function ratioFigure(name: string, what: string, readings: Readings, goal: number): BenchFigure {
-  const ratio = readings.late / readings.early;
+  const first = total(readings.held[0]!);
+  const last = total(readings.held[readings.held.length - 1]!);
+  const ratio = last / first;
   return {
     name,
-    value: `${what}: ${mb(readings.late)} held vs ${mb(readings.early)} (${readings.requests} requests between the readings)`,
+    value: `${what}: ${mb(last)} held vs ${mb(first)} (${readings.requests} requests between the readings)`,
     ratio: `${ratio.toFixed(3)} ×`,
     goal: `≤ ${goal} ×`,
     // A view that stopped working between the readings has not been measured at work.
@@ -127,11 +150,29 @@ function ratioFigure(name: string, what: string, readings: Readings, goal: numbe
   };
 }
 
+/** Bytes held per action over the readings, and what grew most from the first reading to the last. */
+function slopeFigure(name: string, per: string, readings: Readings, goal: number): BenchFigure {
+  const steps = readings.held.map((_, i) => i * READ_EVERY);
+  const slope = slopeOf(steps, readings.held.map(total));
+  const grown = grownKinds(readings.held[0]!, readings.held[readings.held.length - 1]!, 3);
+  const actions = steps[steps.length - 1]!;
+  return {
+    name,
+    value: `${Math.round(slope)} B a ${per} over ${actions} ${per === 'switch' ? 'switches' : `${per}s`} read every ${READ_EVERY} after forced collections (grew most: ${
+      grown.map(([kind, bytes]) => `${shortKind(kind)} ${kb(bytes)}`).join(', ') || 'nothing'
+    })`,
+    ratio: `${Math.round(slope)} B/${per}`,
+    goal: `≤ ${goal} B/${per}`,
+    met: slope <= goal && readings.working,
+  };
+}
+
 /**
  * Memory of the views a user leaves open, in the app's web build in headless Chromium (the
- * production build of React), each reading after forced collections: the detail view polling for
- * 10 minutes against after 1, the power-flow view the same, and the history view after 400 range
- * switches against after 200.
+ * production build of React), each reading after forced collections: the detail view polling, the
+ * power-flow view open, each for 10 minutes after the first, read every 100 seconds; the history view
+ * switching ranges, read every 100 switches after the first 100. Each as the ratio of its last
+ * reading to its first, and the polling and the switching as bytes held per poll and per switch.
  */
 export async function runMemoryBench(): Promise<BenchFigure[]> {
   const stage = await webStage();
@@ -153,14 +194,17 @@ export async function runMemoryBench(): Promise<BenchFigure[]> {
     async (page) => (await page.locator('[data-testid^="ball-"]').count()) > 0,
   );
   const history = await historySwitches(stage, owner);
+  const switches = HISTORY_READINGS * READ_EVERY;
   return [
-    ratioFigure('memory, detail view', '10 min of the detail view polling vs 1 min', detail, LIVE_GOAL),
-    ratioFigure('memory, power-flow view', '10 min of the power-flow view vs 1 min', flow, LIVE_GOAL),
+    ratioFigure('memory, detail view', '11 min of the detail view polling vs 1 min', detail, LIVE_GOAL),
+    slopeFigure('memory per poll, detail view', 'poll', detail, POLL_SLOPE_GOAL),
+    ratioFigure('memory, power-flow view', '11 min of the power-flow view vs 1 min', flow, LIVE_GOAL),
     ratioFigure(
       'memory, history view',
-      `${2 * SWITCHES} range switches vs ${SWITCHES}`,
+      `${HISTORY_WARM_UP + switches} range switches vs ${HISTORY_WARM_UP}`,
       history,
       HISTORY_GOAL,
     ),
+    slopeFigure('memory per range switch, history view', 'switch', history, SWITCH_SLOPE_GOAL),
   ];
 }

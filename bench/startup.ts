@@ -3,9 +3,7 @@ import { PROFILE_NAMES, type Profile } from './phoneProfile';
 import { median, ms, times } from './stats';
 import { webStage, type PageLoad } from './webStage';
 
-/** What the start screen waits on purpose before it routes on (iOS and web). */
-export const START_WAIT_MS = 1000;
-const GOAL = 1.25;
+const GOAL = 1.1;
 
 /**
  * Start-up on web as a user feels it: cold loads in headless Chromium, each in a fresh context
@@ -13,9 +11,10 @@ const GOAL = 1.25;
  * the same profile. Each load is timed from navigation (the page's time origin) until its text field
  * took a typed key: the sign-in view's e-mail field (the app routes from the start screen to the
  * device list, whose first request the local cloud refuses, which opens sign-in), and the
- * hello-world page's one TextInput. The app's time is less the start screen's prescribed wait. One
- * unrecorded warm-up load of each comes first; the figures are medians. First contentful paint of
- * both is reported beside it.
+ * hello-world page's one TextInput. The hello-world page keeps the app's start rule (its page draws
+ * the app's start picture, and its field shows once the same wait is over), so nothing is subtracted
+ * from the app's time. One unrecorded warm-up load of each comes first; the figures are medians.
+ * First contentful paint of both is reported beside it.
  */
 export async function runStartupBench(profile: Profile, loads: number): Promise<BenchFigure[]> {
   const stage = await webStage();
@@ -33,7 +32,7 @@ export async function runStartupBench(profile: Profile, loads: number): Promise<
       app.push(await stage.load('app', profile));
     }
   }
-  const appMs = median(app.map((load) => load.typedMs)) - START_WAIT_MS;
+  const appMs = median(app.map((load) => load.typedMs));
   const helloMs = median(hello.map((load) => load.typedMs));
   const paint = (loads: PageLoad[]) => {
     const values = loads.flatMap((load) =>
@@ -49,7 +48,7 @@ export async function runStartupBench(profile: Profile, loads: number): Promise<
   return [
     {
       name: `start-up, ${where}`,
-      value: `${ms(appMs)} until the sign-in e-mail field took a key, beyond the ${START_WAIT_MS} ms start wait, vs ${ms(helloMs)} for hello-world (medians of ${loads} alternating cold loads)`,
+      value: `${ms(appMs)} until the sign-in e-mail field took a key vs ${ms(helloMs)} for hello-world with the same start wait (medians of ${loads} alternating cold loads)`,
       ratio: times(ratio),
       goal: `≤ ${GOAL} ×`,
       met: ratio <= GOAL,

@@ -9,7 +9,8 @@ import { JOURNEY_CLOCK_RATE, startLocalCloud, type LocalCloud } from '../e2e/loc
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
 import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
-import { applyPhoneProfile, type Profile } from './phoneProfile';
+import { startGate, type Gate } from './gate';
+import { applyPhoneProfile, PHONE_PROFILE, type Profile } from './phoneProfile';
 import { fasterClock } from '../sim/cloud/fasterClock';
 
 /**
@@ -34,7 +35,7 @@ export type PageLoad = {
 export type WebStage = {
   dirs: Record<PageKind, string>;
   origins: Record<PageKind, string>;
-  /** The local cloud the app's build talks to. */
+  /** The local cloud the app's build talks to (the app's own origin, unless `BENCH_CROSS_ORIGIN=1`). */
   cloudUrl: string;
   /**
    * The moment the cloud's readings are at now: they start at a Friday noon (UTC) of the stage's own,
@@ -43,10 +44,14 @@ export type WebStage = {
   readingsNow: () => number;
   /** A folder of the run's own, removed with the stage. */
   workDir: string;
-  /** A server for a floor page built later in the run, whose requests the cloud also answers. */
+  /** A floor page built later in the run, served from an origin that also answers as the cloud. */
   floor: { dir: string; origin: string };
   /** Headless Chromium; pages can force a collection (`gc()`) and read the exact JS heap. */
   browser: Browser;
+  /** Puts the page of `devtools` on `profile`, and holds the cloud's preflights for its latency. */
+  applyProfile(devtools: CDPSession, profile: Profile): Promise<void>;
+  /** Preflights the cloud answered since the stage was built. */
+  preflights(): number;
   /** One cold load in a fresh browser context (empty cache and storage: a new user). */
   load(kind: PageKind, profile?: Profile): Promise<PageLoad>;
 };
@@ -152,23 +157,33 @@ async function createStage(): Promise<WebStage> {
   for (const server of [...Object.values(servers), floorServer]) stoppers.push(() => server.close());
   const readingsNow = fasterClock(JOURNEY_CLOCK_RATE, Date.now, BENCH_READINGS_START);
   const cloud: LocalCloud = await startLocalCloud({
-    corsOrigins: [servers.app.origin, floorServer.origin],
-    port: prebuilt?.cloudPort,
+    corsOrigins: [servers.app.origin],
     telemetryClock: readingsNow,
   });
   stoppers.push(() => cloud.close());
+  // The app's build is served from the cloud's origin, as a host serves it beside the API, so that
+  // it asks without preflights; `BENCH_CROSS_ORIGIN=1` serves it from an origin of its own, each new
+  // address then costing a preflight. The port is the one a build handed over carries.
+  const gates: Gate[] = [
+    await startGate({ cloud: cloud.url, pages: servers.app.origin, port: prebuilt?.cloudPort }),
+    await startGate({ cloud: cloud.url, pages: floorServer.origin }),
+  ];
+  for (const gate of gates) stoppers.push(() => gate.close());
+  const [appGate, floorGate] = gates as [Gate, Gate];
+  const crossOrigin = process.env.BENCH_CROSS_ORIGIN === '1';
+  const cloudUrl = appGate.origin;
 
   await Promise.all([
     prebuilt
-      ? bundleCarries(dirs.app, cloud.url).then((carries) => {
-          if (!carries) throw new Error(`the web build in ${dirs.app} does not carry ${cloud.url}`);
+      ? bundleCarries(dirs.app, cloudUrl).then((carries) => {
+          if (!carries) throw new Error(`the web build in ${dirs.app} does not carry ${cloudUrl}`);
         })
       : exportBuild({
           root: APP_ROOT,
           platform: 'web',
           outDir: dirs.app,
           workDir,
-          env: { EXPO_PUBLIC_API_BASE_URL: cloud.url },
+          env: { EXPO_PUBLIC_API_BASE_URL: cloudUrl },
         }),
     exportBuild({ root: HELLO_ROOT, platform: 'web', outDir: dirs.hello, workDir }),
   ]);
@@ -179,22 +194,29 @@ async function createStage(): Promise<WebStage> {
   ]);
   stoppers.push(() => browser.close());
 
+  const applyProfile = async (devtools: CDPSession, profile: Profile) => {
+    for (const gate of gates) gate.holdPreflights(profile === 'phone' ? PHONE_PROFILE.latencyMs : 0);
+    if (profile === 'phone') await applyPhoneProfile(devtools);
+  };
+  const origins = { app: crossOrigin ? servers.app.origin : appGate.origin, hello: servers.hello.origin };
   return {
     dirs,
-    origins: { app: servers.app.origin, hello: servers.hello.origin },
-    cloudUrl: cloud.url,
+    origins,
+    cloudUrl,
     readingsNow,
     workDir,
-    floor: { dir: floorDir, origin: floorServer.origin },
+    floor: { dir: floorDir, origin: floorGate.origin },
     browser,
+    applyProfile,
+    preflights: () => gates.reduce((sum, gate) => sum + gate.preflights(), 0),
     async load(kind, profile = 'unthrottled') {
       const context = await browser.newContext();
       try {
         const page = await context.newPage();
         const devtools = await context.newCDPSession(page);
-        if (profile === 'phone') await applyPhoneProfile(devtools);
+        await applyProfile(devtools, profile);
         await page.addInitScript({ content: watchField(TYPED_FIELD[kind]) });
-        await page.goto(servers[kind].origin, { waitUntil: 'commit' });
+        await page.goto(origins[kind], { waitUntil: 'commit' });
         await typeUntilTaken(page, devtools);
         return (await page.evaluate(READ_LOAD)) as PageLoad;
       } finally {

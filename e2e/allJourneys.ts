@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { atAGlance } from './journeys/atAGlance';
 import {
   addressesAndSignIn,
   addressesHold,
@@ -7,9 +8,11 @@ import {
   settingsAddressesHold,
 } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
+import { badAnswers } from './journeys/badAnswers';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
+import { chartByKeys, stillPowerFlow } from './journeys/chartKeysAndMotion';
 import { cloudGoneAndBack } from './journeys/cloudGoneAndBack';
 import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
@@ -21,6 +24,7 @@ import { smoke } from './journeys/smoke';
 import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
 import { windowSizes } from './journeys/windowSizes';
+import { zoomedDialogs } from './journeys/zoomedDialogs';
 
 /**
  * Every journey, in the order they start: four run at a time, so the longest come first and the short
@@ -33,15 +37,20 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  atAGlance,
+  badAnswers,
   newcomer,
   energyHistory,
   browserHistory,
   windowSizes,
+  zoomedDialogs,
   watchUnit,
   powerFlow,
   accountDeletion,
   deviceListTaps,
   keyboard,
+  chartByKeys,
+  stillPowerFlow,
   forgotPassword,
   historyChartLoadFailure,
   passwordMismatch,

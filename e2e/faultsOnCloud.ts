@@ -1,12 +1,16 @@
+import type { Page } from 'playwright-core';
+
 import { type FaultProxy, startFaultProxy } from '../src/testing/faultProxy';
-import type { JourneyKit } from './journey';
 
 /**
  * Puts a fault proxy of the journey's own between its page and the local cloud: every request the page
  * sends to the cloud goes through it (the browser's own interception hands it over, so other journeys'
  * pages on the same cloud see no fault). Faults are put on paths with `put`; `stop` takes the proxy out.
  */
-export async function faultsOnCloud(kit: JourneyKit): Promise<FaultProxy & { stop(): Promise<void> }> {
+export async function faultsOnCloud(kit: {
+  page: Page;
+  cloud: { url: string };
+}): Promise<FaultProxy & { stop(): Promise<void> }> {
   const proxy = await startFaultProxy(kit.cloud.url);
   const origin = new URL(kit.cloud.url).origin;
   const toCloud = (url: URL) => url.origin === origin;

@@ -102,3 +102,12 @@ export async function expectAt(kit: JourneyKit, path: string, title: string, sho
     });
   await kit.screen(shot, kit.ui.text(title));
 }
+
+/** Tabs from where the focus is until `wanted` has it; fails after `limit` presses. */
+export async function tabTo(page: Page, wanted: string, what: string, limit = 25): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, wanted)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${limit} presses of Tab never reached ${what}`);
+}

@@ -42,10 +42,13 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** The app's live region for screen readers (Announcer): drawn nowhere, so no text a user sees. */
+const NOT_ANNOUNCED = ':not([data-testid="announcer"], [data-testid="announcer"] *)';
+
 export function makeUi(page: Page): Ui {
   const visible = (locator: Locator): Locator => locator.filter({ visible: true });
   const ui: Ui = {
-    text: (text) => visible(page.getByText(text, { exact: true })),
+    text: (text) => visible(page.getByText(text, { exact: true }).and(page.locator(NOT_ANNOUNCED))),
     placeholder: (text) => visible(page.getByPlaceholder(text, { exact: true })),
     label: (text) => visible(page.locator(`[aria-label=${JSON.stringify(text)}]`)),
     testId: (id) => visible(page.getByTestId(id)),

@@ -1,22 +1,73 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-// The least a first view of the app can cost: on a tap, one lazy chunk as heavy as the view's code,
-// one request to the same cloud as the app's (another origin), then one text.
-const CLOUD = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+import { afterStartWait, startWaitEnd } from '../startRule';
+
+// The least each measured step of the app can cost, served from the cloud's own origin and asking it
+// with the stored session, as the app does. `?start=list` and `?start=unit`: the app's start rule, then
+// one request (a page of units, or the stored unit's figures) and one drawn row or figure. Without a
+// start: the first views, each a tap, one request and one text, the view's code (as heavy as the
+// app's) fetched ahead when the page is idle, as the app fetches what is likely opened next.
+const waitEnds = startWaitEnd();
+const start = new URLSearchParams(window.location.search).get('start');
 
 const views = {
   unit: () => import('./unitChunk'),
   history: () => import('./historyChunk'),
 } as const;
+type ViewName = keyof typeof views;
 
-function FloorPage() {
+const ask = (path: string) =>
+  fetch(path, { headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` } }).then(
+    (answer) => answer.json() as Promise<unknown>,
+  );
+
+/** The first value under `key` anywhere in the answer. */
+function fieldOf(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (key in value) return (value as Record<string, unknown>)[key];
+  for (const inner of Object.values(value)) {
+    const found = fieldOf(inner, key);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+const whenIdle = (then: () => void) => void requestIdleCallback(() => then());
+
+function StartFloor({ what }: { what: 'list' | 'unit' }) {
+  const [line, setLine] = useState<string | null>(null);
+  useEffect(
+    () =>
+      afterStartWait(waitEnds, () => {
+        const path =
+          what === 'list'
+            ? '/device/page?page=1'
+            : `/device/data/current?deviceId=${localStorage.getItem('deviceId') ?? ''}`;
+        void ask(path).then((answer) =>
+          setLine(
+            what === 'list'
+              ? `${String(fieldOf(answer, 'name'))} ${String(fieldOf(answer, 'soc'))} %`
+              : `${String(fieldOf(answer, 'soc'))} %`,
+          ),
+        );
+      }),
+    [what],
+  );
+  return <View>{line === null ? null : <Text testID={`floor.${what}`}>{line}</Text>}</View>;
+}
+
+function ViewsFloor() {
   const [shown, setShown] = useState<string[]>([]);
-  const open = (view: keyof typeof views) => {
-    void Promise.all([views[view](), fetch(`${CLOUD}/device/page?page=1`)]).then(([chunk]) =>
-      setShown((before) => [...before, `${view} shown ${chunk.weight.length}`]),
-    );
+  // Fetched ahead once the page is drawn and idle: the unit first, then, once it shows, its history.
+  useEffect(() => whenIdle(() => void views.unit()), []);
+  const open = (view: ViewName) => {
+    const path = `/device/page?page=${view === 'unit' ? 1 : 2}`;
+    void Promise.all([views[view](), ask(path)]).then(([chunk]) => {
+      setShown((before) => [...before, `${view} shown ${chunk.weight.length}`]);
+      if (view === 'unit') whenIdle(() => void views.history());
+    });
   };
   return (
     <View>
@@ -31,6 +82,10 @@ function FloorPage() {
       ))}
     </View>
   );
+}
+
+function FloorPage() {
+  return start === 'list' || start === 'unit' ? <StartFloor what={start} /> : <ViewsFloor />;
 }
 
 registerRootComponent(FloorPage);

@@ -75,6 +75,12 @@ async function wrongPassword(kit: JourneyKit): Promise<void> {
   await ui.gone(ui.label('wifi is connecting'), 'the joining overlay after the wrong password');
   await ui.gone(ui.text('Wrong password'), 'the toast "Wrong password"');
   await kit.screen('dialog again', ui.text(DIALOG_TITLE));
+  // The dialog that opens again takes the focus, as it did the first time.
+  const inside = await kit.page.evaluate(
+    (title) => document.activeElement?.closest(`[role="dialog"][aria-label="${title}"]`) != null,
+    DIALOG_TITLE,
+  );
+  if (!inside) throw new Error('the password dialog opened again without the focus');
   const held = await ui.placeholder(PASSWORD_FIELD).inputValue();
   if (held !== WRONG_WIFI_PASSWORD) {
     throw new Error(`the dialog opens again holding "${held}", not the password typed before`);

@@ -1,6 +1,6 @@
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atSignIn, countRequests, letItSettle, signIn, within } from '../steps';
+import { atSignIn, signIn, within } from '../steps';
 
 const PASSWORD = 'gone-Back 1';
 const LINE = 'Cannot reach the cloud. Trying again…';
@@ -9,6 +9,8 @@ const GREY = 'rgb(142, 142, 147)';
 /** How soon the views must say the cloud is gone, and recover once it is back. */
 const TELL_MS = 3_000;
 const RECOVER_MS = 6_000;
+/** A list or history asks again on its own after 2 s, then doubling: at most 30 s after the cloud is back. */
+const RETRY_RECOVER_MS = 32_000;
 
 /** Every request to the cloud fails as a dead network does, until `restore`. */
 function cloudCut(kit: JourneyKit) {
@@ -32,7 +34,7 @@ function badgeDrawn(kit: JourneyKit): Promise<boolean> {
 
 /** The cannot-reach line as shown, or '' while there is none. */
 async function lineShown(kit: JourneyKit): Promise<string> {
-  const line = kit.ui.testId('cloudUnreachable');
+  const line = kit.ui.testId('staleNotice');
   return (await line.count()) === 0 ? '' : line.first().innerText();
 }
 
@@ -89,9 +91,9 @@ export const cloudGoneAndBack: Journey = {
       /^Cannot reach the cloud\. Trying again… Last updated \d\d:\d\d:\d\d$/.test(await lineShown(kit)),
     );
     if (!(await badgeDrawn(kit))) throw new Error('the badge went away with the cloud');
-    await kit.screen('detail view without the cloud', ui.testId('cloudUnreachable'));
+    await kit.screen('detail view without the cloud', ui.testId('staleNotice'));
 
-    // Back on the list: its rows stay, under a notice, and its "Try again" loads them once the cloud is back.
+    // Back on the list: its rows stay, under a notice, which the list's own retry ends once the cloud is back.
     await ui.label('Back').click();
     await kit.screen(
       'list without the cloud',
@@ -99,11 +101,12 @@ export const cloudGoneAndBack: Journey = {
     );
     await ui.see(ui.text(unit.name), 'the unit still listed');
     await cloud.restore();
-    const pages = countRequests(kit, '/device/page');
-    await ui.button('Try again').click();
-    await ui.gone(ui.text('Cannot reach the cloud. The list may be out of date.'), 'the notice');
-    await letItSettle(kit);
-    if (pages() !== 1) throw new Error(`"Try again" sent ${pages()} page requests, not 1`);
+    await within(
+      page,
+      RETRY_RECOVER_MS,
+      'the notice ended by the list itself',
+      async () => (await ui.text('Cannot reach the cloud. The list may be out of date.').count()) === 0,
+    );
     await kit.screen('list with the cloud back', ui.text(unit.name));
 
     // A reload while the cloud is gone opens the unit last viewed, with no badge claiming a state.
@@ -118,7 +121,7 @@ export const cloudGoneAndBack: Journey = {
       async () => (await lineShown(kit)) === LINE,
     );
     if (await badgeDrawn(kit)) throw new Error('a badge was drawn with no answer');
-    await kit.screen('reloaded without the cloud', ui.testId('cloudUnreachable'));
+    await kit.screen('reloaded without the cloud', ui.testId('staleNotice'));
 
     // Alerts opened without the cloud: no square green or red.
     await ui.tap('ALERT');
@@ -138,12 +141,13 @@ export const cloudGoneAndBack: Journey = {
     await kit.screen('alerts without the cloud', ui.text('ALERTS'));
     await ui.label('Back').click();
 
-    // History without the cloud: in the chart's place, the failure and "Try again", which draws once back.
+    // History without the cloud: in the chart's place, the failure and "Try again"; its own retry draws
+    // the bars once the cloud is back.
     await ui.tap('HISTORY DATE');
     await kit.screen('history without the cloud', ui.text('The history could not be loaded.'));
+    await ui.see(ui.button('Try again'), '"Try again"');
     await cloud.restore();
-    await ui.button('Try again').click();
-    await within(page, RECOVER_MS, 'the bars drawn', () => chartShown(kit));
+    await within(page, RETRY_RECOVER_MS, 'the bars drawn', () => chartShown(kit));
     await ui.gone(ui.text('The history could not be loaded.'), 'the failure');
     await kit.screen('history with the cloud back', ui.testId('historyChart'));
 
@@ -156,7 +160,7 @@ export const cloudGoneAndBack: Journey = {
       page,
       RECOVER_MS,
       'the detail view recovering',
-      async () => (await badgeDrawn(kit)) && (await ui.testId('cloudUnreachable').count()) === 0,
+      async () => (await badgeDrawn(kit)) && (await ui.testId('staleNotice').count()) === 0,
     );
     await kit.screen('detail view with the cloud back', ui.testId('battery-label'));
   },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, countRequests, letItSettle, signIn, within } from '../steps';
+import { atDeviceList, atSignIn, countRequests, letItSettle, signIn, tabTo, within } from '../steps';
 import { WAIT_MS } from '../ui';
 
 const PASSWORD = 'keys-Only 1';
@@ -30,13 +30,120 @@ async function tabsStayInside(page: Page, layer: string, times: number, what: st
   }
 }
 
-/** Tabs from where the focus is until `wanted` has it; fails after `limit` presses. */
-async function tabTo(page: Page, wanted: string, what: string, limit = 25): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await page.evaluate((selector) => document.activeElement?.matches(selector) ?? false, wanted)) return;
+/** The texts an element's `aria-describedby` points at, joined by a space. */
+async function description(page: Page, selector: string): Promise<string> {
+  return page.evaluate((wanted) => {
+    const element = document.querySelector(wanted);
+    const ids = element?.getAttribute('aria-describedby')?.split(' ') ?? [];
+    return ids.map((id) => document.getElementById(id)?.textContent ?? `<no #${id}>`).join(' ');
+  }, selector);
+}
+
+/** Waits until the focus is on the screen's heading `title`. */
+async function focusOnHeading(kit: JourneyKit, title: string): Promise<void> {
+  const { page } = kit;
+  await within(page, WAIT_MS, `the focus on the heading "${title}"`, async () => {
+    const now = await focused(page, '[data-screen-title]');
+    return now.inside && now.text === title;
+  }).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; the focus is on "${(await focused(page, 'body')).text}"`);
+  });
+}
+
+async function pageTitleIs(kit: JourneyKit, title: string): Promise<void> {
+  await within(
+    kit.page,
+    WAIT_MS,
+    `the page title "${title}"`,
+    async () => (await kit.page.title()) === title,
+  );
+}
+
+const NOT_SAME = 'The password is not the same as entering it twice';
+const FILL_IN = 'Fill in every field to continue.';
+const CONFIRM = '[data-testid="createAccount.confirmPassword"]';
+const NEW_PASSWORD = '[data-testid="createAccount.newPassword"]';
+
+/**
+ * Sign-up by keys alone, with a confirmation that does not match: each screen's heading takes the
+ * focus, the new password's rule is there before typing, SEND keeps the focus as it counts down,
+ * the mismatch marks its field and is told, and Tab from it reaches the disabled button, which says
+ * why it is disabled and sends nothing.
+ */
+async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
+  const { ui, page } = kit;
+  await pageTitleIs(kit, 'Sign in · Veltrino App');
+  await focusOnHeading(kit, 'SIGN IN');
+  for (let i = 0; (await focused(page, 'body')).text !== 'Create account'; i++) {
+    if (i === 10) throw new Error('10 presses of Tab never reached "Create account"');
     await page.keyboard.press('Tab');
   }
-  throw new Error(`${limit} presses of Tab never reached ${what}`);
+  await page.keyboard.press('Enter');
+  await kit.screen('create account by keys', ui.placeholder('Verification Code'));
+  await focusOnHeading(kit, 'CREATE ACCOUNT');
+  await pageTitleIs(kit, 'Create account · Veltrino App');
+  const rule = await description(page, NEW_PASSWORD);
+  if (rule !== 'At least 8 characters') throw new Error(`the new password is described by "${rule}"`);
+
+  await tabTo(page, '[data-testid="createAccount.email"]', 'the e-mail field');
+  await page.keyboard.type(newEmail('keys-signup'));
+  const sends = countRequests(kit, '/auth/register/email/sendCode');
+  await page.keyboard.press('Tab');
+  const send = await focused(page, 'body');
+  if (send.text !== 'SEND') throw new Error(`Tab from the e-mail field went to "${send.text}", not SEND`);
+  await page.keyboard.press('Enter');
+  await ui.see(ui.button('60s'), 'the countdown on the send button');
+  const counting = await focused(page, 'body');
+  if (!/^\d+s$/.test(counting.text)) throw new Error(`after SEND the focus is on "${counting.text}"`);
+  if (sends() !== 1) throw new Error(`SEND sent ${sends()} requests`);
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('123456');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(`${PASSWORD}x`);
+  await ui.see(ui.text(NOT_SAME), 'the mismatch under the confirmation');
+  const marked = await page.getAttribute(CONFIRM, 'aria-invalid');
+  if (marked !== 'true') throw new Error(`the unmatched confirmation is aria-invalid="${marked}"`);
+  const told = await description(page, CONFIRM);
+  if (told !== NOT_SAME) throw new Error(`the unmatched confirmation is described by "${told}"`);
+  await within(
+    page,
+    WAIT_MS,
+    'the mismatch in the live region',
+    async () => (await page.getByTestId('announcer').textContent()) === NOT_SAME,
+  );
+
+  const registrations = countRequests(kit, '/auth/register/email');
+  await page.keyboard.press('Tab');
+  const button = await focused(page, 'body');
+  if (button.text !== 'CREATE ACCOUNT') throw new Error(`Tab from the confirmation went to "${button.text}"`);
+  const why = await page.evaluate(() => {
+    const active = document.activeElement;
+    const id = active?.getAttribute('aria-describedby');
+    return {
+      disabled: active?.getAttribute('aria-disabled'),
+      why: id ? document.getElementById(id)?.textContent : undefined,
+    };
+  });
+  if (why.disabled !== 'true' || why.why !== FILL_IN) {
+    throw new Error(`the held button is aria-disabled="${why.disabled}", described by "${why.why}"`);
+  }
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  if (registrations() !== 0) throw new Error(`Enter on the disabled button sent ${registrations()} requests`);
+
+  // Typed again to match: the field is no longer marked.
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(PASSWORD);
+  await ui.gone(ui.text(NOT_SAME), 'the mismatch once the confirmation matches');
+  const cleared = await page.getAttribute(CONFIRM, 'aria-invalid');
+  if (cleared !== 'false') throw new Error(`the matching confirmation is aria-invalid="${cleared}"`);
+  await ui.label('Back').click();
+  await atSignIn(kit, 'sign-in after the sign-up by keys');
+  await focusOnHeading(kit, 'SIGN IN');
 }
 
 /** A unit renamed with the keyboard alone: the menu key on its row, Enter on "Modify", the name, Enter. */
@@ -79,6 +186,113 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   if (renames() !== 2) throw new Error(`Enter sent ${renames()} rename requests, not 2`);
 }
 
+/** What has the focus: its test id, or its text. */
+async function focusedId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('data-testid') ??
+      (document.activeElement as HTMLElement | null)?.innerText ??
+      '',
+  );
+}
+
+/**
+ * The history's range picker by keys: a quick range pressed keeps the focus and is the pressed one,
+ * each calendar day keeps the focus after its press, Confirm gives it to the custom range button,
+ * and Escape to the range bar.
+ */
+async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId(`deviceListItem-${unitId}`).click();
+  await ui.tap('HISTORY DATE');
+  await ui.see(ui.text('History Date'), 'the history view');
+  await focusOnHeading(kit, 'History Date');
+  await tabTo(page, '[data-testid="historyRange"]', 'the range bar');
+  await page.keyboard.press('Enter');
+  await kit.screen('range picker by keys', ui.testId('historyPicker'));
+  const sheet = '[role="dialog"][aria-label="Quick ranges"]';
+  for (let i = 0; (await focused(page, sheet)).text !== 'Today'; i++) {
+    if (i === 10) throw new Error('10 presses of Tab never reached "Today"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  const chip = await page.evaluate(() => ({
+    text: (document.activeElement as HTMLElement | null)?.innerText,
+    pressed: document.activeElement?.getAttribute('aria-pressed'),
+  }));
+  if (chip.text !== 'Today' || chip.pressed !== 'true') {
+    throw new Error(`after "Today" the focus is on "${chip.text}" (aria-pressed ${chip.pressed})`);
+  }
+  await tabTo(page, '[data-testid="customRangeButton"]', 'the custom range button');
+  await page.keyboard.press('Enter');
+  await kit.screen('calendar by keys', ui.text('Confirm'));
+  const days = (await page.evaluate(`(() => {
+    const at = (date) =>
+      date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0');
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return { today: at(now), yesterday: at(before), sameMonth: before.getMonth() === now.getMonth() };
+  })()`)) as { today: string; yesterday: string; sameMonth: boolean };
+  // One Tab stop among the days, today's (the latest that may be picked); the others by arrow keys.
+  const stops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="customCalendar.day_"]'))
+      .filter((cell) => cell.getAttribute('tabindex') === '0')
+      .map((cell) => cell.getAttribute('data-testid')),
+  );
+  if (stops.join() !== `customCalendar.day_${days.today}`)
+    throw new Error(`the days' Tab stops are ${stops.join()}`);
+  const unpickable = await page.evaluate(
+    (after) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="customCalendar.day_"]')).filter(
+        (cell) =>
+          cell.getAttribute('data-testid')! > after &&
+          (cell.tabIndex >= 0 || cell.getAttribute('role') === 'button'),
+      ).length,
+    `customCalendar.day_${days.today}`,
+  );
+  if (unpickable !== 0) throw new Error(`${unpickable} days after today can be focused or pressed`);
+  const dayHasFocus = async (day: string) => {
+    const now = await focusedId(page);
+    if (now !== `customCalendar.day_${day}`) throw new Error(`the focus is on "${now}", not the day ${day}`);
+  };
+  await tabTo(page, `[data-testid="customCalendar.day_${days.today}"]`, "today's day");
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.today);
+  if (days.sameMonth) {
+    await page.keyboard.press('ArrowLeft');
+  } else {
+    await ui.testId('customCalendar.header.leftArrow').click();
+    await page.getByTestId(`customCalendar.day_${days.yesterday}`).last().focus();
+  }
+  await dayHasFocus(days.yesterday);
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.yesterday);
+  for (let i = 0; (await focused(page, 'body')).text !== 'Confirm'; i++) {
+    if (i === 60) throw new Error('60 presses of Tab never reached "Confirm"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await ui.see(ui.testId('historyPicker'), 'the sheet after Confirm');
+  await within(
+    page,
+    WAIT_MS,
+    'the focus on the custom range button',
+    async () => (await focusedId(page)) === 'customRangeButton',
+  ).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; the focus is on "${await focusedId(page)}"`);
+  });
+  await page.keyboard.press('Escape');
+  await ui.gone(ui.testId('historyPicker'), 'the sheet after Escape');
+  const bar = await focusedId(page);
+  if (bar !== 'historyRange') throw new Error(`after Escape the focus is on "${bar}", not the range bar`);
+  await ui.label('Back').click();
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list after the history');
+}
+
 /** The sign-out dialog: focus inside, Tab goes round it, Escape closes it, focus back on SIGN OUT. */
 async function signOutDialog(kit: JourneyKit): Promise<void> {
   const { ui, page } = kit;
@@ -115,11 +329,24 @@ async function cancelJoining(kit: JourneyKit, token: string): Promise<void> {
   await ui.see(ui.text('ADD DEVICE'), 'the Add Device view');
   await ui.testId(`unit-row-${SLOW_UNIT}`).click();
   await ui.testId('wifi-row-HomeNet').click();
+  // Escape in the password dialog: back on the list, on the network that opened it.
+  await ui.see(ui.placeholder('Please enter the wifi password'), 'the password dialog');
+  await page.keyboard.press('Escape');
+  await ui.see(ui.testId('wifi-row-HomeNet'), 'the network list after Escape');
+  const row = await focused(page, '[data-testid="wifi-row-HomeNet"]');
+  if (!row.inside) throw new Error(`after Escape in the password dialog the focus is on "${row.text}"`);
+  await page.keyboard.press('Enter');
   await ui.type(ui.placeholder('Please enter the wifi password'), WRONG_WIFI_PASSWORD);
   const binds = countRequests(kit, '/device/add');
   await ui.button('OK').click();
   const layer = '[role="dialog"][aria-label="wifi is connecting"]';
   await ui.see(ui.label('wifi is connecting'), 'the joining layer');
+  await within(
+    page,
+    WAIT_MS,
+    'the join told in the live region',
+    async () => (await page.getByTestId('announcer').textContent()) === 'wifi is connecting',
+  );
   await tabsStayInside(page, layer, 6, 'the joining layer');
   await tabTo(page, '[data-testid="loading-cancel"]', 'the joining layer\'s "Cancel"', 3);
   await page.keyboard.press('Enter');
@@ -129,15 +356,18 @@ async function cancelJoining(kit: JourneyKit, token: string): Promise<void> {
   if ((await kit.cloud.units(token)).length !== bound) throw new Error('a unit was bound after Cancel');
 }
 
-/** A keyboard user: dialogs keep the focus, Escape cancels, a unit is renamed, a join is called off. */
+/** A keyboard user: a sign-up that tells what is wrong, dialogs keep the focus, Escape cancels, a unit is renamed, a join is called off. */
 export const keyboard: Journey = {
-  name: 'a keyboard alone: modal dialogs, a rename and a join called off',
+  name: 'a keyboard alone: a sign-up with a mismatch, modal dialogs, a rename, the range picker and a join called off',
+  // The range picker's calendar reads the page's date; nothing checked depends on which date it is.
+  dated: 'run',
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('keys');
     await kit.cloud.register(email, PASSWORD);
     await kit.open();
     await atSignIn(kit);
+    await signUpWithMismatch(kit);
     await signIn(kit, email, PASSWORD, 'empty device list');
     const token = await kit.storedToken();
     await kit.cloud.bindUnit(token, {
@@ -147,6 +377,8 @@ export const keyboard: Journey = {
     await signOutDialog(kit);
     await ui.see(ui.text('Attic unit'), 'the unit "Attic unit"');
     await renameByKeyboard(kit, token);
+    const [unit] = await kit.cloud.units(token);
+    if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
   },
 };

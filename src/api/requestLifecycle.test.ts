@@ -124,6 +124,37 @@ describe('the first answer that decides', () => {
     expect(seen.decided).toBe(leaves ? 0 : 1);
   });
 
+  test("decided by the opening: a tick's word passes while the opening is out, counts once it ended without one", async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(refused);
+    expect(seen.leave).toEqual([]);
+    await nth(requests, 0).answer(http502);
+    lifecycle.send();
+    await nth(requests, 2).answer(refused);
+    expect(seen.leave).toEqual([refused]);
+  });
+
+  test("decided by the opening: its word counts even after a newer tick's answer", async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(http502);
+    await nth(requests, 0).answer(refused);
+    expect(seen.leave).toEqual([refused]);
+  });
+
+  test('decided by the opening: an ok from any request decides', async () => {
+    const { lifecycle, requests, seen } = make({ decidedBy: 'opening' });
+    lifecycle.open();
+    lifecycle.send();
+    await nth(requests, 1).answer(ok(1));
+    await nth(requests, 0).answer(refused);
+    expect(seen.leave).toEqual([]);
+    expect(seen.decided).toBe(1);
+  });
+
   test('every opening decides again', async () => {
     const { lifecycle, requests, seen } = make();
     lifecycle.open();
@@ -171,6 +202,38 @@ describe('timers', () => {
     expect(seen.stale).toEqual([]);
     lifecycle.send();
     expect(requests).toHaveLength(2);
+  });
+
+  test.each<[string, Answer, number]>([
+    ["the cloud's word still leaves", refused, 1],
+    ['an ok is not taken in', ok(1), 0],
+    ['no answer changes nothing', unreachable, 0],
+  ])('paused before anything decided: %s; no timer runs', async (_case, answer, leaves) => {
+    const { lifecycle, requests, seen } = make({
+      poll: { everyMs: 1000, from: 'firstOk' },
+      undecidedRetryMs: 5000,
+      hangMs: 2000,
+    });
+    lifecycle.open();
+    lifecycle.pause();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(nth(requests, 0).options.signal?.aborted).toBe(false);
+    await nth(requests, 0).answer(answer);
+    expect(seen.leave).toHaveLength(leaves);
+    expect(seen.ok).toEqual([]);
+    expect(seen.stale).toEqual([]);
+    jest.advanceTimersByTime(10_000);
+    expect(requests).toHaveLength(1);
+  });
+
+  test('paused once decided: the same as closing', async () => {
+    const { lifecycle, requests } = make({ poll: { everyMs: 1000, from: 'firstOk' } });
+    lifecycle.open();
+    await nth(requests, 0).answer(ok(1));
+    jest.advanceTimersByTime(1000);
+    lifecycle.pause();
+    expect(nth(requests, 1).options.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('at most the bound is out: the oldest makes room', () => {
@@ -249,6 +312,15 @@ describe('toasts of a poll', () => {
     await nth(requests, 0).answer(ok(0));
     for (const message of ['Busy', 'Busy', 'Busy', 'Down', 'Down', null, 'Down']) await answerWith(message);
     expect(shown).toEqual([true, false, false, true, false, true]);
+  });
+
+  test('a new opening tells its first message again', async () => {
+    const { lifecycle, requests } = make({ toastOncePerRun: true });
+    lifecycle.open();
+    expect(nth(requests, 0).options.shouldToast?.('No such unit')).toBe(true);
+    await nth(requests, 0).answer({ ...refused, message: 'No such unit' });
+    lifecycle.open();
+    expect(nth(requests, 1).options.shouldToast?.('No such unit')).toBe(true);
   });
 
   test('without the rule the client decides alone', () => {

@@ -42,6 +42,12 @@ export type LifecycleConfig<T> = {
   poll?: { everyMs: number; from: 'open' | 'firstOk' };
   /** While nothing has decided since `open()`, the request is sent again this often. */
   undecidedRetryMs?: number;
+  /**
+   * Whose cloud's word may decide: `any` request's (the default), or the `opening` request's alone
+   * while it is out; once it has ended without deciding, any later answer takes its place. An `ok`
+   * that counts decides from any request.
+   */
+  decidedBy?: 'any' | 'opening';
   /** Loads: after a `failed` or `unreachable` answer, asked again after `firstMs`, doubling up to `maxMs`. */
   retry?: { firstMs: number; maxMs: number };
   /** The cloud's message of a failed answer is shown once per run of the same message. */
@@ -64,7 +70,9 @@ export type LifecycleConfig<T> = {
 /**
  * The cloud's own word: a refusal, the end of the sign-in, or an HTTP error carrying the cloud's
  * message. An HTTP error without one (a proxy's 502, a gateway's 504) and an unusable 200 are no word
- * of the cloud, and no answer is none either: those decide nothing.
+ * of the cloud, and no answer is none either: those decide nothing. This is narrower than the views'
+ * earlier rule, where every refusal and every HTTP error of the first answer left the view: a 502 from
+ * a train's Wi-Fi said nothing about the unit, yet threw the user out.
  */
 export function isCloudsWord(answer: CloudAnswer<unknown>): boolean {
   if (answer.kind === 'refused' || answer.kind === 'signInEnded') return true;
@@ -107,6 +115,8 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
   let counted = 0;
   const out = new Map<number, Out>();
   let decided = false;
+  // The request whose word decides; null: any request's.
+  let decider: number | null = null;
 
   let stale: Stale | null = null;
   let runs = 0;
@@ -149,7 +159,7 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
   }
 
   function armHang(): void {
-    if (hangTimer !== null || config.hangMs === undefined) return;
+    if (!isOpen || hangTimer !== null || config.hangMs === undefined) return;
     hangTimer = setTimeout(() => {
       hangTimer = null;
       if (isOpen && out.size > 0) markStale('unreachable', undefined);
@@ -195,15 +205,30 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     } else if (out.size === 0) {
       hangTimer = stopTimer(hangTimer);
     }
-    if (!counts(entry.ticket)) return;
-    counted = entry.ticket;
-    if (!entry.toasted) runToast = null;
-
-    const deciding = !decided && (answer.kind === 'ok' || isCloudsWord(answer));
+    const counting = counts(entry.ticket);
+    let deciding = false;
+    if (!decided) {
+      if (isCloudsWord(answer)) deciding = decider === null || entry.ticket === decider;
+      else if (answer.kind === 'ok') deciding = counting;
+      // Ended without a word: any later answer decides in its place.
+      if (!deciding && entry.ticket === decider) decider = null;
+    }
     if (deciding) {
       decided = true;
       undecidedTimer = stopRepeat(undecidedTimer);
     }
+    // The deciding word counts even when a newer answer came first: it is the one asked for.
+    if (!counting && !deciding) return;
+    if (counting) take(entry, answer, deciding);
+    config.onAnswer?.(answer, deciding);
+    if (deciding && answer.kind !== 'ok') config.onLeave?.(answer);
+    // Paused, the view waited only for this word: nothing else it asked for is wanted now.
+    if (deciding && !isOpen) close();
+  }
+
+  function take(entry: Out, answer: CloudAnswer<T>, deciding: boolean): void {
+    counted = entry.ticket;
+    if (!entry.toasted) runToast = null;
 
     if (answer.kind === 'ok') {
       lastOk = now();
@@ -221,8 +246,6 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
       if (why === 'failed' || why === 'unreachable') scheduleRetry();
       if (why === 'refused') endRetryWait();
     }
-    config.onAnswer?.(answer, deciding);
-    if (deciding && answer.kind !== 'ok') config.onLeave?.(answer);
   }
 
   function send(call: Call<T> | undefined = undefined): void {
@@ -273,8 +296,11 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
       close();
       isOpen = true;
       decided = false;
+      // A new session's first word is told, even when it repeats the last one of the session before.
+      runToast = null;
       retryWait = config.retry?.firstMs ?? 0;
       send(call);
+      decider = config.decidedBy === 'opening' && out.has(issued) ? issued : null;
       if (config.poll?.from === 'open') startPoll();
       if (config.undecidedRetryMs !== undefined && !decided) {
         undecidedTimer = setInterval(() => send(), config.undecidedRetryMs);
@@ -290,6 +316,23 @@ export function createRequestLifecycle<T>(initial: LifecycleConfig<T>) {
     },
     /** The session ends: every request still out is aborted, no timer runs, no answer counts. */
     close,
+    /**
+     * The view is covered (it lost focus but stays open beneath another): no timer runs and nothing is
+     * sent or taken in. Before any answer has decided, the requests out stay, so that the cloud's word
+     * against the view still reaches `onLeave` (a unit refused is left even from beneath); once decided,
+     * the same as `close()`. The next `open()` voids whatever is still out.
+     */
+    pause(): void {
+      if (decided || !isOpen) {
+        close();
+        return;
+      }
+      isOpen = false;
+      pollTimer = stopRepeat(pollTimer);
+      undecidedTimer = stopRepeat(undecidedTimer);
+      hangTimer = stopTimer(hangTimer);
+      endRetryWait();
+    },
     stale: (): Stale | null => stale,
     lastOk: (): number | null => lastOk,
     inFlight: (): number => out.size,

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
 import { Dialog } from './Dialog';
@@ -10,6 +10,18 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 );
 
 describe('Dialog', () => {
+  test.each([
+    [400, 384],
+    [200, 184],
+  ])('in a window %i high its body, buttons included, scrolls within %i', (height, maxHeight) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 320, height, scale: 1, fontScale: 2 });
+    render(<Dialog title="Remove device" subTitle="The device leaves your list." />);
+    const scroll = screen.getByTestId('dialogScroll');
+    expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ maxHeight });
+    expect(within(scroll).getByRole('button', { name: 'Action' })).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+
   test('shows "Cancel" and "Action" when no button titles are given', () => {
     render(<Dialog title="Remove device" subTitle="The device leaves your list." />);
     expect(screen.getByText('Remove device')).toBeOnTheScreen();

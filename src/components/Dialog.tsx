@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { transformStyle } from '../utils/transform';
 import { AppText } from './AppText';
+import { LayerScroll } from './LayerScroll';
 import type { LayerRole } from './modal/modalProps';
 import { Overlay, useLayerFocusTarget } from './Overlay';
 import { AppTheme, Colors, CommonStyles } from './theme';
@@ -83,32 +84,35 @@ export function DialogPanel({
   return (
     <View style={[styles.body, containerStyle]}>
       {bgBlur && <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />}
-      {nested ? (
-        children
-      ) : (
-        <>
-          {title !== undefined && (
-            <AppText h3 style={styles.title} {...landing}>
-              {title}
-            </AppText>
-          )}
-          <View style={styles.main}>
-            {mainComponent ??
-              (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
-          </View>
-          <View style={CommonStyles.borderBottom} />
-          <View style={styles.buttons}>
-            <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
-            <View style={CommonStyles.borderRight} />
-            <DialogButton
-              title={confirmBtnText}
-              color={Colors.confirm}
-              onPress={onConfirm}
-              disabled={confirmDisabled}
-            />
-          </View>
-        </>
-      )}
+      {/* Scrolls inside the window when it does not fit, its buttons included. */}
+      <LayerScroll testID="dialogScroll">
+        {nested ? (
+          children
+        ) : (
+          <>
+            {title !== undefined && (
+              <AppText h3 style={styles.title} {...landing}>
+                {title}
+              </AppText>
+            )}
+            <View style={styles.main}>
+              {mainComponent ??
+                (subTitle !== undefined && <AppText style={styles.subTitle}>{subTitle}</AppText>)}
+            </View>
+            <View style={CommonStyles.borderBottom} />
+            <View style={styles.buttons}>
+              <DialogButton title={cancalBtnText} color={cancelBtnColor} onPress={onCancel} />
+              <View style={CommonStyles.borderRight} />
+              <DialogButton
+                title={confirmBtnText}
+                color={Colors.confirm}
+                onPress={onConfirm}
+                disabled={confirmDisabled}
+              />
+            </View>
+          </>
+        )}
+      </LayerScroll>
     </View>
   );
 }

@@ -13,17 +13,27 @@ export type EmailCodeFieldProps = {
   /** The send button's label: "SEND", or the seconds left before another code may be sent. */
   sendTitle: string;
   sendDisabled: boolean;
+  /** What the disabled send button says would enable it. */
+  sendHint?: string;
   onSend(): void;
 };
 
 /** The e-mail field of the forms that mail a verification code, with the send button beside it. */
-export function EmailCodeField({ field, testID, sendTitle, sendDisabled, onSend }: EmailCodeFieldProps) {
+export function EmailCodeField({
+  field,
+  testID,
+  sendTitle,
+  sendDisabled,
+  sendHint,
+  onSend,
+}: EmailCodeFieldProps) {
   return (
     <View style={styles.row}>
       <TextField {...field} containerStyle={styles.field} testID={testID} />
       <GradientButton
         title={sendTitle}
         disabled={sendDisabled}
+        disabledHint={sendHint}
         onPress={onSend}
         style={[FormStyles.formIptBtn, styles.sendButton]}
       />

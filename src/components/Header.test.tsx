@@ -48,6 +48,21 @@ describe('Header', () => {
     expect(screen.getByText('right-widget')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['Alerts', undefined, 'Alerts'],
+    ['', 'Unit details', 'Unit details'],
+    ['', undefined, null],
+  ] as const)(
+    'with the title %p and the empty title’s name %p, the heading read is %p',
+    (title, name, heading) => {
+      renderHeader(<Header title={title} emptyTitleLabel={name} />);
+      const headings = screen.queryAllByRole('header');
+      expect(headings.map((node) => node.props.accessibilityLabel ?? node.props.children)).toEqual(
+        heading === null ? [] : [heading],
+      );
+    },
+  );
+
   describe('marginTop', () => {
     beforeEach(() => jest.replaceProperty(StatusBar, 'currentHeight', 24));
     afterEach(() => jest.restoreAllMocks());

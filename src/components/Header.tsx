@@ -1,13 +1,14 @@
-import { useRef, type ComponentType, type ReactNode } from 'react';
-import { Platform, StatusBar, View, type Text } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StatusBar, View } from 'react-native';
 
 import { transformStyle } from '../utils/transform';
-import { AppText } from './AppText';
 import { BackButton } from './back/BackButton';
-import { useTitleOnArrival } from './screenTitle';
+import { ScreenHeading } from './ScreenHeading';
 
 export type HeaderProps = {
   title?: string;
+  /** What readers call the title while it is empty (a unit's name not known yet). */
+  emptyTitleLabel?: string;
   /** The left slot is shown unless this is false. */
   left?: boolean;
   /** Drawn in the left slot instead of the back button. */
@@ -21,23 +22,23 @@ export type HeaderProps = {
 export const TITLE_LINES = 2;
 export const TITLE_FLOOR = 0.5;
 
-// On the web focus returns to the title when a layer closes and the control that opened it has gone.
-const screenTitleProps =
-  Platform.OS === 'web' ? ({ tabIndex: -1, dataSet: { screenTitle: '' } } as object) : {};
-
 function statusBarHeight(): number {
   return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
 }
 
 /** The bar at the top of a screen: back button (or another widget) left, title centred, actions right. */
-export function Header({ title, left = true, LeftComponent = BackButton, marginTop, children }: HeaderProps) {
-  const titleRef = useRef<Text>(null);
-  useTitleOnArrival(titleRef);
+export function Header({
+  title,
+  emptyTitleLabel,
+  left = true,
+  LeftComponent = BackButton,
+  marginTop,
+  children,
+}: HeaderProps) {
   return (
     <View style={[styles.bar, marginTop && { marginTop: statusBarHeight() }]}>
       {title !== undefined && (
-        <AppText
-          ref={titleRef}
+        <ScreenHeading
           h3
           // At a large font scale a long title takes two lines, then shrinks, never below half its
           // size (so never below the size it has at the system's normal scale when the scale is 2×).
@@ -45,12 +46,10 @@ export function Header({ title, left = true, LeftComponent = BackButton, marginT
           adjustsFontSizeToFit
           minimumFontScale={TITLE_FLOOR}
           style={styles.title}
-          // A title still empty (a unit name not known yet) is no heading.
-          accessibilityRole={title === '' ? undefined : 'header'}
-          {...screenTitleProps}
+          emptyLabel={emptyTitleLabel}
         >
           {title}
-        </AppText>
+        </ScreenHeading>
       )}
       {left !== false && (
         <View style={[styles.slot, styles.left]}>

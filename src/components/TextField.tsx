@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   Platform,
   TextInput,
@@ -9,8 +10,10 @@ import {
 } from 'react-native';
 
 import { AppText } from './AppText';
+import { fieldDescriptionProps, toldError } from './fieldDescription';
 import { purposeProps, type FieldPurpose } from './fieldPurpose';
 import { AppTheme, Colors } from './theme';
+import { useToldOnce } from './useToldOnce';
 
 export type TextFieldProps = {
   value: string;
@@ -30,6 +33,8 @@ export type TextFieldProps = {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** Shown under the field; its line keeps its height when the text is empty, so the form does not jump. */
   errorMessage?: string;
+  /** The field's standing rule ("At least 8 characters"), a line of its own under it from the start. */
+  hint?: string;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -49,9 +54,20 @@ export function TextField({
   onSubmitEditing,
   returnKeyType,
   errorMessage,
+  hint,
   containerStyle,
   testID,
 }: TextFieldProps) {
+  const id = useId();
+  const error = toldError(errorMessage);
+  // Told as it appears (the web's polite region, the phones' announcement), not at each key.
+  useToldOnce(error);
+  const described = fieldDescriptionProps(Platform.OS, {
+    error,
+    hint: hint ?? '',
+    errorId: `${id}-error`,
+    hintId: `${id}-hint`,
+  });
   return (
     <View style={[AppTheme.textFieldContainer, containerStyle]}>
       <View style={AppTheme.textFieldPill}>
@@ -74,11 +90,21 @@ export function TextField({
           returnKeyType={returnKeyType}
           underlineColorAndroid="transparent"
           accessibilityLabel={label}
+          {...described}
           testID={testID}
         />
       </View>
+      {hint !== undefined && (
+        <AppText style={AppTheme.textFieldHint} nativeID={`${id}-hint`} testID={testID && `${testID}.hint`}>
+          {hint}
+        </AppText>
+      )}
       {errorMessage !== undefined && (
-        <AppText style={AppTheme.textFieldError} testID={testID && `${testID}.error`}>
+        <AppText
+          style={AppTheme.textFieldError}
+          nativeID={`${id}-error`}
+          testID={testID && `${testID}.error`}
+        >
           {errorMessage}
         </AppText>
       )}

@@ -13,6 +13,8 @@ export const Colors = {
   divider: '#D9D9D9',
   // Raised from #72727B (3.1:1) to 4.5:1 on fields.
   placeholder: '#8F8F97',
+  /** A field's outline: 3:1 on the page, on dialogs and on the field's own fill. */
+  fieldBorder: '#7A7B86',
   error: '#FF453A',
   // Raised from #0A84FF (4.43:1) to 4.5:1 on dialogs.
   cancel: '#0D86FF',
@@ -126,10 +128,13 @@ export const AppTheme = transformStyle({
     height: 52,
     borderRadius: 26,
     backgroundColor: Colors.field,
+    borderWidth: 1,
+    borderColor: Colors.fieldBorder,
     justifyContent: 'center',
   },
   textFieldInput: {
-    height: 52,
+    // Inside the pill's outline.
+    height: 50,
     paddingLeft: 20,
     paddingRight: 20,
     color: Colors.white,
@@ -142,6 +147,14 @@ export const AppTheme = transformStyle({
     fontSize: 12,
     lineHeight: 16,
     minHeight: 16,
+    marginTop: 4,
+    paddingLeft: 20,
+  },
+  // The rule a field asks for, under it before anything is typed.
+  textFieldHint: {
+    color: Colors.assist,
+    fontSize: 12,
+    lineHeight: 16,
     marginTop: 4,
     paddingLeft: 20,
   },

@@ -39,7 +39,13 @@ describe('the fault proxy', () => {
     });
     expect(cloud.received.map((r) => r.url)).toEqual(['/device/data/current?deviceId=1']);
     expect(proxy.seen).toEqual([
-      { method: 'GET', path: '/device/data/current', fault: null, outcome: 'answer' },
+      {
+        method: 'GET',
+        path: '/device/data/current',
+        fault: null,
+        outcome: 'answer',
+        answer: { status: 200, body: JSON.stringify(RECORD) },
+      },
     ]);
   });
 

@@ -7,7 +7,14 @@ import type { Reply } from '../api/testing/scriptedServer';
 import { type Answer, createFaultTable, type Fault, faultOutcome, type Outcome, pathMatches } from './faults';
 
 /** What the proxy saw of one request: its path, the fault put on it (null: passed) and its outcome. */
-export type ProxiedRequest = { method: string; path: string; fault: Fault | null; outcome: Outcome['type'] };
+export type ProxiedRequest = {
+  method: string;
+  path: string;
+  fault: Fault | null;
+  outcome: Outcome['type'];
+  /** What was sent back, when anything was. */
+  answer?: { status: number; body: string };
+};
 
 export type FaultProxy = {
   url: string;
@@ -111,7 +118,15 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
     void (async () => {
       const body = await readBody(request);
       const outcome = await faultOutcome(fault, () => forward(upstream, request, body), realWait);
-      seen.push({ method: request.method ?? '', path, fault, outcome: outcome.type });
+      seen.push({
+        method: request.method ?? '',
+        path,
+        fault,
+        outcome: outcome.type,
+        ...(outcome.type === 'answer'
+          ? { answer: { status: outcome.answer.status, body: outcome.answer.body } }
+          : {}),
+      });
       if (outcome.type === 'answer') send(response, outcome.answer, corsHeaders(request));
       else if (outcome.type === 'drop') drop(request.socket);
     })().catch(() => drop(request.socket));

@@ -9,3 +9,8 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(text: string): void {
   if (text !== '') AccessibilityInfo.announceForAccessibility(text);
 }
+
+/** Tells screen readers a text that no toast shows (a form's error, a step under way): on phones, as a toast's. */
+export function announceStatus(text: string): void {
+  announce(text);
+}

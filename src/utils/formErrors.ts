@@ -18,9 +18,24 @@ export function checkConfirmation(confirmation: string, newPassword: string): st
 /** The fewest characters a new password may have: the cloud sees only its digest and cannot count. */
 export const NEW_PASSWORD_MIN_LENGTH = 8;
 
+/** The rule of a new password, told under its field before anything is typed. */
+export const NEW_PASSWORD_HINT = `At least ${NEW_PASSWORD_MIN_LENGTH} characters`;
+
 /** The error text under a new-password field. Characters are counted as the user sees them (code points). */
 export function checkNewPassword(newPassword: string): string {
   return Array.from(newPassword).length >= NEW_PASSWORD_MIN_LENGTH
     ? ''
     : `The password must be at least ${NEW_PASSWORD_MIN_LENGTH} characters`;
+}
+
+/** What a form's disabled button says would enable it. */
+export const FILL_IN_HINT = 'Fill in every field to continue.';
+/** What a disabled send button says: a code is on its way, or the address is still missing. */
+export const SEND_HELD_HINT = 'Another code can be sent when the countdown ends.';
+export const SEND_NEEDS_EMAIL_HINT = 'Enter your email address to send a code.';
+
+/** What the send button says while disabled: the countdown first, as it is what holds it longest. */
+export function sendButtonHint(emailAccepted: boolean, held: boolean): string | undefined {
+  if (held) return SEND_HELD_HINT;
+  return emailAccepted ? undefined : SEND_NEEDS_EMAIL_HINT;
 }

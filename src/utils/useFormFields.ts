@@ -1,7 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { checkEmail, EMAIL_MAX_LENGTH } from './emailPattern';
-import { checkConfirmation, checkNewPassword, isAccepted, UNTOUCHED_ERROR } from './formErrors';
+import {
+  checkConfirmation,
+  checkNewPassword,
+  isAccepted,
+  NEW_PASSWORD_HINT,
+  UNTOUCHED_ERROR,
+} from './formErrors';
 
 /** An e-mail field of the account forms, checked as it changes. */
 export function useEmailField(emptyMessage: string) {
@@ -57,6 +63,7 @@ export function useNewPasswordFields() {
       value: newPassword,
       onChangeText: handleChangeNewPassword,
       errorMessage: newPasswordError,
+      hint: NEW_PASSWORD_HINT,
       secureTextEntry: true,
       purpose: 'new-password',
     },

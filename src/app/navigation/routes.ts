@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { BlankSnapshot, DeviceSnapshot } from '../../api/records';
+import type { Stale } from '../../api/requestLifecycle';
 
 /** Parameters of the device list: where it was opened from. */
 export type DeviceListParams = { from?: 'home' | 'login' } | undefined;
@@ -17,8 +18,11 @@ export type HomeStackParamList = {
   DeviceDetail: { id: string | number; name?: string };
   /** The totals to show, and the unit they are of (its address names it; the totals live in memory). */
   DataOverview: { id?: string | number; data?: unknown } | undefined;
-  /** The record the detail view showed at the press: the unit's snapshot, or the blank one while offline. */
-  PowerFlow: { data: DeviceSnapshot | BlankSnapshot };
+  /**
+   * The record the detail view showed at the press: the unit's snapshot, or the blank one while offline;
+   * with `stale` when that record was not the cloud's present word.
+   */
+  PowerFlow: { data: DeviceSnapshot | BlankSnapshot; stale?: Stale };
   HistoryDate: { id: string | number };
   Alert: { id: string | number };
 };

@@ -223,6 +223,15 @@ describe('APP', () => {
       settle();
       expect(press('ArrowRight')).toBe(false);
       expect(screen.getByTestId('chartSurface').props.accessibilityLabel).toBe('Week');
+    });
+
+    test("a label's own full stop stays single before the rows shown, and whole without them", () => {
+      const view = render(<APP option={zoomed()} height={300} width={350} label="No data yet." />);
+      settle();
+      expect(screen.getByTestId('chartSurface').props.accessibilityLabel).toBe('No data yet. Shown: 1 to 6');
+      view.rerender(<APP option={barOption(['Mon'])} height={300} width={350} label="No data yet." />);
+      settle();
+      expect(screen.getByTestId('chartSurface').props.accessibilityLabel).toBe('No data yet.');
       expect(screen.queryByText('Earlier')).toBeNull();
       expect(screen.queryByText('Later')).toBeNull();
     });

@@ -217,7 +217,8 @@ export function APP({ option, height, width, label, ref, style, ...rest }: APPPr
   const dragHandlers = chart?.zoom ? drag : undefined;
   const zoom = chart?.zoom ?? null;
   const shown = chart && zoom ? shownRowsText(record(chart.option), zoom) : '';
-  const spoken = [label, shown].filter(Boolean).join('. ');
+  // "…figures. Shown: 01-05 to 01-10", the label's own full stop kept single.
+  const spoken = label && shown ? `${label.replace(/\.$/, '')}. ${shown}` : label || shown;
   return (
     <View style={[{ width }, style]} onLayout={onLayout} {...rest}>
       <View style={{ height }}>

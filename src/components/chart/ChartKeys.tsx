@@ -1,4 +1,7 @@
-import { Platform, Pressable, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { useAriaDisabled } from '../heldButton';
 
 import { AppText } from '../AppText';
 import { Colors } from '../theme';
@@ -22,12 +25,16 @@ export function ChartKeys({ zoom, onPage }: Props) {
 }
 
 function PageButton({ title, off, onPress }: { title: string; off: boolean; onPress: () => void }) {
+  const button = useRef<View>(null);
+  // In the browser aria-disabled alone: the element's own disabled would drop the focus it holds.
+  useAriaDisabled(button, off);
   return (
     <Pressable
+      ref={button}
+      testID={`chartKeys-${title.toLowerCase()}`}
       onPress={off ? undefined : onPress}
       accessibilityRole="button"
       accessibilityState={{ disabled: off }}
-      {...(Platform.OS === 'web' && ({ accessibilityDisabled: off } as object))}
       style={[styles.button, off && styles.off]}
     >
       <AppText style={styles.title}>{title}</AppText>

@@ -6,13 +6,27 @@ export function wrappedStop(at: number, count: number, backwards: boolean): numb
   return (at + (backwards ? count - 1 : 1)) % count;
 }
 
-export type FocusCandidate = { kind: 'input' | 'button' | 'other'; enabled: boolean };
+export type FocusCandidate = {
+  kind: 'input' | 'button' | 'other';
+  enabled: boolean;
+  /** Inside the window as the layer opens; left out, taken as in view. */
+  inView?: boolean;
+};
 
-/** What takes focus when a layer opens: its first input, else its first enabled button, else the layer (-1). */
+/**
+ * What takes focus when a layer opens: its first input, else its first enabled button, else the layer
+ * (-1); among those in the window first, so that a zoomed or short window never opens on a hidden one.
+ */
 export function firstFocus(candidates: readonly FocusCandidate[]): number {
-  const input = candidates.findIndex((c) => c.kind === 'input' && c.enabled);
-  if (input !== -1) return input;
-  return candidates.findIndex((c) => c.kind === 'button' && c.enabled);
+  const first = (kind: FocusCandidate['kind'], inView: boolean) =>
+    candidates.findIndex((c) => c.kind === kind && c.enabled && (!inView || c.inView !== false));
+  for (const inView of [true, false]) {
+    const input = first('input', inView);
+    if (input !== -1) return input;
+    const button = first('button', inView);
+    if (button !== -1) return button;
+  }
+  return -1;
 }
 
 /** Where focus goes back to when a layer closes: the control that opened it while it can take focus, else the screen's title. */

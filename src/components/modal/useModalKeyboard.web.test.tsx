@@ -123,6 +123,64 @@ describe('a layer for the keyboard', () => {
     expect(active()).toBe('Previous month');
   });
 
+  test('a control drawn anew in place keeps the focus; content that comes back gives it to what opened its successor', () => {
+    const sheet = (label: string) => (
+      <Layer>
+        <button key="close">Close</button>
+        <button key={`custom-${label}`} data-testid="customRangeButton">
+          {label}
+        </button>
+      </Layer>
+    );
+    const calendar = (marked: string) => (
+      <Layer>
+        <button key="previous">Previous month</button>
+        {['2027-01-04', '2027-01-05'].map((day) => (
+          // Each day drawn anew when the marks change, as the calendar does.
+          <button key={`${day}-${marked}`} data-testid={`day_${day}`}>
+            {day === marked ? `${day} picked` : day}
+          </button>
+        ))}
+        <button key={`confirm-${marked}`}>Confirm</button>
+      </Layer>
+    );
+    draw(sheet('Custom range'));
+    (container.querySelector('[data-testid="customRangeButton"]') as HTMLElement).focus();
+    draw(calendar(''));
+    expect(active()).toBe('Previous month');
+    (container.querySelector('[data-testid="day_2027-01-05"]') as HTMLElement).focus();
+    draw(calendar('2027-01-05'));
+    expect(active()).toBe('2027-01-05 picked');
+    Array.from(container.querySelectorAll('button'))
+      .find((b) => b.textContent === 'Confirm')
+      ?.focus();
+    draw(sheet('2027-01-05 - 2027-01-05'));
+    expect(active()).toBe('2027-01-05 - 2027-01-05');
+  });
+
+  test('a layer that gives way to its opener’s layer drawn anew gives focus to the control that led on', () => {
+    // The network list, replaced by the password dialog of the network picked; Escape brings the list back.
+    const networks = (
+      <Layer key="list">
+        <button>Close</button>
+        <button data-testid="wifi-row-Attic">Attic</button>
+        <button data-testid="wifi-row-HomeNet">HomeNet</button>
+      </Layer>
+    );
+    const password = (
+      <Layer key="password">
+        <input data-testid="wifiPassword" aria-label="Please enter the wifi password" />
+        <button>Cancel</button>
+      </Layer>
+    );
+    draw(networks);
+    (container.querySelector('[data-testid="wifi-row-HomeNet"]') as HTMLElement).focus();
+    draw(password);
+    expect(document.activeElement?.tagName).toBe('INPUT');
+    draw(networks);
+    expect(active()).toBe('HomeNet');
+  });
+
   test('Escape does nothing without a cancel, and only the newest layer hears the keys', () => {
     const escapes: string[] = [];
     draw(

@@ -24,28 +24,53 @@ export function useModalKeyboard(root: RefObject<View | null>, newest: boolean, 
     const active = document.activeElement;
     // Focus on the page itself is no opener: the layer before this one had it and is gone.
     openers.set(layer, active instanceof HTMLElement && active !== document.body ? active : null);
+    const noteFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.set(layer, event.target);
+    };
+    layer.addEventListener('focusin', noteFocus);
     moveIn(layer);
+    return () => layer.removeEventListener('focusin', noteFocus);
   }, [root]);
 
-  // New content in the same layer (a sheet replaced by its calendar) drops the focus it held on the
-  // page: bring it in again. After every closing layer has given focus back to its opener.
+  // New content in the same layer drops the focus it held on the page. A control drawn anew in
+  // place (a calendar day marked) takes it again; content that comes back (the sheet after its
+  // calendar) gives it to the control that opened what it replaced; anything else brings it in.
+  // After every closing layer has given focus back to its opener.
   useEffect(() => {
     const layer = layerElement(root);
-    if (newest && layer && !layer.contains(document.activeElement)) moveIn(layer);
+    if (!newest || !layer || layer.contains(document.activeElement)) return;
+    const lost = lastFocused.get(layer);
+    const gone = lost !== undefined && !lost.isConnected ? lost : null;
+    const target = (gone && twinIn(layer, gone)) ?? wayBack(layer);
+    if (target) {
+      target.focus();
+      return;
+    }
+    if (gone) trails.set(layer, [...(trails.get(layer) ?? []), gone]);
+    moveIn(layer);
   });
 
   useEffect(
     () => () => {
-      const opener = shown.current ? (openers.get(shown.current) ?? null) : null;
+      const closing = shown.current;
+      const opener = closing ? (openers.get(closing) ?? null) : null;
       // Another layer may have taken focus in the same step (a menu replaced by the dialog it chose):
       // leave focus there, and that layer goes back to this one's opener when it closes in turn.
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected) {
         const next = layerHolding(active);
-        if (next && !openers.get(next)?.isConnected) openers.set(next, opener);
+        if (!next) return;
+        if (!openers.get(next)?.isConnected) openers.set(next, opener);
+        // The way back through this layer: when the next one gives way to this one drawn anew (the
+        // network list after its password dialog), focus goes to the control that led on from it.
+        const last = closing ? lastFocused.get(closing) : undefined;
+        const trail = [...(closing ? (trails.get(closing) ?? []) : []), ...(last ? [last] : [])];
+        trails.set(next, [...(trails.get(next) ?? []), ...trail]);
+        wayBack(next)?.focus();
         return;
       }
-      returnTarget(opener, canFocus, screenTitle())?.focus();
+      const again = opener && !opener.isConnected ? twinIn(document, opener) : null;
+      (again ?? returnTarget(opener, canFocus, screenTitle()))?.focus();
     },
     [],
   );
@@ -79,6 +104,38 @@ function moveIn(layer: HTMLElement): void {
 /** Each shown layer's opener: where focus goes back when it closes. */
 const openers = new WeakMap<HTMLElement, HTMLElement | null>();
 
+/** The control of each layer that last had focus. */
+const lastFocused = new WeakMap<HTMLElement, HTMLElement>();
+
+/** Controls, gone since, that led from each layer's earlier content to what it shows now, oldest first. */
+const trails = new WeakMap<HTMLElement, HTMLElement[]>();
+
+/**
+ * The control that stands where `gone` stood, drawn anew: the one with its test id (the app names
+ * the controls that open or re-draw content so), if it can take focus.
+ */
+function twinIn(within: ParentNode, gone: HTMLElement): HTMLElement | null {
+  const id = gone.getAttribute('data-testid');
+  if (!id) return null;
+  const twin = Array.from(within.querySelectorAll<HTMLElement>('[data-testid]')).find(
+    (element) => element.getAttribute('data-testid') === id,
+  );
+  return twin && canFocus(twin) ? twin : null;
+}
+
+/** The newest control on the layer's trail that is there again; the trail is cut back to before it. */
+function wayBack(layer: HTMLElement): HTMLElement | null {
+  const trail = trails.get(layer) ?? [];
+  for (let at = trail.length - 1; at >= 0; at--) {
+    const twin = twinIn(layer, trail[at]!);
+    if (twin) {
+      trails.set(layer, trail.slice(0, at));
+      return twin;
+    }
+  }
+  return null;
+}
+
 function layerHolding(element: Element): HTMLElement | null {
   for (let node: Element | null = element; node instanceof HTMLElement; node = node.parentElement) {
     if (openers.has(node)) return node;
@@ -100,7 +157,13 @@ const isShown = (element: HTMLElement) => element.checkVisibility?.() ?? true;
 function candidate(element: HTMLElement): FocusCandidate {
   const tag = element.tagName;
   const kind = tag === 'INPUT' || tag === 'TEXTAREA' ? 'input' : isTabStop(element) ? 'button' : 'other';
-  return { kind, enabled: isEnabled(element) };
+  return { kind, enabled: isEnabled(element), inView: inWindow(element) };
+}
+
+/** Wholly inside the browser's window: not above its top edge or past its bottom, as zoom can leave it. */
+function inWindow(element: HTMLElement): boolean {
+  const box = element.getBoundingClientRect();
+  return box.top >= 0 && box.left >= 0 && box.bottom <= window.innerHeight && box.right <= window.innerWidth;
 }
 
 const isEnabled = (element: HTMLElement) =>

@@ -47,6 +47,25 @@ const balls = () => ['tc', 'cr', 'cl'].filter((id) => screen.queryByTestId(`ball
 
 describe('PowerFlow', () => {
   test.each([
+    ['opened with a stale record, says so with the time of its last answer', true],
+    ['opened with a live record, says nothing of the kind', false],
+  ])('%s', (_case, stale) => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 2, 12, 5, 0) });
+    try {
+      const lastOk = new Date(2027, 0, 2, 12, 3, 4).getTime();
+      const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { PowerFlow });
+      const params = { data: ONLINE, ...(stale ? { stale: { why: 'unreachable', lastOk, run: 1 } } : {}) };
+      graph.call('DeviceList', (ops) => ops.navigate('PowerFlow', params as never));
+      const line = screen.queryByTestId('staleNotice');
+      if (stale)
+        expect(line).toHaveTextContent('Cannot reach the cloud. Trying again… Last updated 12:03:04');
+      else expect(line).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
     [
       'an online record',
       ONLINE,

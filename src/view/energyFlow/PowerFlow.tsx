@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '../../app/navigation/routes';
@@ -9,7 +9,9 @@ import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';
 import { MIN_TOUCH_POINTS } from '../../components/touchArea';
+import { transformPx } from '../../utils/transform';
 import { useReducedMotion } from '../../utils/useReducedMotion';
+import { StaleNotice } from '../home/live/StaleNotice';
 import { EnergyFlow } from './EnergyFlow';
 
 /**
@@ -37,6 +39,11 @@ export function PowerFlow() {
           </Pressable>
         ) : null}
       </Header>
+      {params?.stale ? (
+        <View style={styles.notice}>
+          <StaleNotice stale={params.stale} />
+        </View>
+      ) : null}
       <EnergyFlow data={params?.data} running={running} />
     </SafeAreaView>
   );
@@ -51,4 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   controlText: { fontSize: 14 },
+  notice: { paddingHorizontal: transformPx(16) },
 });

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
@@ -7,6 +8,8 @@ import {
   held,
   json,
   startScriptedServer,
+  text,
+  type Reply,
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
 import { toasts } from '../../testing/toastRecorder';
@@ -243,7 +246,7 @@ describe('the squares', () => {
 
 describe('a cloud out of reach', () => {
   const LINE = 'Cannot reach the cloud. Trying again…';
-  const notice = () => screen.queryByTestId('cloudUnreachable')?.props.children as string | undefined;
+  const notice = () => screen.queryByTestId('staleNotice')?.props.children as string | undefined;
   beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
   test('opened without an answer: the line, and no square claiming all is well', async () => {
@@ -276,7 +279,90 @@ describe('a cloud out of reach', () => {
   });
 });
 
+describe('stale squares', () => {
+  const FAILED = 'The cloud could not handle the request. Trying again…';
+  const notice = () => screen.queryByTestId('staleNotice')?.props.children as string | undefined;
+  beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
+
+  test.each<[string, Reply, string]>([
+    ['an HTTP 503', text(503, ''), FAILED],
+    ['a 200 whose body is HTML', text(200, '<html></html>'), FAILED],
+    ['a refusal', json(200, { status: 404, msg: 'No such unit' }), 'No such unit'],
+  ])(
+    'ticks answered with %s keep the squares in their colours, marked stale with their time, once',
+    async (_case, reply, line) => {
+      const unit = { snapshot: makeSnapshot({ alarmStatus: '0001' }) };
+      answerLive(server, unit);
+      openAlerts();
+      await server.untilReceived(1);
+      await settle();
+      answerLive(server, unit, ...Array.from({ length: 8 }, () => reply));
+      // The cloud raises three more meanwhile: the squares must not pass for its present word.
+      unit.snapshot = makeSnapshot({ alarmStatus: '0001 0004 0005 0006' });
+      await advance(8000, 1000);
+      expect(notice()).toBe(`${line} Last updated 12:03:04`);
+      expect(redIn('alarm')).toEqual(['Overload warning']);
+      expect(screen.getByTestId('alarm-01')).toHaveAccessibleName('Overload warning: raised, as of 12:03:04');
+      expect(screen.getByTestId('alarm-04')).toHaveAccessibleName(
+        'Municipal network overvoltage warning: clear, as of 12:03:04',
+      );
+      expect(toasts).toEqual(line === FAILED ? [] : [line]);
+      await advance(1000);
+      expect(notice()).toBeUndefined();
+      expect(redIn('alarm')).toHaveLength(4);
+      expect(screen.getByTestId('alarm-04')).toHaveAccessibleName(
+        'Municipal network overvoltage warning: raised',
+      );
+    },
+  );
+});
+
+test('a run of failing ticks commits once; identical ticks commit nothing', async () => {
+  let commits = 0;
+  const Counted = () => (
+    <Profiler id="alerts" onRender={() => (commits += 1)}>
+      <AlertDetail />
+    </Profiler>
+  );
+  const unit = { snapshot: makeSnapshot({ alarmStatus: '0001' }) };
+  answerLive(server, unit);
+  renderProbeGraph(AT_ALERTS, { Alert: Counted });
+  await server.untilReceived(1);
+  await advance(2000, 1000);
+  const settled = commits;
+  await advance(3000, 1000);
+  expect(commits - settled).toBe(0);
+  answerLive(server, unit, ...Array.from({ length: 4 }, () => json(502, {})));
+  await advance(4000, 1000);
+  expect(commits - settled).toBe(1);
+  await advance(3000, 1000);
+  expect(commits - settled).toBe(2);
+});
+
 describe('the first answer', () => {
+  test.each<[string, Reply]>([
+    ['an HTTP 502 without a body', text(502, '')],
+    ['an HTTP 500 without a message', json(500, { error: 'boom' })],
+    ['a 200 that is not JSON', text(200, 'upstream timed out')],
+    ['a 200 whose data is a text', json(200, { status: 200, data: 'ok' })],
+  ])(
+    '%s is no word of the cloud: the view stays, says so, and the next answer decides',
+    async (_case, reply) => {
+      server.reply(reply, snapshotReply(makeSnapshot({ alarmStatus: '0006' })));
+      const graph = openAlerts();
+      await server.untilReceived(1);
+      await settle();
+      expect(graph.stack()).toBe(AT_ALERTS);
+      expect(screen.getByTestId('staleNotice')).toHaveTextContent(
+        'The cloud could not handle the request. Trying again…',
+      );
+      await advance(1000);
+      expect(redIn('alarm')).toEqual(['Temperature alarm']);
+      expect(screen.queryByTestId('staleNotice')).toBeNull();
+      expect(toasts).toEqual([]);
+    },
+  );
+
   test.each([
     ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
     ['an HTTP server error', json(500, { msg: 'Internal error' })],
@@ -342,7 +428,7 @@ describe('the first answer', () => {
     server.reply(dropConnection, dropConnection, ...Array.from({ length: 30 }, () => refusal));
     const graph = openAlerts();
     // No answer is no first answer: the view stays and says so, then a tick's answer decides.
-    await until(() => expect(screen.getByTestId('cloudUnreachable')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('staleNotice')).toBeTruthy());
     expect(graph.stack()).toBe(AT_ALERTS);
     await advance(2000, 1000);
     await until(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList]'));

@@ -13,26 +13,36 @@ import { AlarmIcon, ProtectionIcon } from './alert/alarmAndProtectionIcons';
 import { alertSummary } from './alert/summaryText';
 import { AlertSummary } from './alert/AlertSummary';
 import { useAlertCodes } from './alert/useAlertCodes';
-import { CloudUnreachable } from './live/CloudUnreachable';
+import { asOfText } from './live/lastUpdated';
+import { StaleNotice } from './live/StaleNotice';
 
 /** Which alarm and protection conditions of a unit are active, refreshed every second while open. */
 export function AlertDetail() {
   const { params } = useRoute<RouteProp<HomeStackParamList, 'Alert'>>();
   const codes = useAlertCodes(params.id);
+  const asOf = asOfText(codes.stale);
   return (
     <SafeAreaView testID="alertDetail" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
       <Header title="ALERTS" marginTop />
       {/* Reached by Tab, so a keyboard can scroll a list that has no control of its own. */}
       <ScrollView contentContainerStyle={styles.content} focusable>
-        <AlertSummary text={alertSummary(codes, codes.unreachable === null)} />
-        <CloudUnreachable shown={codes.unreachable} />
-        <AlertBox title="Alarm" Icon={AlarmIcon} table={ALARM_TABLE} codes={codes.alarm} testID="alarm" />
+        <AlertSummary text={alertSummary(codes, codes.stale === null)} />
+        <StaleNotice stale={codes.stale} />
+        <AlertBox
+          title="Alarm"
+          Icon={AlarmIcon}
+          table={ALARM_TABLE}
+          codes={codes.alarm}
+          testID="alarm"
+          asOf={asOf}
+        />
         <AlertBox
           title="Protection"
           Icon={ProtectionIcon}
           table={PROTECTION_TABLE}
           codes={codes.protection}
           testID="protection"
+          asOf={asOf}
         />
       </ScrollView>
     </SafeAreaView>

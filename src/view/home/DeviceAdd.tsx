@@ -7,6 +7,7 @@ import { FlatList } from '../../components/lists/FlatList';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { Loading } from '../../components/Loading';
 import { Colors, CommonStyles } from '../../components/theme';
+import { useToldOnce } from '../../components/useToldOnce';
 import type { ScannedUnit } from '../../link/link';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { PasswordDialog } from './deviceAdd/PasswordDialog';
@@ -17,10 +18,14 @@ import { WifiModal } from './deviceAdd/WifiModal';
 
 const keyOf = (unit: ScannedUnit) => unit.id;
 
+const JOINING_TEXT = 'wifi is connecting';
+
 /** Finds units nearby over Bluetooth, hands one a Wi-Fi network and binds it to the account. */
 export function DeviceAdd() {
   const { scan, scanState, link, exchange, state } = useAddDevice();
   const layer = shownLayer(state);
+  // The joining layer's text is what a reader most needs to hear: the wait may be long.
+  useToldOnce(layer === 'joining' ? JOINING_TEXT : '');
 
   return (
     <SafeAreaView testID="deviceAdd" edges={pageEdgesBelowHeader()} style={CommonStyles.container}>
@@ -76,11 +81,7 @@ export function DeviceAdd() {
         onConfirm={exchange.confirmWifiConnect}
         onCancel={exchange.cancelWifiConnect}
       />
-      <Loading
-        visible={layer === 'joining'}
-        text="wifi is connecting"
-        onCancel={exchange.cancelWifiConnect}
-      />
+      <Loading visible={layer === 'joining'} text={JOINING_TEXT} onCancel={exchange.cancelWifiConnect} />
     </SafeAreaView>
   );
 }

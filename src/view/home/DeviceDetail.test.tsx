@@ -1,17 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Profiler } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
 import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import {
+  answersHeld,
   dropConnection,
   hang,
   held,
   json,
   startScriptedServer,
+  text,
+  type Reply,
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
+import { requestsOut } from '../../testing/fetchRecorder';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 import {
@@ -58,6 +63,23 @@ const requestsSoFar = () => dataRequests(server).length;
 /** The route the user sees. */
 const currentRoute = (graph: ReturnType<typeof openDetail>) =>
   graph.ref.getCurrentRoute() as { name: string; params?: unknown } | undefined;
+
+/** Requests of the view the server holds unanswered. */
+const heldOpen = () => Math.min(requestsOut(), answersHeld());
+
+/** What screen readers are told from now on. */
+function listenToAnnouncements(): () => string[] {
+  const spoken: string[] = [];
+  const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => {
+    spoken.push(text);
+  });
+  afterEachOnce(() => spy.mockRestore());
+  return () => spoken;
+}
+
+const cleanups: (() => void)[] = [];
+const afterEachOnce = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 /** Opens the history view over the detail view, as its row does. */
 const pushHistory = () => fireEvent.press(screen.getByText('HISTORY DATE'));
@@ -174,6 +196,37 @@ describe('the first answer after each gain of focus', () => {
     expect(requestsSoFar()).toBe(1);
   });
 
+  test.each<[string, Reply]>([
+    ['an HTTP 502 without a body', text(502, '')],
+    ['an HTTP 503 with a JSON body but no message', json(503, { error: 'unavailable' })],
+    ['an HTTP 500 without a message', text(500, 'Internal Server Error')],
+    ['a 200 whose body is HTML', text(200, '<html>portal</html>')],
+    ['a 200 whose data is a number', json(200, { status: 200, data: 7 })],
+  ])(
+    'on the first show, %s is no word of the cloud: the view stays, says so, and asks again every 5 s',
+    async (_case, reply) => {
+      server.reply(reply);
+      const graph = openDetail();
+      await server.untilReceived(1);
+      await settle();
+      expect(graph.stack()).toBe(FROM_LIST);
+      expect(screen.getByTestId('staleNotice')).toHaveTextContent(
+        'The cloud could not handle the request. Trying again…',
+      );
+      expect(tileValue('Soc')).toBe('--');
+      answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
+      await advance(4999);
+      expect(requestsSoFar()).toBe(1);
+      await advance(1);
+      expect(requestsSoFar()).toBe(2);
+      expect(tileValue('Soc')).toBe('61');
+      expect(screen.queryByTestId('staleNotice')).toBeNull();
+      await advance(2000, 1000);
+      expect(requestsSoFar()).toBe(4);
+      expect(toasts).toEqual([]);
+    },
+  );
+
   test('on a return to the view, one that is not 200 closes it as well', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
@@ -206,10 +259,16 @@ describe('the first answer after each gain of focus', () => {
   });
 });
 
-describe('a cloud out of reach', () => {
-  const LINE = 'Cannot reach the cloud. Trying again…';
-  const notice = () => screen.queryByTestId('cloudUnreachable')?.props.children as string | undefined;
+describe('stale figures', () => {
+  const UNREACHABLE = 'Cannot reach the cloud. Trying again…';
+  const FAILED = 'The cloud could not handle the request. Trying again…';
+  const notice = () => screen.queryByTestId('staleNotice')?.props.children as string | undefined;
   const badgeLabel = () => screen.queryByTestId('battery-label')?.props.children as string | undefined;
+  // react-native-svg hands the light's colour on as ARGB.
+  const lightColour = () => {
+    const fill = screen.getByTestId('unitLight').props.fill as { payload: number };
+    return `#${(fill.payload & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+  };
   // A local time, so the line reads the same in any zone.
   beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
@@ -217,7 +276,7 @@ describe('a cloud out of reach', () => {
     server.reply(dropConnection);
     const graph = openDetail();
     await server.untilReceived(1);
-    await until(() => expect(notice()).toBe(LINE));
+    await until(() => expect(notice()).toBe(UNREACHABLE));
     expect(badgeLabel()).toBeUndefined();
     // Still there, keeping its place.
     expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
@@ -237,26 +296,80 @@ describe('a cloud out of reach', () => {
     expect(badgeLabel()).toBe('Offline');
   });
 
-  test('a tick without an answer says so with the time of the last answer, identical ones included, until the next answer of any status', async () => {
-    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
-    await openPolling(unit);
-    // The view stores its unit with every answer it takes in: each identical tick is taken in on its second.
-    const takenIn = () =>
-      jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === 'deviceId').length;
-    for (let tick = 0; tick < 2; tick += 1) {
-      const before = takenIn();
+  test.each<[string, Reply, string]>([
+    ['no answer', dropConnection, UNREACHABLE],
+    ['an HTTP 503 without a body', text(503, ''), FAILED],
+    ['an HTTP 502 with a JSON body but no message', json(502, { error: 'bad gateway' }), FAILED],
+    ['an HTTP 500 with the cloud message', json(500, { msg: 'Server busy' }), 'Server busy'],
+    ['a 200 whose body is HTML', text(200, '<html>Sign in to the Wi-Fi</html>'), FAILED],
+    ['a 200 cut short', text(200, '{"status":200,"da'), FAILED],
+    ['a 200 whose data is a text', json(200, { status: 200, data: 'online' }), FAILED],
+    ['a 200 whose data is a list', json(200, { status: 200, data: [makeSnapshot()] }), FAILED],
+    ['a refusal in the cloud words', json(200, { status: 500, msg: 'Device busy' }), 'Device busy'],
+  ])(
+    'ticks answered with %s: the figures, badge and squares stay, marked stale once, until the next 200',
+    async (_case, reply, line) => {
+      const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+      const spoken = listenToAnnouncements();
+      await openPolling(unit);
+      expect(lightColour()).toBe('#43D77F');
+      answerLive(server, unit, reply, reply, reply);
       await advance(1000);
-      await until(() => expect(takenIn()).toBe(before + 1));
-    }
-    answerLive(server, unit, dropConnection, dropConnection, json(200, { status: 500, msg: 'Busy' }));
+      await until(() => expect(notice()).toBe(`${line} Last updated 12:03:04`));
+      await advance(2000, 1000);
+      expect(notice()).toBe(`${line} Last updated 12:03:04`);
+      expect(spoken()).toEqual([`${line} Last updated 12:03:04`]);
+      // What is shown stays, in its colours; the pictures stop claiming a live unit.
+      expect(tileValue('Soc')).toBe('50');
+      expect(badgeLabel()).toBe('Charging');
+      expect(screen.getByTestId('detailBadge')).toHaveAccessibleName('Charging 50%, as of 12:03:04');
+      expect(lightColour()).toBe('#8E8E93');
+      expect(screen.getByTestId('deviceDetail')).toBeOnTheScreen();
+      unit.snapshot = makeSnapshot({ soc: 51 });
+      await advance(1000);
+      expect(notice()).toBeUndefined();
+      expect(tileValue('Soc')).toBe('51');
+      expect(lightColour()).toBe('#43D77F');
+      expect(spoken()).toHaveLength(1);
+    },
+  );
+
+  test('a run that changes kind changes its line, announced once; the time is the last 200 taken in, identical ones included', async () => {
+    const unit = { snapshot: makeSnapshot({ soc: 50 }) };
+    const spoken = listenToAnnouncements();
+    await openPolling(unit);
+    await advance(2000, 1000);
+    answerLive(server, unit, dropConnection, text(503, ''));
     await advance(1000);
-    await until(() => expect(notice()).toBe(`${LINE} Last updated 12:03:06`));
-    expect(tileValue('Soc')).toBe('50');
-    expect(badgeLabel()).toBe('Charging');
+    await until(() => expect(notice()).toBe(`${UNREACHABLE} Last updated 12:03:06`));
     await advance(1000);
-    expect(notice()).toBe(`${LINE} Last updated 12:03:06`);
+    await until(() => expect(notice()).toBe(`${FAILED} Last updated 12:03:06`));
+    expect(spoken()).toEqual([`${UNREACHABLE} Last updated 12:03:06`]);
+  });
+
+  test('a run of failing ticks commits once; the ticks before and after, identical, commit nothing', async () => {
+    let commits = 0;
+    const Counted = () => (
+      <Profiler id="detail" onRender={() => (commits += 1)}>
+        <DeviceDetail />
+      </Profiler>
+    );
+    const unit = { snapshot: makeSnapshot() };
+    answerLive(server, unit);
+    renderProbeGraph(FROM_LIST, { DeviceDetail: Counted });
+    await server.untilReceived(1);
+    await settle();
+    await advance(3000, 1000);
+    const settled = commits;
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(0);
+    answerLive(server, unit, ...Array.from({ length: 5 }, () => text(503, '')));
+    await advance(5000, 1000);
+    expect(commits - settled).toBe(1);
     await advance(1000);
-    await until(() => expect(notice()).toBeUndefined());
+    expect(commits - settled).toBe(2);
+    await advance(3000, 1000);
+    expect(commits - settled).toBe(2);
   });
 
   test('a request that fails after a newer one was answered says nothing', async () => {
@@ -268,6 +381,81 @@ describe('a cloud out of reach', () => {
     slow.release();
     await settle();
     expect(notice()).toBeUndefined();
+  });
+
+  test('the power flow opened while stale says so with the same line', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    answerLive(server, unit, text(502, ''));
+    await advance(1000);
+    await until(() => expect(notice()).toBe(`${FAILED} Last updated 12:03:04`));
+    fireEvent.press(screen.getByText('POWER FLOW'));
+    expect(currentRoute(graph)).toMatchObject({
+      name: 'PowerFlow',
+      params: { stale: { why: 'failed', lastOk: new Date(2027, 0, 2, 12, 3, 4).getTime() } },
+    });
+  });
+});
+
+describe('a cloud that hangs', () => {
+  const notice = () => screen.queryByTestId('staleNotice')?.props.children as string | undefined;
+  const UNREACHABLE = 'Cannot reach the cloud. Trying again…';
+
+  test('two ticks in a row without an answer say so; a poll gives up after 5 s, so at most five are out', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    await openPolling(unit);
+    server.reply(...Array.from({ length: 30 }, () => hang));
+    const out: number[] = [];
+    await advance(2000, 1000);
+    expect(notice()).toBeUndefined();
+    // The third tick goes out with the two before it unanswered.
+    await advance(1000);
+    expect(notice()).toMatch(new RegExp(`^${UNREACHABLE}`));
+    for (let tick = 0; tick < 11; tick += 1) {
+      await advance(1000);
+      out.push(heldOpen());
+    }
+    expect(Math.max(...out)).toBeLessThanOrEqual(5);
+    expect(requestsSoFar()).toBe(15);
+  });
+
+  test('a view opened during a hang says so after two seconds, then asks again every 5 s', async () => {
+    server.reply(hang, hang, hang);
+    openDetail();
+    await server.untilReceived(1);
+    await advance(1999);
+    expect(notice()).toBeUndefined();
+    await advance(1);
+    expect(notice()).toBe(UNREACHABLE);
+    await advance(3000);
+    expect(requestsSoFar()).toBe(2);
+  });
+
+  test('leaving the view aborts its requests still out', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    server.reply(hang, hang);
+    await advance(2000, 1000);
+    expect(heldOpen()).toBe(2);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+    await until(() => expect(heldOpen()).toBe(0));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a poll's toasts", () => {
+  test('the same failure on every tick is toasted once per run; the line carries it after', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    await openPolling(unit);
+    const busy = json(500, { msg: 'Server busy' });
+    answerLive(server, unit, ...Array.from({ length: 15 }, () => busy));
+    await advance(15_000, 1000);
+    expect(toasts).toEqual(['Server busy']);
+    await advance(1000); // a 200 ends the run
+    answerLive(server, unit, busy, json(500, { msg: 'Server down' }), busy);
+    await advance(3000, 1000);
+    expect(toasts).toEqual(['Server busy', 'Server busy', 'Server down', 'Server busy']);
   });
 });
 
@@ -304,11 +492,8 @@ describe('the newest answer wins', () => {
 });
 
 describe('an answer that comes after the view lost focus', () => {
-  test.each([
-    ['a 200 starts no timer and changes nothing shown', snapshotReply(makeSnapshot({ soc: 99 }))],
-    ['a refusal does not replace the view', json(200, { status: 404, msg: 'No such unit' })],
-  ])('%s', async (_case, reply) => {
-    const late = held(reply);
+  test('a 200 starts no timer and changes nothing shown', async () => {
+    const late = held(snapshotReply(makeSnapshot({ soc: 99 })));
     server.reply(late.reply);
     const graph = openDetail();
     await server.untilReceived(1);
@@ -320,6 +505,37 @@ describe('an answer that comes after the view lost focus', () => {
     expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
     graph.call('HistoryDate', (ops) => ops.goBack());
     expect(tileValue('Soc')).toBe('--');
+  });
+
+  test.each([
+    ['from the list', FROM_LIST],
+    ['alone, as an address opens it beneath its history', ALONE],
+  ])(
+    "the cloud's word on the first answer still closes the view, and the one on it, to the list (%s)",
+    async (_case, stack) => {
+      const late = held(json(200, { status: 404, msg: 'No such unit' }));
+      server.reply(late.reply);
+      const graph = openDetail(stack);
+      await server.untilReceived(1);
+      pushHistory();
+      late.release();
+      await settle();
+      expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
+      expect(toasts).toEqual(['No such unit']);
+      await advance(10_000, 1000);
+      expect(requestsSoFar()).toBe(1);
+    },
+  );
+
+  test('covered after its first 200, its polls still out are aborted', async () => {
+    const unit = { snapshot: makeSnapshot() };
+    const graph = await openPolling(unit);
+    server.reply(hang, hang);
+    await advance(2000, 1000);
+    expect(heldOpen()).toBe(2);
+    pushHistory();
+    await until(() => expect(heldOpen()).toBe(0));
+    expect(graph.stack()).toBe(`${FROM_LIST.slice(0, -1)} > HistoryDate(id=7)]`);
   });
 });
 

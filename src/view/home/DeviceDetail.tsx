@@ -21,18 +21,26 @@ import { TILE_ROWS } from './deviceDetail/tiles';
 import { useUnitName } from './deviceDetail/unitMemory';
 import { useLiveRecord } from './deviceDetail/useLiveRecord';
 import { useOverviewOpener } from './dataOverview/useOverviewOpener';
-import { CloudUnreachable } from './live/CloudUnreachable';
+import { asOfText } from './live/lastUpdated';
+import { StaleNotice } from './live/StaleNotice';
 import { raisedCounts } from './alert/raisedCount';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { Colors } from '../../components/theme';
 
-function Tiles({ shown }: { shown: ShownRecord }) {
+function Tiles({ shown, live }: { shown: ShownRecord; live: boolean }) {
   return TILE_ROWS.map((row, at) => (
     <View key={at} style={styles.tileRow}>
       {row.map((tile) => {
         const text = metricText(fieldOf(shown, tile.field), tile.unit, tile.isPower);
         return (
-          <DeviceInfo key={tile.name} name={tile.name} value={text.value} unit={text.unit} Icon={tile.Icon} />
+          <DeviceInfo
+            key={tile.name}
+            name={tile.name}
+            value={text.value}
+            unit={text.unit}
+            Icon={tile.Icon}
+            muted={!live}
+          />
         );
       })}
     </View>
@@ -54,7 +62,7 @@ export function DeviceDetail() {
   const navigation = useNavigationOps();
   // Counted at this view's own place, so a view pushed on top does not give it a back button.
   const hasRouteBeneath = useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
-  const { shown, shownNow, answered, unreachable } = useLiveRecord(params.id);
+  const { shown, shownNow, answered, stale, staleNow } = useLiveRecord(params.id);
 
   const name = useUnitName(params.id, params.name);
   const overview = useOverviewOpener(params.id);
@@ -67,13 +75,16 @@ export function DeviceDetail() {
     }, [navigation]),
   );
 
-  const openPowerFlow = useCallback(
-    () => navigation.push('PowerFlow', { data: shownNow() }),
-    [navigation, shownNow],
-  );
+  const openPowerFlow = useCallback(() => {
+    // The diagram of an earlier answer says from when, as this view does.
+    const since = staleNow();
+    navigation.push('PowerFlow', { data: shownNow(), ...(since ? { stale: since } : {}) });
+  }, [navigation, shownNow, staleNow]);
 
   // The blank record has no badge fields: it reads offline. Nor has it any codes.
   const badge: Partial<DeviceSnapshot> = shown;
+  // The pictures are ours: they claim a live unit only while an answer taken in, not stale, says so.
+  const live = answered && stale === null && badge.online === true;
   return (
     <Background bgName="bg">
       <SafeAreaView testID="deviceDetail" edges={pageEdgesBelowHeader()} style={styles.page}>
@@ -81,6 +92,8 @@ export function DeviceDetail() {
         <ScrollView testID="deviceDetail-scroll" contentContainerStyle={styles.content}>
           <Header
             title={name}
+            // Opened without a name, with none stored: still a heading to land on.
+            emptyTitleLabel="Unit details"
             marginTop
             left={hasRouteBeneath || Platform.OS === 'web'}
             LeftComponent={hasRouteBeneath ? BackButton : ListInsteadButton}
@@ -88,23 +101,24 @@ export function DeviceDetail() {
             <SettingBtn />
           </Header>
           <View style={styles.body}>
-            <CloudUnreachable shown={unreachable} />
+            <StaleNotice stale={stale} />
             <DetailBadge
               known={answered}
               state={badge.state ?? 0}
               online={badge.online === true}
               soc={badge.soc}
+              asOf={asOfText(stale)}
             />
             <View style={styles.picture}>
               <View style={styles.ring}>
                 <ChargeRing width={transformPx(240)} height={transformPx(60)} />
               </View>
               <View style={styles.unit}>
-                <UnitPicture width={transformPx(120)} height={transformPx(160)} />
+                <UnitPicture width={transformPx(120)} height={transformPx(160)} live={live} />
               </View>
             </View>
             <View style={styles.panel}>
-              <Tiles shown={shown} />
+              <Tiles shown={shown} live={live} />
               <View style={styles.rows}>
                 <DetailRows
                   id={params.id}
@@ -112,7 +126,7 @@ export function DeviceDetail() {
                   onOverview={overview.open}
                   overviewLoading={overview.loading}
                   raised={raisedCounts(badge).total}
-                  staleSince={unreachable?.lastUpdated ?? null}
+                  staleSince={stale?.lastOk ?? null}
                 />
               </View>
             </View>

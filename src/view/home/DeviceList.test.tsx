@@ -311,6 +311,34 @@ describe('the dialogs', () => {
     await settled();
   });
 
+  test.each([
+    ['rename', 'Modify Device Name'],
+    ['remove', 'Remove Device'],
+  ])(
+    "a screen reader's %p action is named as the menu's button and opens its dialog",
+    async (action, dialog) => {
+      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { settled } = watchRequests();
+      renderList();
+      const row = await screen.findByTestId(`deviceListItem-${ids[0]}`);
+      const named = (row.props.accessibilityActions as { name: string; label: string }[]).find(
+        (each) => each.name === action,
+      );
+      // The menu's own buttons bear the same names.
+      await longPress(ids[0] as number);
+      expect(screen.getByRole('button', { name: named?.label })).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('dialog-beside', { includeHiddenElements: true }));
+
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      expect(screen.getAllByText(dialog).length).toBeGreaterThan(0);
+      // The menu is closed: what shows is the dialog itself, with its button.
+      expect(
+        screen.getByRole('button', { name: action === 'rename' ? 'Action' : 'Remove' }),
+      ).toBeOnTheScreen();
+      await settled();
+    },
+  );
+
   test('a name of 64 emoji is stored whole', async () => {
     const { ids } = await signedInOwner(cloud, { units: 1 });
     renderList();
@@ -385,7 +413,7 @@ describe('a cloud that cannot be reached', () => {
     net.reconnect();
     await act(async () => rows.props.onRefresh());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'dropped', 'cloud']);
   });
 
   test('offers "Try again" on every platform, never "Pull": one request per press, none while one is out', async () => {
@@ -403,7 +431,7 @@ describe('a cloud that cannot be reached', () => {
     fireEvent.press(await retry());
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByText('Cannot reach the cloud.')).not.toBeOnTheScreen();
-    expect(net.sent.map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
+    expect(net.to('/device/page').map((r) => r.outcome)).toEqual(['dropped', 'cloud']);
   });
 
   test.each([
@@ -464,8 +492,9 @@ describe('a cloud lost while units are listed', () => {
       expect(retry()).toBeDisabled();
       fireEvent.press(retry());
       await waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
-      expect(net.sent.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
-      expect(net.sent).toHaveLength(3);
+      const pages = net.to('/device/page');
+      expect(pages.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
+      expect(pages).toHaveLength(3);
     },
   );
 

@@ -21,6 +21,8 @@ import { OutOfDateNotice } from './deviceList/OutOfDateNotice';
 import { SettingBtn } from './deviceList/SettingBtn';
 import { showsSettingButton } from './deviceList/settingButtonRule';
 import { useListPlacement } from './deviceList/useListPlacement';
+import { openUnitAlerts, WithShowAlerts } from './deviceList/alerts/RowAlerts';
+import { ROWS_ON_SCREEN, useListAlerts } from './deviceList/alerts/useListAlerts';
 
 /** The list's controller for the life of the screen, always calling the screen's latest endpoints. */
 function useDeviceListController() {
@@ -47,6 +49,8 @@ export function DeviceList() {
   const placement = useListPlacement();
   const list = useDeviceListController();
   const state = useSyncExternalStore(list.subscribe, list.getState);
+  const alerts = useListAlerts(state.devices);
+  const navigation = useNavigationOps();
 
   // Every return to the list starts again at page 1; what is out when it is left is given up.
   useFocusEffect(
@@ -71,12 +75,23 @@ export function DeviceList() {
         data={state.devices}
         keyExtractor={keyOf}
         renderItem={({ item }) => (
-          <DeviceListItem
-            device={item}
-            handleDeviceLongPress={list.handleDeviceLongPress}
-            openEdit={list.openEdit}
-          />
+          <WithShowAlerts
+            count={alerts.counts.get(keyOf(item)) ?? 0}
+            onShow={() => openUnitAlerts(navigation, item, params)}
+            testID={`deviceListItem-${item.id}-showAlerts`}
+          >
+            <DeviceListItem
+              device={item}
+              handleDeviceLongPress={list.handleDeviceLongPress}
+              openEdit={list.openEdit}
+              alerts={alerts.counts.get(keyOf(item))}
+              showAlerts={(device) => openUnitAlerts(navigation, device, params)}
+            />
+          </WithShowAlerts>
         )}
+        extraData={alerts.counts}
+        onViewableItemsChanged={alerts.onViewableItemsChanged}
+        viewabilityConfig={ROWS_ON_SCREEN}
         ListHeaderComponent={
           state.devices.length > 0 ? (
             <OutOfDateNotice

@@ -169,15 +169,18 @@ describe('quick ranges against the local cloud', () => {
     expect(pickerShown()).toBe(false);
     expect(trigger()).toHaveTextContent('This week');
     fireEvent.press(trigger());
-    // Highlighted, and ignoring taps.
-    expect(quickButton('Today')).toBeDisabled();
-    expect(quickButton('This week')).not.toBeDisabled();
+    // Highlighted and selected, still enabled (it keeps the focus), and ignoring taps.
+    expect(quickButton('Today')).toBeSelected();
+    expect(quickButton('Today')).toBeEnabled();
+    expect(quickButton('This week')).not.toBeSelected();
+    fireEvent.press(quickButton('Today'));
+    expect(quickButton('Today')).toBeSelected();
     // The system back action closes the sheet alone, the view stays; the choice is still pending.
     act(() => pressSystemBack());
     expect(pickerShown()).toBe(false);
     expect(screen.getByText('History Date')).toBeTruthy();
     fireEvent.press(trigger());
-    expect(quickButton('Today')).toBeDisabled();
+    expect(quickButton('Today')).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await requests.settled();
     expect(requests.history().map((r) => r.path)).toEqual([WEEK, DAY]);
@@ -389,7 +392,7 @@ describe('the custom range', () => {
     const label = `${formatTime(earlier, '/')} ~ ${formatTime(later, '/')}`;
     expect(pickerShown()).toBe(true);
     expect(screen.getByTestId('customRangeButton')).toHaveTextContent(label);
-    expect(quickButton('This week')).not.toBeDisabled();
+    expect(quickButton('This week')).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(trigger()).toHaveTextContent(label);
     await waitFor(() => expect(chartHost().calls).toHaveLength(2));
@@ -413,7 +416,7 @@ describe('the custom range', () => {
     // A quick range empties the "Custom" label and is highlighted.
     fireEvent.press(quickButton('Today'));
     expect(screen.getByTestId('customRangeButton')).toHaveTextContent('');
-    expect(quickButton('Today')).toBeDisabled();
+    expect(quickButton('Today')).toBeSelected();
     expect(requests.history()).toHaveLength(2);
   });
 });

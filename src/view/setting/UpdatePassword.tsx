@@ -10,6 +10,7 @@ import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
+import { FILL_IN_HINT, sendButtonHint } from '../../utils/formErrors';
 import { useCodeSender } from '../../utils/useCodeSender';
 import { sendButtonLabel } from '../../utils/useCountdown';
 import { useEmailField } from '../../utils/useFormFields';
@@ -48,6 +49,7 @@ export function UpdatePassword() {
               testID="updatePassword.email"
               sendTitle={sendButtonLabel(sender.seconds, 's')}
               sendDisabled={!emailAccepted || sender.held}
+              sendHint={sendButtonHint(emailAccepted, sender.held)}
               onSend={handleSendCode}
             />
             <TextField
@@ -62,7 +64,12 @@ export function UpdatePassword() {
               testID="updatePassword.code"
             />
           </View>
-          <GradientButton title="NEXT" disabled={!canGoOn} onPress={handleConfirm} />
+          <GradientButton
+            title="NEXT"
+            disabled={!canGoOn}
+            disabledHint={FILL_IN_HINT}
+            onPress={handleConfirm}
+          />
         </Form>
       </View>
     </SettingPage>

@@ -8,6 +8,7 @@ import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { TextField } from '../../components/TextField';
+import { FILL_IN_HINT } from '../../utils/formErrors';
 import { useNewPasswordFields } from '../../utils/useFormFields';
 import { useSingleFlight } from '../../utils/useSingleFlight';
 import { SIGN_IN_NOTICES } from '../signin/signInNotice';
@@ -26,7 +27,8 @@ export function UpdatePasswordStepTwo() {
   const passwords = useNewPasswordFields();
   const change = useSingleFlight();
 
-  const canChange = oldPassword !== '' && passwords.accepted && !change.busy;
+  const filledIn = oldPassword !== '' && passwords.accepted;
+  const canChange = filledIn && !change.busy;
   const handleConfirm = () =>
     change.run(async () => {
       const answer = await pressedRequest(
@@ -64,6 +66,7 @@ export function UpdatePasswordStepTwo() {
           <GradientButton
             title="UPDATE PASSWORD"
             disabled={!canChange}
+            disabledHint={filledIn ? undefined : FILL_IN_HINT}
             onPress={() => void handleConfirm()}
           />
         </Form>

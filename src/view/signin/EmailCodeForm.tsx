@@ -9,9 +9,11 @@ import { BackButton } from '../../components/back/BackButton';
 import { Background } from '../../components/background/Background';
 import { EmailCodeField } from '../../components/EmailCodeField';
 import { Form } from '../../components/Form';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { GradientButton } from '../../components/GradientButton';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
+import { FILL_IN_HINT, sendButtonHint } from '../../utils/formErrors';
 import { transformStyle } from '../../utils/transform';
 import { useCodeSender } from '../../utils/useCodeSender';
 import { sendButtonLabel } from '../../utils/useCountdown';
@@ -51,7 +53,8 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
   const submission = useSingleFlight();
   const isOpen = useOpenFlag();
 
-  const canSubmit = emailAccepted && code !== '' && passwords.accepted && !submission.busy;
+  const filledIn = emailAccepted && code !== '' && passwords.accepted;
+  const canSubmit = filledIn && !submission.busy;
   const handleSubmit = () =>
     submission.run(async () => {
       const answer = await pressedRequest(
@@ -67,9 +70,9 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
       <BackButton style={FormStyles.backBtn} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={FormStyles.formWrap}>
-          <AppText h2 style={FormStyles.title}>
+          <ScreenHeading h2 style={FormStyles.title}>
             {title}
-          </AppText>
+          </ScreenHeading>
           <AppText style={CommonStyles.tipText}>{tip}</AppText>
           <Form>
             <View style={FormStyles.formIptWrap}>
@@ -78,6 +81,7 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
                 testID={`${testID}.email`}
                 sendTitle={sendButtonLabel(sender.seconds, countdownUnit)}
                 sendDisabled={!emailAccepted || sender.held}
+                sendHint={sendButtonHint(emailAccepted, sender.held)}
                 onSend={() => void sender.send(() => pressedRequest(sendCode({ email })))}
               />
               <TextField
@@ -98,7 +102,12 @@ export function EmailCodeForm(props: EmailCodeFormProps) {
                 testID={`${testID}.confirmPassword`}
               />
             </View>
-            <GradientButton title={title} disabled={!canSubmit} onPress={() => void handleSubmit()} />
+            <GradientButton
+              title={title}
+              disabled={!canSubmit}
+              disabledHint={filledIn ? undefined : FILL_IN_HINT}
+              onPress={() => void handleSubmit()}
+            />
           </Form>
         </View>
       </ScrollView>

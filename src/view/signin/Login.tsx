@@ -9,11 +9,14 @@ import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Background } from '../../components/background/Background';
 import { Form } from '../../components/Form';
+import { ScreenHeading } from '../../components/ScreenHeading';
+import { useToldOnce } from '../../components/useToldOnce';
 import { GradientButton } from '../../components/GradientButton';
 import { useNavigationOps } from '../../components/navigationOps';
 import { takeSignInReturn } from '../../components/signInReturn';
 import { TextField } from '../../components/TextField';
 import { Colors, CommonStyles, FormStyles } from '../../components/theme';
+import { FILL_IN_HINT } from '../../utils/formErrors';
 import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
@@ -45,7 +48,10 @@ export function Login() {
     }, [fillEmail]),
   );
 
-  const canSignIn = emailAccepted && password !== '' && !signIn.busy;
+  const filledIn = emailAccepted && password !== '';
+  // Read out as the view comes up; the focus goes to the heading above it.
+  useToldOnce(notice);
+  const canSignIn = filledIn && !signIn.busy;
   const handleLogin = () =>
     signIn.run(async () => {
       // The digest is part of the pressed request: in the browser its code may still have to arrive.
@@ -73,9 +79,9 @@ export function Login() {
     <Background>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <View style={FormStyles.formWrap}>
-          <AppText h2 style={FormStyles.title}>
+          <ScreenHeading h2 style={FormStyles.title}>
             SIGN IN
-          </AppText>
+          </ScreenHeading>
           {notice !== '' && (
             <AppText style={[CommonStyles.tipText, styles.notice]} testID="login.notice">
               {notice}
@@ -97,7 +103,12 @@ export function Login() {
                 testID="login.password"
               />
             </View>
-            <GradientButton title="SIGN IN" disabled={!canSignIn} onPress={() => void handleLogin()} />
+            <GradientButton
+              title="SIGN IN"
+              disabled={!canSignIn}
+              disabledHint={filledIn ? undefined : FILL_IN_HINT}
+              onPress={() => void handleLogin()}
+            />
           </Form>
           <View style={styles.links}>
             <Pressable onPress={() => navigation.navigate('CreateAccount')} accessibilityRole="button">

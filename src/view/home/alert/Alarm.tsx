@@ -7,7 +7,13 @@ import { transformStyle } from '../../../utils/transform';
 import { AlarmColors, Colors } from '../../../components/theme';
 import type { SquareState } from './alertCodes';
 
-type Props = { name: string; state: SquareState; testID: string };
+type Props = {
+  name: string;
+  state: SquareState;
+  testID: string;
+  /** ", as of 12:03:04" while the state shown is an earlier answer's; empty while live. */
+  asOf: string;
+};
 
 /** The square's state in words, read with the name: its colour alone tells nothing to a screen reader. */
 export const STATE_WORDS: Record<SquareState, string> = {
@@ -19,10 +25,12 @@ export const STATE_WORDS: Record<SquareState, string> = {
 /**
  * One condition: a small square, red while active, green while inactive, grey while unknown; then its
  * name. A raised entry is told by more than its colour: a mark in its square and the word "Raised".
+ * While stale the square keeps its colour, and its name says from when.
  */
-export const Alarm = memo(function Alarm({ name, state, testID }: Props) {
+export const Alarm = memo(function Alarm({ name, state, testID, asOf }: Props) {
+  const stateWords = state === 'unknown' ? STATE_WORDS[state] : `${STATE_WORDS[state]}${asOf}`;
   return (
-    <View style={styles.entry} testID={testID} {...spokenAsOne(`${name}: ${STATE_WORDS[state]}`)}>
+    <View style={styles.entry} testID={testID} {...spokenAsOne(`${name}: ${stateWords}`)}>
       <View testID={`${testID}-square`} style={[styles.square, { backgroundColor: AlarmColors[state] }]}>
         {state === 'active' ? <AppText style={styles.mark}>!</AppText> : null}
       </View>

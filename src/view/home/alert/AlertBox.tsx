@@ -14,10 +14,12 @@ type Props = {
   codes: ReceivedCodes;
   /** Prefix of each entry's test id, which ends with the entry's code. */
   testID: string;
+  /** ", as of 12:03:04" while the codes shown are an earlier answer's; empty while live. */
+  asOf: string;
 };
 
 /** A headed box of one table's entries, every entry always shown in table order. */
-export function AlertBox({ title, Icon, table, codes, testID }: Props) {
+export function AlertBox({ title, Icon, table, codes, testID, asOf }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <View style={styles.head}>
@@ -32,6 +34,7 @@ export function AlertBox({ title, Icon, table, codes, testID }: Props) {
           testID={`${testID}-${entry.code}`}
           name={entry.name}
           state={squareState(entry, codes)}
+          asOf={asOf}
         />
       ))}
     </View>

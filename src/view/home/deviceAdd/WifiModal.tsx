@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { useLayerMaxHeight } from '../../../components/LayerScroll';
 import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
 import { LinkState, type ExchangeState } from '../../../link/exchange';
@@ -16,10 +17,15 @@ type WifiModalProps = {
 
 /** The card over the screen while a unit is linked: its state, then the networks it can see. */
 export function WifiModal({ visible, state, onClickWifi, onCloseWifiList }: WifiModalProps) {
+  // Never taller than the window: its list scrolls inside it (a short or zoomed window).
+  const maxHeight = useLayerMaxHeight();
   return (
     <Overlay visible={visible} label="WIFI" onBack={onCloseWifiList}>
       <View style={AppTheme.overlay}>
-        <View style={styles.card} testID="wifiModal">
+        <View
+          style={[styles.card, { maxHeight: Math.min(styles.card.maxHeight, maxHeight) }]}
+          testID="wifiModal"
+        >
           <Pressable
             style={styles.close}
             onPress={onCloseWifiList}

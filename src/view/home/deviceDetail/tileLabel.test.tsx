@@ -18,11 +18,14 @@ describe('what a screen reader hears', () => {
   });
 
   test.each([
-    ['active', 'Overload warning: raised'],
-    ['inactive', 'Overload warning: clear'],
-    ['unknown', 'Overload warning: unknown'],
-  ] as const)('an alarm entry %s reads its state, not only its colour', (state, heard) => {
-    render(<Alarm name="Overload warning" state={state} testID="alarm" />);
+    ['active', '', 'Overload warning: raised'],
+    ['inactive', '', 'Overload warning: clear'],
+    ['unknown', '', 'Overload warning: unknown'],
+    ['active', ', as of 12:03:04', 'Overload warning: raised, as of 12:03:04'],
+    ['inactive', ', as of 12:03:04', 'Overload warning: clear, as of 12:03:04'],
+    ['unknown', ', as of 12:03:04', 'Overload warning: unknown'],
+  ] as const)('an alarm entry %s reads its state, not only its colour (stale: %j)', (state, asOf, heard) => {
+    render(<Alarm name="Overload warning" state={state} testID="alarm" asOf={asOf} />);
     expect(screen.getByTestId('alarm')).toHaveAccessibleName(heard);
   });
 });
@@ -34,7 +37,7 @@ describe('a tile at a large font scale', () => {
     'on %s its caption wraps and its figure shrinks to fit, to half at most',
     (os) => {
       jest.replaceProperty(Platform, 'OS', os);
-      render(<DeviceInfo name="Temperature" value="25.7" unit="℃" Icon={() => null} />);
+      render(<DeviceInfo name="Temperature" value="25.7" unit="℃" Icon={() => null} muted={false} />);
       const caption = screen.getByText('Temperature', { includeHiddenElements: true });
       expect(caption.props.numberOfLines).toBeUndefined();
       const value = screen.getByTestId('tile-Temperature-value', { includeHiddenElements: true });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon } from './unitAndTileIcons';
+import { CurrentIcon, PowerIcon, PvIcon, SocIcon, TemperatureIcon, type IconProps } from './unitAndTileIcons';
 
 export type TileSpec = {
   name: string;
@@ -8,7 +8,7 @@ export type TileSpec = {
   unit: string;
   /** Power figures above 1000 W are shown in kW. */
   isPower: boolean;
-  Icon: ComponentType<{ size: number }>;
+  Icon: ComponentType<IconProps>;
 };
 
 const UNIT_WORDS: Record<string, string> = {

@@ -2,13 +2,21 @@ import { Circle, LinearGradient, Path, Rect, Stop, Svg } from '../../../componen
 
 import { SvgDefs } from '../../../components/SvgDefs';
 
-type IconProps = { size: number };
+/** `muted`: the figure beside the icon is not known to be live, so its colours would claim too much. */
+export type IconProps = { size: number; muted?: boolean };
 type PictureProps = { width: number; height: number };
 
 const ICON_STROKE = '#FFFFFF';
+/** Every colour of a muted icon, and the unit's light while its state is not known live. */
+const MUTED = '#8E8E93';
 
-/** The unit standing over its ring: a cabinet with a display, a status light and vents. */
-export function UnitPicture({ width, height }: PictureProps) {
+const tint = (colour: string, muted: boolean | undefined) => (muted ? MUTED : colour);
+
+/**
+ * The unit standing over its ring: a cabinet with a display, a status light and vents. The light is
+ * green only while `live` (an answer of the cloud, taken in and not stale, says the unit is online).
+ */
+export function UnitPicture({ width, height, live }: PictureProps & { live: boolean }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 120 160">
       <SvgDefs>
@@ -29,7 +37,7 @@ export function UnitPicture({ width, height }: PictureProps) {
       />
       <Rect x={30} y={24} width={60} height={32} rx={5} fill="#14161B" />
       <Path d="M40 40h12M58 40h22" stroke="#3E88E9" strokeWidth={3} strokeLinecap="round" />
-      <Circle cx={60} cy={76} r={4} fill="#43D77F" />
+      <Circle testID="unitLight" cx={60} cy={76} r={4} fill={live ? '#43D77F' : MUTED} />
       <Path d="M34 104h52M34 116h52M34 128h52" stroke="#4A4D60" strokeWidth={3} strokeLinecap="round" />
     </Svg>
   );
@@ -58,11 +66,11 @@ export function ChargeRing({ width, height }: PictureProps) {
 }
 
 /** State of charge: a battery half full. */
-export function SocIcon({ size }: IconProps) {
+export function SocIcon({ size, muted }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3} y={7} width={16} height={10} rx={2} stroke={ICON_STROKE} strokeWidth={1.6} fill="none" />
-      <Rect x={5} y={9} width={8} height={6} rx={1} fill="#43D77F" />
+      <Rect x={5} y={9} width={8} height={6} rx={1} fill={tint('#43D77F', muted)} />
       <Path d="M21 10.5v3" stroke={ICON_STROKE} strokeWidth={1.8} strokeLinecap="round" />
     </Svg>
   );
@@ -84,12 +92,12 @@ export function PowerIcon({ size }: IconProps) {
 }
 
 /** Temperature: a thermometer. */
-export function TemperatureIcon({ size }: IconProps) {
+export function TemperatureIcon({ size, muted }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M10 4a2 2 0 0 1 4 0v9.5a4 4 0 1 1-4 0V4Z" stroke={ICON_STROKE} strokeWidth={1.6} fill="none" />
-      <Circle cx={12} cy={17} r={1.8} fill="#F6683D" />
-      <Path d="M12 15V8" stroke="#F6683D" strokeWidth={1.6} strokeLinecap="round" />
+      <Circle cx={12} cy={17} r={1.8} fill={tint('#F6683D', muted)} />
+      <Path d="M12 15V8" stroke={tint('#F6683D', muted)} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -111,10 +119,10 @@ export function CurrentIcon({ size }: IconProps) {
 }
 
 /** PV power: a solar panel under the sun. */
-export function PvIcon({ size }: IconProps) {
+export function PvIcon({ size, muted }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={18} cy={5} r={2.2} fill="#F6C33D" />
+      <Circle cx={18} cy={5} r={2.2} fill={tint('#F6C33D', muted)} />
       <Path
         d="M5 10h12l2.5 9h-17L5 10Z"
         stroke={ICON_STROKE}

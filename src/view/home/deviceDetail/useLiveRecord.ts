@@ -1,55 +1,57 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { CloudAnswer } from '../../../api/cloudAnswer';
 import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
+import type { Stale } from '../../../api/requestLifecycle';
 import { useDeviceData } from '../../../api/useDeviceData';
+import { useRequestLifecycle } from '../../../api/useRequestLifecycle';
 import { useNavigationOps } from '../../../components/navigationOps';
-import { createAnswerOrder } from '../../../utils/answerOrder';
-import { useInterval } from '../../../utils/useInterval';
-import { useCloudReach, type Unreachable } from '../live/cloudReach';
+import { LIVE_POLL_MS, LIVE_POLL_RULES } from '../live/livePoll';
 import { rememberUnit } from './unitMemory';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';
 
 /** The live refresh while the view has focus. */
-export const POLL_MS = 1000;
-/** While no answer to the focus request has come, it is sent again this often. */
+export const POLL_MS = LIVE_POLL_MS;
+/** While no answer has decided since the view gained focus, its request is sent again this often. */
 export const FOCUS_RETRY_MS = 5000;
 
 type DeviceId = DeviceSummary['id'];
 
 /**
- * The record the detail view shows and the polling behind it. On every gain of focus one request goes
- * out (again every 5 s while none is answered); its first answer either starts the 1 s poll (status
- * 200) or closes the view to the device list. Answers are taken in only while the view has focus
- * and only when newer than the one shown; an answer identical to the shown record changes nothing.
+ * The record the detail view shows and the polling behind it, on the app's request lifecycle. On every
+ * gain of focus one request goes out (again every 5 s while nothing has decided); the first answer that
+ * decides either starts the 1 s poll (status 200) or, when it is the cloud's own word (a refusal, the
+ * end of the sign-in, an HTTP error with the cloud's message), closes the view to the device list. An
+ * HTTP error without the cloud's message (a proxy's 502) and a 200 the app cannot use decide nothing:
+ * the view stays, says so and asks again, as for no answer. Answers are taken in only while the view
+ * has focus and only when newer than the last one; an answer identical to the shown record changes
+ * nothing. Any tick answered otherwise than `ok`, or two ticks unanswered, marks the figures stale.
+ * A view covered before its first answer decided (a history opened by its address over it) still
+ * leaves on the cloud's word.
  */
 export function useLiveRecord(id: DeviceId): {
   shown: ShownRecord;
   shownNow(): ShownRecord;
   /** A 200 answer has been taken in since the view opened: until then nothing of the unit is known. */
   answered: boolean;
-  /** The newest request ended without an answer. */
-  unreachable: Unreachable | null;
+  /** What is shown is not the cloud's present word; null while it is. */
+  stale: Stale | null;
+  staleNow(): Stale | null;
 } {
   const navigation = useNavigationOps();
   const { deviceDataCurrent } = useDeviceData(navigation);
   const [shown, setShown] = useState<ShownRecord>(BLANK_RECORD);
   const shownRef = useRef<ShownRecord>(BLANK_RECORD);
-  const [pollPeriod, setPollPeriod] = useState<number | null>(null);
-  const [retryPeriod, setRetryPeriod] = useState<number | null>(null);
-  const [order] = useState(createAnswerOrder);
-  const focused = useRef(false);
-  const firstAnswered = useRef(false);
   const [answered, setAnswered] = useState(false);
   const answeredRef = useRef(false);
-  const { unreachable, note, tookIn } = useCloudReach();
 
-  const take = useCallback(
-    (ticket: number, data: DeviceSnapshot | undefined) => {
-      if (!order.accept(ticket)) return;
+  const { lifecycle, stale } = useRequestLifecycle<DeviceSnapshot>({
+    ...LIVE_POLL_RULES,
+    call: (options) => deviceDataCurrent({ deviceId: id }, options),
+    poll: { everyMs: POLL_MS, from: 'firstOk' },
+    undecidedRetryMs: FOCUS_RETRY_MS,
+    onOk: (data) => {
       rememberUnit(id);
-      tookIn();
       // Set once: a later tick asks nothing of React for it.
       if (!answeredRef.current) {
         answeredRef.current = true;
@@ -60,75 +62,20 @@ export function useLiveRecord(id: DeviceId): {
       shownRef.current = next;
       setShown(next);
     },
-    [id, order, tookIn],
-  );
-
-  /*
-   * The answers of the detail view, by kind. `ok`: taken in. `unreachable`: the "cannot reach" line
-   * (and the focus request sent again); nothing else changes. Every other kind (`refused`, `failed`,
-   * `signInEnded`) on the first answer after gaining focus leaves for the device list; on a tick it
-   * leaves everything as it was.
-   */
-  const settleFocus = useCallback(
-    (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
-      if (!order.isCurrent(ticket) || answer.kind === 'unreachable') return;
-      if (firstAnswered.current) {
-        // A later answer to one of the repeated focus requests counts as a tick.
-        if (answer.kind === 'ok') take(ticket, answer.data);
-        return;
-      }
-      firstAnswered.current = true;
-      setRetryPeriod(null);
-      if (answer.kind !== 'ok') {
-        // Back to the list beneath, or the list alone: nothing stays open on a unit the cloud refused.
-        navigation.closeTo('DeviceList');
-        return;
-      }
-      take(ticket, answer.data);
-      setPollPeriod(POLL_MS);
-    },
-    [navigation, order, take],
-  );
-
-  const request = useCallback(
-    (settle: (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => void) => {
-      // A view that is not on top sends nothing, even from a tick already due.
-      if (!focused.current) return;
-      const ticket = order.issue();
-      void deviceDataCurrent({ deviceId: id }).then((answer) => {
-        note(ticket, answer);
-        settle(ticket, answer);
-      });
-    },
-    [deviceDataCurrent, id, note, order],
-  );
-
-  const settleTick = useCallback(
-    (ticket: number, answer: CloudAnswer<DeviceSnapshot>) => {
-      if (answer.kind === 'ok') take(ticket, answer.data);
-    },
-    [take],
-  );
+    // Back to the list beneath, or the list alone: nothing stays open on a unit the cloud refused.
+    onLeave: () => navigation.closeTo('DeviceList'),
+  });
 
   useFocusEffect(
     useCallback(() => {
-      focused.current = true;
-      firstAnswered.current = false;
-      order.restart();
-      request(settleFocus);
-      setRetryPeriod(FOCUS_RETRY_MS);
-      return () => {
-        focused.current = false;
-        order.restart();
-        setRetryPeriod(null);
-        setPollPeriod(null);
-      };
-    }, [order, request, settleFocus]),
+      lifecycle.open();
+      // Covered, the view polls no more; a first answer still to come may yet be the cloud's word
+      // against the unit, which closes the view (and what lies on it) to the list.
+      return () => lifecycle.pause();
+    }, [lifecycle]),
   );
 
-  useInterval(() => request(settleFocus), retryPeriod);
-  useInterval(() => request(settleTick), pollPeriod);
-
   const shownNow = useCallback(() => shownRef.current, []);
-  return { shown, shownNow, answered, unreachable };
+  const staleNow = useCallback(() => lifecycle.stale(), [lifecycle]);
+  return { shown, shownNow, answered, stale, staleNow };
 }

@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { GradientButton } from '../../../components/GradientButton';
 import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
 import { touchAreaAround } from '../../../components/touchArea';
+import { LAYER_MARGIN, LayerScroll } from '../../../components/LayerScroll';
 import { AppTheme, ButtonGradient, Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
+import { chosenProps } from './chosenProps';
 import { CustomCalendar } from './CustomCalendar';
 import { QUICK_RANGES, type QuickRange } from './historyRequest';
 import { CloseIcon } from './calendarAndCloseIcons';
@@ -45,41 +47,43 @@ export function RangePicker({ state }: { state: HistoryRangeState }) {
 function PickerSheet({ state }: { state: HistoryRangeState }) {
   const landing = useLayerFocusTarget();
   return (
-    <View style={styles.sheet} testID="historyPicker">
-      <Pressable
-        style={[styles.close, CLOSE_AREA]}
-        onPress={state.closeDataPicker}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <CloseIcon size={transformPx(20)} />
-      </Pressable>
-      <AppText style={styles.section} {...landing}>
-        Quick ranges
-      </AppText>
-      <View style={styles.quickRanges}>
-        {QUICK_RANGES.map((name) => (
-          <QuickRangeButton
-            key={name}
-            name={name}
-            highlighted={name === state.pendingName}
-            onPress={state.selectDateByQuickRange}
-          />
-        ))}
+    <LayerScroll margins={LAYER_MARGIN} style={styles.sheetScroll} testID="historyPickerScroll">
+      <View style={styles.sheet} testID="historyPicker">
+        <Pressable
+          style={[styles.close, CLOSE_AREA]}
+          onPress={state.closeDataPicker}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <CloseIcon size={transformPx(20)} />
+        </Pressable>
+        <AppText style={styles.section} {...landing}>
+          Quick ranges
+        </AppText>
+        <View style={styles.quickRanges}>
+          {QUICK_RANGES.map((name) => (
+            <QuickRangeButton
+              key={name}
+              name={name}
+              highlighted={name === state.pendingName}
+              onPress={state.selectDateByQuickRange}
+            />
+          ))}
+        </View>
+        <AppText style={styles.section}>Custom</AppText>
+        <Pressable
+          style={styles.custom}
+          onPress={state.openCalendar}
+          accessibilityRole="button"
+          // Blank until a custom range is picked.
+          accessibilityLabel={state.label === '' ? 'Custom range' : state.label}
+          testID="customRangeButton"
+        >
+          <AppText style={styles.customText}>{state.label}</AppText>
+        </Pressable>
+        <GradientButton title="OK" onPress={state.handleDateChange} style={styles.ok} />
       </View>
-      <AppText style={styles.section}>Custom</AppText>
-      <Pressable
-        style={styles.custom}
-        onPress={state.openCalendar}
-        accessibilityRole="button"
-        // Blank until a custom range is picked.
-        accessibilityLabel={state.label === '' ? 'Custom range' : state.label}
-        testID="customRangeButton"
-      >
-        <AppText style={styles.customText}>{state.label}</AppText>
-      </Pressable>
-      <GradientButton title="OK" onPress={state.handleDateChange} style={styles.ok} />
-    </View>
+    </LayerScroll>
   );
 }
 
@@ -93,11 +97,13 @@ function QuickRangeButton({ name, highlighted, onPress }: QuickRangeButtonProps)
   return (
     <Pressable
       style={styles.quick}
-      onPress={() => onPress(name)}
-      // The chosen range ignores taps.
-      disabled={highlighted}
+      // The chosen range ignores taps, yet stays enabled: a disabled chip would drop the focus
+      // just pressed onto it, and leave the Tab order.
+      onPress={() => {
+        if (!highlighted) onPress(name);
+      }}
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted }}
+      {...chosenProps(Platform.OS, highlighted)}
     >
       {highlighted ? (
         <LinearGradient {...ButtonGradient} style={styles.quickFill}>
@@ -117,6 +123,7 @@ const CLOSE_AREA = touchAreaAround(transformPx(20));
 
 const styles = transformStyle({
   bottom: { justifyContent: 'flex-end', alignItems: 'stretch' },
+  sheetScroll: { flexGrow: 0 },
   sheet: {
     backgroundColor: Colors.dialog,
     borderTopLeftRadius: 20,

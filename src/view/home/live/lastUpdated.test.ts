@@ -1,4 +1,5 @@
-import { unreachableLine, updatedAtText } from './lastUpdated';
+import type { Stale } from '../../../api/requestLifecycle';
+import { asOfText, staleLine, updatedAtText } from './lastUpdated';
 
 // Local times, whatever zone the tests run in.
 const at = (y: number, mo: number, d: number, h: number, mi: number, s: number) =>
@@ -25,13 +26,26 @@ describe('the time of the last answer', () => {
     expect(updatedAtText(when, now)).toBe(text);
   });
 
-  test('the line names it only when there was an answer', () => {
+  test.each<[string, Pick<Stale, 'why' | 'message'>, string]>([
+    ['nothing came back', { why: 'unreachable' }, 'Cannot reach the cloud. Trying again…'],
+    [
+      'an answer that could not be used',
+      { why: 'failed' },
+      'The cloud could not handle the request. Trying again…',
+    ],
+    ['a refusal in the cloud words', { why: 'refused', message: 'Device offline' }, 'Device offline'],
+    ['a refusal without words', { why: 'refused' }, 'The cloud could not handle the request. Trying again…'],
+    ['an HTTP error in the cloud words', { why: 'failed', message: 'Server busy' }, 'Server busy'],
+  ])('the line of %s, with the time of the last answer only when there was one', (_case, why, text) => {
     const now = at(2027, 1, 2, 12, 3, 4);
-    expect(unreachableLine('Cannot reach the cloud. Trying again…', null, now)).toBe(
-      'Cannot reach the cloud. Trying again…',
-    );
-    expect(unreachableLine('Cannot reach the cloud. Trying again…', now, now)).toBe(
-      'Cannot reach the cloud. Trying again… Last updated 12:03:04',
-    );
+    expect(staleLine({ ...why, lastOk: null }, now)).toBe(text);
+    expect(staleLine({ ...why, lastOk: now }, now)).toBe(`${text} Last updated 12:03:04`);
+  });
+
+  test('"as of" only while stale after an answer', () => {
+    const now = at(2027, 1, 2, 12, 3, 4);
+    expect(asOfText(null, now)).toBe('');
+    expect(asOfText({ why: 'failed', lastOk: null, run: 1 }, now)).toBe('');
+    expect(asOfText({ why: 'failed', lastOk: now, run: 1 }, now)).toBe(', as of 12:03:04');
   });
 });
