@@ -7,6 +7,7 @@ import {
   settingsAddressesHold,
 } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
+import { badAnswers } from './journeys/badAnswers';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
@@ -35,6 +36,7 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  badAnswers,
   newcomer,
   energyHistory,
   browserHistory,

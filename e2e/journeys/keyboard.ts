@@ -186,6 +186,113 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   if (renames() !== 2) throw new Error(`Enter sent ${renames()} rename requests, not 2`);
 }
 
+/** What has the focus: its test id, or its text. */
+async function focusedId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('data-testid') ??
+      (document.activeElement as HTMLElement | null)?.innerText ??
+      '',
+  );
+}
+
+/**
+ * The history's range picker by keys: a quick range pressed keeps the focus and is the pressed one,
+ * each calendar day keeps the focus after its press, Confirm gives it to the custom range button,
+ * and Escape to the range bar.
+ */
+async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId(`deviceListItem-${unitId}`).click();
+  await ui.tap('HISTORY DATE');
+  await ui.see(ui.text('History Date'), 'the history view');
+  await focusOnHeading(kit, 'History Date');
+  await tabTo(page, '[data-testid="historyRange"]', 'the range bar');
+  await page.keyboard.press('Enter');
+  await kit.screen('range picker by keys', ui.testId('historyPicker'));
+  const sheet = '[role="dialog"][aria-label="Quick ranges"]';
+  for (let i = 0; (await focused(page, sheet)).text !== 'Today'; i++) {
+    if (i === 10) throw new Error('10 presses of Tab never reached "Today"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  const chip = await page.evaluate(() => ({
+    text: (document.activeElement as HTMLElement | null)?.innerText,
+    pressed: document.activeElement?.getAttribute('aria-pressed'),
+  }));
+  if (chip.text !== 'Today' || chip.pressed !== 'true') {
+    throw new Error(`after "Today" the focus is on "${chip.text}" (aria-pressed ${chip.pressed})`);
+  }
+  await tabTo(page, '[data-testid="customRangeButton"]', 'the custom range button');
+  await page.keyboard.press('Enter');
+  await kit.screen('calendar by keys', ui.text('Confirm'));
+  const days = (await page.evaluate(`(() => {
+    const at = (date) =>
+      date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0');
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return { today: at(now), yesterday: at(before), sameMonth: before.getMonth() === now.getMonth() };
+  })()`)) as { today: string; yesterday: string; sameMonth: boolean };
+  // One Tab stop among the days, today's (the latest that may be picked); the others by arrow keys.
+  const stops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="customCalendar.day_"]'))
+      .filter((cell) => cell.getAttribute('tabindex') === '0')
+      .map((cell) => cell.getAttribute('data-testid')),
+  );
+  if (stops.join() !== `customCalendar.day_${days.today}`)
+    throw new Error(`the days' Tab stops are ${stops.join()}`);
+  const unpickable = await page.evaluate(
+    (after) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="customCalendar.day_"]')).filter(
+        (cell) =>
+          cell.getAttribute('data-testid')! > after &&
+          (cell.tabIndex >= 0 || cell.getAttribute('role') === 'button'),
+      ).length,
+    `customCalendar.day_${days.today}`,
+  );
+  if (unpickable !== 0) throw new Error(`${unpickable} days after today can be focused or pressed`);
+  const dayHasFocus = async (day: string) => {
+    const now = await focusedId(page);
+    if (now !== `customCalendar.day_${day}`) throw new Error(`the focus is on "${now}", not the day ${day}`);
+  };
+  await tabTo(page, `[data-testid="customCalendar.day_${days.today}"]`, "today's day");
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.today);
+  if (days.sameMonth) {
+    await page.keyboard.press('ArrowLeft');
+  } else {
+    await ui.testId('customCalendar.header.leftArrow').click();
+    await page.getByTestId(`customCalendar.day_${days.yesterday}`).last().focus();
+  }
+  await dayHasFocus(days.yesterday);
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.yesterday);
+  for (let i = 0; (await focused(page, 'body')).text !== 'Confirm'; i++) {
+    if (i === 60) throw new Error('60 presses of Tab never reached "Confirm"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await ui.see(ui.testId('historyPicker'), 'the sheet after Confirm');
+  await within(
+    page,
+    WAIT_MS,
+    'the focus on the custom range button',
+    async () => (await focusedId(page)) === 'customRangeButton',
+  ).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; the focus is on "${await focusedId(page)}"`);
+  });
+  await page.keyboard.press('Escape');
+  await ui.gone(ui.testId('historyPicker'), 'the sheet after Escape');
+  const bar = await focusedId(page);
+  if (bar !== 'historyRange') throw new Error(`after Escape the focus is on "${bar}", not the range bar`);
+  await ui.label('Back').click();
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list after the history');
+}
+
 /** The sign-out dialog: focus inside, Tab goes round it, Escape closes it, focus back on SIGN OUT. */
 async function signOutDialog(kit: JourneyKit): Promise<void> {
   const { ui, page } = kit;
@@ -251,7 +358,9 @@ async function cancelJoining(kit: JourneyKit, token: string): Promise<void> {
 
 /** A keyboard user: a sign-up that tells what is wrong, dialogs keep the focus, Escape cancels, a unit is renamed, a join is called off. */
 export const keyboard: Journey = {
-  name: 'a keyboard alone: a sign-up with a mismatch, modal dialogs, a rename and a join called off',
+  name: 'a keyboard alone: a sign-up with a mismatch, modal dialogs, a rename, the range picker and a join called off',
+  // The range picker's calendar reads the page's date; nothing checked depends on which date it is.
+  dated: 'run',
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('keys');
@@ -268,6 +377,8 @@ export const keyboard: Journey = {
     await signOutDialog(kit);
     await ui.see(ui.text('Attic unit'), 'the unit "Attic unit"');
     await renameByKeyboard(kit, token);
+    const [unit] = await kit.cloud.units(token);
+    if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
   },
 };
