@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { atAGlance } from './journeys/atAGlance';
 import {
   addressesAndSignIn,
   addressesHold,
@@ -7,6 +8,7 @@ import {
   settingsAddressesHold,
 } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
+import { badAnswers } from './journeys/badAnswers';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
@@ -35,6 +37,8 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  atAGlance,
+  badAnswers,
   newcomer,
   energyHistory,
   browserHistory,
