@@ -414,5 +414,27 @@ export const keyboard: Journey = {
     const [unit] = await kit.cloud.units(token);
     if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
+    await signOutByKeys(kit);
   },
 };
+
+/** Signed out with Enter on "sign out": the sign-in view's heading has the focus. */
+async function signOutByKeys(kit: JourneyKit): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId('wifiModal').getByLabel('Close').click();
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list before signing out');
+  await ui.label('Settings').click();
+  await focusOnHeading(kit, 'SETTING');
+  await ui.button('SIGN OUT').focus();
+  await page.keyboard.press('Enter');
+  await ui.see(ui.text('Are you sure you want to log out?'), 'the sign-out dialog');
+  for (let i = 0; (await focused(page, 'body')).text !== 'sign out'; i++) {
+    if (i === 5) throw new Error('5 presses of Tab never reached "sign out"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await atSignIn(kit, 'sign-in after signing out by keys');
+  await focusOnHeading(kit, 'SIGN IN');
+  await pageTitleIs(kit, 'Sign in · Veltrino App');
+}
