@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { atAGlance } from './journeys/atAGlance';
 import {
   addressesAndSignIn,
   addressesHold,
@@ -7,6 +8,7 @@ import {
   settingsAddressesHold,
 } from './journeys/addresses';
 import { addUnit } from './journeys/addUnit';
+import { badAnswers } from './journeys/badAnswers';
 import { doubleTap } from './journeys/doubleTap';
 import { energyHistory, historyChartLoadFailure, powerFlow } from './journeys/energyViews';
 import { browserHistory } from './journeys/browserHistory';
@@ -22,6 +24,7 @@ import { smoke } from './journeys/smoke';
 import { unreachableCloud } from './journeys/unreachableCloud';
 import { watchUnit } from './journeys/watchUnit';
 import { windowSizes } from './journeys/windowSizes';
+import { zoomedDialogs } from './journeys/zoomedDialogs';
 
 /**
  * Every journey, in the order they start: four run at a time, so the longest come first and the short
@@ -34,10 +37,13 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  atAGlance,
+  badAnswers,
   newcomer,
   energyHistory,
   browserHistory,
   windowSizes,
+  zoomedDialogs,
   watchUnit,
   powerFlow,
   accountDeletion,

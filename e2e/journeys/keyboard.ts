@@ -70,7 +70,7 @@ const NEW_PASSWORD = '[data-testid="createAccount.newPassword"]';
  * the mismatch marks its field and is told, and Tab from it reaches the disabled button, which says
  * why it is disabled and sends nothing.
  */
-async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
+async function signUpWithMismatch(kit: JourneyKit, email: string): Promise<void> {
   const { ui, page } = kit;
   await pageTitleIs(kit, 'Sign in · Veltrino App');
   await focusOnHeading(kit, 'SIGN IN');
@@ -86,8 +86,9 @@ async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
   if (rule !== 'At least 8 characters') throw new Error(`the new password is described by "${rule}"`);
 
   await tabTo(page, '[data-testid="createAccount.email"]', 'the e-mail field');
-  await page.keyboard.type(newEmail('keys-signup'));
+  await page.keyboard.type(email);
   const sends = countRequests(kit, '/auth/register/email/sendCode');
+  const since = Date.now();
   await page.keyboard.press('Tab');
   const send = await focused(page, 'body');
   if (send.text !== 'SEND') throw new Error(`Tab from the e-mail field went to "${send.text}", not SEND`);
@@ -141,10 +142,31 @@ async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
   await ui.gone(ui.text(NOT_SAME), 'the mismatch once the confirmation matches');
   const cleared = await page.getAttribute(CONFIRM, 'aria-invalid');
   if (cleared !== 'false') throw new Error(`the matching confirmation is aria-invalid="${cleared}"`);
-  await ui.label('Back').click();
+
+  // The code mailed, in its field; the button sends, and the sign-in view says what happened.
+  const code = await kit.cloud.mailboxCode(email, 'register', since);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(code);
+  for (let i = 0; (await focused(page, 'body')).text !== 'CREATE ACCOUNT'; i++) {
+    if (i === 5) throw new Error('5 presses of Tab never reached "CREATE ACCOUNT"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
   await atSignIn(kit, 'sign-in after the sign-up by keys');
+  await ui.see(ui.text(CREATED), 'the notice of the account created');
   await focusOnHeading(kit, 'SIGN IN');
+  await within(
+    page,
+    WAIT_MS,
+    'the notice in the live region',
+    async () => (await page.getByTestId('announcer').textContent()) === CREATED,
+  );
+  if (registrations() !== 1) throw new Error(`the sign-up sent ${registrations()} registrations`);
 }
+
+const CREATED = 'Account created. Please sign in.';
 
 /** A unit renamed with the keyboard alone: the menu key on its row, Enter on "Modify", the name, Enter. */
 async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
@@ -184,6 +206,126 @@ async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
   const [renamed] = await kit.cloud.units(token);
   if (renamed?.name !== 'Keyed unit') throw new Error(`the cloud holds the name "${renamed?.name}"`);
   if (renames() !== 2) throw new Error(`Enter sent ${renames()} rename requests, not 2`);
+}
+
+/** What has the focus: its test id, or its text. */
+async function focusedId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('data-testid') ??
+      (document.activeElement as HTMLElement | null)?.innerText ??
+      '',
+  );
+}
+
+/**
+ * The history's range picker by keys: a quick range pressed keeps the focus and is the pressed one,
+ * each calendar day keeps the focus after its press, Confirm gives it to the custom range button,
+ * and Escape to the range bar.
+ */
+async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId(`deviceListItem-${unitId}`).click();
+  await focusOnHeading(kit, 'Keyed unit');
+  // Every view the live view leads to takes the focus on its heading as it opens.
+  for (const [row, title] of [
+    ['POWER FLOW', 'Power Flow'],
+    ['DATA OVERVIEW', 'Data Overview'],
+  ] as const) {
+    await within(page, WAIT_MS, `"${row}" enabled`, async () => !(await ui.button(row).isDisabled()));
+    await ui.tap(row);
+    await focusOnHeading(kit, title);
+    await ui.label('Back').click();
+    await focusOnHeading(kit, 'Keyed unit');
+  }
+  await ui.tap('HISTORY DATE');
+  await ui.see(ui.text('History Date'), 'the history view');
+  await focusOnHeading(kit, 'History Date');
+  await tabTo(page, '[data-testid="historyRange"]', 'the range bar');
+  await page.keyboard.press('Enter');
+  await kit.screen('range picker by keys', ui.testId('historyPicker'));
+  const sheet = '[role="dialog"][aria-label="Quick ranges"]';
+  for (let i = 0; (await focused(page, sheet)).text !== 'Today'; i++) {
+    if (i === 10) throw new Error('10 presses of Tab never reached "Today"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  const chip = await page.evaluate(() => ({
+    text: (document.activeElement as HTMLElement | null)?.innerText,
+    pressed: document.activeElement?.getAttribute('aria-pressed'),
+  }));
+  if (chip.text !== 'Today' || chip.pressed !== 'true') {
+    throw new Error(`after "Today" the focus is on "${chip.text}" (aria-pressed ${chip.pressed})`);
+  }
+  await tabTo(page, '[data-testid="customRangeButton"]', 'the custom range button');
+  await page.keyboard.press('Enter');
+  await kit.screen('calendar by keys', ui.text('Confirm'));
+  const days = (await page.evaluate(`(() => {
+    const at = (date) =>
+      date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0');
+    const now = new Date();
+    const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    return { today: at(now), yesterday: at(before), sameMonth: before.getMonth() === now.getMonth() };
+  })()`)) as { today: string; yesterday: string; sameMonth: boolean };
+  // One Tab stop among the days, today's (the latest that may be picked); the others by arrow keys.
+  const stops = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="customCalendar.day_"]'))
+      .filter((cell) => cell.getAttribute('tabindex') === '0')
+      .map((cell) => cell.getAttribute('data-testid')),
+  );
+  if (stops.join() !== `customCalendar.day_${days.today}`)
+    throw new Error(`the days' Tab stops are ${stops.join()}`);
+  const unpickable = await page.evaluate(
+    (after) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="customCalendar.day_"]')).filter(
+        (cell) =>
+          cell.getAttribute('data-testid')! > after &&
+          (cell.tabIndex >= 0 || cell.getAttribute('role') === 'button'),
+      ).length,
+    `customCalendar.day_${days.today}`,
+  );
+  if (unpickable !== 0) throw new Error(`${unpickable} days after today can be focused or pressed`);
+  const dayHasFocus = async (day: string) => {
+    const now = await focusedId(page);
+    if (now !== `customCalendar.day_${day}`) throw new Error(`the focus is on "${now}", not the day ${day}`);
+  };
+  await tabTo(page, `[data-testid="customCalendar.day_${days.today}"]`, "today's day");
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.today);
+  if (days.sameMonth) {
+    await page.keyboard.press('ArrowLeft');
+  } else {
+    await ui.testId('customCalendar.header.leftArrow').click();
+    await page.getByTestId(`customCalendar.day_${days.yesterday}`).last().focus();
+  }
+  await dayHasFocus(days.yesterday);
+  await page.keyboard.press('Enter');
+  await letItSettle(kit);
+  await dayHasFocus(days.yesterday);
+  for (let i = 0; (await focused(page, 'body')).text !== 'Confirm'; i++) {
+    if (i === 60) throw new Error('60 presses of Tab never reached "Confirm"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await ui.see(ui.testId('historyPicker'), 'the sheet after Confirm');
+  await within(
+    page,
+    WAIT_MS,
+    'the focus on the custom range button',
+    async () => (await focusedId(page)) === 'customRangeButton',
+  ).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}; the focus is on "${await focusedId(page)}"`);
+  });
+  await page.keyboard.press('Escape');
+  await ui.gone(ui.testId('historyPicker'), 'the sheet after Escape');
+  const bar = await focusedId(page);
+  if (bar !== 'historyRange') throw new Error(`after Escape the focus is on "${bar}", not the range bar`);
+  await ui.label('Back').click();
+  await ui.see(ui.text('HISTORY DATE'), 'the live view after the history');
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list after the history');
 }
 
 /** The sign-out dialog: focus inside, Tab goes round it, Escape closes it, focus back on SIGN OUT. */
@@ -251,14 +393,15 @@ async function cancelJoining(kit: JourneyKit, token: string): Promise<void> {
 
 /** A keyboard user: a sign-up that tells what is wrong, dialogs keep the focus, Escape cancels, a unit is renamed, a join is called off. */
 export const keyboard: Journey = {
-  name: 'a keyboard alone: a sign-up with a mismatch, modal dialogs, a rename and a join called off',
+  name: 'a keyboard alone: a sign-up with a mismatch, modal dialogs, a rename, the range picker and a join called off',
+  // The range picker's calendar reads the page's date; nothing checked depends on which date it is.
+  dated: 'run',
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('keys');
-    await kit.cloud.register(email, PASSWORD);
     await kit.open();
     await atSignIn(kit);
-    await signUpWithMismatch(kit);
+    await signUpWithMismatch(kit, email);
     await signIn(kit, email, PASSWORD, 'empty device list');
     const token = await kit.storedToken();
     await kit.cloud.bindUnit(token, {
@@ -268,6 +411,8 @@ export const keyboard: Journey = {
     await signOutDialog(kit);
     await ui.see(ui.text('Attic unit'), 'the unit "Attic unit"');
     await renameByKeyboard(kit, token);
+    const [unit] = await kit.cloud.units(token);
+    if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
   },
 };

@@ -1,9 +1,14 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { DialogPanel } from '../../../components/Dialog';
 import { Colors } from '../../../components/theme';
+import { formatTime } from '../../../utils/dateRange';
 import { transformStyle } from '../../../utils/transform';
+import { CalendarDay, CalendarKeysContext, type CalendarKeys } from './CalendarDay';
+import { isPickable, keyStep, monthOf, stepDay, tabStopDay } from './calendarKeys';
 import { MonthHeader } from './MonthHeader';
 import { canConfirm, markedDays, selectableDays, type CustomPick } from './customRange';
 
@@ -19,19 +24,44 @@ export type CustomCalendarProps = {
 /** The calendar of a custom range on the dialog's body; "Confirm" waits for both dates. */
 export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalendarProps) {
   const today = new Date();
+  const selectable = selectableDays(pick, today);
+  // The calendar opens on the month of today.
+  const [month, setMonth] = useState(() => monthOf(formatTime(today, '-')));
+  const [focusedDay, setFocusedDay] = useState<string>();
+  const bounds = { month, ...selectable };
+  const start = pick.start ? formatTime(pick.start, '-') : undefined;
+  const keys: CalendarKeys = {
+    bounds,
+    stop: tabStopDay([focusedDay, start, selectable.maxDate], bounds),
+    onFocusDay: setFocusedDay,
+    onKey(day, key) {
+      const step = keyStep(key);
+      if (step === null) return false;
+      const target = stepDay(day, step);
+      if (isPickable(target, bounds)) {
+        setFocusedDay(target);
+        focusDay(target);
+      }
+      return true;
+    },
+  };
   return (
     <DialogPanel
       containerStyle={styles.panel}
       mainComponent={
-        <Calendar
-          testID="customCalendar"
-          markingType="period"
-          markedDates={markedDays(pick, RANGE_COLOUR)}
-          {...selectableDays(pick, today)}
-          onDayPress={onDay}
-          theme={calendarTheme}
-          customHeader={MonthHeader}
-        />
+        <CalendarKeysContext.Provider value={keys}>
+          <Calendar
+            testID="customCalendar"
+            markingType="period"
+            markedDates={markedDays(pick, RANGE_COLOUR)}
+            {...selectable}
+            onDayPress={onDay}
+            onMonthChange={(shown: DateData) => setMonth(monthOf(shown.dateString))}
+            theme={calendarTheme}
+            customHeader={MonthHeader}
+            dayComponent={CalendarDay}
+          />
+        </CalendarKeysContext.Provider>
       }
       cancalBtnText="Cancel"
       cancelBtnColor={Colors.warningText}
@@ -41,6 +71,16 @@ export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalen
       onConfirm={onConfirm}
     />
   );
+}
+
+/** Moves the browser's focus to a day's button (the arrow keys). */
+function focusDay(day: string): void {
+  if (Platform.OS !== 'web') return;
+  const testID = `customCalendar.day_${day}`;
+  const found = Array.from(document.querySelectorAll<HTMLElement>('[data-testid]')).find(
+    (element) => element.getAttribute('data-testid') === testID,
+  );
+  found?.focus();
 }
 
 const calendarTheme = {
