@@ -21,7 +21,7 @@ type Element =
  * screens) draw pictures, and imported by them all it would sit in the shared file every start loads.
  * A screen that draws one opens once this code is there too (src/app/appScreens.web.ts, the chart host).
  */
-export const svgCode = codeOnFirstUse(() => import('react-native-svg'));
+export const svgCode = codeOnFirstUse(() => import('./svgLibrary.web'));
 
 function fromLibrary<Name extends Element>(name: Name): Library[Name] {
   function Drawn(props: object) {
