@@ -48,7 +48,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): BrowserSearc
 }
 
 /** Chromium's own background traffic is refused on closed networks; these keep it quiet. */
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
