@@ -1,5 +1,6 @@
 import type { Journey } from './journey';
 import { accountDeletion } from './journeys/accountDeletion';
+import { atAGlance } from './journeys/atAGlance';
 import {
   addressesAndSignIn,
   addressesHold,
@@ -36,6 +37,7 @@ export const journeys: readonly Journey[] = [
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
+  atAGlance,
   badAnswers,
   newcomer,
   energyHistory,

@@ -24,4 +24,15 @@ describe('the local cloud in the start terminal', () => {
     expect(notice).toContain('The app: http://localhost:8081');
     expect(notice).toMatch(/codes are shown here in this terminal/);
   });
+
+  test.each([
+    [undefined, 'data kept in .data/'],
+    ['.data/cloud.db', 'data kept in .data/'],
+    [':memory:', 'data kept in memory (lost when the cloud stops)'],
+    ['/srv/demo.db', 'data kept in /srv/demo.db'],
+  ])('with the database %s the ready notice says "%s"', (database, place) => {
+    expect(cloudReadyNotice('http://127.0.0.1:10008', 'http://localhost:8081', database)).toContain(
+      `(dev mode, ${place}).`,
+    );
+  });
 });

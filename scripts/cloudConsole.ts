@@ -27,13 +27,20 @@ export function cloudLine(line: string): string {
   return mailboxNotice(line) ?? `[cloud] ${line}`;
 }
 
+/** Where the cloud keeps its data, from its database setting (`--db`; .data/cloud.db by default). */
+export function dataPlace(database: string | undefined): string {
+  if (database === ':memory:') return 'data kept in memory (lost when the cloud stops)';
+  if (!database || database === '.data/cloud.db') return 'data kept in .data/';
+  return `data kept in ${database}`;
+}
+
 /** Said once the cloud listens, so a newcomer knows where the app is and where the codes will show. */
-export function cloudReadyNotice(url: string, appAddress: string): string {
+export function cloudReadyNotice(url: string, appAddress: string, database?: string): string {
   return [
     '',
     rule,
     `  The app: ${appAddress} (open it in a browser if none opens by itself).`,
-    `  Local cloud at ${url} (dev mode, data kept in .data/).`,
+    `  Local cloud at ${url} (dev mode, ${dataPlace(database)}).`,
     '  Sign-up and password-reset codes are shown here in this terminal, in a box like this one.',
     rule,
     '',

@@ -1,5 +1,5 @@
 // Brings up everything a newcomer needs to try the app: the local cloud (dev mode, data kept in
-// .data/) and the app's web build served by Expo's dev server. Ctrl-C stops both; when either ends on
+// .data/ unless CLOUD_DB says otherwise) and the app's web build served by Expo's dev server. Ctrl-C stops both; when either ends on
 // its own, the other is stopped too and `npm start` fails with the reason.
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
@@ -43,8 +43,19 @@ async function stop(exitCode: number): Promise<void> {
   process.exit(exitCode);
 }
 process.on('SIGINT', () => void stop(exitCodeAfter('ctrl-c')));
-// Stopped from outside: not the user's Ctrl-C, so not a clean end (128 + SIGTERM's number).
+// Stopped from outside (a supervisor, an IDE's stop button, a closed terminal): not the user's Ctrl-C,
+// so not a clean end (128 + the signal's number). `npm start` execs this script, so npm's signal
+// reaches it with no shell in between.
 process.on('SIGTERM', () => void stop(143));
+process.on('SIGHUP', () => void stop(129));
+// A parent that ends without passing a signal on (npm killed, or ended by a signal it does not forward)
+// leaves this process to init: it stops everything then too, instead of holding both ports.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid === parent || stopping) return;
+  console.error('\nnpm start was left by its parent process; stopping the dev server and the local cloud.');
+  void stop(1);
+}, 1000).unref();
 
 // On Linux, Expo opens the browser with xdg-open, whose failure (no desktop: SSH, a container) would
 // end the dev server: unless the user chose a browser, hand it an opener that never fails.
@@ -68,7 +79,9 @@ const cloud = run(
 if (cloud.stdout) {
   createInterface({ input: cloud.stdout }).on('line', (line) => {
     const listening = /^listening on (\S+)/.exec(line);
-    console.log(listening ? cloudReadyNotice(listening[1] ?? '', appAddress) : cloudLine(line));
+    console.log(
+      listening ? cloudReadyNotice(listening[1] ?? '', appAddress, process.env.CLOUD_DB) : cloudLine(line),
+    );
   });
 }
 // Metro's cache keeps an earlier build's EXPO_PUBLIC_API_BASE_URL, so start from a clean cache.

@@ -19,6 +19,8 @@ const App = onDemand(
   'default',
   { Placeholder: Background },
 );
+// At once, not after the root's first drawing: the rest of the start path waits on it.
+void App.preload().catch(() => undefined);
 
 /** The web build's root: the start screen's picture at once, then the app over it. */
 export default function AppRoot() {

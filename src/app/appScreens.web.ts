@@ -57,9 +57,17 @@ const DeviceList = onDemand(
 
 const accountScreens = () => withPictures(import('./webAccountScreens'));
 
-// Start routing opens one of these after the start screen's wait: fetch it during the wait. A new user
-// (no stored session) goes to sign-in, and fetches the list only once signed in.
-void whenSignedIn(DeviceList).preload();
+/**
+ * The screen start routing opens for a stored session, fetched during the start screen's wait: the
+ * unit last viewed, or the list. A new user (no stored session) goes to sign-in, and fetches the list
+ * only once signed in.
+ */
+async function preloadSignedInStart(): Promise<unknown> {
+  if (!(await AppStorage.read('token'))) return undefined;
+  return ((await AppStorage.read('deviceId')) ? DeviceDetail : DeviceList).preload();
+}
+
+void preloadSignedInStart().catch(() => undefined);
 void Login.preload();
 
 /** The screen that serves each route of the graph. */

@@ -59,3 +59,15 @@ test.each([
   expect(screen.queryByText('NO DATA!')).toBeNull();
   expect(rings()).toEqual([`${year} Year #277CF2`, '--kW·h Month #277CF2', '--kW·h Day #277CF2']);
 });
+
+test('each ring is named in words for screen readers, its total as shown', () => {
+  open({ data: RECORD });
+  const labels = () => screen.UNSAFE_queryAllByType(APP).map((host) => host.props.label as string);
+  expect(labels()).toEqual(['Year, consumed: 12.34kW·h', 'Month, consumed: 3.5kW·h', 'Day, consumed: 0kW·h']);
+  tab('Generated');
+  expect(labels()).toEqual([
+    'Year, generated: 120kW·h',
+    'Month, generated: 12.5kW·h',
+    'Day, generated: 0.4kW·h',
+  ]);
+});

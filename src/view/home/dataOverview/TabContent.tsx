@@ -21,9 +21,9 @@ export function TabContent({ tab, data }: { tab: Tab; data: unknown }) {
   }
   return (
     <View>
-      {rings.map(({ period, option }) => (
+      {rings.map(({ period, option, label }) => (
         <View key={period} testID={`ring-${period}`}>
-          <LazyAPP option={option} height={transformPx(200)} />
+          <LazyAPP option={option} height={transformPx(200)} label={label} />
         </View>
       ))}
     </View>

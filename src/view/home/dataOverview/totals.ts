@@ -34,6 +34,12 @@ export function isEmptyTotals(record: unknown): boolean {
 // Drawn where a ring has nothing to fill: the ring's track alone.
 const TRACK_COLOUR = EnergyColors.ringTrack;
 
+/** A total as its ring shows it: the value as received and "kW·h", "--kW·h" when it is missing. */
+function totalText(value: unknown): string {
+  const figure = readFigure(value);
+  return `${figure === undefined ? '--' : String(figure)}kW·h`;
+}
+
 /**
  * One ring: the value as received in its middle, e.g. "12.5kW·h", over the period's name. A value is
  * read as every figure of the app is (a number, or a text of one such as "12.50"); anything else is
@@ -46,10 +52,9 @@ export function ringOption(
   colour: string,
   periodColour = colour,
 ): ChartOption {
-  const figure = readFigure(value);
-  const amount = figureValue(figure);
+  const amount = figureValue(readFigure(value));
   const fills = amount !== undefined && amount !== 0;
-  const text = `${figure === undefined ? '--' : String(figure)}kW·h`;
+  const text = totalText(value);
   return {
     animation: false,
     title: {
@@ -77,12 +82,14 @@ export function ringOption(
 }
 
 /** The three rings of a tab, Year, Month and Day, in the tab's colour. */
-export function tabRings(tab: Tab, record: Totals): { period: string; option: ChartOption }[] {
+export function tabRings(tab: Tab, record: Totals): { period: string; option: ChartOption; label: string }[] {
   return FIELDS[tab].map((field, at) => {
     const period = PERIODS[at] ?? '';
     return {
       period,
       option: ringOption(record[field], period, TAB_COLOURS[tab].ring, TAB_COLOURS[tab].text),
+      // The ring in words, for screen readers: "Year, consumed: 12.5kW·h".
+      label: `${period}, ${tab.toLowerCase()}: ${totalText(record[field])}`,
     };
   });
 }

@@ -197,3 +197,31 @@ describe('what the answers change', () => {
     expect([...alerts.counts().keys()]).toEqual(['1']);
   });
 });
+
+describe('each unit again 30 s after its own look', () => {
+  test('units loaded after the list came on screen are not left for a round', async () => {
+    const { alerts, asked, answerAll } = make();
+    const start = Date.now();
+    alerts.open();
+    jest.advanceTimersByTime(200);
+    alerts.setUnits(units(2));
+    await answerAll(record(''));
+    const sent = asked.length;
+    jest.advanceTimersByTime(ALERT_ROUND_MS - 1);
+    expect(asked).toHaveLength(sent);
+    jest.advanceTimersByTime(1);
+    expect(asked.map((request) => request.at - start)).toEqual([ALERT_ROUND_MS + 200, ALERT_ROUND_MS + 200]);
+  });
+
+  test('a look still out when it falls due goes out on its answer, and no timer runs while all wait', async () => {
+    const { alerts, asked } = make();
+    alerts.setUnits(units(1));
+    alerts.open();
+    jest.advanceTimersByTime(5 * ALERT_ROUND_MS);
+    expect(asked).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    await asked[0]?.answer(record(''));
+    jest.advanceTimersByTime(0);
+    expect(asked).toHaveLength(2);
+  });
+});

@@ -29,7 +29,7 @@ const keyOf = (id: DeviceId) => String(id);
 
 /**
  * The list's background look at each unit's alerts. While open (the list on screen) it asks each online
- * unit for its current record: at once, whenever units come into view or are loaded, and every 30 s,
+ * unit for its current record: at once, whenever units come into view or are loaded, and 30 s after each look,
  * within two bounds: a unit is asked at most once in any 30 s and has at most one request out, and all
  * units together at most 20 in any 30 s, the rows on screen first and then those asked longest ago.
  * Each unit's requests run in a request lifecycle of its own (the newest answer counts, everything out
@@ -46,7 +46,7 @@ export function createListAlerts(initial: ListAlertsConfig) {
   let onScreen = new Set<string>();
   let counts: AlertCounts = new Map();
   const listeners = new Set<() => void>();
-  let timer: ReturnType<typeof setInterval> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   let open = false;
   /** The units whose lifecycle is open in this stay of the list on screen. */
   const opened = new Set<string>();
@@ -71,6 +71,8 @@ export function createListAlerts(initial: ListAlertsConfig) {
         maxInFlight: 1,
         canSend: () => config.canSend?.() ?? true,
         onOk: (data) => publish(key, raisedCounts(data).total),
+        // A unit whose look was still out when it fell due is looked at again from its answer on.
+        onAnswer: () => schedule(),
       });
       lifecycles.set(key, lifecycle);
     }
@@ -94,8 +96,38 @@ export function createListAlerts(initial: ListAlertsConfig) {
     return [...waiting].sort((a, b) => rank(a) - rank(b) || asked(a) - asked(b)).slice(0, budget);
   }
 
+  /**
+   * The next round, at the moment the next unit falls due: 30 s after its last look, and while the
+   * budget is spent, not before the oldest look of the last 30 s is that old. Units with a look out
+   * wait for its answer, which schedules again.
+   */
+  function schedule(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (!open) return;
+    const at = now();
+    const waiting = units.filter((unit) => unit.online && !(lifecycles.get(keyOf(unit.id))?.inFlight() ?? 0));
+    if (waiting.length === 0) return;
+    // Never looked at: due now, budget allowing.
+    let next = Math.min(
+      ...waiting.map((unit) => (lastAsked.get(keyOf(unit.id)) ?? -Infinity) + ALERT_ROUND_MS),
+    );
+    const recent = sentAt.filter((sent) => at - sent < ALERT_ROUND_MS);
+    const oldest = recent[0];
+    if (recent.length >= ALERT_UNITS_PER_ROUND && oldest !== undefined) {
+      next = Math.max(next, oldest + ALERT_ROUND_MS);
+    }
+    timer = setTimeout(round, Math.max(0, next - at));
+  }
+
   function round(): void {
-    if (!open || (config.canSend && !config.canSend())) return;
+    if (!open) return;
+    if (config.canSend && !config.canSend()) {
+      // Beneath the sign-in flow: look again a round later, not in a loop.
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(round, ALERT_ROUND_MS);
+      return;
+    }
     const at = now();
     for (const unit of due(at)) {
       const key = keyOf(unit.id);
@@ -110,6 +142,7 @@ export function createListAlerts(initial: ListAlertsConfig) {
         lifecycle.open();
       }
     }
+    schedule();
   }
 
   return {
@@ -117,17 +150,16 @@ export function createListAlerts(initial: ListAlertsConfig) {
     configure(next: ListAlertsConfig): void {
       config = next;
     },
-    /** The list came on screen: the first round now, then every 30 s. */
+    /** The list came on screen: the first round now, then each unit again 30 s after its last look. */
     open(): void {
       if (open) return;
       open = true;
       round();
-      timer = setInterval(round, ALERT_ROUND_MS);
     },
     /** The list left the screen: no timer, every request out aborted, no answer taken in. */
     close(): void {
       open = false;
-      if (timer !== null) clearInterval(timer);
+      if (timer !== null) clearTimeout(timer);
       timer = null;
       lifecycles.forEach((lifecycle) => lifecycle.close());
       opened.clear();
