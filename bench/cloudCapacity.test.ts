@@ -22,7 +22,13 @@ const cloudSlowingFrom =
 
 describe('the capacity search', () => {
   test.each([
-    ['slows down past 3,000 phones', cloudSlowingFrom(3000), [100, 1250, 2500, 5000, 3750, 3150], 2500, 3150],
+    [
+      'slows down past 3,000 phones',
+      cloudSlowingFrom(3000),
+      [100, 1250, 2500, 5000, 3750, 3150, 2850, 3000],
+      2850,
+      3000,
+    ],
     [
       'holds up to the most phones tried',
       cloudSlowingFrom(Infinity),
@@ -33,20 +39,20 @@ describe('the capacity search', () => {
     [
       'fails requests from 2,000 phones',
       cloudSlowingFrom(Infinity, 2000),
-      [100, 1250, 2500, 1900, 2200, 2050],
+      [100, 1250, 2500, 1900, 2200, 2050, 2000],
       1900,
-      2050,
+      2000,
     ],
     ['slows down past 900 phones', cloudSlowingFrom(900), [100, 1250, 700, 1000, 850, 950], 850, 950],
     [
       'answers fewer than 1,000 history views from 2,000 phones',
       cloudSlowingFrom(Infinity, Infinity, (phones) => (phones >= 2000 ? 999 : 1000)),
-      [100, 1250, 2500, 1900, 2200, 2050],
+      [100, 1250, 2500, 1900, 2200, 2050, 2000],
       1900,
-      2050,
+      2000,
     ],
   ])(
-    'of a cloud that %s doubles, then halves the gap, in at most 6 steps',
+    'of a cloud that %s doubles, then halves the gap, in at most 8 steps',
     async (_case, measure, tried, phones, overAt) => {
       const steps: number[] = [];
       const capacity = await searchCapacity(measure, (step) => steps.push(step.phones));
@@ -66,13 +72,13 @@ describe('the capacity search', () => {
       return cloudSlowingFrom(overFrom[search]!)(phones);
     });
     expect(light).toEqual([0, 1, 2]);
-    expect(capacities.searches.map((c) => c.phones)).toEqual([2500, 850, 7500]);
-    expect(capacities.median.phones).toBe(2500);
+    expect(capacities.searches.map((c) => c.phones)).toEqual([2850, 850, 7500]);
+    expect(capacities.median.phones).toBe(2850);
     expect(capacityFigure(capacities)).toMatchObject({
       name: expect.stringContaining(
-        "median of 3 searches (2,500, 850, 7,500; the median's over it at 3,150)",
+        "median of 3 searches (2,850, 850, 7,500; the median's over it at 3,000)",
       ),
-      value: '2,500 phones',
+      value: '2,850 phones',
       met: true,
     });
   });

@@ -15,7 +15,7 @@ export const CAPACITY_PLAN = {
   firstPhones: 1250,
   maxPhones: 7500,
   /** Every measured load, the light one included. */
-  maxSteps: 6,
+  maxSteps: 8,
   /** Within how many phones the search stops. */
   resolution: 100,
   /** How much slower than the light load a load may be. */

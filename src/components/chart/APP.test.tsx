@@ -273,6 +273,21 @@ describe('APP', () => {
       },
     );
 
+    test('a chart given no words of its own (a ring) is read by its drawn texts, and takes no focus', () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      render(<APP option={ringOption} height={200} width={300} />);
+      settle();
+      expect(drawnTexts()).toEqual(['12.5kW·h', 'Year']);
+      expect(
+        screen.UNSAFE_root.findAll(
+          (node: { props: Record<string, unknown> }) => node.props['aria-hidden'] === true,
+        ),
+      ).toHaveLength(0);
+      const surface = screen.getByTestId('chartSurface');
+      expect(surface.props.focusable).toBeUndefined();
+      expect(surface.props.role).toBeUndefined();
+    });
+
     test("the drawing's own texts are hidden from screen readers on every platform", () => {
       render(<APP option={barOption(['Mon'])} height={300} width={350} label="Week" />);
       settle();

@@ -229,8 +229,8 @@ export function APP({ option, height, width, label, ref, style, ...rest }: APPPr
             {...dragHandlers}
             {...surfaceAccessibility(spoken, zoom !== null, byKey, byWindow)}
           >
-            {/* The label carries the figures: the drawing's own texts would be read a second time. */}
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            {/* A label carries the figures: the drawing's own texts would be read a second time. */}
+            <View {...(spoken ? HIDDEN_FROM_READERS : {})}>
               <SceneSvg shapes={layout.shapes} width={chartWidth} height={height} />
             </View>
           </View>
@@ -240,6 +240,12 @@ export function APP({ option, height, width, label, ref, style, ...rest }: APPPr
     </View>
   );
 }
+
+const HIDDEN_FROM_READERS = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 type KeyEvent = {
   nativeEvent: { key?: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
@@ -257,6 +263,8 @@ function surfaceAccessibility(
   byWindow: (windows: number) => void,
   os = Platform.OS,
 ): object {
+  // Without words of its own (a ring) the drawing's texts are what a reader hears, as they are.
+  if (!label) return {};
   const named = { accessible: true, accessibilityLabel: label || undefined };
   if (os === 'web') {
     return {
