@@ -41,7 +41,7 @@ module.exports = {
     appProject({
       displayName: 'app (android)',
       preset: 'jest-expo/android',
-      testMatch: platformTests(path.join(__dirname, 'src')),
+      testMatch: platformTests(path.join(path.dirname(require.resolve('./package.json')), 'src')),
     }),
     {
       displayName: 'node',
