@@ -12,7 +12,7 @@ import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { runDateFromEnv } from './runDates';
 import { handOver, NO_BROWSER } from './runSettings';
 import { startStaticServer } from './staticServer';
-import { bundleCarries, exportWebBuild, prebuiltWebBuild } from './webBuild';
+import { bundleCarries, exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const since = (started: number) => `${((Date.now() - started) / 1000).toFixed(1)} s`;
 

@@ -143,7 +143,13 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
     });
     const page = await context.newPage();
     const consoleLines: string[] = [];
-    page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+    // An animation asking for a native driver the browser has not is a fault of the app's web code.
+    const nativeDriverWarnings: string[] = [];
+    page.on('console', (message) => {
+      consoleLines.push(`[${message.type()}] ${message.text()}`);
+      if (message.text().includes('`useNativeDriver` is not supported'))
+        nativeDriverWarnings.push(message.text());
+    });
     // An uncaught error in the page fails the journey even when the screens happen to look right.
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => {
@@ -182,6 +188,8 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
     });
     const problems: string[] = [];
     if (pageErrors.length > 0) problems.push(`the page threw: ${pageErrors.join(' | ')}`);
+    if (nativeDriverWarnings.length > 0)
+      problems.push(`an animation asked for the native driver: ${nativeDriverWarnings[0]}`);
     if (datedRequests.length > 0)
       problems.push(
         `the page read the date (${datedRequests.join(', ')}) without a set clock: mark the journey \`dated\``,
