@@ -9,8 +9,8 @@ import { runDates, type RunDate } from './e2e/runDates';
 
 // The browser journeys (`npm run e2e`): the web build on loopback in Debian's Chromium against the local
 // cloud. One project per date: the run's own (E2E_NOW, E2E_TZ, else now in the machine's zone) runs every
-// journey; each date of the matrix (unless E2E_DATE_MATRIX=0) runs those tagged for it. Their runs go
-// first: they are the longest queue.
+// journey; each date of the matrix (unless E2E_DATE_MATRIX=0) runs those tagged for it, after the run's
+// date's, whose longest journeys start first (`allJourneys.ts`).
 const [own, ...matrix] = runDates();
 const onDate = (date: RunDate): Project => ({
   name: date.name,
@@ -45,11 +45,11 @@ export default defineConfig({
     },
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
-    trace: 'retain-on-failure',
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: { mode: 'only-on-failure', fullPage: true },
   },
   projects: [
-    ...matrix.map((date) => ({ ...onDate(date), grep: new RegExp(MATRIX_TAG) })),
     ...(own ? [onDate(own)] : []),
+    ...matrix.map((date) => ({ ...onDate(date), grep: new RegExp(MATRIX_TAG) })),
   ],
 });

@@ -28,22 +28,23 @@ import { zoomedDialogs } from './journeys/zoomedDialogs';
 
 /**
  * Every journey, in the order they start: four run at a time, so the longest come first and the short
- * ones fill in around them, and a run ends soon after its longest journey.
+ * ones (and the dated journeys' runs on the matrix's dates, which start after these) fill in around them,
+ * and a run ends soon after its longest journey.
  */
 export const journeys: readonly Journey[] = [
+  atAGlance,
+  zoomedDialogs,
   addressesHold,
   addressesAndSignIn,
   addressStacks,
   settingsAddressesHold,
   addUnit,
   cloudGoneAndBack,
-  atAGlance,
   badAnswers,
   newcomer,
   energyHistory,
   browserHistory,
   windowSizes,
-  zoomedDialogs,
   watchUnit,
   powerFlow,
   accountDeletion,

@@ -7,12 +7,13 @@ import { journeys } from './allJourneys';
 const escape = (word: string) => word.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * The --grep of the words: Playwright matches it against the project's name, the file's and the test's
- * title in one line, so the words are looked for after the file's name only, in the journey's name.
+ * The --grep of the words: Playwright matches it against one line of the project's name, the file's, the
+ * test's title and its tags, so the words are looked for between the file's name and the first tag only:
+ * in the journey's name, not the date's (a project's) nor "@matrix".
  */
 export function grepOfWords(words: readonly string[]): string | undefined {
   if (words.length === 0) return undefined;
-  return `/journeys\\.spec\\.ts .*(${words.map(escape).join('|')})/i`;
+  return `/journeys\\.spec\\.ts [^@]*(${words.map(escape).join('|')})/i`;
 }
 
 function main(): number {
@@ -21,7 +22,9 @@ function main(): number {
   const options = args.filter((arg) => arg.startsWith('-'));
   const lower = words.map((word) => word.toLowerCase());
   if (lower.length > 0 && !journeys.some((j) => lower.some((w) => j.name.toLowerCase().includes(w)))) {
-    console.error(`No journey matches ${words.join(', ')}. Journeys: ${journeys.map((j) => j.name).join('; ')}`);
+    console.error(
+      `No journey matches ${words.join(', ')}. Journeys: ${journeys.map((j) => j.name).join('; ')}`,
+    );
     return 1;
   }
   const grep = grepOfWords(words);

@@ -10,7 +10,7 @@ import { artifactsDir, axeDir } from './artifactsDir';
 import { findChromium } from './browser';
 import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { runDateFromEnv } from './runDates';
-import { handOver, NO_BROWSER } from './runSettings';
+import { handOver, tellBrowserMissing } from './runSettings';
 import { startStaticServer } from './staticServer';
 import { bundleCarries, exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
@@ -22,14 +22,17 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const told = `Browser journeys were NOT run: ${search.reason}.`;
     if (process.env.E2E_ALLOW_NO_BROWSER !== '1') throw new Error(told);
     console.error(`${told}\nE2E_ALLOW_NO_BROWSER=1 is set, so this is not counted as a failure.`);
-    process.env[NO_BROWSER] = search.reason;
+    tellBrowserMissing(search.reason);
     return async () => undefined;
   }
 
   /** Things to stop, newest first. */
   const stoppers: (() => Promise<void> | void)[] = [];
   const stopAll = async () => {
-    for (let stop = stoppers.pop(); stop; stop = stoppers.pop()) await Promise.resolve().then(stop).catch(() => undefined);
+    for (let stop = stoppers.pop(); stop; stop = stoppers.pop())
+      await Promise.resolve()
+        .then(stop)
+        .catch(() => undefined);
   };
   try {
     const started = Date.now();
@@ -65,7 +68,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       const cacheDir = path.join(workDir, 'cache');
       await mkdir(cacheDir);
       await mkdir(artifactsDir(), { recursive: true });
-      const exporting = exportWebBuild(buildDir, cloud.url, cacheDir, path.join(artifactsDir(), 'export.log'));
+      const exporting = exportWebBuild(
+        buildDir,
+        cloud.url,
+        cacheDir,
+        path.join(artifactsDir(), 'export.log'),
+      );
       stoppers.push(() => exporting.stop());
       // The export runs in a process group of its own, which a Ctrl-C of the run does not reach.
       const stopExport = () => exporting.stop();

@@ -11,7 +11,7 @@ import type { Journey, JourneyClock, JourneyKit } from './journey';
 import { startLocalCloud, type LocalCloud } from './localCloud';
 import { shiftPageDate } from './pageDate';
 import { offsetHours, zonedTime, type RunDate } from './runDates';
-import { NO_BROWSER, runCloud, takeOver, type RunSettings } from './runSettings';
+import { browserMissing, runCloud, takeOver, type RunSettings } from './runSettings';
 import { makeUi } from './ui';
 
 /** The tag of the journeys that run on every date of the matrix: its projects take only these. */
@@ -64,11 +64,11 @@ type JourneyFixtures = {
  */
 export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
   // eslint-disable-next-line no-empty-pattern
-  run: async ({}, use, testInfo) => {
+  run: async ({}, provide, testInfo) => {
     // A run with no browser that may pass without one skips every journey.
-    const missing = process.env[NO_BROWSER];
+    const missing = browserMissing();
     testInfo.skip(Boolean(missing), `no browser: ${missing}`);
-    await use(takeOver());
+    await provide(takeOver());
   },
   journey: [
     async () => {
@@ -77,20 +77,20 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
     { option: true },
   ],
   // The web build's origin is known once the run's set-up has started its server.
-  baseURL: async ({ run }, use) => {
-    await use(run.webOrigin);
+  baseURL: async ({ run }, provide) => {
+    await provide(run.webOrigin);
   },
-  ownCloud: async ({ journey, run }, use, testInfo) => {
-    if (journey.dated !== 'matrix') return use(undefined);
+  ownCloud: async ({ journey, run }, provide, testInfo) => {
+    if (journey.dated !== 'matrix') return provide(undefined);
     const readingsNow = fasterClock(1, Date.now, projectDate(testInfo.project.metadata).at);
     const cloud = await startLocalCloud({ corsOrigins: [run.webOrigin], telemetryClock: readingsNow });
     try {
-      await use({ cloud, readingsNow });
+      await provide({ cloud, readingsNow });
     } finally {
       await cloud.close().catch(() => undefined);
     }
   },
-  kit: async ({ journey, run, ownCloud, context }, use, testInfo) => {
+  kit: async ({ journey, run, ownCloud, context }, provide, testInfo) => {
     const projectsDate = projectDate(testInfo.project.metadata);
     const sharedCloud: CloudKit = runCloud(run);
     const realStart = Date.now();
@@ -158,7 +158,7 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
     });
     const ui = makeUi(page);
     let shots = 0;
-    await use({
+    await provide({
       page,
       context,
       ui,
@@ -197,7 +197,10 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
     const passed = testInfo.status === testInfo.expectedStatus;
     if (!passed || problems.length > 0)
       await testInfo.attach('console', {
-        body: consoleLines.length > 0 ? `${consoleLines.join('\n')}\n` : '(the page wrote nothing to its console)\n',
+        body:
+          consoleLines.length > 0
+            ? `${consoleLines.join('\n')}\n`
+            : '(the page wrote nothing to its console)\n',
         contentType: 'text/plain',
       });
     if (passed && problems.length > 0) throw new Error(problems.join('; '));

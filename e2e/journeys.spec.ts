@@ -5,6 +5,8 @@ import { MATRIX_TAG, test } from './journeyTest';
 for (const journey of journeys) {
   test.describe(() => {
     test.use({ journey });
-    test(journey.name, { tag: journey.dated === 'matrix' ? [MATRIX_TAG] : [] }, ({ kit }) => journey.run(kit));
+    test(journey.name, { tag: journey.dated === 'matrix' ? [MATRIX_TAG] : [] }, ({ kit }) =>
+      journey.run(kit),
+    );
   });
 }

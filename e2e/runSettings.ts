@@ -15,8 +15,17 @@ const KEYS = {
   realFrom: 'E2E_RUN_REAL_FROM',
 } as const;
 
-/** Set when there is no browser and E2E_ALLOW_NO_BROWSER=1 lets the run pass: every journey is skipped. */
-export const NO_BROWSER = 'E2E_NO_BROWSER';
+/**
+ * Why the run has no browser, when E2E_ALLOW_NO_BROWSER=1 lets such a run pass: the set-up says so here,
+ * and every journey is skipped.
+ */
+export function tellBrowserMissing(reason: string): void {
+  process.env.E2E_NO_BROWSER = reason;
+}
+
+export function browserMissing(): string | undefined {
+  return process.env.E2E_NO_BROWSER || undefined;
+}
 
 export function handOver(settings: RunSettings, env: NodeJS.ProcessEnv = process.env): void {
   for (const [key, name] of Object.entries(KEYS)) env[name] = String(settings[key as keyof RunSettings]);
