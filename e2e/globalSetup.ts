@@ -1,6 +1,7 @@
 // Once per run, before any worker starts: the web server, the run's cloud and the web build (exported
 // here, or handed over by WEB_BUILD_DIR and WEB_BUILD_CLOUD_PORT). What it starts, the teardown it
 // answers stops, on failure and on Ctrl-C too.
+import { rmSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,8 +76,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         path.join(artifactsDir(), 'export.log'),
       );
       stoppers.push(() => exporting.stop());
-      // The export runs in a process group of its own, which a Ctrl-C of the run does not reach.
-      const stopExport = () => exporting.stop();
+      // The export runs in a process group of its own, which a Ctrl-C of the run does not reach; and
+      // Playwright ends the run without waiting for a set-up it interrupts, so its folder goes now.
+      const stopExport = () => {
+        exporting.stop();
+        rmSync(workDir, { recursive: true, force: true });
+      };
       process.once('SIGINT', stopExport).once('SIGTERM', stopExport);
       try {
         await exporting.done;
