@@ -9,13 +9,8 @@ const ROOT = join(__dirname, '..', '..');
  */
 const STILL_TO_MIGRATE: readonly string[] = [
   'src/app/StartPage.test.tsx',
-  'src/components/Header.test.tsx',
-  'src/components/back/BackButton.test.tsx',
-  'src/components/navigate/Navigate.test.tsx',
   'src/view/energyFlow/PowerFlow.test.tsx',
   'src/view/home/AlertDetail.test.tsx',
-  'src/view/home/DataOverview.cloud.test.tsx',
-  'src/view/home/DataOverview.test.tsx',
   'src/view/home/DeviceAdd.test.tsx',
   'src/view/home/DeviceDetail.cloud.test.tsx',
   'src/view/home/DeviceDetail.test.tsx',
@@ -26,7 +21,6 @@ const STILL_TO_MIGRATE: readonly string[] = [
   'src/view/home/HistoryDate.test.tsx',
   'src/view/home/deviceAdd/addUnitFromTapToBinding.test.tsx',
   'src/view/home/deviceAdd/swappedCrc.test.tsx',
-  'src/view/home/deviceList/headerButtons.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
   'src/view/signin/sendCodeCountdown.test.tsx',
