@@ -12,7 +12,6 @@ const STILL_TO_MIGRATE: readonly string[] = [
   'src/view/energyFlow/PowerFlow.test.tsx',
   'src/view/home/AlertDetail.test.tsx',
   'src/view/home/DeviceAdd.test.tsx',
-  'src/view/home/DeviceDetail.cloud.test.tsx',
   'src/view/home/DeviceDetail.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
   'src/view/home/DeviceList.faults.test.tsx',
