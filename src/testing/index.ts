@@ -25,6 +25,7 @@ jest.mock(
 export { exitsSoFar, pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
 export { describeStack, parseStack } from '../app/navigation/testing/probeGraph';
 export {
+  answersHeld,
   closedPortUrl,
   dropConnection,
   hang,

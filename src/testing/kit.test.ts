@@ -10,7 +10,6 @@ const ROOT = join(__dirname, '..', '..');
 const STILL_TO_MIGRATE: readonly string[] = [
   'src/app/StartPage.test.tsx',
   'src/view/energyFlow/PowerFlow.test.tsx',
-  'src/view/home/AlertDetail.test.tsx',
   'src/view/home/DeviceAdd.test.tsx',
   'src/view/home/DeviceDetail.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
