@@ -11,7 +11,6 @@ const STILL_TO_MIGRATE: readonly string[] = [
   'src/app/StartPage.test.tsx',
   'src/view/energyFlow/PowerFlow.test.tsx',
   'src/view/home/DeviceAdd.test.tsx',
-  'src/view/home/DeviceDetail.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
   'src/view/home/DeviceList.faults.test.tsx',
   'src/view/home/DeviceList.test.tsx',
