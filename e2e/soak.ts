@@ -1,8 +1,8 @@
 // The soak: ten minutes (SOAK_MINUTES) of the web build in headless Chromium cycling the list, the live
 // view, the alerts, the history and the power flow while a fault proxy puts random faults on the cloud's
 // paths. It fails on a figure or state no delivered record holds, a screen left without the cloud's own
-// word, more than five live polls out at once, or held bytes after a forced collection growing over 20 %
-// from the first reading to the last. Not in CI: `npm run soak`; the figures go to stdout and to
+// word, more than five live polls out at once, or held bytes after forced collections (read as the memory
+// bench reads them) growing over 20 % from the first reading (after a minute under faults) to the last. Not in CI: `npm run soak`; the figures go to stdout and to
 // SOAK_REPORT (default soak-report.json).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { heldByKind, type HeapSnapshot } from '../bench/heapSnapshot';
 import { fasterClock } from '../sim/cloud/fasterClock';
 import { FAULTS, type Fault, faultName } from '../src/testing/faults';
 import { findChromium, launchChromium } from './browser';
@@ -18,7 +19,7 @@ import { faultsOnCloud } from './faultsOnCloud';
 import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { startStaticServer } from './staticServer';
 import { makeUi } from './ui';
-import { exportWebBuild, prebuiltWebBuild } from './webBuild';
+import { exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const REPORT = process.env.SOAK_REPORT ?? 'soak-report.json';
@@ -161,11 +162,21 @@ async function main(): Promise<number> {
     await ui.see(ui.text(unit.name), 'the unit');
 
     const cdp = await context.newCDPSession(page);
+    // Held bytes as the memory bench reads them: after forced collections, from a heap snapshot, less
+    // compiled code and the browser's own records of requests.
     const heldBytes = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usage.usedSize;
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      try {
+        await cdp.send('HeapProfiler.enable');
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      }
+      const held = heldByKind(JSON.parse(chunks.join('')) as HeapSnapshot);
+      return [...held.values()].reduce((sum, bytes) => sum + bytes, 0);
     };
 
     const figures: Figures = {
@@ -216,15 +227,30 @@ async function main(): Promise<number> {
         figures.figuresChecked += 1;
         const held = records.some((record) => {
           const value = Number(record[field]);
-          return Number.isFinite(value) && Math.abs(value - shown) <= Math.max(0.51, Math.abs(value) * 0.01);
+          // Shown as received, or in kW to a tenth (±50 W).
+          const within = match[2] === 'kilowatts' ? 50.01 : 0.001 + Math.abs(value) * 1e-9;
+          return Number.isFinite(value) && Math.abs(value - shown) <= within;
         });
         if (!held) figures.figuresNoRecordHeld.push(`${name} ${shown}`);
       }
-      const badge = ui.testId('battery-label');
-      if ((await badge.count()) > 0 && (await badge.first().innerText()) === 'Offline') {
+      // The badge keeps its place undrawn until the first answer: only a drawn one claims a state.
+      const badge = ui.testId('detailBadge');
+      const drawn =
+        (await badge.count()) > 0 &&
+        (await badge
+          .first()
+          .evaluate(
+            (element) =>
+              getComputedStyle(element).opacity !== '0' && element.getAttribute('aria-hidden') !== 'true',
+          ));
+      if (drawn && (await badge.first().getByTestId('battery-label').innerText()) === 'Offline') {
         figures.figuresChecked += 1;
-        if (!records.some((record) => record.online !== true))
-          figures.figuresNoRecordHeld.push('Offline badge');
+        if (!records.some((record) => record.online !== true)) {
+          const last = faults.seen.filter((request) => request.path === CURRENT).at(-1);
+          figures.figuresNoRecordHeld.push(
+            `Offline badge (last live answer ${last?.answer?.status ?? last?.outcome}: ${last?.answer?.body.slice(0, 120) ?? ''})`,
+          );
+        }
       }
     };
 
@@ -279,9 +305,10 @@ async function main(): Promise<number> {
       ['detail', 'list'],
     ] as const)
       await go(from, to);
-    figures.heapBytes.push(await heldBytes());
 
     const deadline = Date.now() + MINUTES * 60_000;
+    // The first reading after a minute under faults (the code and caches of every path fetched once, as
+    // the memory bench warms up), then every two minutes and at the end.
     let nextHeap = Date.now() + 60_000;
     while (Date.now() < deadline) {
       // A new fault (or none) on a path for the next few steps.
@@ -297,7 +324,7 @@ async function main(): Promise<number> {
       }
       if (Date.now() > nextHeap) {
         figures.heapBytes.push(await heldBytes());
-        nextHeap += 60_000;
+        nextHeap += 120_000;
       }
     }
     faults.clear();

@@ -1,4 +1,4 @@
-import { startChunkFiles, withPreloads } from './preloadStartChunks';
+import { startChunkFiles, withPreloads, withSignedInPreloads } from './preloadStartChunks';
 
 const PAGE =
   '<html><head><title>x</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body></html>';
@@ -32,5 +32,43 @@ describe('the start chunks preloaded by the exported page', () => {
     );
     expect(once.indexOf('rel="preload"')).toBeLessThan(once.indexOf('<script'));
     expect(withPreloads(once, files)).toBe(once);
+  });
+});
+
+describe("the files a stored session's start opens with, fetched by the page at once", () => {
+  const files = {
+    unit: ['DeviceDetail-1.js', 'svgLibrary-2.js'],
+    list: ['DeviceList-3.js', 'svgLibrary-2.js', 'listCode-4.js'],
+  };
+  const page = withSignedInPreloads(PAGE, files);
+
+  /** Runs the page's script as a browser would, with this address and stored values: the files it preloads. */
+  function preloaded(pathname: string, stored: Record<string, string>): string[] {
+    const script = /<script id="signed-in-preloads">([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    const links: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
+    };
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    new Function('location', 'localStorage', 'document', script)({ pathname }, localStorage, document);
+    expect(links.every((link) => link.rel === 'preload' && link.as === 'script')).toBe(true);
+    return links.map((link) => link.href.replace('/_expo/static/js/web/', ''));
+  }
+
+  test.each([
+    ['a new user', '/', {}, []],
+    ['a session with a unit last viewed', '/', { token: 't', deviceId: '7' }, files.unit],
+    ['a session without one', '/', { token: 't' }, files.list],
+    ['a session at the address of the list', '/devices/', { token: 't', deviceId: '7' }, files.list],
+    ['a session at another address', '/settings', { token: 't' }, []],
+    ['a unit last viewed but no session', '/', { deviceId: '7' }, []],
+  ])('%s at %s fetches the files of the screen it opens', (_case, pathname, stored, expected) => {
+    expect(preloaded(pathname, stored)).toEqual(expected);
+  });
+
+  test('the script comes ahead of the scripts, once however often it runs', () => {
+    expect(page.indexOf('signed-in-preloads')).toBeLessThan(page.indexOf('<script src'));
+    expect(withSignedInPreloads(page, files)).toBe(page);
   });
 });

@@ -1,7 +1,8 @@
 // After `expo export`: lets the web build's page fetch the code its start path needs at once. The
 // entry loads the app's navigation (App), which opens sign-in (Login) for a new user; left to the
-// imports, each file is asked for only when the one before it ran. (The device list is fetched by the
-// app itself, only when a session is stored.) Their names carry content hashes, so the page learns them here, after the export:
+// imports, each file is asked for only when the one before it ran. With a stored session start routing
+// opens the unit last viewed or the list instead: a small script of the page fetches that screen's files
+// beside the start files. Their names carry content hashes, so the page learns them here, after the export:
 //   tsx scripts/preloadStartChunks.ts <export folder>
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,11 +10,20 @@ import path from 'node:path';
 /** The modules of the start path that Metro puts in files of their own, by the file's name. */
 export const START_CHUNKS = ['App', 'Login'] as const;
 
+/** The files of the screen a stored session opens at the root address: the unit last viewed, or the list. */
+export const SIGNED_IN_CHUNKS = {
+  unit: ['DeviceDetail', 'svgLibrary'],
+  list: ['DeviceList', 'svgLibrary', 'listCode'],
+} as const;
+
 const SCRIPTS_DIR = path.posix.join('_expo', 'static', 'js', 'web');
 
-/** The file Metro wrote for each start chunk (`<name>-<hash>.js`); an error unless exactly one each. */
-export function startChunkFiles(names: readonly string[]): string[] {
-  return START_CHUNKS.map((chunk) => {
+/** The file Metro wrote for each chunk (`<name>-<hash>.js`); an error unless exactly one each. */
+export function startChunkFiles(
+  names: readonly string[],
+  chunks: readonly string[] = START_CHUNKS,
+): string[] {
+  return chunks.map((chunk) => {
     const found = names.filter((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
     if (found.length !== 1)
       throw new Error(`the web export holds ${found.length} files for the ${chunk} chunk, not one`);
@@ -32,11 +42,37 @@ export function withPreloads(html: string, files: readonly string[]): string {
   return html.replace('</head>', `${links.join('')}</head>`);
 }
 
-/** Writes the preloads into the exported index.html of `outDir`; gives the files preloaded. */
+const SIGNED_IN_SCRIPT_ID = 'signed-in-preloads';
+
+/**
+ * The page with a script, ahead of its own scripts, that fetches at once the files of the screen a
+ * stored session opens (start routing's rule: at the root address the unit last viewed, else the list;
+ * at the list's address the list); a page that has it already is kept.
+ */
+export function withSignedInPreloads(
+  html: string,
+  files: Record<keyof typeof SIGNED_IN_CHUNKS, string[]>,
+): string {
+  if (html.includes(`id="${SIGNED_IN_SCRIPT_ID}"`)) return html;
+  if (!html.includes('</head>')) throw new Error('the exported page has no </head>');
+  const hrefs = (names: string[]) => names.map((name) => `/${SCRIPTS_DIR}/${name}`);
+  const script = `<script id="${SIGNED_IN_SCRIPT_ID}">(function(){var files=${JSON.stringify({
+    unit: hrefs(files.unit),
+    list: hrefs(files.list),
+  })};var open=null;try{var at=location.pathname.replace(/[/]+$/,'');if(localStorage.getItem('token'))open=at===''?(localStorage.getItem('deviceId')?'unit':'list'):at==='/devices'?'list':null}catch(e){}if(open)files[open].forEach(function(href){var link=document.createElement('link');link.rel='preload';link.as='script';link.href=href;document.head.appendChild(link)})})()</script>`;
+  return html.replace('</head>', `${script}</head>`);
+}
+
+/** Writes the preloads into the exported index.html of `outDir`; gives the start files preloaded. */
 export async function preloadStartChunks(outDir: string): Promise<string[]> {
-  const files = startChunkFiles(await readdir(path.join(outDir, SCRIPTS_DIR)));
+  const names = await readdir(path.join(outDir, SCRIPTS_DIR));
+  const files = startChunkFiles(names);
+  const signedIn = {
+    unit: startChunkFiles(names, SIGNED_IN_CHUNKS.unit),
+    list: startChunkFiles(names, SIGNED_IN_CHUNKS.list),
+  };
   const page = path.join(outDir, 'index.html');
-  await writeFile(page, withPreloads(await readFile(page, 'utf8'), files));
+  await writeFile(page, withSignedInPreloads(withPreloads(await readFile(page, 'utf8'), files), signedIn));
   return files;
 }
 

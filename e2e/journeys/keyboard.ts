@@ -70,7 +70,7 @@ const NEW_PASSWORD = '[data-testid="createAccount.newPassword"]';
  * the mismatch marks its field and is told, and Tab from it reaches the disabled button, which says
  * why it is disabled and sends nothing.
  */
-async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
+async function signUpWithMismatch(kit: JourneyKit, email: string): Promise<void> {
   const { ui, page } = kit;
   await pageTitleIs(kit, 'Sign in · Veltrino App');
   await focusOnHeading(kit, 'SIGN IN');
@@ -86,8 +86,9 @@ async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
   if (rule !== 'At least 8 characters') throw new Error(`the new password is described by "${rule}"`);
 
   await tabTo(page, '[data-testid="createAccount.email"]', 'the e-mail field');
-  await page.keyboard.type(newEmail('keys-signup'));
+  await page.keyboard.type(email);
   const sends = countRequests(kit, '/auth/register/email/sendCode');
+  const since = Date.now();
   await page.keyboard.press('Tab');
   const send = await focused(page, 'body');
   if (send.text !== 'SEND') throw new Error(`Tab from the e-mail field went to "${send.text}", not SEND`);
@@ -141,10 +142,33 @@ async function signUpWithMismatch(kit: JourneyKit): Promise<void> {
   await ui.gone(ui.text(NOT_SAME), 'the mismatch once the confirmation matches');
   const cleared = await page.getAttribute(CONFIRM, 'aria-invalid');
   if (cleared !== 'false') throw new Error(`the matching confirmation is aria-invalid="${cleared}"`);
-  await ui.label('Back').click();
+  const stale = await page.getByTestId('announcer').textContent();
+  if (stale === NOT_SAME) throw new Error('the mended mismatch is still in the live region');
+
+  // The code mailed, in its field; the button sends, and the sign-in view says what happened.
+  const code = await kit.cloud.mailboxCode(email, 'register', since);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(code);
+  for (let i = 0; (await focused(page, 'body')).text !== 'CREATE ACCOUNT'; i++) {
+    if (i === 5) throw new Error('5 presses of Tab never reached "CREATE ACCOUNT"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
   await atSignIn(kit, 'sign-in after the sign-up by keys');
+  await ui.see(ui.text(CREATED), 'the notice of the account created');
   await focusOnHeading(kit, 'SIGN IN');
+  await within(
+    page,
+    WAIT_MS,
+    'the notice in the live region',
+    async () => (await page.getByTestId('announcer').textContent()) === CREATED,
+  );
+  if (registrations() !== 1) throw new Error(`the sign-up sent ${registrations()} registrations`);
 }
+
+const CREATED = 'Account created. Please sign in.';
 
 /** A unit renamed with the keyboard alone: the menu key on its row, Enter on "Modify", the name, Enter. */
 async function renameByKeyboard(kit: JourneyKit, token: string): Promise<void> {
@@ -204,6 +228,18 @@ async function focusedId(page: Page): Promise<string> {
 async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Promise<void> {
   const { ui, page } = kit;
   await ui.testId(`deviceListItem-${unitId}`).click();
+  await focusOnHeading(kit, 'Keyed unit');
+  // Every view the live view leads to takes the focus on its heading as it opens.
+  for (const [row, title] of [
+    ['POWER FLOW', 'Power Flow'],
+    ['DATA OVERVIEW', 'Data Overview'],
+  ] as const) {
+    await within(page, WAIT_MS, `"${row}" enabled`, async () => !(await ui.button(row).isDisabled()));
+    await ui.tap(row);
+    await focusOnHeading(kit, title);
+    await ui.label('Back').click();
+    await focusOnHeading(kit, 'Keyed unit');
+  }
   await ui.tap('HISTORY DATE');
   await ui.see(ui.text('History Date'), 'the history view');
   await focusOnHeading(kit, 'History Date');
@@ -232,8 +268,9 @@ async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Prom
       date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0');
     const now = new Date();
     const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    return { today: at(now), yesterday: at(before), sameMonth: before.getMonth() === now.getMonth() };
-  })()`)) as { today: string; yesterday: string; sameMonth: boolean };
+    const weeksBack = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 35);
+    return { today: at(now), yesterday: at(before), weeksBack: at(weeksBack), sameMonth: before.getMonth() === now.getMonth() };
+  })()`)) as { today: string; yesterday: string; weeksBack: string; sameMonth: boolean };
   // One Tab stop among the days, today's (the latest that may be picked); the others by arrow keys.
   const stops = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="customCalendar.day_"]'))
@@ -257,6 +294,22 @@ async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Prom
     if (now !== `customCalendar.day_${day}`) throw new Error(`the focus is on "${now}", not the day ${day}`);
   };
   await tabTo(page, `[data-testid="customCalendar.day_${days.today}"]`, "today's day");
+  // Five weeks up and down again: over the month's edge the calendar shows the month the focus went to.
+  for (const key of ['ArrowUp', 'ArrowDown']) {
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(key);
+      await letItSettle(kit);
+    }
+    const weekDay = key === 'ArrowUp' ? days.weeksBack : days.today;
+    await within(
+      page,
+      WAIT_MS,
+      `the focus on the day ${weekDay}`,
+      async () => (await focusedId(page)) === `customCalendar.day_${weekDay}`,
+    ).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; the focus is on "${await focusedId(page)}"`);
+    });
+  }
   await page.keyboard.press('Enter');
   await letItSettle(kit);
   await dayHasFocus(days.today);
@@ -289,6 +342,7 @@ async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Prom
   const bar = await focusedId(page);
   if (bar !== 'historyRange') throw new Error(`after Escape the focus is on "${bar}", not the range bar`);
   await ui.label('Back').click();
+  await ui.see(ui.text('HISTORY DATE'), 'the live view after the history');
   await ui.label('Back').click();
   await atDeviceList(kit, 'device list after the history');
 }
@@ -364,10 +418,9 @@ export const keyboard: Journey = {
   async run(kit) {
     const { ui } = kit;
     const email = newEmail('keys');
-    await kit.cloud.register(email, PASSWORD);
     await kit.open();
     await atSignIn(kit);
-    await signUpWithMismatch(kit);
+    await signUpWithMismatch(kit, email);
     await signIn(kit, email, PASSWORD, 'empty device list');
     const token = await kit.storedToken();
     await kit.cloud.bindUnit(token, {
@@ -380,5 +433,27 @@ export const keyboard: Journey = {
     const [unit] = await kit.cloud.units(token);
     if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
+    await signOutByKeys(kit);
   },
 };
+
+/** Signed out with Enter on "sign out": the sign-in view's heading has the focus. */
+async function signOutByKeys(kit: JourneyKit): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId('wifiModal').getByLabel('Close').click();
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list before signing out');
+  await ui.label('Settings').click();
+  await focusOnHeading(kit, 'SETTING');
+  await ui.button('SIGN OUT').focus();
+  await page.keyboard.press('Enter');
+  await ui.see(ui.text('Are you sure you want to log out?'), 'the sign-out dialog');
+  for (let i = 0; (await focused(page, 'body')).text !== 'sign out'; i++) {
+    if (i === 5) throw new Error('5 presses of Tab never reached "sign out"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await atSignIn(kit, 'sign-in after signing out by keys');
+  await focusOnHeading(kit, 'SIGN IN');
+  await pageTitleIs(kit, 'Sign in · Veltrino App');
+}

@@ -21,14 +21,16 @@ type Element =
  * screens) draw pictures, and imported by them all it would sit in the shared file every start loads.
  * A screen that draws one opens once this code is there too (src/app/appScreens.web.ts, the chart host).
  */
-export const svgCode = codeOnFirstUse(() => import('react-native-svg'));
+export const svgCode = codeOnFirstUse(() => import('./svgLibrary.web'));
 
 function fromLibrary<Name extends Element>(name: Name): Library[Name] {
   function Drawn(props: object) {
     const library = svgCode.loaded();
     if (!library) throw new Error(`an SVG ${name} was drawn before its code arrived`);
     const Loaded = library[name] as ComponentType<object>;
-    return <Loaded {...props} />;
+    // Every drawing of the app is a picture beside its words, or a part of a view named as a whole
+    // (the chart, the power flow): an unnamed image to a screen reader, and so hidden from it.
+    return name === 'Svg' ? <Loaded aria-hidden {...props} /> : <Loaded {...props} />;
   }
   Drawn.displayName = name;
   return Drawn as unknown as Library[Name];

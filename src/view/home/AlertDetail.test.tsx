@@ -7,11 +7,14 @@ import {
   dropConnection,
   held,
   json,
+  answersHeld,
+  hang,
   startScriptedServer,
   text,
   type Reply,
   type ScriptedServer,
 } from '../../api/testing/scriptedServer';
+import { requestsOut } from '../../testing/fetchRecorder';
 import { toasts } from '../../testing/toastRecorder';
 import { until } from '../../testing/until';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
@@ -337,6 +340,24 @@ test('a run of failing ticks commits once; identical ticks commit nothing', asyn
   expect(commits - settled).toBe(1);
   await advance(3000, 1000);
   expect(commits - settled).toBe(2);
+});
+
+test('a hung cloud: said after two ticks, at most five polls out, all aborted when the view closes', async () => {
+  server.reply(snapshotReply(makeSnapshot()), ...Array.from({ length: 20 }, () => hang));
+  const graph = openAlerts();
+  await server.untilReceived(1);
+  await settle();
+  const out: number[] = [];
+  for (let tick = 0; tick < 12; tick += 1) {
+    await advance(1000);
+    out.push(Math.min(requestsOut(), answersHeld()));
+  }
+  expect(Math.max(...out)).toBe(5);
+  expect(screen.getByTestId('staleNotice')).toHaveTextContent(/^Cannot reach the cloud\. Trying again…/);
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(graph.stack()).toBe('HomeNavigator[DeviceList > DeviceDetail(id=7)]');
+  await until(() => expect(requestsOut()).toBe(0));
+  expect(requestsSoFar()).toBe(13);
 });
 
 describe('the first answer', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
+import { FlatList } from 'react-native';
 
 import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { spyOnFetch } from '../../testing/fetchSpy';
@@ -131,5 +132,36 @@ describe('alerts on the device list', () => {
     expect(graph.stack()).toBe(
       `HomeNavigator[DeviceList(from=home) > DeviceDetail(id=${garage.id},name=Garage) > Alert(id=${garage.id})]`,
     );
+  });
+
+  test('a list of 100 units keeps to 20 looks in any 30 s, each unit once', async () => {
+    await signedInOwner(cloud, { units: 100 });
+    const net = spyOnFetch();
+    renderScreen(DeviceList, { stack: STACK, route: 'DeviceList' });
+    await settle();
+    const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+    while (listed() < 100) {
+      fireEvent(screen.getByTestId('deviceList-rows'), 'endReached');
+      await settle();
+    }
+    const looks: { at: number; id: string | undefined }[] = [];
+    const seen = () => {
+      for (const request of net.to(CURRENT).slice(looks.length))
+        looks.push({ at: Date.now(), id: request.query.deviceId });
+    };
+    seen();
+    for (let second = 0; second < 5 * 30; second += 1) {
+      await advance(1000);
+      seen();
+    }
+    for (const look of looks) {
+      const window = looks.filter((other) => other.at >= look.at && other.at < look.at + ALERT_ROUND_MS);
+      expect(window.length).toBeLessThanOrEqual(20);
+      expect(window.filter((other) => other.id === look.id)).toHaveLength(1);
+    }
+    // The looks on coming on screen and five rounds after, twenty units each: every unit in turn.
+    expect(looks).toHaveLength(6 * 20);
+    expect(new Set(looks.map((look) => look.id)).size).toBe(100);
+    expect(toasts).toEqual([]);
   });
 });
