@@ -19,7 +19,7 @@ import { faultsOnCloud } from './faultsOnCloud';
 import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { startStaticServer } from './staticServer';
 import { makeUi } from './ui';
-import { exportWebBuild, prebuiltWebBuild } from './webBuild';
+import { exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const REPORT = process.env.SOAK_REPORT ?? 'soak-report.json';
