@@ -8,8 +8,6 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/app/StartPage.test.tsx',
-  'src/view/energyFlow/PowerFlow.test.tsx',
   'src/view/home/DeviceAdd.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
   'src/view/home/DeviceList.faults.test.tsx',
