@@ -14,7 +14,6 @@ const STILL_TO_MIGRATE: readonly string[] = [
   'src/view/home/DeviceList.test.tsx',
   'src/view/home/HistoryDate.faults.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
-  'src/view/home/deviceAdd/addUnitFromTapToBinding.test.tsx',
   'src/view/home/deviceAdd/swappedCrc.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
