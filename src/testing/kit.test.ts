@@ -30,6 +30,7 @@ const WRITTEN_IN_THE_FILE: [string, RegExp][] = [
   ['the back button mocked', /jest\.mock\(\s*'react-native\/Libraries\/Utilities\/BackHandler'/],
   ['the safe area mocked', /jest\.mock\(\s*'react-native-safe-area-context'/],
   ['the probe graph drawn directly', /\brenderProbeGraph\(/],
+  ['an answer faked by an old name, not put as a fault', /\.(answerWith|dropConnection)\(/],
 ];
 
 /** Where an import leads, by the project's folders, and what it takes. */
@@ -119,6 +120,10 @@ describe('the rule catches each set-up taken from elsewhere', () => {
     ],
     ['the safe area mocked', "jest.mock(\n  'react-native-safe-area-context',\n  () => ({}),\n);\n"],
     ['the probe graph drawn directly', "renderProbeGraph('HomeNavigator[DeviceList]', {});\n"],
+    [
+      'an answer faked by an old name, not put as a fault',
+      "net.answerWith('/device/page', { status: 500 });\n",
+    ],
     ['a wait of the testing library', "import { screen, waitFor } from '@testing-library/react-native';\n"],
     ['a module of the kit but its entry', "import { until } from '../../testing/until';\n"],
     [

@@ -230,7 +230,7 @@ describe('adding a unit', () => {
   });
 
   test('a binding request that gets no answer is told, back on the units in range', async () => {
-    spyOnFetch().dropConnection('/device/add');
+    spyOnFetch().put('/device/add', { kind: 'reset' });
     const { central } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');
