@@ -13,13 +13,7 @@ export type KnownMiss = {
 /** The figures that weigh bytes, the only ones a known miss may name. */
 export const BYTE_FIGURES: readonly string[] = ['web start bundle', 'web total', 'native bundle'];
 
-export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {
-  'web total': {
-    reason:
-      "under 3 × hello-world, but with 7.5 KB of the 15 KB of room kept for what comes next: the list screens still fetch react-native-web's VirtualizedList (15 KB gzip), which a short list drawn without it would save",
-    landedRatio: 2.92,
-  },
-};
+export const KNOWN_MISSES: Readonly<Record<string, KnownMiss>> = {};
 
 /** The ratio at the start of a figure's ratio text ("2.57 × …"), when it has one. */
 export function leadingRatio(ratio: string): number | undefined {
