@@ -170,7 +170,13 @@ export async function runJourney(
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  // An animation asking for a native driver the browser has not is a fault of the app's web code.
+  const nativeDriverWarnings: string[] = [];
+  page.on('console', (message) => {
+    consoleLines.push(`[${message.type()}] ${message.text()}`);
+    if (message.text().includes('`useNativeDriver` is not supported'))
+      nativeDriverWarnings.push(message.text());
+  });
   // An uncaught error in the page fails the journey even when the screens happen to look right.
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => {
@@ -215,6 +221,8 @@ export async function runJourney(
   try {
     await Promise.race([journey.run(kit), limit.promise]);
     if (pageErrors.length > 0) throw new Error(`the page threw: ${pageErrors.join(' | ')}`);
+    if (nativeDriverWarnings.length > 0)
+      throw new Error(`an animation asked for the native driver: ${nativeDriverWarnings[0]}`);
     if (datedRequests.length > 0) {
       throw new Error(
         `the page read the date (${datedRequests.join(', ')}) without a set clock: mark the journey \`dated\``,

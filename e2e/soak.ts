@@ -1,8 +1,8 @@
 // The soak: ten minutes (SOAK_MINUTES) of the web build in headless Chromium cycling the list, the live
 // view, the alerts, the history and the power flow while a fault proxy puts random faults on the cloud's
 // paths. It fails on a figure or state no delivered record holds, a screen left without the cloud's own
-// word, more than five live polls out at once, or held bytes after a forced collection growing over 20 %
-// from the first reading to the last. Not in CI: `npm run soak`; the figures go to stdout and to
+// word, more than five live polls out at once, or held bytes after forced collections (read as the memory
+// bench reads them) growing over 20 % from the first reading (after a minute under faults) to the last. Not in CI: `npm run soak`; the figures go to stdout and to
 // SOAK_REPORT (default soak-report.json).
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { heldByKind, type HeapSnapshot } from '../bench/heapSnapshot';
 import { fasterClock } from '../sim/cloud/fasterClock';
 import { FAULTS, type Fault, faultName } from '../src/testing/faults';
 import { findChromium, launchChromium } from './browser';
@@ -18,7 +19,7 @@ import { faultsOnCloud } from './faultsOnCloud';
 import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { startStaticServer } from './staticServer';
 import { makeUi } from './ui';
-import { exportWebBuild, prebuiltWebBuild } from './webBuild';
+import { exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const REPORT = process.env.SOAK_REPORT ?? 'soak-report.json';
@@ -161,11 +162,21 @@ async function main(): Promise<number> {
     await ui.see(ui.text(unit.name), 'the unit');
 
     const cdp = await context.newCDPSession(page);
+    // Held bytes as the memory bench reads them: after forced collections, from a heap snapshot, less
+    // compiled code and the browser's own records of requests.
     const heldBytes = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usage.usedSize;
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      try {
+        await cdp.send('HeapProfiler.enable');
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      }
+      const held = heldByKind(JSON.parse(chunks.join('')) as HeapSnapshot);
+      return [...held.values()].reduce((sum, bytes) => sum + bytes, 0);
     };
 
     const figures: Figures = {
@@ -205,23 +216,39 @@ async function main(): Promise<number> {
 
     /** Every figure the live view shows is one a delivered record holds; "Offline" only from one. */
     const checkFigures = async () => {
+      // What the view shows, read at one moment; the records delivered are read after it, so that an
+      // answer drawn while reading is among them (the proxy notes an answer before sending it).
+      const view = await page.evaluate(() => {
+        const tiles = Array.from(document.querySelectorAll('[data-testid^="tile-"][aria-label]'))
+          .filter((tile) => (tile as HTMLElement).offsetParent !== null)
+          .map((tile) => [tile.getAttribute('data-testid') ?? '', tile.getAttribute('aria-label') ?? '']);
+        const badge = Array.from(document.querySelectorAll('[data-testid="detailBadge"]')).find(
+          (element) => (element as HTMLElement).offsetParent !== null,
+        );
+        // The badge keeps its place undrawn until the first answer: only a drawn one claims a state.
+        const drawn =
+          badge !== undefined &&
+          getComputedStyle(badge).opacity !== '0' &&
+          badge.getAttribute('aria-hidden') !== 'true';
+        const label = drawn ? badge.querySelector('[data-testid="battery-label"]')?.textContent : null;
+        return { tiles, offline: label === 'Offline' };
+      });
       const records = deliveredRecords(faults.seen);
-      for (const [name, field] of Object.entries(TILE_FIELDS)) {
-        const tile = ui.testId(`tile-${name}`);
-        if ((await tile.count()) === 0) continue;
-        const label = (await tile.first().getAttribute('aria-label')) ?? '';
-        const match = /, (-?[\d.]+) (\w+)/.exec(label);
-        if (!match) continue;
+      for (const [testId, label] of view.tiles) {
+        const field = TILE_FIELDS[testId?.replace(/^tile-/, '') ?? ''];
+        const match = /, (-?[\d.]+) (\w+)/.exec(label ?? '');
+        if (!field || !match) continue;
         const shown = Number(match[1]) * (match[2] === 'kilowatts' ? 1000 : 1);
         figures.figuresChecked += 1;
         const held = records.some((record) => {
           const value = Number(record[field]);
-          return Number.isFinite(value) && Math.abs(value - shown) <= Math.max(0.51, Math.abs(value) * 0.01);
+          // Shown as received, or in kW to a tenth (±50 W).
+          const within = match[2] === 'kilowatts' ? 50.01 : 0.001 + Math.abs(value) * 1e-9;
+          return Number.isFinite(value) && Math.abs(value - shown) <= within;
         });
-        if (!held) figures.figuresNoRecordHeld.push(`${name} ${shown}`);
+        if (!held) figures.figuresNoRecordHeld.push(`${label}`);
       }
-      const badge = ui.testId('battery-label');
-      if ((await badge.count()) > 0 && (await badge.first().innerText()) === 'Offline') {
+      if (view.offline) {
         figures.figuresChecked += 1;
         if (!records.some((record) => record.online !== true))
           figures.figuresNoRecordHeld.push('Offline badge');
@@ -279,9 +306,10 @@ async function main(): Promise<number> {
       ['detail', 'list'],
     ] as const)
       await go(from, to);
-    figures.heapBytes.push(await heldBytes());
 
     const deadline = Date.now() + MINUTES * 60_000;
+    // The first reading after a minute under faults (the code and caches of every path fetched once, as
+    // the memory bench warms up), then every two minutes and at the end.
     let nextHeap = Date.now() + 60_000;
     while (Date.now() < deadline) {
       // A new fault (or none) on a path for the next few steps.
@@ -297,7 +325,7 @@ async function main(): Promise<number> {
       }
       if (Date.now() > nextHeap) {
         figures.heapBytes.push(await heldBytes());
-        nextHeap += 60_000;
+        nextHeap += 120_000;
       }
     }
     faults.clear();

@@ -252,6 +252,8 @@ describe('npm start in a terminal where no browser can be opened', () => {
       expect(start.output).toContain(`The app: http://localhost:${webPort}`);
       expect(start.output).toContain('(dev mode, data kept in memory (lost when the cloud stops)).');
       expect(most).toBeLessThan(20);
+      // The development build is a dependency: Expo finds its URI scheme and warns of nothing about it.
+      expect(start.output).not.toMatch(/expo-dev-client|Unable to determine the default URI scheme/);
       if (standIn) expect(openerCalls(dir)).toBe(1);
       const tree = treeOf(pid);
       // Ctrl-C typed in the terminal.

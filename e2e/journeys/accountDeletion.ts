@@ -1,6 +1,7 @@
 import { newEmail } from '../cloudKit';
 import type { Journey } from '../journey';
-import { atDeviceList, atSignIn, countRequests, sendCode, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, sendCode, signIn, within } from '../steps';
+import { WAIT_MS } from '../ui';
 
 const PASSWORD = 'leaving-Pass 1';
 const NEW_PASSWORD = 'returning-Pass 2';
@@ -31,6 +32,10 @@ export const accountDeletion: Journey = {
     await ui.tap('delete');
     await ui.see(ui.text('Your account has been deleted'), 'the toast "Your account has been deleted"');
     await atSignIn(kit, 'sign-in after deletion');
+    // The dialog's button is gone with its screen: the focus goes to the heading of the view arrived at.
+    await within(kit.page, WAIT_MS, 'the focus on the heading "SIGN IN"', () =>
+      kit.page.evaluate(() => document.activeElement?.matches('[data-screen-title]') === true),
+    );
     if (deletions() !== 1) throw new Error(`deleting sent ${deletions()} requests`);
     if ((await kit.storedToken()) !== '') throw new Error('a token is still stored after the deletion');
     await kit.cloud.signIn(email, PASSWORD).then(

@@ -142,6 +142,8 @@ async function signUpWithMismatch(kit: JourneyKit, email: string): Promise<void>
   await ui.gone(ui.text(NOT_SAME), 'the mismatch once the confirmation matches');
   const cleared = await page.getAttribute(CONFIRM, 'aria-invalid');
   if (cleared !== 'false') throw new Error(`the matching confirmation is aria-invalid="${cleared}"`);
+  const stale = await page.getByTestId('announcer').textContent();
+  if (stale === NOT_SAME) throw new Error('the mended mismatch is still in the live region');
 
   // The code mailed, in its field; the button sends, and the sign-in view says what happened.
   const code = await kit.cloud.mailboxCode(email, 'register', since);
@@ -266,8 +268,9 @@ async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Prom
       date.getFullYear() + '-' + String(date.getMonth() + 1).padStart(2, '0') + '-' + String(date.getDate()).padStart(2, '0');
     const now = new Date();
     const before = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    return { today: at(now), yesterday: at(before), sameMonth: before.getMonth() === now.getMonth() };
-  })()`)) as { today: string; yesterday: string; sameMonth: boolean };
+    const weeksBack = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 35);
+    return { today: at(now), yesterday: at(before), weeksBack: at(weeksBack), sameMonth: before.getMonth() === now.getMonth() };
+  })()`)) as { today: string; yesterday: string; weeksBack: string; sameMonth: boolean };
   // One Tab stop among the days, today's (the latest that may be picked); the others by arrow keys.
   const stops = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="customCalendar.day_"]'))
@@ -291,6 +294,22 @@ async function historyByKeyboard(kit: JourneyKit, unitId: number | string): Prom
     if (now !== `customCalendar.day_${day}`) throw new Error(`the focus is on "${now}", not the day ${day}`);
   };
   await tabTo(page, `[data-testid="customCalendar.day_${days.today}"]`, "today's day");
+  // Five weeks up and down again: over the month's edge the calendar shows the month the focus went to.
+  for (const key of ['ArrowUp', 'ArrowDown']) {
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(key);
+      await letItSettle(kit);
+    }
+    const weekDay = key === 'ArrowUp' ? days.weeksBack : days.today;
+    await within(
+      page,
+      WAIT_MS,
+      `the focus on the day ${weekDay}`,
+      async () => (await focusedId(page)) === `customCalendar.day_${weekDay}`,
+    ).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}; the focus is on "${await focusedId(page)}"`);
+    });
+  }
   await page.keyboard.press('Enter');
   await letItSettle(kit);
   await dayHasFocus(days.today);
@@ -414,5 +433,27 @@ export const keyboard: Journey = {
     const [unit] = await kit.cloud.units(token);
     if (unit) await historyByKeyboard(kit, unit.id);
     await cancelJoining(kit, token);
+    await signOutByKeys(kit);
   },
 };
+
+/** Signed out with Enter on "sign out": the sign-in view's heading has the focus. */
+async function signOutByKeys(kit: JourneyKit): Promise<void> {
+  const { ui, page } = kit;
+  await ui.testId('wifiModal').getByLabel('Close').click();
+  await ui.label('Back').click();
+  await atDeviceList(kit, 'device list before signing out');
+  await ui.label('Settings').click();
+  await focusOnHeading(kit, 'SETTING');
+  await ui.button('SIGN OUT').focus();
+  await page.keyboard.press('Enter');
+  await ui.see(ui.text('Are you sure you want to log out?'), 'the sign-out dialog');
+  for (let i = 0; (await focused(page, 'body')).text !== 'sign out'; i++) {
+    if (i === 5) throw new Error('5 presses of Tab never reached "sign out"');
+    await page.keyboard.press('Tab');
+  }
+  await page.keyboard.press('Enter');
+  await atSignIn(kit, 'sign-in after signing out by keys');
+  await focusOnHeading(kit, 'SIGN IN');
+  await pageTitleIs(kit, 'Sign in · Veltrino App');
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { signIn, within } from '../steps';
+import { atSignIn, letItSettle, signIn, within } from '../steps';
 import { WAIT_MS } from '../ui';
 
 const PASSWORD = 'zoom-Dialogs 1';
@@ -11,10 +11,14 @@ const UNIT_NAME = 'Zoomed unit';
 const SIM_UNIT = 'sim-4a21';
 const NETWORK = 'HomeNet';
 
-/** 1280 × 800 at 200 % and at 400 %: the window the page lays itself out in. */
+/**
+ * A phone's window, then 1280 × 800 at 200 % and at 400 %: the window the page lays itself out in. At
+ * the phone's every control is also a target of at least 24 × 24.
+ */
 const ZOOMS = [
-  { name: '200 %', width: 640, height: 400 },
-  { name: '400 %', width: 320, height: 200 },
+  { name: '100 %', width: 390, height: 844, targets: true },
+  { name: '200 %', width: 640, height: 400, targets: false },
+  { name: '400 %', width: 320, height: 200, targets: false },
 ] as const;
 type Zoom = (typeof ZOOMS)[number];
 
@@ -64,6 +68,22 @@ const POINTER_REACH = `(() => {
   return missed;
 })()`;
 
+/** In the page: the controls in reach (not inert, not hidden from readers, shown) smaller than 24 × 24. */
+const SMALL_TARGETS = `(() => Array.from(document.querySelectorAll('input, textarea, button, a[href], [role="button"], [tabindex="0"]'))
+  .filter((el) => !el.closest('[inert]') && !el.closest('[aria-hidden="true"]') && (!el.checkVisibility || el.checkVisibility()))
+  .map((el) => ({ el, box: el.getBoundingClientRect() }))
+  .filter(({ box }) => box.width > 0 && (box.width < 23.5 || box.height < 23.5))
+  .map(({ el, box }) => (el.innerText || el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.tagName).trim()
+    + ' ' + Math.round(box.width) + '×' + Math.round(box.height)))()`;
+
+/** Every control in reach is a target of at least 24 × 24 at a phone's size. */
+async function targetsLargeEnough(kit: JourneyKit, zoom: Zoom, what: string): Promise<void> {
+  if (!zoom.targets) return;
+  const small = (await kit.page.evaluate(SMALL_TARGETS)) as string[];
+  if (small.length > 0)
+    throw new Error(`at ${zoom.name} ${what} has targets under 24 × 24: ${small.join(', ')}`);
+}
+
 /**
  * Every control of the newest layer is reached at this zoom: the focus opens on one inside the window,
  * Tab visits each one in turn with it in view, and a pointer finds each one under its own middle once
@@ -83,6 +103,7 @@ async function everyControlReached(kit: JourneyKit, zoom: Zoom, what: string): P
   const opened = state as { count: number; at: number; activeInWindow: boolean };
   if (!opened.activeInWindow) throw new Error(`${where} opened its focus on a control outside the window`);
   await kit.screen(`${what} at ${zoom.name}`, kit.ui.testId('overlayLayer').last());
+  await targetsLargeEnough(kit, zoom, what);
   const reached = new Set<number>();
   const outOfView: number[] = [];
   for (let press = 0; press < opened.count; press += 1) {
@@ -116,12 +137,14 @@ async function escape(page: Page, what: string): Promise<void> {
 }
 
 /** Opens an address of the app afresh in the zoomed window and waits for the title of its screen. */
-async function openAt(kit: JourneyKit, address: string, title: string): Promise<void> {
+async function openAt(kit: JourneyKit, zoom: Zoom, address: string, title: string): Promise<void> {
   await kit.page.goto(address);
   await kit.ui.see(
     kit.page.locator('[data-screen-title]').getByText(title, { exact: true }).first(),
     `"${title}"`,
   );
+  await letItSettle(kit);
+  await targetsLargeEnough(kit, zoom, `the screen "${title}"`);
 }
 
 /** Focuses a control by its selector and presses it with the keyboard, as a zoomed page leaves it. */
@@ -131,13 +154,15 @@ async function pressByKeys(page: Page, selector: string, key = 'Enter'): Promise
 }
 
 export const zoomedDialogs: Journey = {
-  name: 'zoomed to 200 % and 400 %: every control of every dialog and sheet is reached',
+  name: 'a phone, then zoomed to 200 % and 400 %: every control of every dialog and sheet is reached, large enough',
   dated: 'run',
   async run(kit) {
     const { page, ui } = kit;
     const email = newEmail('zoom');
     await kit.cloud.register(email, PASSWORD);
     await kit.open();
+    await atSignIn(kit);
+    await targetsLargeEnough(kit, ZOOMS[0], 'the sign-in screen');
     await signIn(kit, email, PASSWORD, 'empty device list');
     const token = await kit.storedToken();
     await kit.cloud.bindUnit(token, {
@@ -151,7 +176,7 @@ export const zoomedDialogs: Journey = {
     for (const zoom of ZOOMS) {
       await page.setViewportSize({ width: zoom.width, height: zoom.height });
 
-      await openAt(kit, '/devices', 'DEVICES');
+      await openAt(kit, zoom, '/devices', 'DEVICES');
       const row = `[data-testid="deviceListItem-${unit.id}"]`;
       await ui.see(ui.text(UNIT_NAME), `the unit at ${zoom.name}`);
       await pressByKeys(page, row, 'Shift+F10');
@@ -164,19 +189,19 @@ export const zoomedDialogs: Journey = {
       await everyControlReached(kit, zoom, 'the removal question');
       await escape(page, 'the removal question');
 
-      await openAt(kit, '/settings', 'SETTING');
+      await openAt(kit, zoom, '/settings', 'SETTING');
       await pressByKeys(page, '[role="button"]:has-text("SIGN OUT")');
       await everyControlReached(kit, zoom, 'the sign-out question');
       await escape(page, 'the sign-out question');
 
-      await openAt(kit, `/devices/${unit.id}/history`, 'History Date');
+      await openAt(kit, zoom, `/devices/${unit.id}/history`, 'History Date');
       await pressByKeys(page, '[data-testid="historyRange"]');
       await everyControlReached(kit, zoom, 'the range sheet');
       await pressByKeys(page, '[data-testid="customRangeButton"]');
       await everyControlReached(kit, zoom, 'the calendar');
       await escape(page, 'the calendar');
 
-      await openAt(kit, '/devices/add', 'ADD DEVICE');
+      await openAt(kit, zoom, '/devices/add', 'ADD DEVICE');
       await pressByKeys(page, `[data-testid="unit-row-${SIM_UNIT}"]`);
       await ui.see(ui.testId(`wifi-row-${NETWORK}`), `the networks at ${zoom.name}`);
       await everyControlReached(kit, zoom, 'the Wi-Fi list');

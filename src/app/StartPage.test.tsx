@@ -1,15 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { renderProbeGraph } from './navigation/testing/probeGraph';
 import { StartPage } from './StartPage';
 
 describe('the start screen (outside Android)', () => {
   beforeEach(async () => {
+    // Android asks for its permissions first (startRouting.test.ts): here the phone is an iPhone.
+    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.useFakeTimers();
     await AsyncStorage.clear();
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test('shows the background picture and no text', () => {
     const graph = renderProbeGraph(undefined, { StartPage });

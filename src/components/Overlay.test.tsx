@@ -61,7 +61,10 @@ describe('overlays at the root', () => {
     );
     expect(layers()).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
-    expect(screen.getByTestId('screen')).not.toContainElement(screen.getByText('Remove Device'));
+    // On Android the screen beneath is hidden from readers (importantForAccessibility), not gone.
+    expect(screen.getByTestId('screen', { includeHiddenElements: true })).not.toContainElement(
+      screen.getByText('Remove Device'),
+    );
     expect(drawingOrder().indexOf('Remove Device')).toBeGreaterThan(drawingOrder().indexOf('unit list'));
   });
 

@@ -20,3 +20,6 @@ export function touchAreaAround(visible: number): ViewStyle {
     justifyContent: 'center',
   };
 }
+
+/** The style of a pressable that is a line of text (a link, "Try again"): at least 44 points high. */
+export const TEXT_TOUCH_AREA: ViewStyle = { minHeight: MIN_TOUCH_POINTS, justifyContent: 'center' };

@@ -152,7 +152,7 @@ describe('the phone radio behind the central seam', () => {
     expect((await getCentral().connectToDevice('CC:DD')).localName).toBeNull();
   });
 
-  test('a scan started while one runs replaces it, so that one stop ends all scanning', () => {
+  test('a scan started while one runs replaces it, so that one stop ends all scanning', async () => {
     const central = getCentral();
     const first: unknown[] = [];
     const second: unknown[] = [];
@@ -163,6 +163,9 @@ describe('the phone radio behind the central seam', () => {
     mockRadio.advertise({ id: 'AA:BB', localName: 'VELTRINO-4A21', name: null });
     expect(first).toEqual([]);
     expect(second).toEqual([{ id: 'AA:BB', localName: 'VELTRINO-4A21' }]);
+    // Android's scan budget carries a stop out once the current task has ended (a refresh's start may
+    // follow at once and keep the scan).
+    await Promise.resolve();
     expect(mockRadio.scanListeners.size).toBe(0);
     expect(mockRadio.nativeScans).toBe(0);
   });

@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 
 import { APP, type APPHandle, type ChartOption } from './APP';
 
+/** The drawing surface react-native-svg hands the platform: RNSVGSvgView, or its Android twin. */
+const isSvgSurface = (type: unknown) => type === 'RNSVGSvgView' || type === 'RNSVGSvgViewAndroid';
+
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
 
 /** Every text the chart drew, in drawing order. */
@@ -20,7 +23,7 @@ function drawnTexts(): string[] {
 }
 
 function svgSize() {
-  const svg = screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGSvgView')[0];
+  const svg = screen.UNSAFE_root.findAll((node: { type: unknown }) => isSvgSurface(node.type))[0];
   return { width: svg?.props.width as unknown, height: svg?.props.height as unknown };
 }
 
@@ -299,7 +302,7 @@ describe('APP', () => {
       );
       expect(hidden.length).toBeGreaterThan(0);
       const svgs = hidden.flatMap((node: { findAll: typeof screen.UNSAFE_root.findAll }) =>
-        node.findAll((inner: { type: unknown }) => inner.type === 'RNSVGSvgView'),
+        node.findAll((inner: { type: unknown }) => isSvgSurface(inner.type)),
       );
       expect(svgs).not.toHaveLength(0);
       // The reader reaches the drawing, by its label, and no text inside it.

@@ -10,6 +10,9 @@ import { EnergyFlow } from './EnergyFlow';
 import type { FlowRecord } from './flowLayout';
 import { PowerFlow } from './PowerFlow';
 
+/** The drawing surface react-native-svg hands the platform: RNSVGSvgView, or its Android twin. */
+const isSvgSurface = (type: unknown) => type === 'RNSVGSvgView' || type === 'RNSVGSvgViewAndroid';
+
 const ONLINE = {
   online: true,
   state: 1,
@@ -39,7 +42,7 @@ function drawnTexts(): string[] {
 function iconRaise(id: string): number {
   const node = screen.getByTestId(`node-${id}`);
   const [ring] = node.findAll((n: { type: unknown }) => n.type === 'RNSVGCircle');
-  const [icon] = node.findAll((n: { type: unknown; props: { x?: unknown } }) => n.type === 'RNSVGSvgView');
+  const [icon] = node.findAll((n: { type: unknown; props: { x?: unknown } }) => isSvgSurface(n.type));
   const cy = Number(ring?.props.cy);
   return cy - (Number(icon?.props.y) + Number(icon?.props.height) / 2);
 }

@@ -180,7 +180,8 @@ describe('the password dialog', () => {
       fireEvent.changeText(input, ' my pass ');
       expect(screen.getByPlaceholderText('Please enter the wifi password').props.value).toBe(' my pass ');
       send();
-      expect(screen.getByLabelText('wifi is connecting')).toBeTruthy();
+      // The indicator, and on Android its layer too, which carries the same name.
+      expect(screen.getAllByLabelText('wifi is connecting').length).toBeGreaterThan(0);
       await wait(1000);
       expect(central.unit('sim-4a21')?.firmware.credentials).toEqual([
         { ssid: 'HomeNet', password: 'my pass' },

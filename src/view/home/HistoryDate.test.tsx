@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Calendar from 'react-native-calendars/src/calendar';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AppStorage } from '../../api/AppStorage';
 import { spyOnFetch } from '../../testing/fetchSpy';
@@ -370,6 +371,36 @@ describe('the custom range', () => {
       }),
     );
   const confirm = () => screen.getByRole('button', { name: 'Confirm' });
+
+  test.each(['ios', 'android'] as const)(
+    "on %s the reader lands on the sheet's heading, then on the calendar's month, each once laid out",
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const focused = jest
+        .spyOn(AccessibilityInfo, 'setAccessibilityFocus')
+        .mockImplementation(() => undefined);
+      focused.mockClear();
+      const laidOut = (element: Parameters<typeof fireEvent>[0]) =>
+        fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } } });
+      try {
+        await openHistory(await ownUnit());
+        await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+        fireEvent.press(trigger());
+        laidOut(screen.getByText('Quick ranges'));
+        expect(focused).toHaveBeenCalledTimes(1);
+        fireEvent.press(screen.getByTestId('customRangeButton'));
+        const month = screen.getByTestId('customCalendar.header.title');
+        laidOut(month);
+        expect(focused).toHaveBeenCalledTimes(2);
+        // Another month is the same heading: the reader stays where the user took it.
+        fireEvent.press(screen.getByTestId('customCalendar.header.leftArrow'));
+        laidOut(screen.getByTestId('customCalendar.header.title'));
+        expect(focused).toHaveBeenCalledTimes(2);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   test('two dates in either order, "Confirm" only once both are set, and "OK" sends both days', async () => {
     const id = await ownUnit();

@@ -7,6 +7,7 @@ import { passwordDigestAsync } from '../../api/passwordDigestAsync';
 import { pressedRequest } from '../../api/pressedRequest';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
+import { TEXT_TOUCH_AREA } from '../../components/touchArea';
 import { Background } from '../../components/background/Background';
 import { Form } from '../../components/Form';
 import { ScreenHeading } from '../../components/ScreenHeading';
@@ -111,10 +112,18 @@ export function Login() {
             />
           </Form>
           <View style={styles.links}>
-            <Pressable onPress={() => navigation.navigate('CreateAccount')} accessibilityRole="button">
+            <Pressable
+              onPress={() => navigation.navigate('CreateAccount')}
+              accessibilityRole="button"
+              style={TEXT_TOUCH_AREA}
+            >
               <AppText style={CommonStyles.assistText}>Create account</AppText>
             </Pressable>
-            <Pressable onPress={() => navigation.navigate('ResetPassword')} accessibilityRole="button">
+            <Pressable
+              onPress={() => navigation.navigate('ResetPassword')}
+              accessibilityRole="button"
+              style={TEXT_TOUCH_AREA}
+            >
               <AppText style={CommonStyles.assistText}>Forgot password？</AppText>
             </Pressable>
           </View>
@@ -127,5 +136,5 @@ export function Login() {
 const styles = transformStyle({
   page: { flexGrow: 1 },
   notice: { color: Colors.white, marginBottom: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
 });

@@ -96,7 +96,8 @@ async function untilOnDeviceList(routes: () => string[]) {
   await until(() => expect(routes()).toEqual(['DeviceList']));
 }
 
-const joining = () => screen.queryByLabelText('wifi is connecting');
+// The busy indicator's label; on Android its layer carries the same name, a stop of its own.
+const joining = () => screen.queryAllByLabelText('wifi is connecting')[0] ?? null;
 
 describe('adding a unit', () => {
   test('from the tap on a unit to the binding on the cloud and the device list', async () => {

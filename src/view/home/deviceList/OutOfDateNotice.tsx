@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { Stale } from '../../../api/requestLifecycle';
 import { AppText } from '../../../components/AppText';
+import { TEXT_TOUCH_AREA } from '../../../components/touchArea';
 import { Colors, CommonStyles } from '../../../components/theme';
 import { transformStyle } from '../../../utils/transform';
 import { updatedAtText } from '../live/lastUpdated';
@@ -66,7 +67,7 @@ function Notice({
         accessibilityState={{ disabled: retrying }}
         disabled={retrying}
         onPress={onRetry}
-        style={retrying ? styles.disabled : undefined}
+        style={[TEXT_TOUCH_AREA, retrying && styles.disabled]}
       >
         <AppText style={styles.retry}>Try again</AppText>
       </Pressable>

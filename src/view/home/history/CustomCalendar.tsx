@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -28,7 +28,16 @@ export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalen
   // The calendar opens on the month of today.
   const [month, setMonth] = useState(() => monthOf(formatTime(today, '-')));
   const [focusedDay, setFocusedDay] = useState<string>();
+  // The month an arrow key moved into, handed to the calendar as its date to show.
+  const [shownAt, setShownAt] = useState<string>();
+  const focusOnceShown = useRef<string | null>(null);
   const bounds = { month, ...selectable };
+  useEffect(() => {
+    const day = focusOnceShown.current;
+    if (day === null || monthOf(day) !== month) return;
+    focusOnceShown.current = null;
+    focusDay(day);
+  });
   const start = pick.start ? formatTime(pick.start, '-') : undefined;
   const keys: CalendarKeys = {
     bounds,
@@ -41,6 +50,12 @@ export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalen
       if (isPickable(target, bounds)) {
         setFocusedDay(target);
         focusDay(target);
+      } else if (isPickable(target, { ...bounds, month: monthOf(target) })) {
+        // Over the month's edge: the calendar shows the next month, then the day takes the focus.
+        focusOnceShown.current = target;
+        setFocusedDay(target);
+        // Told anew even when the same date was asked for before (the calendar reacts to a change).
+        setShownAt((asked) => (asked === target ? `${target}T00:00:00` : target));
       }
       return true;
     },
@@ -55,6 +70,7 @@ export function CustomCalendar({ pick, onDay, onConfirm, onCancel }: CustomCalen
             markingType="period"
             markedDates={markedDays(pick, RANGE_COLOUR)}
             {...selectable}
+            initialDate={shownAt}
             onDayPress={onDay}
             onMonthChange={(shown: DateData) => setMonth(monthOf(shown.dateString))}
             theme={calendarTheme}

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { Chevron } from '../../../components/Chevron';
+import { useLayerFocusTarget } from '../../../components/Overlay';
 import { Colors } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 
@@ -20,6 +21,8 @@ export type MonthHeaderProps = {
  * value on the web), its month title a level without a heading.
  */
 export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+  // A phone's reader lands on the month as the calendar opens (it stays the same element as months change).
+  const landing = useLayerFocusTarget();
   return (
     <View testID={testID}>
       <View style={styles.bar}>
@@ -29,7 +32,7 @@ export function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
           onPress={() => addMonth(-1)}
           testID={`${testID}.leftArrow`}
         />
-        <AppText accessibilityRole="header" style={styles.title} testID={`${testID}.title`}>
+        <AppText accessibilityRole="header" style={styles.title} testID={`${testID}.title`} {...landing}>
           {month.toString('MMMM yyyy')}
         </AppText>
         <MonthButton
