@@ -8,16 +8,11 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/app/StartPage.test.tsx',
-  'src/view/energyFlow/PowerFlow.test.tsx',
-  'src/view/home/DeviceAdd.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
   'src/view/home/DeviceList.faults.test.tsx',
   'src/view/home/DeviceList.test.tsx',
   'src/view/home/HistoryDate.faults.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
-  'src/view/home/deviceAdd/addUnitFromTapToBinding.test.tsx',
-  'src/view/home/deviceAdd/swappedCrc.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
   'src/view/signin/sendCodeCountdown.test.tsx',
