@@ -108,6 +108,35 @@ describe('every screen test starts from the kit', () => {
   });
 });
 
+function testingFolders(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'node_modules' && !entry.name.startsWith('.'))
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.name === 'testing' ? [relative(ROOT, path)] : testingFolders(path);
+    });
+}
+
+test('every other testing folder says in one line why it stays beside its code', () => {
+  const folders = ['src', 'sim', 'e2e', 'bench'].flatMap((top) => testingFolders(join(ROOT, top)));
+  const unsaid = folders
+    .filter((folder) => folder !== 'src/testing')
+    .filter((folder) => {
+      const lines = (() => {
+        try {
+          return readFileSync(join(ROOT, folder, 'README.md'), 'utf8')
+            .trim()
+            .split('\n');
+        } catch {
+          return [];
+        }
+      })();
+      return lines.length !== 1 || !lines[0]?.startsWith('Stays beside');
+    });
+  expect(folders.length).toBeGreaterThan(1);
+  expect(unsaid).toEqual([]);
+});
+
 describe('the rule catches each set-up taken from elsewhere', () => {
   const PLANTED = 'src/view/home/Planted.test.tsx';
   const KIT = "import { renderScreen, setUpScreenTests } from '../../testing';\n";
