@@ -25,10 +25,13 @@ export function formText(fields: Fields): string {
 
 let addresses = 0;
 
-/** An e-mail address no test or journey has used yet (`tag` says whose it is). */
+/**
+ * An e-mail address no test or journey has used yet (`tag` says whose it is). The process's id keeps
+ * apart the addresses of test workers (Jest's, the journeys') made in the same millisecond.
+ */
 export function newEmail(tag = 'user'): string {
   addresses += 1;
-  return `${tag}.${Date.now().toString(36)}${addresses}@example.com`;
+  return `${tag}.${Date.now().toString(36)}.${process.pid.toString(36)}.${addresses}@example.com`;
 }
 
 /**
