@@ -43,6 +43,10 @@ export default defineConfig({
       args: [...QUIET_FLAGS],
       chromiumSandbox: process.getuid?.() !== 0,
     },
+    // Playwright's own defaults as the journeys were written against them: an action or a navigation
+    // that waits 30 s fails there, not at the journey's end.
+    actionTimeout: 30_000,
+    navigationTimeout: 30_000,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     trace: { mode: 'retain-on-failure', screenshots: false },
