@@ -12,7 +12,6 @@ const STILL_TO_MIGRATE: readonly string[] = [
   'src/view/home/HistoryDate.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
-  'src/view/signin/sendCodeCountdown.test.tsx',
   'src/view/signin/signin.test.tsx',
 ];
 
