@@ -2,16 +2,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The app's own default (src/api/config.ts), as JSON so that the config loader can read it too.
 import defaultCloud from './src/api/defaultCloud.json';
+import appName from './src/utils/appName.json';
 
 // Same rule as the app's own reading of the setting: blank means the local stand-in cloud.
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL?.trim() || defaultCloud.apiBaseUrl;
 
-const BLUETOOTH_USAGE =
-  'Veltrino App uses Bluetooth to find your storage unit nearby and to hand it the Wi-Fi network it should join.';
+const BLUETOOTH_USAGE = `${appName.name} uses Bluetooth to find your storage unit nearby and to hand it the Wi-Fi network it should join.`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Veltrino App',
+  name: appName.name,
   slug: 'veltrino-app',
   version: '1.0.0',
   orientation: 'portrait',

@@ -7,7 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { JOURNEY_CLOCK_RATE, startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
-import { bundleCarries, prebuiltWebBuild } from '../e2e/webBuild';
+import { bundleCarries, prebuiltWebBuild } from '../scripts/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { startGate, type Gate } from './gate';
 import { applyPhoneProfile, PHONE_PROFILE, type Profile } from './phoneProfile';

@@ -17,9 +17,12 @@ type Generated = { root: string; android: string; ios: string };
 function prebuild(apiBaseUrl: string | undefined): Generated {
   const root = mkdtempSync(path.join(tmpdir(), 'veltrino-prebuild-'));
   cpSync(path.join(repoRoot, 'app.config.ts'), path.join(root, 'app.config.ts'));
-  // The app's default cloud URL, which the config shares.
-  const defaultCloud = path.join('src', 'api', 'defaultCloud.json');
-  cpSync(path.join(repoRoot, defaultCloud), path.join(root, defaultCloud));
+  // The app's default cloud URL and its name, which the config shares.
+  for (const shared of [
+    path.join('src', 'api', 'defaultCloud.json'),
+    path.join('src', 'utils', 'appName.json'),
+  ])
+    cpSync(path.join(repoRoot, shared), path.join(root, shared));
   cpSync(path.join(repoRoot, 'package.json'), path.join(root, 'package.json'));
   cpSync(path.join(repoRoot, 'config'), path.join(root, 'config'), {
     recursive: true,

@@ -14,7 +14,7 @@ import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { runDateFromEnv, runDates, type RunDate } from './runDates';
 import { fasterClock } from '../sim/cloud/fasterClock';
 import { startStaticServer } from './staticServer';
-import { bundleCarries, exportWebBuild, prebuiltWebBuild } from './webBuild';
+import { bundleCarries, exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 // A run starts by emptying its artifacts folder: E2E_ARTIFACTS_DIR gives a run a folder of its own.
 const ARTIFACTS_DIR = path.resolve(process.env.E2E_ARTIFACTS_DIR || path.join(__dirname, 'artifacts'));

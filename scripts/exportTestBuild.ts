@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, loopbackCloudUrl } from '../e2e/webBuild';
+import { exportWebBuild, loopbackCloudUrl } from './webBuild';
 
 /** A port free on loopback now; the cloud takes it when the journeys start. */
 function freePort(): Promise<number> {

@@ -142,6 +142,8 @@ async function signUpWithMismatch(kit: JourneyKit, email: string): Promise<void>
   await ui.gone(ui.text(NOT_SAME), 'the mismatch once the confirmation matches');
   const cleared = await page.getAttribute(CONFIRM, 'aria-invalid');
   if (cleared !== 'false') throw new Error(`the matching confirmation is aria-invalid="${cleared}"`);
+  const stale = await page.getByTestId('announcer').textContent();
+  if (stale === NOT_SAME) throw new Error('the mended mismatch is still in the live region');
 
   // The code mailed, in its field; the button sends, and the sign-in view says what happened.
   const code = await kit.cloud.mailboxCode(email, 'register', since);

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiClient, bearerHeader, REQUEST_TIME_LIMIT_MS, resetRunForTests } from './ApiClient';
+import { ApiClient, bearerHeader, newClientRun, REQUEST_TIME_LIMIT_MS } from './ApiClient';
 import type { CloudAnswer } from './cloudAnswer';
 import { AppStorage } from './AppStorage';
 import { fakeSession, type FakeSession } from './testing/fakeSession';
@@ -26,7 +26,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  resetRunForTests();
   server.reset();
   session = fakeSession(server.url);
   await AppStorage.write('token', 'T-1');
@@ -227,6 +226,7 @@ describe('the answer table', () => {
           storage: { read: () => Promise.reject(new Error('locked')), write: () => Promise.resolve() },
           showToast: (message) => session.toasts.push(message),
           baseUrl: server.url,
+          run: newClientRun(),
         });
     }
   }
@@ -254,7 +254,7 @@ describe('the HTTP 401 rule of a run', () => {
     expect(await client.get('/device/page', {}, asIs)).toMatchObject({ kind: 'failed', status: 401 });
     expect(await storedToken()).toBe('T-2');
 
-    resetRunForTests();
+    session = fakeSession(server.url);
     await session.client().get('/device/page', {}, asIs);
     expect(await storedToken()).toBe('');
     expect(session.opened).toEqual([]);

@@ -38,18 +38,21 @@ export type ApiClientDeps = {
   showToast: (text: string) => void;
   baseUrl?: string;
   timeoutMs?: number;
+  /** The run the HTTP 401 rule counts in: the app's process unless given. */
+  run?: ClientRun;
 };
+
+/** A run of the app: only its first HTTP 401 empties the token. */
+export type ClientRun = { httpUnauthorisedSeen: boolean };
+
+/** A new run, as the app's process starts one. */
+export const newClientRun = (): ClientRun => ({ httpUnauthorisedSeen: false });
+
+// Every client of the app's process shares its run.
+const PROCESS_RUN = newClientRun();
 
 /** Envelope statuses that mean the sign-in has ended. */
 const SIGN_IN_ENDED = new Set([401, 406]);
-
-// Process-wide: only the first HTTP 401 of a run empties the token.
-let httpUnauthorisedSeen = false;
-
-/** Starts a new run as far as the HTTP 401 rule goes (tests only). */
-export function resetRunForTests(): void {
-  httpUnauthorisedSeen = false;
-}
 
 /** The Authorization header value; with no token it is "Bearer " followed by nothing. */
 export function bearerHeader(token: string | null): string {
@@ -244,10 +247,11 @@ export class ApiClient {
   }
 
   private async handleHttpUnauthorised(sentToken: string): Promise<void> {
-    if (httpUnauthorisedSeen) return;
+    const run = this.deps.run ?? PROCESS_RUN;
+    if (run.httpUnauthorisedSeen) return;
     // Same rule as the envelope: an answer to an older token neither clears a newer one nor counts.
-    if ((await this.storedToken()) !== sentToken || httpUnauthorisedSeen) return;
-    httpUnauthorisedSeen = true;
+    if ((await this.storedToken()) !== sentToken || run.httpUnauthorisedSeen) return;
+    run.httpUnauthorisedSeen = true;
     this.emptyToken();
   }
 

@@ -29,8 +29,6 @@ export type OkAnswer<T> = {
   totalPage?: number;
 };
 
-export type AnswerKind = CloudAnswer<unknown>['kind'];
-
 /**
  * Reads an answer's `data` into the record its callers use; undefined when the data cannot be used,
  * which makes the whole answer `failed` (`unreadable`).

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { Background } from '../components/background/Background';
-import { onDemand } from './onDemand';
+import { onDemandScreen } from './onDemandScreen';
 import { noteStartPictureShown } from './startPicture';
 
 /** When the page's own copy of the start picture (public/index.html) was first shown, if it was yet. */
@@ -10,7 +10,7 @@ const pagePictureShownAt = () => (window as { __startPictureShownAt?: number }).
 // The browser fetches the rest of the app (navigation, the screens) while the start picture shows.
 // The start screen's wait counts from the first frame showing the decoded picture, and at the latest
 // from the moment the app's code is there: a picture that never comes holds nothing up.
-const App = onDemand(
+const App = onDemandScreen(
   () =>
     import('./App').then((module) => {
       noteStartPictureShown(pagePictureShownAt() ?? Date.now());

@@ -1,11 +1,10 @@
 // The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
 import { LazyAPP } from '../components/chart/LazyAPP.web';
 import { AppStorage } from '../api/AppStorage';
-import { flatListCode } from '../components/lists/FlatList.web';
 import { svgCode } from '../components/svg/svg.web';
 import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
-import { onDemand } from './onDemand';
+import { onDemandScreen } from './onDemandScreen';
 import { StartPage } from './StartPage';
 
 // The history and the overview draw with the chart host, a file of its own: fetch it alongside, not
@@ -16,7 +15,7 @@ function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
 }
 
 /**
- * A screen's file with the code it draws with that comes in files of its own (the pictures, the list):
+ * A screen's file with the code it draws with that comes in files of its own (the pictures):
  * the screen opens once all are there, and a failed fetch is told in its place.
  */
 function drawnWith<Module>(
@@ -35,25 +34,21 @@ function whenSignedIn(code: Preloadable): Preloadable {
 
 // The web build fetches each screen's code when the screen first opens, so the start screen draws
 // from a small first file.
-const Login = onDemand(() => import('../view/signin/Login'), 'Login');
+const Login = onDemandScreen(() => import('../view/signin/Login'), 'Login');
 // Every other screen draws pictures.
 const withPictures = <Module>(screen: Promise<Module>) => drawnWith(screen, svgCode);
-const HistoryDate = onDemand(
+const HistoryDate = onDemandScreen(
   () => withChartHost(withPictures(import('../view/home/HistoryDate'))),
   'HistoryDate',
 );
 // From the detail view the history is one tap away: fetch it while the user reads the figures.
-const DeviceDetail = onDemand(() => withPictures(import('../view/home/DeviceDetail')), 'DeviceDetail', {
+const DeviceDetail = onDemandScreen(() => withPictures(import('../view/home/DeviceDetail')), 'DeviceDetail', {
   next: [HistoryDate],
 });
 // From the list a signed-in user opens a unit: fetch its view while the list shows.
-const DeviceList = onDemand(
-  () => drawnWith(import('../view/home/DeviceList'), svgCode, flatListCode),
-  'DeviceList',
-  {
-    next: [whenSignedIn(DeviceDetail)],
-  },
-);
+const DeviceList = onDemandScreen(() => withPictures(import('../view/home/DeviceList')), 'DeviceList', {
+  next: [whenSignedIn(DeviceDetail)],
+});
 
 const accountScreens = () => withPictures(import('./webAccountScreens'));
 
@@ -74,21 +69,21 @@ void Login.preload();
 export const appScreens: AppScreens = {
   StartPage,
   Login,
-  CreateAccount: onDemand(accountScreens, 'CreateAccount'),
-  ResetPassword: onDemand(accountScreens, 'ResetPassword'),
+  CreateAccount: onDemandScreen(accountScreens, 'CreateAccount'),
+  ResetPassword: onDemandScreen(accountScreens, 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemand(() => drawnWith(import('./webDeviceAdd'), svgCode, flatListCode), 'DeviceAdd'),
+  DeviceAdd: onDemandScreen(() => withPictures(import('./webDeviceAdd')), 'DeviceAdd'),
   DeviceDetail,
-  DataOverview: onDemand(
+  DataOverview: onDemandScreen(
     () => withChartHost(withPictures(import('../view/home/DataOverview'))),
     'DataOverview',
   ),
-  PowerFlow: onDemand(() => withPictures(import('../view/energyFlow/PowerFlow')), 'PowerFlow'),
+  PowerFlow: onDemandScreen(() => withPictures(import('../view/energyFlow/PowerFlow')), 'PowerFlow'),
   HistoryDate,
-  Alert: onDemand(() => withPictures(import('../view/home/AlertDetail')), 'AlertDetail'),
-  Setting: onDemand(accountScreens, 'Setting'),
-  UpdatePassword: onDemand(accountScreens, 'UpdatePassword'),
-  UpdatePasswordStepTwo: onDemand(accountScreens, 'UpdatePasswordStepTwo'),
-  AboutUs: onDemand(accountScreens, 'AboutUs'),
-  DeleteAccount: onDemand(accountScreens, 'DeleteAccount'),
+  Alert: onDemandScreen(() => withPictures(import('../view/home/AlertDetail')), 'AlertDetail'),
+  Setting: onDemandScreen(accountScreens, 'Setting'),
+  UpdatePassword: onDemandScreen(accountScreens, 'UpdatePassword'),
+  UpdatePasswordStepTwo: onDemandScreen(accountScreens, 'UpdatePasswordStepTwo'),
+  AboutUs: onDemandScreen(accountScreens, 'AboutUs'),
+  DeleteAccount: onDemandScreen(accountScreens, 'DeleteAccount'),
 };

@@ -95,6 +95,10 @@ function drop(socket: Socket | null): void {
 const realSetTimeout = globalThis.setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
+/** The requests every fault proxy of this test file stalls on purpose now: those will not settle by themselves. */
+const stalled = new Set<ServerResponse>();
+export const answersStalled = (): number => stalled.size;
+
 export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const table = createFaultTable();
   const seen: ProxiedRequest[] = [];
@@ -113,6 +117,8 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
       return;
     }
     held.set(response, path);
+    if (fault?.kind === 'stall') stalled.add(response);
+    response.once('close', () => stalled.delete(response));
     most.set(path, Math.max(most.get(path) ?? 0, countHeld(path)));
     response.once('close', () => held.delete(response));
     void (async () => {

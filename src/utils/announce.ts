@@ -14,3 +14,6 @@ export function announce(text: string): void {
 export function announceStatus(text: string): void {
   announce(text);
 }
+
+/** Phones keep nothing of what they announced: nothing to withdraw (see announce.web.ts). */
+export function withdrawStatus(_text: string): void {}

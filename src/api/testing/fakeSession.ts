@@ -1,6 +1,6 @@
 // The screen side of a client in tests: a navigation that records what it opens and keeps its top
 // flow as the app's navigator would, and a toast that records its texts.
-import { ApiClient, type ApiClientDeps, type SessionNavigation } from '../ApiClient';
+import { ApiClient, newClientRun, type ApiClientDeps, type SessionNavigation } from '../ApiClient';
 import { AppStorage } from '../AppStorage';
 
 export type FakeSession = {
@@ -11,7 +11,9 @@ export type FakeSession = {
   client(options?: Pick<ApiClientDeps, 'baseUrl' | 'timeoutMs'>): ApiClient;
 };
 
+/** A session of a run of its own: its clients share their HTTP 401 rule, as the app's do. */
 export function fakeSession(baseUrl: string, topFlow = 'HomeNavigator'): FakeSession {
+  const run = newClientRun();
   let top = topFlow;
   const opened: FakeSession['opened'] = [];
   const toasts: string[] = [];
@@ -35,6 +37,7 @@ export function fakeSession(baseUrl: string, topFlow = 'HomeNavigator'): FakeSes
         storage: AppStorage,
         showToast: (message) => toasts.push(message),
         baseUrl,
+        run,
         ...options,
       }),
   };

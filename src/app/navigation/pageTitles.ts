@@ -1,10 +1,13 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import appName from '../../utils/appName.json';
+
 import type { HomeStackParamList, LoginStackParamList, SettingStackParamList } from './routes';
 
 type ScreenName = keyof LoginStackParamList | keyof HomeStackParamList | keyof SettingStackParamList;
 
-export const APP_NAME = 'Veltrino App';
+// The name the phones show under the icon, from the same file as app.config.ts.
+export const APP_NAME = appName.name;
 
 /** Each screen's name in the browser's title bar and history, in sentence case. */
 const SCREEN_TITLES: Record<ScreenName, string> = {

@@ -1,32 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
+import { advance, renderScreen, settle, setUpScreenTests, signedIn } from '../../testing';
 import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
-import { advance, settle } from './live/testing/liveHarness';
-import { signedInWithUnit } from '../../testing/signedInOwner';
 import { AlertDetail } from './AlertDetail';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+const env = setUpScreenTests({ cloud: 'local' });
 
 const RED = '#FF453A';
 function redIn(box: 'alarm' | 'protection'): string[] {
@@ -41,10 +20,11 @@ function redIn(box: 'alarm' | 'protection'): string[] {
 }
 
 async function openWith(codes: { alarmStatus?: string; protectStatus?: string }) {
-  const unit = await signedInWithUnit(cloud, 'Garage');
-  await cloud.post('/dev/device/codes', { sn: unit.sn, ...codes });
-  renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`, {
-    Alert: AlertDetail,
+  const { unit } = await signedIn({ units: ['Garage'] });
+  await env.cloud.post('/dev/device/codes', { sn: unit.sn, ...codes });
+  renderScreen(AlertDetail, {
+    stack: `HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > Alert(id=${unit.id})]`,
+    route: 'Alert',
   });
   await settle();
   return unit;
@@ -55,7 +35,7 @@ test('the codes raised on the unit turn exactly their squares red, and green aga
   expect(redIn('alarm')).toEqual(['Overload warning', 'Temperature alarm']);
   expect(redIn('protection')).toEqual(['Inverter output overcurrent']);
 
-  await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
+  await env.cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
   await advance(1000);
   await settle();
   expect([redIn('alarm'), redIn('protection')]).toEqual([[], []]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
@@ -193,16 +194,25 @@ describe('registering', () => {
   test('with the code from the mailbox creates the account, and sign-in says so with the address filled in', async () => {
     const email = freshEmail();
     const { stack } = openFromLogin('CreateAccount');
+    // Disabled, each says why.
     expect(button('CREATE ACCOUNT')).toBeDisabled();
+    expect(button('CREATE ACCOUNT').props.accessibilityHint).toBe('Fill in every field to continue.');
     expect(button('SEND')).toBeDisabled();
+    expect(button('SEND').props.accessibilityHint).toBe('Enter your email address to send a code.');
 
     const code = await sendCode(email);
     expect(button('60s')).toBeDisabled();
+    expect(button('60s').props.accessibilityHint).toBe('Another code can be sent when the countdown ends.');
     fill({ 'Verification Code': code, 'New Password': 'fresh one', 'Confirm Password': 'fresh one' });
+    expect(button('CREATE ACCOUNT').props.accessibilityHint).toBeUndefined();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     fireEvent.press(button('CREATE ACCOUNT'));
 
     await until(() => expect(stack()).toBe('StartPage > LoginNavigator[Login]'));
     expect(screen.getByText('Account created. Please sign in.')).toBeTruthy();
+    // Read out as the view comes up, once.
+    expect(said.mock.calls).toEqual([['Account created. Please sign in.']]);
     expect(field('Email Address').props.value).toBe(email);
     expect(screen.getByTestId('login.email.error').props.children).toBe('');
     // The form's toast went with the form.
@@ -215,6 +225,7 @@ describe('registering', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(stack()).toBe('StartPage > LoginNavigator[Login]');
     expect(screen.queryByText('Account created. Please sign in.')).toBeNull();
+    expect(said).toHaveBeenCalledTimes(1);
   });
 
   test('a refused code leaves the form and the running countdown as they were', async () => {

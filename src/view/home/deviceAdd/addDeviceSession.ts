@@ -55,5 +55,3 @@ export function createAddDeviceSession(
     },
   };
 }
-
-export type AddDeviceSession = ReturnType<typeof createAddDeviceSession>;

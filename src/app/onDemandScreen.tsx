@@ -20,7 +20,7 @@ type ScreenOptions = {
  * A screen of the web build whose code is fetched the first time it opens (or is preloaded), so the
  * first view does not wait for screens it never draws; a failed fetch is told on the page.
  */
-export function onDemand<Module extends Record<Name, ComponentType>, Name extends keyof Module>(
+export function onDemandScreen<Module extends Record<Name, ComponentType>, Name extends keyof Module>(
   load: () => Promise<Module>,
   name: Name,
   { Placeholder, next }: ScreenOptions = {},

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT, onDemand, TRY_AGAIN_TEXT } from './onDemand';
+import { LOAD_FAILED_TEXT, onDemandScreen, TRY_AGAIN_TEXT } from './onDemandScreen';
 
 const Loaded = () => <Text>the screen</Text>;
 const Waiting = () => <Text>the start picture</Text>;
@@ -10,7 +10,7 @@ describe('a screen fetched on demand', () => {
   test('draws its placeholder until its code arrives, then the screen', async () => {
     type Module = { Loaded: typeof Loaded };
     let arrive!: (module: Module) => void;
-    const Screen = onDemand(() => new Promise<Module>((resolve) => (arrive = resolve)), 'Loaded', {
+    const Screen = onDemandScreen(() => new Promise<Module>((resolve) => (arrive = resolve)), 'Loaded', {
       Placeholder: Waiting,
     });
     render(<Screen />);
@@ -21,7 +21,7 @@ describe('a screen fetched on demand', () => {
 
   test('a failed fetch is told on the page and "Try again" fetches again', async () => {
     let calls = 0;
-    const Screen = onDemand(async () => {
+    const Screen = onDemandScreen(async () => {
       calls += 1;
       if (calls === 1) throw new Error('offline');
       return { Loaded };

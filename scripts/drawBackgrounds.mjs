@@ -1,5 +1,5 @@
-// Draws the two page backgrounds as PNGs next to this file:
-//   node src/components/background/drawBackgrounds.mjs
+// Draws the two page backgrounds as PNGs into src/components/background, where Background draws them:
+//   node scripts/drawBackgrounds.mjs
 // Dark pages with a soft glow at the top: "bg" in blue for the device detail, "bg2" in the
 // button gradient's blue and violet for the start and sign-in pages.
 import { Buffer } from 'node:buffer';
@@ -73,7 +73,7 @@ function drawPage(glows) {
   };
 }
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'components', 'background');
 const pages = {
   bg: [
     { color: [0x0e, 0x6b, 0xee], cx: 0.5, cy: 0.0, r: 1.1, strength: 0.35 },

@@ -1,4 +1,4 @@
-import { runProvisioningBench } from '../../bench/provisioning';
+import { runProvisioningBench } from './provisioning';
 
 // The bench drives one provisioning on its own fake clock; here its figure is held to the mark.
 test("from the tap on a unit to the binding request the app adds no wait to the protocol's own", async () => {

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { preloadStartChunks } from '../scripts/preloadStartChunks';
+import { preloadStartChunks } from './preloadStartChunks';
 
 export type RunningExport = { done: Promise<void>; stop(): void };
 

@@ -1,4 +1,4 @@
-type Capture = typeof import('./loadedAddress.web');
+type Capture = typeof import('./loadedAddress');
 
 /** Loads the capture afresh while the page is at `pathname`. */
 function loadAt(pathname: string | undefined): Capture {
@@ -8,7 +8,7 @@ function loadAt(pathname: string | undefined): Capture {
   try {
     let capture: Capture | undefined;
     jest.isolateModules(() => {
-      capture = jest.requireActual<Capture>('./loadedAddress.web');
+      capture = jest.requireActual<Capture>('./loadedAddress');
     });
     return capture as Capture;
   } finally {
