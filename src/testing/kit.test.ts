@@ -8,9 +8,7 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/DeviceList.faults.test.tsx',
   'src/view/home/DeviceList.test.tsx',
-  'src/view/home/HistoryDate.faults.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
