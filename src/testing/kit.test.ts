@@ -10,10 +10,6 @@ const ROOT = join(__dirname, '..', '..');
 const STILL_TO_MIGRATE: readonly string[] = [
   'src/view/home/DeviceList.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
-  'src/view/setting/accountTexts.test.tsx',
-  'src/view/setting/setting.test.tsx',
-  'src/view/signin/sendCodeCountdown.test.tsx',
-  'src/view/signin/signin.test.tsx',
 ];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
