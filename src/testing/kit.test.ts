@@ -8,7 +8,6 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/DeviceList.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
 ];
 
