@@ -8,7 +8,6 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/HistoryDate.test.tsx',
 ];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
