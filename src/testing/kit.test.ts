@@ -7,8 +7,7 @@ const ROOT = join(__dirname, '..', '..');
  * Screen tests whose set-up has not moved to the kit's entry yet. Each is taken off as it moves; the
  * test below fails on a file listed here that already keeps every rule.
  */
-const STILL_TO_MIGRATE: readonly string[] = [
-];
+const STILL_TO_MIGRATE: readonly string[] = [];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
 const DRAWS_OR_TALKS =
