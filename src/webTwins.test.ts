@@ -2,6 +2,9 @@
 // satisfy the phone file's module type, so code shared by both builds may use either. `npm run check`
 // holds it (tsc with the phones' resolution; the web build's resolution reads both names as the web
 // file); this test holds that every pair is in the list.
+// Lint resolves both names of a pair to the web file, as the web build does; tsc with the phones'
+// resolution reads them apart.
+/* eslint-disable import/no-duplicates */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
