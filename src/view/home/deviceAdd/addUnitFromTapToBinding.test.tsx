@@ -18,7 +18,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('../../../app/navigation/testing/fakeBackHandler'),
 );
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
-jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
+jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.

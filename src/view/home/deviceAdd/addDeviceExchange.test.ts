@@ -1,6 +1,6 @@
-import type { CloudAnswer } from '../api/cloudAnswer';
-import type { PeripheralHandle } from './bleCentral';
-import { assembleFrame, stringToHex } from './codec';
+import type { CloudAnswer } from '../../../api/cloudAnswer';
+import type { PeripheralHandle } from '../../../link/bleCentral';
+import { assembleFrame, stringToHex } from '../../../link/codec';
 import {
   AttemptState,
   createExchange,
@@ -8,8 +8,8 @@ import {
   ExchangeTexts,
   LinkState,
   type BindFields,
-  type ExchangeState,
-} from './exchange';
+} from '../../../link/exchange';
+import { createAddDeviceScreen, type AddDeviceState } from './addDeviceScreen';
 
 const BOUND: CloudAnswer<unknown> = { kind: 'ok', data: null };
 const SIGN_IN_ENDED: CloudAnswer<unknown> = { kind: 'signInEnded' };
@@ -33,8 +33,9 @@ function unitNamed(localName: string | null): PeripheralHandle {
 const TOAST_MS = 2000;
 
 /**
- * An exchange whose effects are recorded: frames sent, alerts, toasts (gone after TOAST_MS), the
- * binding request and the navigation. Timers are the global ones, driven by Jest's fake timers.
+ * An exchange under the Add Device screen's side of it, whose effects are recorded: frames sent,
+ * alerts, toasts (gone after TOAST_MS), the binding request and the navigation, and what the screen
+ * draws. Timers are the global ones, driven by Jest's fake timers.
  */
 function setUp(options: { name?: string | null; bind?: () => Promise<CloudAnswer<unknown>> } = {}) {
   const sent: string[] = [];
@@ -42,13 +43,15 @@ function setUp(options: { name?: string | null; bind?: () => Promise<CloudAnswer
   const toasts: string[] = [];
   const bound: BindFields[] = [];
   const log: string[] = [];
-  const drawn: ExchangeState[] = [];
+  const drawn: AddDeviceState[] = [];
+  const screen = createAddDeviceScreen((text) => alerts.push(text));
   const exchange = createExchange({
     send: (unit, cmd, data) => {
       if (unit) sent.push(cmd + data);
     },
     closeLink: () => log.push('closeLink'),
-    alert: (text) => alerts.push(text),
+    report: screen.report,
+    stepEnded: screen.stepEnded,
     toast: (text, onHidden) => {
       toasts.push(text);
       if (onHidden) setTimeout(onHidden, TOAST_MS);
@@ -62,12 +65,13 @@ function setUp(options: { name?: string | null; bind?: () => Promise<CloudAnswer
     navigateToDeviceList: () => log.push('DeviceList'),
     timezone: () => 5.5,
   });
-  exchange.subscribe(() => drawn.push(exchange.getState()));
+  screen.attach(exchange);
+  screen.subscribe(() => drawn.push(screen.getState()));
   const unit = unitNamed(options.name === undefined ? 'VELTRINO-4A21' : options.name);
   exchange.setUpStarted();
   exchange.connected(unit);
   const reply = (cmd: string, data = '') => exchange.handleResponse(assembleFrame(cmd, data).toUpperCase());
-  const state = () => exchange.getState();
+  const state = () => screen.getState();
   return { exchange, unit, sent, alerts, toasts, bound, log, drawn, reply, state };
 }
 
