@@ -71,11 +71,13 @@ async function capacityRun(requested: BenchOptions): Promise<BenchFigure[]> {
     const capacities = await searchCapacities(
       async (phones) => {
         const r = await measureLoad(cloud, { ...options, phones });
+        const failed = r.errors + (r.views?.errors ?? 0);
+        if (failed > 0) console.log(`  first failure: ${r.views?.firstError ?? 'a live poll'}`);
         return {
           liveP99Ms: r.p99Ms,
           historyP99Ms: r.views?.history.p99Ms ?? NaN,
           historySamples: r.views?.history.count ?? 0,
-          errors: r.errors + (r.views?.errors ?? 0),
+          errors: failed,
         };
       },
       (step, search) =>

@@ -11,7 +11,7 @@ function snapshotOf(nodes: [string, string, number][]): HeapSnapshot {
   };
 }
 
-test("the page's own objects count; compiled code and the browser's records of requests do not", () => {
+test("the page's own objects count; compiled code, the browser's records of requests and weak tables do not", () => {
   const snapshot = snapshotOf([
     ['object', 'Object', 100],
     ['string', 'a record', 40],
@@ -23,6 +23,12 @@ test("the page's own objects count; compiled code and the browser's records of r
       'native',
       'blink::HeapHashTableBacking<blink::HashTable<blink::String, blink::KeyValuePair<blink::String, cppgc::internal::BasicMember<blink::NetworkResourcesData::ResourceData>>>>',
       4096,
+    ],
+    ['native', 'system / WeakArrayList', 2048],
+    [
+      'native',
+      'blink::HeapHashTableBacking<blink::HashTable<cppgc::internal::BasicMember<blink::Node, cppgc::internal::WeakMemberTag>>>',
+      1024,
     ],
   ]);
   expect(heldBytes(snapshot)).toBe(200);

@@ -13,6 +13,13 @@ export type HeapSnapshot = {
 const BROWSER_RECORDS =
   /^(blink::NetworkResourcesData::ResourceData|PerformanceResourceTiming|blink::HeapHashTableBacking<.*NetworkResourcesData::ResourceData.*)$/;
 
+/**
+ * The engines' tables of weak references (V8's weak lists, Blink's weak hash tables): they keep nothing
+ * alive, and their storage grows in steps of its own (a doubled table, a list compacted only when
+ * full), so over a few hundred actions they read as growth that no object of the page holds.
+ */
+const WEAK_TABLES = /^(system \/ WeakArrayList|blink::Heap(HashTable|Vector)Backing<.*WeakMemberTag.*)$/;
+
 /** A kind's name as printed: the engine's long template names without their namespaces, cut short. */
 export function shortKind(kind: string): string {
   const short = kind.replace(/(cppgc::internal::|blink::|WTF::)/g, '');
@@ -21,8 +28,8 @@ export function shortKind(kind: string): string {
 
 /**
  * The bytes the page's own objects hold: every node's own size, less compiled code (which grows as
- * the engine optimises the running loops, and is dropped under pressure) and the browser's records
- * of requests.
+ * the engine optimises the running loops, and is dropped under pressure), the browser's records
+ * of requests and the engines' tables of weak references.
  */
 export function heldBytes(heap: HeapSnapshot): number {
   let held = 0;
@@ -50,7 +57,7 @@ export function heldByKind({ snapshot, nodes, strings }: HeapSnapshot): Map<stri
     const type = types[nodes[node + typeAt]!];
     if (type === 'code') continue;
     const name = strings[nodes[node + nameAt]!] ?? '';
-    if (BROWSER_RECORDS.test(name)) continue;
+    if (BROWSER_RECORDS.test(name) || WEAK_TABLES.test(name)) continue;
     const kind = type === 'object' || type === 'native' ? `${type}:${name}` : String(type);
     held.set(kind, (held.get(kind) ?? 0) + nodes[node + sizeAt]!);
   }

@@ -9,6 +9,8 @@ import { webStage } from './webStage';
 
 const START_GOAL = 2;
 const TOTAL_GOAL = 3;
+/** What the web total keeps below its goal, for the code that comes next. */
+const TOTAL_ROOM_BYTES = 15_000;
 
 /** Code the first view never draws, which must stay out of the files loaded before sign-in. */
 export const DEFERRED_CODE: readonly { what: string; pattern: RegExp }[] = [
@@ -75,10 +77,12 @@ export async function runWebWeightBench(): Promise<BenchFigure[]> {
     },
     {
       name: 'web total',
-      value: `${kb(appTotal)} gzip in ${allApp.length} file(s) vs ${kb(helloTotal)} for hello-world`,
+      value: `${kb(appTotal)} gzip in ${allApp.length} file(s) vs ${kb(helloTotal)} for hello-world, ${kb(
+        TOTAL_GOAL * helloTotal - appTotal,
+      )} below ${TOTAL_GOAL} ×`,
       ratio: times(totalRatio),
-      goal: `≤ ${TOTAL_GOAL} ×`,
-      met: totalRatio <= TOTAL_GOAL,
+      goal: `≤ ${TOTAL_GOAL} × with ${kb(TOTAL_ROOM_BYTES)} of room`,
+      met: appTotal <= TOTAL_GOAL * helloTotal - TOTAL_ROOM_BYTES,
     },
   ];
 }

@@ -216,13 +216,28 @@ async function main(): Promise<number> {
 
     /** Every figure the live view shows is one a delivered record holds; "Offline" only from one. */
     const checkFigures = async () => {
+      // What the view shows, read at one moment; the records delivered are read after it, so that an
+      // answer drawn while reading is among them (the proxy notes an answer before sending it).
+      const view = await page.evaluate(() => {
+        const tiles = Array.from(document.querySelectorAll('[data-testid^="tile-"][aria-label]'))
+          .filter((tile) => (tile as HTMLElement).offsetParent !== null)
+          .map((tile) => [tile.getAttribute('data-testid') ?? '', tile.getAttribute('aria-label') ?? '']);
+        const badge = Array.from(document.querySelectorAll('[data-testid="detailBadge"]')).find(
+          (element) => (element as HTMLElement).offsetParent !== null,
+        );
+        // The badge keeps its place undrawn until the first answer: only a drawn one claims a state.
+        const drawn =
+          badge !== undefined &&
+          getComputedStyle(badge).opacity !== '0' &&
+          badge.getAttribute('aria-hidden') !== 'true';
+        const label = drawn ? badge.querySelector('[data-testid="battery-label"]')?.textContent : null;
+        return { tiles, offline: label === 'Offline' };
+      });
       const records = deliveredRecords(faults.seen);
-      for (const [name, field] of Object.entries(TILE_FIELDS)) {
-        const tile = ui.testId(`tile-${name}`);
-        if ((await tile.count()) === 0) continue;
-        const label = (await tile.first().getAttribute('aria-label')) ?? '';
-        const match = /, (-?[\d.]+) (\w+)/.exec(label);
-        if (!match) continue;
+      for (const [testId, label] of view.tiles) {
+        const field = TILE_FIELDS[testId?.replace(/^tile-/, '') ?? ''];
+        const match = /, (-?[\d.]+) (\w+)/.exec(label ?? '');
+        if (!field || !match) continue;
         const shown = Number(match[1]) * (match[2] === 'kilowatts' ? 1000 : 1);
         figures.figuresChecked += 1;
         const held = records.some((record) => {
@@ -231,26 +246,12 @@ async function main(): Promise<number> {
           const within = match[2] === 'kilowatts' ? 50.01 : 0.001 + Math.abs(value) * 1e-9;
           return Number.isFinite(value) && Math.abs(value - shown) <= within;
         });
-        if (!held) figures.figuresNoRecordHeld.push(`${name} ${shown}`);
+        if (!held) figures.figuresNoRecordHeld.push(`${label}`);
       }
-      // The badge keeps its place undrawn until the first answer: only a drawn one claims a state.
-      const badge = ui.testId('detailBadge');
-      const drawn =
-        (await badge.count()) > 0 &&
-        (await badge
-          .first()
-          .evaluate(
-            (element) =>
-              getComputedStyle(element).opacity !== '0' && element.getAttribute('aria-hidden') !== 'true',
-          ));
-      if (drawn && (await badge.first().getByTestId('battery-label').innerText()) === 'Offline') {
+      if (view.offline) {
         figures.figuresChecked += 1;
-        if (!records.some((record) => record.online !== true)) {
-          const last = faults.seen.filter((request) => request.path === CURRENT).at(-1);
-          figures.figuresNoRecordHeld.push(
-            `Offline badge (last live answer ${last?.answer?.status ?? last?.outcome}: ${last?.answer?.body.slice(0, 120) ?? ''})`,
-          );
-        }
+        if (!records.some((record) => record.online !== true))
+          figures.figuresNoRecordHeld.push('Offline badge');
       }
     };
 

@@ -38,7 +38,7 @@ describe('the start chunks preloaded by the exported page', () => {
 describe("the files a stored session's start opens with, fetched by the page at once", () => {
   const files = {
     unit: ['DeviceDetail-1.js', 'svgLibrary-2.js'],
-    list: ['DeviceList-3.js', 'svgLibrary-2.js', 'listCode-4.js'],
+    list: ['DeviceList-3.js', 'svgLibrary-2.js'],
   };
   const page = withSignedInPreloads(PAGE, files);
 

@@ -13,7 +13,7 @@ export const START_CHUNKS = ['App', 'Login'] as const;
 /** The files of the screen a stored session opens at the root address: the unit last viewed, or the list. */
 export const SIGNED_IN_CHUNKS = {
   unit: ['DeviceDetail', 'svgLibrary'],
-  list: ['DeviceList', 'svgLibrary', 'listCode'],
+  list: ['DeviceList', 'svgLibrary'],
 } as const;
 
 const SCRIPTS_DIR = path.posix.join('_expo', 'static', 'js', 'web');

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderProbeGraph } from './navigation/testing/probeGraph';
+import { renderScreen } from '../testing';
 import { StartPage } from './StartPage';
 
 describe('the start screen (outside Android)', () => {
@@ -18,7 +18,7 @@ describe('the start screen (outside Android)', () => {
   });
 
   test('shows the background picture and no text', () => {
-    const graph = renderProbeGraph(undefined, { StartPage });
+    const graph = renderScreen(StartPage, { route: 'StartPage' });
     expect(graph.view.getByTestId('background.picture')).toBeTruthy();
     expect(graph.view.queryAllByText(/./)).toEqual([]);
     graph.view.unmount();
@@ -29,7 +29,7 @@ describe('the start screen (outside Android)', () => {
     ['a unit is stored', '42', 'StartPage > HomeNavigator[DeviceDetail(id=42)]', 'DeviceDetail'],
   ])('when %s, opens the device flow above itself after 1000 ms', async (_case, deviceId, to, focused) => {
     if (deviceId !== null) await AsyncStorage.setItem('deviceId', deviceId);
-    const graph = renderProbeGraph(undefined, { StartPage });
+    const graph = renderScreen(StartPage, { route: 'StartPage' });
     await act(() => jest.advanceTimersByTimeAsync(999));
     expect(graph.stack()).toBe('StartPage');
     await act(() => jest.advanceTimersByTimeAsync(1));

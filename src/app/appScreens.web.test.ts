@@ -1,5 +1,5 @@
-// In the browser the pictures' and the list's code come in files of their own (svg.web.tsx,
-// FlatList.web.tsx), and their elements throw when drawn before it arrived. So every screen of the web
+// In the browser the pictures' code comes in a file of its own (svg.web.tsx), and its elements throw
+// when drawn before it arrived (the list, FlatList.web.tsx, draws with code every start has). So every screen of the web
 // screen table whose code (with the web twins, as the web build resolves it) reaches one of them must
 // wait for that code before it opens. This reads the table and each screen's imports: a picture added
 // to a screen that does not wait (sign-in, say) fails here, not in a user's browser.
@@ -10,7 +10,6 @@ const SRC = path.resolve(__dirname, '..');
 const TABLE = path.join(__dirname, 'appScreens.web.ts');
 const CODE = {
   pictures: { file: path.join(SRC, 'components/svg/svg.web.tsx'), waitedBy: 'svgCode' },
-  list: { file: path.join(SRC, 'components/lists/FlatList.web.tsx'), waitedBy: 'flatListCode' },
 } as const;
 
 /** A relative import as the web build resolves it: web twins first. */
@@ -91,7 +90,7 @@ function filesOf(entry: { screen: string; text: string }): string[] {
   return specifiers.flatMap((specifier) => resolve(TABLE, specifier) ?? []);
 }
 
-test('the walk finds the pictures and the list where a screen draws them', () => {
+test('the walk finds the pictures where a screen draws them', () => {
   const list = filesOf(screens.find(({ screen }) => screen === 'DeviceList') ?? { screen: '', text: '' });
   for (const code of Object.values(CODE)) expect(list.some((file) => reaches(file, code.file))).toBe(true);
 });

@@ -1,7 +1,6 @@
 // The web twin by name: this table is the web build's own (the screens' imports resolve to it too).
 import { LazyAPP } from '../components/chart/LazyAPP.web';
 import { AppStorage } from '../api/AppStorage';
-import { flatListCode } from '../components/lists/FlatList.web';
 import { svgCode } from '../components/svg/svg.web';
 import type { Preloadable } from '../components/onDemand';
 import type { AppScreens } from './navigation/AppNavigator';
@@ -16,7 +15,7 @@ function withChartHost<Module>(screen: Promise<Module>): Promise<Module> {
 }
 
 /**
- * A screen's file with the code it draws with that comes in files of its own (the pictures, the list):
+ * A screen's file with the code it draws with that comes in files of its own (the pictures):
  * the screen opens once all are there, and a failed fetch is told in its place.
  */
 function drawnWith<Module>(
@@ -47,13 +46,9 @@ const DeviceDetail = onDemandScreen(() => withPictures(import('../view/home/Devi
   next: [HistoryDate],
 });
 // From the list a signed-in user opens a unit: fetch its view while the list shows.
-const DeviceList = onDemandScreen(
-  () => drawnWith(import('../view/home/DeviceList'), svgCode, flatListCode),
-  'DeviceList',
-  {
-    next: [whenSignedIn(DeviceDetail)],
-  },
-);
+const DeviceList = onDemandScreen(() => withPictures(import('../view/home/DeviceList')), 'DeviceList', {
+  next: [whenSignedIn(DeviceDetail)],
+});
 
 const accountScreens = () => withPictures(import('./webAccountScreens'));
 
@@ -77,7 +72,7 @@ export const appScreens: AppScreens = {
   CreateAccount: onDemandScreen(accountScreens, 'CreateAccount'),
   ResetPassword: onDemandScreen(accountScreens, 'ResetPassword'),
   DeviceList,
-  DeviceAdd: onDemandScreen(() => drawnWith(import('./webDeviceAdd'), svgCode, flatListCode), 'DeviceAdd'),
+  DeviceAdd: onDemandScreen(() => withPictures(import('./webDeviceAdd')), 'DeviceAdd'),
   DeviceDetail,
   DataOverview: onDemandScreen(
     () => withChartHost(withPictures(import('../view/home/DataOverview'))),

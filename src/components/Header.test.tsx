@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, Text } from 'react-native';
 
-import { renderWidget } from '../testing/renderScreen';
+import { renderWidget } from '../testing';
 import { Header } from './Header';
 
 const AT_ALERTS = { stack: 'StartPage > HomeNavigator[DeviceList > Alert(id=7)]', route: 'Alert' } as const;

@@ -25,6 +25,7 @@ jest.mock(
 export { exitsSoFar, pressSystemBack } from '../app/navigation/testing/fakeBackHandler';
 export { describeStack, parseStack } from '../app/navigation/testing/probeGraph';
 export {
+  answersHeld,
   closedPortUrl,
   dropConnection,
   hang,
@@ -157,7 +158,7 @@ const realImmediate = globalThis.setImmediate;
 /**
  * The one wait: lets real I/O (the peers on loopback) and the app's promises run, one turn of the
  * event loop at a time, until `check` passes (it throws, or answers false, while it does not), without
- * moving fake timers. After `withinMs` of real time it fails with what is left: the check's last error,
+ * moving fake timers; the check may be async. After `withinMs` of real time it fails with what is left: the check's last error,
  * or `left()`.
  */
 export async function until(
@@ -169,7 +170,7 @@ export async function until(
   for (;;) {
     let failure: unknown;
     try {
-      if (check() !== false) return;
+      if ((await check()) !== false) return;
       failure = new Error(left?.() ?? 'the condition still does not hold');
     } catch (error) {
       failure = error;

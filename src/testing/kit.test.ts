@@ -8,25 +8,11 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/app/StartPage.test.tsx',
-  'src/components/Header.test.tsx',
-  'src/components/back/BackButton.test.tsx',
-  'src/components/navigate/Navigate.test.tsx',
-  'src/view/energyFlow/PowerFlow.test.tsx',
-  'src/view/home/AlertDetail.test.tsx',
-  'src/view/home/DataOverview.cloud.test.tsx',
-  'src/view/home/DataOverview.test.tsx',
-  'src/view/home/DeviceAdd.test.tsx',
-  'src/view/home/DeviceDetail.cloud.test.tsx',
-  'src/view/home/DeviceDetail.test.tsx',
   'src/view/home/DeviceList.alerts.test.tsx',
   'src/view/home/DeviceList.faults.test.tsx',
   'src/view/home/DeviceList.test.tsx',
   'src/view/home/HistoryDate.faults.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
-  'src/view/home/deviceAdd/addUnitFromTapToBinding.test.tsx',
-  'src/view/home/deviceAdd/swappedCrc.test.tsx',
-  'src/view/home/deviceList/headerButtons.test.tsx',
   'src/view/setting/accountTexts.test.tsx',
   'src/view/setting/setting.test.tsx',
   'src/view/signin/sendCodeCountdown.test.tsx',
@@ -44,6 +30,7 @@ const WRITTEN_IN_THE_FILE: [string, RegExp][] = [
   ['the back button mocked', /jest\.mock\(\s*'react-native\/Libraries\/Utilities\/BackHandler'/],
   ['the safe area mocked', /jest\.mock\(\s*'react-native-safe-area-context'/],
   ['the probe graph drawn directly', /\brenderProbeGraph\(/],
+  ['an answer faked by an old name, not put as a fault', /\.(answerWith|dropConnection)\(/],
 ];
 
 /** Where an import leads, by the project's folders, and what it takes. */
@@ -133,6 +120,10 @@ describe('the rule catches each set-up taken from elsewhere', () => {
     ],
     ['the safe area mocked', "jest.mock(\n  'react-native-safe-area-context',\n  () => ({}),\n);\n"],
     ['the probe graph drawn directly', "renderProbeGraph('HomeNavigator[DeviceList]', {});\n"],
+    [
+      'an answer faked by an old name, not put as a fault',
+      "net.answerWith('/device/page', { status: 500 });\n",
+    ],
     ['a wait of the testing library', "import { screen, waitFor } from '@testing-library/react-native';\n"],
     ['a module of the kit but its entry', "import { until } from '../../testing/until';\n"],
     [

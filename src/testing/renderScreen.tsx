@@ -7,9 +7,10 @@ type ScreenName = keyof AppScreens;
 
 /**
  * Where a screen under test stands in the app's graph: the whole stack, written as the probe graph
- * reads it, and the route that shows the screen (the top one).
+ * reads it (left out: the graph starts as the app does), and the route that shows the screen (the top
+ * one, or one a test navigates to).
  */
-export type ScreenPlace = { stack: string; route: ScreenName };
+export type ScreenPlace = { stack?: string; route: ScreenName };
 
 /**
  * Draws one screen in the app's real navigation graph, every other route being a stand-in that

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWidget, signInFlowAt } from '../../testing/renderScreen';
+import { renderWidget, signInFlowAt } from '../../testing';
 import { transformPx } from '../../utils/transform';
 import { FormStyles } from '../theme';
 import { BackButton } from './BackButton';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWidget, settingsFlowAt } from '../../testing/renderScreen';
+import { renderWidget, settingsFlowAt } from '../../testing';
 import { Navigate } from './Navigate';
 
 const AT_DETAIL = {

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
+import { renderScreen } from '../../testing';
 import { transformPx } from '../../utils/transform';
 import { useReducedMotion } from '../../utils/useReducedMotion';
-
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { EnergyFlow } from './EnergyFlow';
 import type { FlowRecord } from './flowLayout';
 import { PowerFlow } from './PowerFlow';
@@ -56,7 +55,10 @@ describe('PowerFlow', () => {
     jest.useFakeTimers({ now: new Date(2027, 0, 2, 12, 5, 0) });
     try {
       const lastOk = new Date(2027, 0, 2, 12, 3, 4).getTime();
-      const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { PowerFlow });
+      const graph = renderScreen(PowerFlow, {
+        stack: 'StartPage > HomeNavigator[DeviceList]',
+        route: 'PowerFlow',
+      });
       const params = { data: ONLINE, ...(stale ? { stale: { why: 'unreachable', lastOk, run: 1 } } : {}) };
       graph.call('DeviceList', (ops) => ops.navigate('PowerFlow', params as never));
       const line = screen.queryByTestId('staleNotice');
@@ -91,7 +93,10 @@ describe('PowerFlow', () => {
 
 /** The power-flow view of `data`, once the system has said whether it wants reduced motion. */
 async function openPowerFlow(data: unknown) {
-  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { PowerFlow });
+  const graph = renderScreen(PowerFlow, {
+    stack: 'StartPage > HomeNavigator[DeviceList]',
+    route: 'PowerFlow',
+  });
   graph.call('DeviceList', (ops) => ops.navigate('PowerFlow', { data } as never));
   await act(async () => {});
   return graph;

@@ -2,54 +2,30 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
-import {
-  dropConnection,
-  held,
-  json,
-  answersHeld,
-  hang,
-  startScriptedServer,
-  text,
-  type Reply,
-  type ScriptedServer,
-} from '../../api/testing/scriptedServer';
-import { requestsOut } from '../../testing/fetchRecorder';
-import { toasts } from '../../testing/toastRecorder';
-import { until } from '../../testing/until';
-import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
 import {
   advance,
-  answerLive,
-  dataRequests,
-  makeSnapshot,
+  answersHeld,
+  dropConnection,
+  hang,
+  held,
+  json,
+  type Reply,
+  renderScreen,
+  requestsOut,
   settle,
-  snapshotReply,
-} from './live/testing/liveHarness';
+  setUpScreenTests,
+  text,
+  toasts,
+  until,
+} from '../../testing';
+import { ALARM_TABLE, PROTECTION_TABLE } from './alert/alertCodes';
+import { answerLive, dataRequests, makeSnapshot, snapshotReply } from './live/testing/liveHarness';
 import { AlertDetail } from './AlertDetail';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  toasts.length = 0;
-});
-afterEach(() => jest.useRealTimers());
+const env = setUpScreenTests({ cloud: 'scripted' });
 
 const AT_ALERTS = 'HomeNavigator[DeviceList > DeviceDetail(id=7) > Alert(id=7)]';
-const requestsSoFar = () => dataRequests(server).length;
+const requestsSoFar = () => dataRequests(env.server).length;
 const RED = '#FF453A';
 const GREEN = '#43D77F';
 const GREY = '#8E8E93';
@@ -74,18 +50,18 @@ async function openFlowOnTop(
 }
 
 function openAlerts(stack = AT_ALERTS) {
-  return renderProbeGraph(stack, { Alert: AlertDetail });
+  return renderScreen(AlertDetail, { stack, route: 'Alert' });
 }
 
 describe('polling from opening to closing', () => {
   test('one request at once, one a second without waiting for answers, none after closing', async () => {
     const slow = held(snapshotReply(makeSnapshot()));
-    server.reply(slow.reply);
+    env.server.reply(slow.reply);
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(5000, 1000);
     expect(requestsSoFar()).toBe(6);
-    expect(new Set(dataRequests(server).map((r) => r.url))).toEqual(
+    expect(new Set(dataRequests(env.server).map((r) => r.url))).toEqual(
       new Set(['/device/data/current?deviceId=7']),
     );
     slow.release();
@@ -97,18 +73,18 @@ describe('polling from opening to closing', () => {
   });
 
   test('goes on while the settings flow lies on top', async () => {
-    answerLive(server, { snapshot: makeSnapshot() });
+    answerLive(env.server, { snapshot: makeSnapshot() });
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await openFlowOnTop(graph, 'SettingNavigator', 'Setting');
     await advance(3000, 1000);
     expect(requestsSoFar()).toBe(4);
   });
 
   test('sends nothing while the sign-in flow lies on top, and goes on once it has closed', async () => {
-    answerLive(server, { snapshot: makeSnapshot() });
+    answerLive(env.server, { snapshot: makeSnapshot() });
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(2000, 1000);
     expect(requestsSoFar()).toBe(3);
     await openFlowOnTop(graph, 'LoginNavigator', 'Login');
@@ -127,7 +103,7 @@ describe('not by colour alone', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('a raised entry has a mark in its square and the word "Raised"; a clear one neither', async () => {
-    answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0006', protectStatus: '' }) });
+    answerLive(env.server, { snapshot: makeSnapshot({ alarmStatus: '0006', protectStatus: '' }) });
     openAlerts();
     await until(() => expect(redIn('alarm')).toEqual(['Temperature alarm']));
     const entry = screen.getByTestId('alarm-06');
@@ -148,13 +124,13 @@ describe('not by colour alone', () => {
       told.mockClear();
       const unit = { snapshot: makeSnapshot({ alarmStatus: '', protectStatus: '' }) };
       const slow = held(snapshotReply(unit.snapshot));
-      server.reply(slow.reply);
+      env.server.reply(slow.reply);
       openAlerts();
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       expect(summary()).toBe('Not known yet');
       slow.release();
       await until(() => expect(summary()).toBe('Nothing raised'));
-      answerLive(server, unit);
+      answerLive(env.server, unit);
       unit.snapshot = makeSnapshot({ alarmStatus: '0001 0006', protectStatus: '000b' });
       await advance(1000);
       await until(() => expect(summary()).toBe('2 alarms and 1 protection raised'));
@@ -165,7 +141,7 @@ describe('not by colour alone', () => {
   );
 
   test('while the cloud is out of reach the summary claims nothing', async () => {
-    server.reply(snapshotReply(makeSnapshot({ alarmStatus: '', protectStatus: '' })), dropConnection);
+    env.server.reply(snapshotReply(makeSnapshot({ alarmStatus: '', protectStatus: '' })), dropConnection);
     openAlerts();
     await until(() => expect(summary()).toBe('Nothing raised'));
     await advance(1000);
@@ -175,7 +151,7 @@ describe('not by colour alone', () => {
 
 describe('the squares', () => {
   test('every entry is shown, each square neither green nor red until the first answer', async () => {
-    server.reply(held(snapshotReply(makeSnapshot())).reply);
+    env.server.reply(held(snapshotReply(makeSnapshot())).reply);
     openAlerts();
     expect(screen.getByText('ALERTS')).toBeOnTheScreen();
     for (const [box, table] of [
@@ -187,13 +163,13 @@ describe('the squares', () => {
         expect(squareOf(box, entry.code)).toBe(GREY);
       }
     }
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
   });
 
   test('a text the first answers leave out keeps its squares unknown', async () => {
-    server.reply(json(200, { status: 200, data: { online: true, alarmStatus: '0006' } }));
+    env.server.reply(json(200, { status: 200, data: { online: true, alarmStatus: '0006' } }));
     openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await until(() => expect(redIn('alarm')).toEqual(['Temperature alarm']));
     expect(squareOf('alarm', '01')).toBe(GREEN);
     expect(PROTECTION_TABLE.every((entry) => squareOf('protection', entry.code) === GREY)).toBe(true);
@@ -203,9 +179,9 @@ describe('the squares', () => {
     const first = snapshotReply(makeSnapshot({ alarmStatus: '0001', protectStatus: '000b' }));
     const noProtection = json(200, { status: 200, data: { online: true, alarmStatus: '0006' } });
     const noAlarm = json(200, { status: 200, data: { online: true, protectStatus: '' } });
-    server.reply(first, noProtection, noAlarm);
+    env.server.reply(first, noProtection, noAlarm);
     openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect([redIn('alarm'), redIn('protection')]).toEqual([
       ['Overload warning'],
@@ -222,23 +198,23 @@ describe('the squares', () => {
 
   test('answers that are not 200 or never come leave the lists as they were', async () => {
     const unit = { snapshot: makeSnapshot({ alarmStatus: '0007' }) };
-    answerLive(server, unit);
+    answerLive(env.server, unit);
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
-    answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(502, {}));
+    answerLive(env.server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(502, {}));
     await advance(3000, 1000);
     expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']);
     expect(graph.stack()).toBe(AT_ALERTS);
   });
 
   test('a slow answer arriving after a newer one is dropped', async () => {
-    answerLive(server, { snapshot: makeSnapshot() });
+    answerLive(env.server, { snapshot: makeSnapshot() });
     openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     const slow = held(snapshotReply(makeSnapshot({ alarmStatus: '0004' })));
-    answerLive(server, { snapshot: makeSnapshot({ alarmStatus: '0005' }) }, slow.reply);
+    answerLive(env.server, { snapshot: makeSnapshot({ alarmStatus: '0005' }) }, slow.reply);
     await advance(2000, 1000);
     expect(redIn('alarm')).toEqual(['AC input overpower']);
     slow.release();
@@ -253,9 +229,9 @@ describe('a cloud out of reach', () => {
   beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
   test('opened without an answer: the line, and no square claiming all is well', async () => {
-    server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
+    env.server.reply(dropConnection, snapshotReply(makeSnapshot({ alarmStatus: '0001' })));
     openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await until(() => expect(notice()).toBe(LINE));
     expect(squareOf('alarm', '04')).toBe(GREY);
     await advance(1000);
@@ -265,13 +241,13 @@ describe('a cloud out of reach', () => {
   });
 
   test("later without an answer: the last answer's squares, with its time", async () => {
-    server.reply(
+    env.server.reply(
       snapshotReply(makeSnapshot({ alarmStatus: '0007' })),
       snapshotReply(makeSnapshot({ alarmStatus: '0001' })),
       dropConnection,
     );
     openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await until(() => expect(redIn('alarm')).toEqual(['Bus overvoltage alarm']));
     await advance(1000);
     await until(() => expect(redIn('alarm')).toEqual(['Overload warning']));
@@ -295,11 +271,11 @@ describe('stale squares', () => {
     'ticks answered with %s keep the squares in their colours, marked stale with their time, once',
     async (_case, reply, line) => {
       const unit = { snapshot: makeSnapshot({ alarmStatus: '0001' }) };
-      answerLive(server, unit);
+      answerLive(env.server, unit);
       openAlerts();
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       await settle();
-      answerLive(server, unit, ...Array.from({ length: 8 }, () => reply));
+      answerLive(env.server, unit, ...Array.from({ length: 8 }, () => reply));
       // The cloud raises three more meanwhile: the squares must not pass for its present word.
       unit.snapshot = makeSnapshot({ alarmStatus: '0001 0004 0005 0006' });
       await advance(8000, 1000);
@@ -328,14 +304,14 @@ test('a run of failing ticks commits once; identical ticks commit nothing', asyn
     </Profiler>
   );
   const unit = { snapshot: makeSnapshot({ alarmStatus: '0001' }) };
-  answerLive(server, unit);
-  renderProbeGraph(AT_ALERTS, { Alert: Counted });
-  await server.untilReceived(1);
+  answerLive(env.server, unit);
+  renderScreen(Counted, { stack: AT_ALERTS, route: 'Alert' });
+  await env.server.untilReceived(1);
   await advance(2000, 1000);
   const settled = commits;
   await advance(3000, 1000);
   expect(commits - settled).toBe(0);
-  answerLive(server, unit, ...Array.from({ length: 4 }, () => json(502, {})));
+  answerLive(env.server, unit, ...Array.from({ length: 4 }, () => json(502, {})));
   await advance(4000, 1000);
   expect(commits - settled).toBe(1);
   await advance(3000, 1000);
@@ -343,9 +319,9 @@ test('a run of failing ticks commits once; identical ticks commit nothing', asyn
 });
 
 test('a hung cloud: said after two ticks, at most five polls out, all aborted when the view closes', async () => {
-  server.reply(snapshotReply(makeSnapshot()), ...Array.from({ length: 20 }, () => hang));
+  env.server.reply(snapshotReply(makeSnapshot()), ...Array.from({ length: 20 }, () => hang));
   const graph = openAlerts();
-  await server.untilReceived(1);
+  await env.server.untilReceived(1);
   await settle();
   const out: number[] = [];
   for (let tick = 0; tick < 12; tick += 1) {
@@ -369,9 +345,9 @@ describe('the first answer', () => {
   ])(
     '%s is no word of the cloud: the view stays, says so, and the next answer decides',
     async (_case, reply) => {
-      server.reply(reply, snapshotReply(makeSnapshot({ alarmStatus: '0006' })));
+      env.server.reply(reply, snapshotReply(makeSnapshot({ alarmStatus: '0006' })));
       const graph = openAlerts();
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       await settle();
       expect(graph.stack()).toBe(AT_ALERTS);
       expect(screen.getByTestId('staleNotice')).toHaveTextContent(
@@ -388,9 +364,9 @@ describe('the first answer', () => {
     ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' })],
     ['an HTTP server error', json(500, { msg: 'Internal error' })],
   ])('%s sends the user back to the device list', async (_case, reply) => {
-    server.reply(reply);
+    env.server.reply(reply);
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
@@ -407,9 +383,9 @@ describe('the first answer', () => {
   ])(
     'opened over a detail view alone in its flow, %s leave the list alone in the flow, nothing polling',
     async (_case, replies) => {
-      server.reply(...replies);
+      env.server.reply(...replies);
       const graph = openAlerts('HomeNavigator[DeviceDetail(id=7) > Alert(id=7)]');
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       await until(() => expect(graph.stack()).toBe('HomeNavigator[DeviceList]'));
       const sent = requestsSoFar();
       const told = toasts.length;
@@ -421,9 +397,9 @@ describe('the first answer', () => {
   );
 
   test("an ended sign-in: the sign-in flow takes the device flow's place and nothing more is sent", async () => {
-    server.reply(json(200, { status: 401, msg: 'Sign in again' }));
+    env.server.reply(json(200, { status: 401, msg: 'Sign in again' }));
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect(graph.stack()).toBe('LoginNavigator[Login]');
     await advance(3000, 1000);
@@ -436,9 +412,9 @@ describe('the first answer', () => {
   ])(
     'when the opening request %s, a tick answered with a refusal leaves the view where it is',
     async (_case, first) => {
-      server.reply(...first, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
+      env.server.reply(...first, json(200, { status: 404, msg: 'No such unit' }), json(500, {}));
       const graph = openAlerts();
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       await advance(3000, 1000);
       expect(graph.stack()).toBe(AT_ALERTS);
     },
@@ -446,7 +422,7 @@ describe('the first answer', () => {
 
   test('when the opening request gets no answer, the first answer that comes decides: a refusal leaves for the list, and then nothing polls or toasts', async () => {
     const refusal = json(200, { status: 404, msg: 'No such unit' });
-    server.reply(dropConnection, dropConnection, ...Array.from({ length: 30 }, () => refusal));
+    env.server.reply(dropConnection, dropConnection, ...Array.from({ length: 30 }, () => refusal));
     const graph = openAlerts();
     // No answer is no first answer: the view stays and says so, then a tick's answer decides.
     await until(() => expect(screen.getByTestId('staleNotice')).toBeTruthy());
@@ -462,11 +438,11 @@ describe('the first answer', () => {
 
   test('an opening answer that is not 200 arriving after a tick it was overtaken by still counts', async () => {
     const opening = held(json(200, { status: 404, msg: 'No such unit' }));
-    server.reply(opening.reply, json(200, { status: 500, msg: 'Busy' }));
+    env.server.reply(opening.reply, json(200, { status: 500, msg: 'Busy' }));
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(1000);
-    await server.untilReceived(2);
+    await env.server.untilReceived(2);
     await settle();
     expect(graph.stack()).toBe(AT_ALERTS);
     opening.release();
@@ -475,9 +451,9 @@ describe('the first answer', () => {
   });
 
   test('one not 200 after a first 200 changes nothing', async () => {
-    server.reply(snapshotReply(makeSnapshot()), json(200, { status: 404, msg: 'No such unit' }));
+    env.server.reply(snapshotReply(makeSnapshot()), json(200, { status: 404, msg: 'No such unit' }));
     const graph = openAlerts();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(2000, 1000);
     expect(graph.stack()).toBe(AT_ALERTS);
   });

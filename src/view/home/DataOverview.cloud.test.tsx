@@ -1,42 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen, settle, setUpScreenTests, signedIn, spyOnFetch, toasts, until } from '../../testing';
 import { NOT_DONE_MESSAGE, UNREACHABLE_MESSAGE } from '../../api/pressedRequest';
 import type { EnergyHistoryJson } from '../../api/records';
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { APP } from '../../components/chart/APP';
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { toasts } from '../../testing/toastRecorder';
-import { spyOnFetch } from '../../testing/fetchSpy';
-import { signedInOwner } from '../../testing/signedInOwner';
-import { until } from '../../testing/until';
 import { roundTenth } from '../../utils/roundTenth';
-import { settle } from './live/testing/liveHarness';
 import { DataOverview } from './DataOverview';
 import { DeviceDetail } from './DeviceDetail';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
+const env = setUpScreenTests({ cloud: 'local' });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   // The phone's today is the cloud's, so the year so far has energy to sum.
-  jest.setSystemTime(cloud.clock.now);
-  toasts.length = 0;
+  jest.setSystemTime(env.cloud.clock.now);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const PATHS = {
   year: '/device/data/month/year',
@@ -46,9 +24,7 @@ const PATHS = {
 const HISTORY_PATHS = Object.values(PATHS);
 
 async function owner() {
-  const { token, units } = await signedInOwner(cloud, { units: ['Garage'] });
-  const [unit] = units;
-  if (!unit) throw new Error('no unit');
+  const { token, unit } = await signedIn({ units: ['Garage'] });
   return { token, unit };
 }
 
@@ -67,7 +43,7 @@ async function expectedRings(net: ReturnType<typeof spyOnFetch>, token: string) 
   for (const [period, path] of Object.entries(PATHS)) {
     const [sent] = net.to(path);
     if (!sent) throw new Error(`nothing sent to ${path}`);
-    const answer = await cloud.get<EnergyHistoryJson>(path, sent.query, token);
+    const answer = await env.cloud.get<EnergyHistoryJson>(path, sent.query, token);
     const points = answer.data?.data ?? [];
     sums[period] = {
       consumed: roundTenth(points.reduce((sum, point) => sum + point.consumedEnergy, 0)),
@@ -84,10 +60,11 @@ const historyRequests = (net: ReturnType<typeof spyOnFetch>) =>
   net.sent.filter((request) => HISTORY_PATHS.includes(request.path));
 
 function openDetail(id: number) {
-  return renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${id},name=Garage)]`, {
+  return renderScreen(
     DeviceDetail,
-    DataOverview,
-  });
+    { stack: `HomeNavigator[DeviceList > DeviceDetail(id=${id},name=Garage)]`, route: 'DeviceDetail' },
+    { DataOverview },
+  );
 }
 
 describe('"DATA OVERVIEW" on the live view', () => {
@@ -136,9 +113,9 @@ describe('"DATA OVERVIEW" on the live view', () => {
     const net = spyOnFetch();
     const graph = openDetail(unit.id);
     await settle();
-    if (fault === 'refuse') net.answerWith(PATHS.month, { status: 500, msg: told });
-    if (fault === 'drop') net.dropConnection(PATHS.day);
-    if (fault === 'garble') net.answerWith(PATHS.year, { status: 200, data: 'soon' });
+    if (fault === 'refuse') net.put(PATHS.month, { kind: 'refusal', status: 500, msg: told });
+    if (fault === 'drop') net.put(PATHS.day, { kind: 'reset' });
+    if (fault === 'garble') net.put(PATHS.year, { kind: 'answer', body: { status: 200, data: 'soon' } });
 
     fireEvent.press(overviewRow());
     await settle();
@@ -168,7 +145,10 @@ describe('the data overview opened from its address', () => {
     const { token, unit } = await owner();
     const net = spyOnFetch();
     net.hold(PATHS.year);
-    renderProbeGraph(`HomeNavigator[DeviceList > DataOverview(id=${unit.id})]`, { DataOverview });
+    renderScreen(DataOverview, {
+      stack: `HomeNavigator[DeviceList > DataOverview(id=${unit.id})]`,
+      route: 'DataOverview',
+    });
     expect(screen.getByText('Data Overview')).toBeOnTheScreen();
     expect(screen.getByText('Loading the totals…')).toBeOnTheScreen();
     await net.release();
@@ -180,11 +160,11 @@ describe('the data overview opened from its address', () => {
   test('a failure is told and goes back to the live view beneath', async () => {
     const { unit } = await owner();
     const net = spyOnFetch();
-    net.answerWith(PATHS.day, { status: 500, msg: 'Not today.' });
-    const shown = renderProbeGraph(
-      `HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > DataOverview(id=${unit.id})]`,
-      { DataOverview },
-    );
+    net.put(PATHS.day, { kind: 'refusal', status: 500, msg: 'Not today.' });
+    const shown = renderScreen(DataOverview, {
+      stack: `HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > DataOverview(id=${unit.id})]`,
+      route: 'DataOverview',
+    });
     await settle();
     expect(historyRequests(net)).toHaveLength(3);
     expect(toasts).toEqual(['Not today.']);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
+import { renderScreen } from '../../testing';
 import { APP } from '../../components/chart/APP';
 import { DataOverview } from './DataOverview';
 
@@ -14,7 +14,10 @@ const RECORD = {
 };
 
 function open(params?: object) {
-  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { DataOverview });
+  const graph = renderScreen(DataOverview, {
+    stack: 'StartPage > HomeNavigator[DeviceList]',
+    route: 'DataOverview',
+  });
   graph.call('DeviceList', (ops) => ops.navigate('DataOverview', params as never));
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setUpScreenTests } from '../../testing';
 import { makeSimUnit, SimCentral } from '../../../sim/unit/simCentral';
 import type { UnitOptions } from '../../../sim/unit/firmware';
 import { withScanBudget } from '../../link/scanBudget';
@@ -17,12 +18,9 @@ const rowNames = () =>
 const tapUnit = (id = 'sim-4a21') => fireEvent.press(screen.getByTestId(`unit-row-${id}`));
 const pullToRefresh = () => screen.getByTestId('deviceAdd-units').props.onRefresh();
 
+setUpScreenTests({ cloud: 'scripted' });
 beforeEach(() => {
-  jest.useFakeTimers();
   alerts.length = 0;
-});
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('searching for units', () => {

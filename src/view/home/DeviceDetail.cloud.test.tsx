@@ -1,35 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import {
+  advance,
+  ANY_PATH,
+  renderScreen,
+  settle,
+  setUpScreenTests,
+  signedIn,
+  spyOnFetch,
+  toasts,
+  until,
+} from '../../testing';
 import { AppStorage } from '../../api/AppStorage';
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { toasts } from '../../testing/toastRecorder';
-import { advance, settle } from './live/testing/liveHarness';
-import { spyOnFetch } from '../../testing/fetchSpy';
-import { signedInWithUnit } from '../../testing/signedInOwner';
 import { DeviceDetail } from './DeviceDetail';
 import { updatedAtText } from './live/lastUpdated';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  toasts.length = 0;
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+const env = setUpScreenTests({ cloud: 'local' });
 
 /** Counts the live-data requests on their way to the real cloud. */
 function countRequests(): () => number {
@@ -42,20 +28,23 @@ const badgeLabel = () => screen.getByTestId('battery-label').props.children as s
 const TILES = ['Soc', 'Power', 'Temperature', 'AC Power', 'PV Power', 'Load Power'];
 
 function open(id: number) {
-  return renderProbeGraph(`HomeNavigator[DeviceList > DeviceDetail(id=${id},name=Garage)]`, { DeviceDetail });
+  return renderScreen(DeviceDetail, {
+    stack: `HomeNavigator[DeviceList > DeviceDetail(id=${id},name=Garage)]`,
+    route: 'DeviceDetail',
+  });
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 test('exactly one request a second while on view, the tiles following the cloud', async () => {
-  const unit = await signedInWithUnit(cloud, 'Garage');
+  const unit = (await signedIn({ units: ['Garage'] })).unit;
   const sent = countRequests();
   open(unit.id);
   await settle();
   const seen = new Set([tileValue('Load Power')]);
   for (let second = 1; second <= 20; second += 1) {
     // The model moves minute by minute: a minute of the cloud's time per second of the view's.
-    cloud.clock.now += 60_000;
+    env.cloud.clock.now += 60_000;
     await advance(1000);
     await settle();
     seen.add(tileValue('Load Power'));
@@ -66,19 +55,19 @@ test('exactly one request a second while on view, the tiles following the cloud'
 });
 
 test('an offline unit shows the blank record, and fills in again when it is back', async () => {
-  const unit = await signedInWithUnit(cloud, 'Garage');
+  const unit = (await signedIn({ units: ['Garage'] })).unit;
   open(unit.id);
   await settle();
   expect(badgeLabel()).not.toBe('Offline');
 
-  await cloud.post('/dev/device/online', { sn: unit.sn, online: 'false' });
+  await env.cloud.post('/dev/device/online', { sn: unit.sn, online: 'false' });
   await advance(1000);
   await settle();
   expect(badgeLabel()).toBe('Offline');
   expect(screen.getByTestId('battery-soc').props.children).toBe('0%');
   expect(TILES.map(tileValue)).toEqual(TILES.map(() => '--'));
 
-  await cloud.post('/dev/device/online', { sn: unit.sn, online: 'true' });
+  await env.cloud.post('/dev/device/online', { sn: unit.sn, online: 'true' });
   await advance(1000);
   await settle();
   expect(badgeLabel()).toMatch(/^(Charging|Idle|Discharge)$/);
@@ -86,8 +75,8 @@ test('an offline unit shows the blank record, and fills in again when it is back
 });
 
 test("a unit that is not the account's closes the view to the device list", async () => {
-  const other = await signedInWithUnit(cloud, 'Garage');
-  await signedInWithUnit(cloud, 'Garage');
+  const other = (await signedIn({ units: ['Garage'] })).unit;
+  (await signedIn({ units: ['Garage'] })).unit;
   const graph = open(other.id);
   await settle();
   expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
@@ -95,10 +84,10 @@ test("a unit that is not the account's closes the view to the device list", asyn
 });
 
 test('"deviceId" is stored when the view opens and again with each answer of 200', async () => {
-  const unit = await signedInWithUnit(cloud, 'Garage');
+  const unit = (await signedIn({ units: ['Garage'] })).unit;
   open(unit.id);
   // Once the name stored beside it has been looked at.
-  await waitFor(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
+  await until(async () => expect(await AppStorage.read('deviceId')).toBe(String(unit.id)));
   await settle();
   await AppStorage.write('deviceId', '');
   await advance(1000);
@@ -110,27 +99,31 @@ describe('the ALERT row counts the raised entries of the record it polls', () =>
   const alertRow = () => screen.getByRole('button', { name: /^ALERT/ });
 
   test('the count follows the cloud with no request of its own, and says how old it is while stale', async () => {
-    const unit = await signedInWithUnit(cloud, 'Garage');
+    const unit = (await signedIn({ units: ['Garage'] })).unit;
     const net = spyOnFetch();
     open(unit.id);
     await settle();
     expect(alertRow()).toHaveAccessibleName('ALERT');
 
-    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '0001 0006', protectStatus: '0050' });
+    await env.cloud.post('/dev/device/codes', {
+      sn: unit.sn,
+      alarmStatus: '0001 0006',
+      protectStatus: '0050',
+    });
     await advance(1000);
     expect(alertRow()).toHaveAccessibleName('ALERT, 3 raised');
     expect(screen.getByText('3 raised')).toBeOnTheScreen();
 
-    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '0006', protectStatus: '' });
+    await env.cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '0006', protectStatus: '' });
     await advance(1000);
     expect(alertRow()).toHaveAccessibleName('ALERT, 1 raised');
     const answeredAt = updatedAtText(Date.now(), Date.now());
 
-    net.dropConnection();
+    net.put(ANY_PATH, { kind: 'reset' });
     await advance(1000);
     expect(alertRow()).toHaveAccessibleName(`ALERT, 1 raised as of ${answeredAt}`);
     net.reconnect();
-    await cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
+    await env.cloud.post('/dev/device/codes', { sn: unit.sn, alarmStatus: '', protectStatus: '' });
     await advance(1000);
     expect(alertRow()).toHaveAccessibleName('ALERT');
     expect(screen.queryByText(/raised/)).toBeNull();

@@ -3,62 +3,35 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
-import { exitsSoFar, pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import {
+  advance,
   answersHeld,
   dropConnection,
+  exitsSoFar,
   hang,
   held,
   json,
-  startScriptedServer,
-  text,
+  pressSystemBack,
   type Reply,
-  type ScriptedServer,
-} from '../../api/testing/scriptedServer';
-import { requestsOut } from '../../testing/fetchRecorder';
-import { toasts } from '../../testing/toastRecorder';
-import { until } from '../../testing/until';
-import {
-  advance,
-  answerLive,
-  dataRequests,
-  makeSnapshot,
+  renderScreen,
+  requestsOut,
   settle,
-  snapshotReply,
-} from './live/testing/liveHarness';
+  setUpScreenTests,
+  text,
+  toasts,
+  until,
+} from '../../testing';
+import { answerLive, dataRequests, makeSnapshot, snapshotReply } from './live/testing/liveHarness';
 import { DeviceDetail } from './DeviceDetail';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
-);
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
-});
-afterAll(() => server.close());
-
 // Only the timers are fake: the answers arrive through real I/O.
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  toasts.length = 0;
-  await AsyncStorage.clear();
-});
-afterEach(() => jest.useRealTimers());
+const env = setUpScreenTests({ cloud: 'scripted' });
 
 const FROM_LIST = 'HomeNavigator[DeviceList > DeviceDetail(id=7,name=Garage)]';
 const ALONE = 'HomeNavigator[DeviceDetail(id=7)]';
 
 const tileValue = (name: string) => screen.getByTestId(`tile-${name}-value`).props.children as string;
-const requestsSoFar = () => dataRequests(server).length;
+const requestsSoFar = () => dataRequests(env.server).length;
 
 /** The route the user sees. */
 const currentRoute = (graph: ReturnType<typeof openDetail>) =>
@@ -85,14 +58,14 @@ afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 const pushHistory = () => fireEvent.press(screen.getByText('HISTORY DATE'));
 
 function openDetail(stack = FROM_LIST) {
-  return renderProbeGraph(stack, { DeviceDetail });
+  return renderScreen(DeviceDetail, { stack: stack, route: 'DeviceDetail' });
 }
 
 /** Opens the view with the unit answering live, and waits for the first answer to show. */
 async function openPolling(unit: { snapshot: ReturnType<typeof makeSnapshot> }, stack = FROM_LIST) {
-  answerLive(server, unit);
+  answerLive(env.server, unit);
   const graph = openDetail(stack);
-  await server.untilReceived(1);
+  await env.server.untilReceived(1);
   await settle();
   return graph;
 }
@@ -104,7 +77,7 @@ describe('polling while the view has focus', () => {
     expect(requestsSoFar()).toBe(1);
     await advance(10_000, 1000);
     expect(requestsSoFar()).toBe(11);
-    expect(new Set(dataRequests(server).map((r) => r.url))).toEqual(
+    expect(new Set(dataRequests(env.server).map((r) => r.url))).toEqual(
       new Set(['/device/data/current?deviceId=7']),
     );
   });
@@ -120,7 +93,7 @@ describe('polling while the view has focus', () => {
     expect(requestsSoFar()).toBe(4);
 
     const back = held(snapshotReply(makeSnapshot({ soc: 80 })));
-    answerLive(server, unit, back.reply);
+    answerLive(env.server, unit, back.reply);
     graph.call('HistoryDate', (ops) => ops.goBack());
     await settle();
     expect(requestsSoFar()).toBe(5);
@@ -170,7 +143,7 @@ describe('polling while the view has focus', () => {
   test('ticks go on through answers that are not 200 or never come, keeping the shown record', async () => {
     const unit = { snapshot: makeSnapshot({ soc: 42 }) };
     await openPolling(unit);
-    answerLive(server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(503, {}));
+    answerLive(env.server, unit, json(200, { status: 500, msg: 'Busy' }), dropConnection, json(503, {}));
     await advance(3000, 1000);
     expect(tileValue('Soc')).toBe('42');
     unit.snapshot = makeSnapshot({ soc: 43 });
@@ -187,9 +160,9 @@ describe('the first answer after each gain of focus', () => {
     ['an HTTP server error', json(500, { msg: 'Internal error' }), FROM_LIST],
     ['an envelope status other than 200', json(200, { status: 404, msg: 'No such unit' }), ALONE],
   ])('on the first show, %s closes the view to the device list (from %s)', async (_case, reply, stack) => {
-    server.reply(reply);
+    env.server.reply(reply);
     const graph = openDetail(stack);
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
     await advance(5000, 1000);
@@ -205,16 +178,16 @@ describe('the first answer after each gain of focus', () => {
   ])(
     'on the first show, %s is no word of the cloud: the view stays, says so, and asks again every 5 s',
     async (_case, reply) => {
-      server.reply(reply);
+      env.server.reply(reply);
       const graph = openDetail();
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       await settle();
       expect(graph.stack()).toBe(FROM_LIST);
       expect(screen.getByTestId('staleNotice')).toHaveTextContent(
         'The cloud could not handle the request. Trying again…',
       );
       expect(tileValue('Soc')).toBe('--');
-      answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
+      answerLive(env.server, { snapshot: makeSnapshot({ soc: 61 }) });
       await advance(4999);
       expect(requestsSoFar()).toBe(1);
       await advance(1);
@@ -231,24 +204,24 @@ describe('the first answer after each gain of focus', () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
     fireEvent.press(screen.getByText('ALERT'));
-    server.reply(json(200, { status: 404, msg: 'No such unit' }));
+    env.server.reply(json(200, { status: 404, msg: 'No such unit' }));
     graph.call('Alert', (ops) => ops.goBack());
     await settle();
     expect(graph.stack()).toBe('HomeNavigator[DeviceList]');
   });
 
   test('one that fails without an answer is sent again every 5 s without a message; the first answer counts', async () => {
-    server.reply(dropConnection, hang);
+    env.server.reply(dropConnection, hang);
     const unit = { snapshot: makeSnapshot({ soc: 61 }) };
     const graph = openDetail();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect(tileValue('Soc')).toBe('--');
     await advance(4999);
     expect(requestsSoFar()).toBe(1);
     await advance(1);
     expect(requestsSoFar()).toBe(2);
-    answerLive(server, unit);
+    answerLive(env.server, unit);
     await advance(5000, 1000);
     expect(requestsSoFar()).toBe(3);
     expect(tileValue('Soc')).toBe('61');
@@ -273,16 +246,16 @@ describe('stale figures', () => {
   beforeEach(() => jest.setSystemTime(new Date(2027, 0, 2, 12, 3, 4)));
 
   test('a first request without an answer says so; no badge, and no power flow to open', async () => {
-    server.reply(dropConnection);
+    env.server.reply(dropConnection);
     const graph = openDetail();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await until(() => expect(notice()).toBe(UNREACHABLE));
     expect(badgeLabel()).toBeUndefined();
     // Still there, keeping its place.
     expect(screen.getByTestId('detailBadge', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByText('POWER FLOW'));
     expect(graph.stack()).toBe(FROM_LIST);
-    answerLive(server, { snapshot: makeSnapshot({ soc: 61 }) });
+    answerLive(env.server, { snapshot: makeSnapshot({ soc: 61 }) });
     await advance(5000);
     await until(() => expect(notice()).toBeUndefined());
     expect(tileValue('Soc')).toBe('61');
@@ -313,7 +286,7 @@ describe('stale figures', () => {
       const spoken = listenToAnnouncements();
       await openPolling(unit);
       expect(lightColour()).toBe('#43D77F');
-      answerLive(server, unit, reply, reply, reply);
+      answerLive(env.server, unit, reply, reply, reply);
       await advance(1000);
       await until(() => expect(notice()).toBe(`${line} Last updated 12:03:04`));
       await advance(2000, 1000);
@@ -339,7 +312,7 @@ describe('stale figures', () => {
     const spoken = listenToAnnouncements();
     await openPolling(unit);
     await advance(2000, 1000);
-    answerLive(server, unit, dropConnection, text(503, ''));
+    answerLive(env.server, unit, dropConnection, text(503, ''));
     await advance(1000);
     await until(() => expect(notice()).toBe(`${UNREACHABLE} Last updated 12:03:06`));
     await advance(1000);
@@ -355,15 +328,15 @@ describe('stale figures', () => {
       </Profiler>
     );
     const unit = { snapshot: makeSnapshot() };
-    answerLive(server, unit);
-    renderProbeGraph(FROM_LIST, { DeviceDetail: Counted });
-    await server.untilReceived(1);
+    answerLive(env.server, unit);
+    renderScreen(Counted, { stack: FROM_LIST, route: 'DeviceDetail' });
+    await env.server.untilReceived(1);
     await settle();
     await advance(3000, 1000);
     const settled = commits;
     await advance(3000, 1000);
     expect(commits - settled).toBe(0);
-    answerLive(server, unit, ...Array.from({ length: 5 }, () => text(503, '')));
+    answerLive(env.server, unit, ...Array.from({ length: 5 }, () => text(503, '')));
     await advance(5000, 1000);
     expect(commits - settled).toBe(1);
     await advance(1000);
@@ -376,7 +349,7 @@ describe('stale figures', () => {
     const unit = { snapshot: makeSnapshot() };
     await openPolling(unit);
     const slow = held(dropConnection);
-    answerLive(server, unit, slow.reply);
+    answerLive(env.server, unit, slow.reply);
     await advance(2000, 1000);
     slow.release();
     await settle();
@@ -386,7 +359,7 @@ describe('stale figures', () => {
   test('the power flow opened while stale says so with the same line', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
-    answerLive(server, unit, text(502, ''));
+    answerLive(env.server, unit, text(502, ''));
     await advance(1000);
     await until(() => expect(notice()).toBe(`${FAILED} Last updated 12:03:04`));
     fireEvent.press(screen.getByText('POWER FLOW'));
@@ -404,7 +377,7 @@ describe('a cloud that hangs', () => {
   test('two ticks in a row without an answer say so; a poll gives up after 5 s, so at most five are out', async () => {
     const unit = { snapshot: makeSnapshot() };
     await openPolling(unit);
-    server.reply(...Array.from({ length: 30 }, () => hang));
+    env.server.reply(...Array.from({ length: 30 }, () => hang));
     const out: number[] = [];
     await advance(2000, 1000);
     expect(notice()).toBeUndefined();
@@ -420,9 +393,9 @@ describe('a cloud that hangs', () => {
   });
 
   test('a view opened during a hang says so after two seconds, then asks again every 5 s', async () => {
-    server.reply(hang, hang, hang);
+    env.server.reply(hang, hang, hang);
     openDetail();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(1999);
     expect(notice()).toBeUndefined();
     await advance(1);
@@ -434,7 +407,7 @@ describe('a cloud that hangs', () => {
   test('leaving the view aborts its requests still out', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
-    server.reply(hang, hang);
+    env.server.reply(hang, hang);
     await advance(2000, 1000);
     expect(heldOpen()).toBe(2);
     fireEvent.press(screen.getByLabelText('Back'));
@@ -449,11 +422,11 @@ describe("a poll's toasts", () => {
     const unit = { snapshot: makeSnapshot() };
     await openPolling(unit);
     const busy = json(500, { msg: 'Server busy' });
-    answerLive(server, unit, ...Array.from({ length: 15 }, () => busy));
+    answerLive(env.server, unit, ...Array.from({ length: 15 }, () => busy));
     await advance(15_000, 1000);
     expect(toasts).toEqual(['Server busy']);
     await advance(1000); // a 200 ends the run
-    answerLive(server, unit, busy, json(500, { msg: 'Server down' }), busy);
+    answerLive(env.server, unit, busy, json(500, { msg: 'Server down' }), busy);
     await advance(3000, 1000);
     expect(toasts).toEqual(['Server busy', 'Server busy', 'Server down', 'Server busy']);
   });
@@ -465,7 +438,7 @@ describe('the newest answer wins', () => {
     await openPolling(unit);
     const slow = held(snapshotReply(makeSnapshot({ soc: 10 })));
     unit.snapshot = makeSnapshot({ soc: 20 });
-    answerLive(server, unit, slow.reply);
+    answerLive(env.server, unit, slow.reply);
     await advance(2000, 1000);
     expect(tileValue('Soc')).toBe('20');
     slow.release();
@@ -476,9 +449,9 @@ describe('the newest answer wins', () => {
   test('a focus request overtaken by the ticks of a later one is dropped, and starts no second timer', async () => {
     const slow = held(snapshotReply(makeSnapshot({ soc: 10 })));
     const unit = { snapshot: makeSnapshot({ soc: 30 }) };
-    answerLive(server, unit, slow.reply);
+    answerLive(env.server, unit, slow.reply);
     openDetail();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await advance(5000);
     await advance(2000, 1000);
     expect(requestsSoFar()).toBe(4);
@@ -494,9 +467,9 @@ describe('the newest answer wins', () => {
 describe('an answer that comes after the view lost focus', () => {
   test('a 200 starts no timer and changes nothing shown', async () => {
     const late = held(snapshotReply(makeSnapshot({ soc: 99 })));
-    server.reply(late.reply);
+    env.server.reply(late.reply);
     const graph = openDetail();
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     pushHistory();
     late.release();
     await settle();
@@ -514,9 +487,9 @@ describe('an answer that comes after the view lost focus', () => {
     "the cloud's word on the first answer still closes the view, and the one on it, to the list (%s)",
     async (_case, stack) => {
       const late = held(json(200, { status: 404, msg: 'No such unit' }));
-      server.reply(late.reply);
+      env.server.reply(late.reply);
       const graph = openDetail(stack);
-      await server.untilReceived(1);
+      await env.server.untilReceived(1);
       pushHistory();
       late.release();
       await settle();
@@ -530,7 +503,7 @@ describe('an answer that comes after the view lost focus', () => {
   test('covered after its first 200, its polls still out are aborted', async () => {
     const unit = { snapshot: makeSnapshot() };
     const graph = await openPolling(unit);
-    server.reply(hang, hang);
+    env.server.reply(hang, hang);
     await advance(2000, 1000);
     expect(heldOpen()).toBe(2);
     pushHistory();
@@ -587,10 +560,10 @@ describe('the header', () => {
     ['no name, when none is stored', {}, ''],
   ])('opened alone, shows %s as its title', async (_case, stored, title) => {
     await AsyncStorage.multiSet(Object.entries(stored));
-    answerLive(server, { snapshot: makeSnapshot() });
+    answerLive(env.server, { snapshot: makeSnapshot() });
     openDetail(ALONE);
     if (title) await until(() => expect(screen.getByText(title)).toBeOnTheScreen());
-    await server.untilReceived(1);
+    await env.server.untilReceived(1);
     await settle();
     expect(screen.queryByText('Shed')).toBeNull();
     // The unit and the name shown stay side by side for the next start (the store reads "" as null).

@@ -1,52 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { startTestCloud, type TestCloud } from '../../../../sim/cloud/testing/cloudTestKit';
+import {
+  newEmail,
+  pressSystemBack,
+  setUpScreenTests,
+  signedIn,
+  spyOnFetch,
+  toasts,
+  until,
+} from '../../../testing';
 import type { UnitOptions } from '../../../../sim/unit/firmware';
 import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
-import { AppStorage } from '../../../api/AppStorage';
 import type { DeviceSummary } from '../../../api/records';
-import { pressSystemBack } from '../../../app/navigation/testing/fakeBackHandler';
 import { ExchangeTexts } from '../../../link/exchange';
-import { spyOnFetch } from '../../../testing/fetchSpy';
-import { until } from '../../../testing/until';
 import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
-import { toasts } from '../../../testing/toastRecorder';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../../app/navigation/testing/fakeBackHandler'),
-);
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.
+const env = setUpScreenTests({ cloud: 'local' });
 
-let cloud: TestCloud;
 let token = '';
 let accounts = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  // Read by the API client when the screen is first loaded.
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
-
 beforeEach(async () => {
   accounts += 1;
-  token = await cloud.signUp(`installer${accounts}@example.com`);
-  await AppStorage.write('token', token);
+  ({ token } = await signedIn());
   alerts.length = 0;
-  toasts.length = 0;
-  // Real I/O (the cloud on loopback) needs the event loop's own immediates and ticks.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Counts the binding requests that reach the network. */
 function countBindRequests(): () => number {
@@ -87,7 +73,7 @@ function enterPassword(password: string) {
 }
 
 async function boundUnits(): Promise<Pick<DeviceSummary, 'deviceSn' | 'name'>[]> {
-  const page = await cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token);
+  const page = await env.cloud.get<DeviceSummary[]>('/device/page', { page: 1 }, token);
   return (page.data ?? []).map(({ deviceSn, name }) => ({ deviceSn, name }));
 }
 
@@ -226,8 +212,8 @@ describe('adding a unit', () => {
   });
 
   test("a unit the cloud refuses to bind: the cloud's message alone, back on the units in range", async () => {
-    const owner = await cloud.signUp(`owner${accounts}@example.com`);
-    await cloud.post('/device/add', { sn: serial(), timezone: 0, name: 'taken' }, owner);
+    const owner = await env.cloud.signUp(newEmail('owner'));
+    await env.cloud.post('/device/add', { sn: serial(), timezone: 0, name: 'taken' }, owner);
     const { central, routes } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');
@@ -244,7 +230,7 @@ describe('adding a unit', () => {
   });
 
   test('a binding request that gets no answer is told, back on the units in range', async () => {
-    spyOnFetch().dropConnection('/device/add');
+    spyOnFetch().put('/device/add', { kind: 'reset' });
     const { central } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');

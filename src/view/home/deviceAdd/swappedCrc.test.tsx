@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { setUpScreenTests } from '../../../testing';
 import { makeSimUnit, SimCentral } from '../../../../sim/unit/simCentral';
 import { ExchangeTexts } from '../../../link/exchange';
 import { alerts } from './testing/alertRecorder';
@@ -27,11 +28,10 @@ jest.mock('../../../link/codec', () => {
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
 jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
+setUpScreenTests({ cloud: 'scripted' });
 beforeEach(() => {
   alerts.length = 0;
-  jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
 
 describe("the app's CRC against the unit's", () => {
   test.each([

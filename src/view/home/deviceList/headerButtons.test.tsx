@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWidget, type ScreenPlace } from '../../../testing/renderScreen';
+import { renderWidget, type ScreenPlace } from '../../../testing';
 import { transformPx } from '../../../utils/transform';
 import { AddDeviceIcon } from './AddDeviceIcon';
 import { SettingBtn } from './SettingBtn';
