@@ -8,15 +8,8 @@ const ROOT = join(__dirname, '..', '..');
  * test below fails on a file listed here that already keeps every rule.
  */
 const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/DeviceList.alerts.test.tsx',
-  'src/view/home/DeviceList.faults.test.tsx',
   'src/view/home/DeviceList.test.tsx',
-  'src/view/home/HistoryDate.faults.test.tsx',
   'src/view/home/HistoryDate.test.tsx',
-  'src/view/setting/accountTexts.test.tsx',
-  'src/view/setting/setting.test.tsx',
-  'src/view/signin/sendCodeCountdown.test.tsx',
-  'src/view/signin/signin.test.tsx',
 ];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
@@ -106,6 +99,35 @@ describe('every screen test starts from the kit', () => {
     );
     expect(done).toEqual([]);
   });
+});
+
+function testingFolders(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'node_modules' && !entry.name.startsWith('.'))
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.name === 'testing' ? [relative(ROOT, path)] : testingFolders(path);
+    });
+}
+
+test('every other testing folder says in one line why it stays beside its code', () => {
+  const folders = ['src', 'sim', 'e2e', 'bench'].flatMap((top) => testingFolders(join(ROOT, top)));
+  const unsaid = folders
+    .filter((folder) => folder !== 'src/testing')
+    .filter((folder) => {
+      const lines = (() => {
+        try {
+          return readFileSync(join(ROOT, folder, 'README.md'), 'utf8')
+            .trim()
+            .split('\n');
+        } catch {
+          return [];
+        }
+      })();
+      return lines.length !== 1 || !lines[0]?.startsWith('Stays beside');
+    });
+  expect(folders.length).toBeGreaterThan(1);
+  expect(unsaid).toEqual([]);
 });
 
 describe('the rule catches each set-up taken from elsewhere', () => {
