@@ -486,15 +486,22 @@ describe('a cloud lost while units are listed', () => {
       expect(screen.getByTestId('deviceList-lastUpdated')).toHaveTextContent(/^Last updated \d\d:\d\d:\d\d$/);
       expect(screen.getByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
 
-      net.reconnect();
+      // The list asks again on its own every few seconds; on a busy machine one of those may already be
+      // out, so the press waits until none is, and only the requests from the press on are counted.
       const retry = () => screen.getByRole('button', { name: 'Try again' });
+      await waitFor(() => expect(retry()).toBeEnabled());
+      net.reconnect();
+      const before = net.to('/device/page').length;
       fireEvent.press(retry());
       expect(retry()).toBeDisabled();
       fireEvent.press(retry());
-      await waitFor(() => expect(notice()).toBeNull(), { timeout: 5000 });
-      const pages = net.to('/device/page');
-      expect(pages.slice(-1).map((r) => r.outcome)).toEqual(['cloud']);
-      expect(pages).toHaveLength(3);
+      await waitFor(() => expect(notice()).toBeNull(), { timeout: 10_000 });
+      expect(
+        net
+          .to('/device/page')
+          .slice(before)
+          .map((r) => r.outcome),
+      ).toEqual(['cloud']);
     },
   );
 
