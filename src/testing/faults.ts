@@ -21,7 +21,9 @@ export type Fault =
   /** An envelope refusing the request, in the cloud's words. */
   | { kind: 'refusal'; status: number; msg: string }
   /** Never answers. */
-  | { kind: 'stall' };
+  | { kind: 'stall' }
+  /** The test's own answer in the cloud's place: `body` as JSON, with HTTP `status` (200 unless given). */
+  | { kind: 'answer'; body: unknown; status?: number };
 
 export type FaultKind = Fault['kind'];
 
@@ -63,6 +65,8 @@ export function faultName(fault: Fault): string {
       return `wrong types (${fault.data})`;
     case 'refusal':
       return `refusal ${fault.status}`;
+    case 'answer':
+      return `an answer of HTTP ${fault.status ?? 200}`;
     default:
       return fault.kind;
   }
@@ -145,6 +149,11 @@ export async function faultOutcome(
       const body = JSON.stringify({ ...record, data: wrongData(fault.data, record.data) });
       return { type: 'answer', answer: { ...real, body } };
     }
+    case 'answer':
+      return {
+        type: 'answer',
+        answer: { status: fault.status ?? 200, headers: JSON_TYPE, body: JSON.stringify(fault.body) },
+      };
     case 'refusal':
       return {
         type: 'answer',

@@ -170,7 +170,9 @@ export async function until(
   for (;;) {
     let failure: unknown;
     try {
-      if ((await check()) !== false) return;
+      // A check that is not async stays so: an extra turn of promises would move what the test sees.
+      const outcome = check();
+      if ((outcome instanceof Promise ? await outcome : outcome) !== false) return;
       failure = new Error(left?.() ?? 'the condition still does not hold');
     } catch (error) {
       failure = error;

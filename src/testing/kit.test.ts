@@ -7,17 +7,7 @@ const ROOT = join(__dirname, '..', '..');
  * Screen tests whose set-up has not moved to the kit's entry yet. Each is taken off as it moves; the
  * test below fails on a file listed here that already keeps every rule.
  */
-const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/DeviceList.alerts.test.tsx',
-  'src/view/home/DeviceList.faults.test.tsx',
-  'src/view/home/DeviceList.test.tsx',
-  'src/view/home/HistoryDate.faults.test.tsx',
-  'src/view/home/HistoryDate.test.tsx',
-  'src/view/setting/accountTexts.test.tsx',
-  'src/view/setting/setting.test.tsx',
-  'src/view/signin/sendCodeCountdown.test.tsx',
-  'src/view/signin/signin.test.tsx',
-];
+const STILL_TO_MIGRATE: readonly string[] = [];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
 const DRAWS_OR_TALKS =
@@ -30,6 +20,7 @@ const WRITTEN_IN_THE_FILE: [string, RegExp][] = [
   ['the back button mocked', /jest\.mock\(\s*'react-native\/Libraries\/Utilities\/BackHandler'/],
   ['the safe area mocked', /jest\.mock\(\s*'react-native-safe-area-context'/],
   ['the probe graph drawn directly', /\brenderProbeGraph\(/],
+  ['an answer faked by an old name, not put as a fault', /\.(answerWith|dropConnection)\(/],
 ];
 
 /** Where an import leads, by the project's folders, and what it takes. */
@@ -107,6 +98,35 @@ describe('every screen test starts from the kit', () => {
   });
 });
 
+function testingFolders(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'node_modules' && !entry.name.startsWith('.'))
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.name === 'testing' ? [relative(ROOT, path)] : testingFolders(path);
+    });
+}
+
+test('every other testing folder says in one line why it stays beside its code', () => {
+  const folders = ['src', 'sim', 'e2e', 'bench'].flatMap((top) => testingFolders(join(ROOT, top)));
+  const unsaid = folders
+    .filter((folder) => folder !== 'src/testing')
+    .filter((folder) => {
+      const lines = (() => {
+        try {
+          return readFileSync(join(ROOT, folder, 'README.md'), 'utf8')
+            .trim()
+            .split('\n');
+        } catch {
+          return [];
+        }
+      })();
+      return lines.length !== 1 || !lines[0]?.startsWith('Stays beside');
+    });
+  expect(folders.length).toBeGreaterThan(1);
+  expect(unsaid).toEqual([]);
+});
+
 describe('the rule catches each set-up taken from elsewhere', () => {
   const PLANTED = 'src/view/home/Planted.test.tsx';
   const KIT = "import { renderScreen, setUpScreenTests } from '../../testing';\n";
@@ -119,6 +139,10 @@ describe('the rule catches each set-up taken from elsewhere', () => {
     ],
     ['the safe area mocked', "jest.mock(\n  'react-native-safe-area-context',\n  () => ({}),\n);\n"],
     ['the probe graph drawn directly', "renderProbeGraph('HomeNavigator[DeviceList]', {});\n"],
+    [
+      'an answer faked by an old name, not put as a fault',
+      "net.answerWith('/device/page', { status: 500 });\n",
+    ],
     ['a wait of the testing library', "import { screen, waitFor } from '@testing-library/react-native';\n"],
     ['a module of the kit but its entry', "import { until } from '../../testing/until';\n"],
     [

@@ -113,9 +113,9 @@ describe('"DATA OVERVIEW" on the live view', () => {
     const net = spyOnFetch();
     const graph = openDetail(unit.id);
     await settle();
-    if (fault === 'refuse') net.answerWith(PATHS.month, { status: 500, msg: told });
-    if (fault === 'drop') net.dropConnection(PATHS.day);
-    if (fault === 'garble') net.answerWith(PATHS.year, { status: 200, data: 'soon' });
+    if (fault === 'refuse') net.put(PATHS.month, { kind: 'refusal', status: 500, msg: told });
+    if (fault === 'drop') net.put(PATHS.day, { kind: 'reset' });
+    if (fault === 'garble') net.put(PATHS.year, { kind: 'answer', body: { status: 200, data: 'soon' } });
 
     fireEvent.press(overviewRow());
     await settle();
@@ -160,7 +160,7 @@ describe('the data overview opened from its address', () => {
   test('a failure is told and goes back to the live view beneath', async () => {
     const { unit } = await owner();
     const net = spyOnFetch();
-    net.answerWith(PATHS.day, { status: 500, msg: 'Not today.' });
+    net.put(PATHS.day, { kind: 'refusal', status: 500, msg: 'Not today.' });
     const shown = renderScreen(DataOverview, {
       stack: `HomeNavigator[DeviceList > DeviceDetail(id=${unit.id}) > DataOverview(id=${unit.id})]`,
       route: 'DataOverview',

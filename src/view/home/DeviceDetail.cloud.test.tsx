@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import {
   advance,
+  ANY_PATH,
   renderScreen,
   settle,
   setUpScreenTests,
@@ -118,7 +119,7 @@ describe('the ALERT row counts the raised entries of the record it polls', () =>
     expect(alertRow()).toHaveAccessibleName('ALERT, 1 raised');
     const answeredAt = updatedAtText(Date.now(), Date.now());
 
-    net.dropConnection();
+    net.put(ANY_PATH, { kind: 'reset' });
     await advance(1000);
     expect(alertRow()).toHaveAccessibleName(`ALERT, 1 raised as of ${answeredAt}`);
     net.reconnect();

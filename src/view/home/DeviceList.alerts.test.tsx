@@ -2,46 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { spyOnFetch } from '../../testing/fetchSpy';
-import { renderScreen } from '../../testing/renderScreen';
-import { signedInOwner } from '../../testing/signedInOwner';
-import { toasts } from '../../testing/toastRecorder';
+import { advance, renderScreen, settle, setUpScreenTests, signedIn, spyOnFetch, toasts } from '../../testing';
 import { ALERT_ROUND_MS } from './deviceList/alerts/listAlerts';
-import { advance, settle } from './live/testing/liveHarness';
 import { DeviceList } from './DeviceList';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  toasts.length = 0;
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const env = setUpScreenTests({ cloud: 'local' });
+afterEach(() => jest.restoreAllMocks());
 
 const STACK = 'HomeNavigator[DeviceList(from=home)]';
 const CURRENT = '/device/data/current';
 
 /** An account with three units, the last one offline, and the list on screen. */
 async function listWithUnits() {
-  const owner = await signedInOwner(cloud, { units: ['Garage', 'Cellar', 'Shed'] });
+  const owner = await signedIn({ units: ['Garage', 'Cellar', 'Shed'] });
   const [garage, cellar, shed] = owner.units;
   if (!garage || !cellar || !shed) throw new Error('units not bound');
-  await cloud.post('/dev/device/online', { sn: shed.sn, online: 'false' });
+  await env.cloud.post('/dev/device/online', { sn: shed.sn, online: 'false' });
   const net = spyOnFetch();
   const graph = renderScreen(DeviceList, { stack: STACK, route: 'DeviceList' });
   await settle();
@@ -51,7 +27,7 @@ async function listWithUnits() {
 
 const row = (id: number) => screen.getByTestId(`deviceListItem-${id}`);
 const raise = (sn: string, alarmStatus: string, protectStatus = '') =>
-  cloud.post('/dev/device/codes', { sn, alarmStatus, protectStatus });
+  env.cloud.post('/dev/device/codes', { sn, alarmStatus, protectStatus });
 
 describe('alerts on the device list', () => {
   test('"N alerts" appears and goes within a round, each online unit asked once per 30 s', async () => {
@@ -100,7 +76,7 @@ describe('alerts on the device list', () => {
     await raise(garage.sn, '0006');
     await advance(ALERT_ROUND_MS, 5000);
     expect(screen.getByText('1 alert')).toBeOnTheScreen();
-    net.answerWith(CURRENT, body, httpStatus);
+    net.put(CURRENT, { kind: 'answer', body, status: httpStatus });
     await advance(ALERT_ROUND_MS, 5000);
     expect(net.to(CURRENT).filter((request) => request.outcome === 'replaced')).toHaveLength(2);
     expect(toasts).toEqual([]);
@@ -110,7 +86,7 @@ describe('alerts on the device list', () => {
 
   test('an ended sign-in still ends it', async () => {
     const { net, graph } = await listWithUnits();
-    net.answerWith(CURRENT, { status: 401, msg: 'Please sign in' });
+    net.put(CURRENT, { kind: 'answer', body: { status: 401, msg: 'Please sign in' } });
     await advance(ALERT_ROUND_MS, 5000);
     expect(graph.stack()).toMatch(/LoginNavigator\[Login\]$/);
   });
@@ -135,7 +111,7 @@ describe('alerts on the device list', () => {
   });
 
   test('a list of 100 units keeps to 20 looks in any 30 s, each unit once', async () => {
-    await signedInOwner(cloud, { units: 100 });
+    await signedIn({ units: 100 });
     const net = spyOnFetch();
     renderScreen(DeviceList, { stack: STACK, route: 'DeviceList' });
     await settle();

@@ -1,64 +1,32 @@
 import { act, screen } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
-import { requestsOut } from '../../testing/fetchRecorder';
-import { type FaultProxy, startFaultProxy } from '../../testing/faultProxy';
-import { FAULTS, type Fault, faultName } from '../../testing/faults';
-import { renderScreen } from '../../testing/renderScreen';
-import { signedInOwner } from '../../testing/signedInOwner';
-import { toasts } from '../../testing/toastRecorder';
+import {
+  advance as advanceClock,
+  FAULTS,
+  type Fault,
+  faultName,
+  renderScreen,
+  settle,
+  setUpScreenTests,
+  signedIn,
+  toasts,
+} from '../../testing';
 import { DeviceList } from './DeviceList';
 
 // The list against the local cloud through the fault proxy: the fault on the page's path only.
-let cloud: TestCloud;
-let proxy: FaultProxy;
+const env = setUpScreenTests({ cloud: 'local', faults: true });
 const PAGE = '/device/page';
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  proxy = await startFaultProxy(cloud.url);
-  process.env.EXPO_PUBLIC_API_BASE_URL = proxy.url;
-});
-afterAll(async () => {
-  await proxy.close();
-  await cloud.close();
-});
-
-const realImmediate = globalThis.setImmediate;
-const realNow = Date.now;
 let stalling = false;
-
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  toasts.length = 0;
   stalling = false;
-  proxy.clear();
-  proxy.seen.length = 0;
 });
-afterEach(() => jest.useRealTimers());
 
-/** Until every request is answered and taken in, but those the proxy stalls on purpose. */
-async function settle(): Promise<void> {
-  const limit = realNow() + 15_000;
-  const stalled = () => (stalling ? proxy.inFlight(PAGE) : 0);
-  await act(async () => {
-    for (let quiet = 0; quiet < 2; ) {
-      await new Promise<void>((resolve) => realImmediate(resolve));
-      quiet = requestsOut() === stalled() ? quiet + 1 : 0;
-      if (realNow() > limit) throw new Error(`${requestsOut()} request(s) still out`);
-    }
-  });
-}
+/** The clock on by half seconds, the answers arriving between steps. */
+const advance = (ms: number) => advanceClock(ms, 500);
 
-async function advance(ms: number): Promise<void> {
-  for (let done = 0; done < ms; done += 500) {
-    act(() => jest.advanceTimersByTime(Math.min(500, ms - done)));
-    await settle();
-  }
-}
-
-const pageRequests = () => proxy.seen.filter((r) => r.path === PAGE).length;
+const pageRequests = () => env.faults.seen.filter((r) => r.path === PAGE).length;
 const notice = () => screen.queryByTestId('deviceList-outOfDate');
 const row = (id: number) => screen.queryByTestId(`deviceListItem-${id}`);
 
@@ -72,7 +40,7 @@ function lineOf(fault: Fault): string | null {
 
 /** The list showing its unit, then a return to it (its focus load) under `fault`. */
 async function returnUnder(fault: Fault) {
-  const { ids } = await signedInOwner(cloud, { units: 1 });
+  const { ids } = await signedIn({ units: 1 });
   const graph = renderScreen(DeviceList, {
     stack: 'HomeNavigator[DeviceList(from=home)]',
     route: 'DeviceList',
@@ -81,7 +49,7 @@ async function returnUnder(fault: Fault) {
   const id = ids[0] ?? 0;
   expect(row(id)).toBeOnTheScreen();
   stalling = fault.kind === 'stall';
-  proxy.put(PAGE, fault);
+  env.faults.put(PAGE, fault);
   await act(async () => graph.ref.dispatch(CommonActions.navigate('DeviceDetail', { id })));
   await act(async () => graph.ref.goBack());
   await settle();
@@ -108,7 +76,7 @@ describe('the list under a fault on a page', () => {
       expect(pageRequests()).toBe(before + (refused ? 0 : 1));
       if (stalling) await advance(15_000);
       // The cloud is back: the next retry (4 s on) ends the notice by itself.
-      proxy.clear();
+      env.faults.clear();
       stalling = false;
       await advance(refused ? 60_000 : 4_000);
       expect(pageRequests()).toBe(before + (refused ? 0 : 2));

@@ -18,7 +18,7 @@ import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
 
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
-jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
+jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.
@@ -230,7 +230,7 @@ describe('adding a unit', () => {
   });
 
   test('a binding request that gets no answer is told, back on the units in range', async () => {
-    spyOnFetch().dropConnection('/device/add');
+    spyOnFetch().put('/device/add', { kind: 'reset' });
     const { central } = await openWith(unit());
     await tapUnit();
     joinWith('HomeNet', 'veltrino123');

@@ -1,47 +1,5 @@
-import { act } from '@testing-library/react-native';
-
 import type { DeviceSnapshotJson } from '../../../../api/records';
-import { requestsOut } from '../../../../testing/fetchRecorder';
-import { answersHeld, json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
-
-// Taken when the module loads, before a test fakes the timers.
-const realImmediate = globalThis.setImmediate;
-const realNow = Date.now;
-const nextTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
-
-/** Longest wait for loopback answers before a test is told what is still out. */
-const SETTLE_LIMIT_MS = 15_000;
-
-/**
- * Waits, without moving the fake timers, until every request sent so far has been answered and the
- * view has taken the answer in, but those a scripted server holds back on purpose (hung or held).
- */
-export async function settle(): Promise<void> {
-  const limit = realNow() + SETTLE_LIMIT_MS;
-  const quiet = () => requestsOut() === answersHeld();
-  await act(async () => {
-    for (;;) {
-      await nextTurn();
-      if (quiet()) {
-        await nextTurn();
-        if (quiet()) return;
-      }
-      if (realNow() > limit) {
-        throw new Error(
-          `${requestsOut()} request(s) still in flight after ${SETTLE_LIMIT_MS} ms, ${answersHeld()} held by the server`,
-        );
-      }
-    }
-  });
-}
-
-/** Moves the fake clock on, one step of `stepMs` at a time, letting real answers arrive between steps. */
-export async function advance(ms: number, stepMs = ms): Promise<void> {
-  for (let done = 0; done < ms; done += stepMs) {
-    act(() => jest.advanceTimersByTime(Math.min(stepMs, ms - done)));
-    await settle();
-  }
-}
+import { json, type Reply, type ScriptedServer } from '../../../../api/testing/scriptedServer';
 
 /** A unit's live record for the scripted answers. */
 export function makeSnapshot(overrides: Partial<DeviceSnapshotJson> = {}): DeviceSnapshotJson {
