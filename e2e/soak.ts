@@ -3,8 +3,8 @@
 // paths. It fails on a figure or state no delivered record holds, a screen left without the cloud's own
 // word, more than five live polls out at once, or held bytes after forced collections (read as the memory
 // bench reads them) growing over 20 % from the first reading (after a minute under faults) to the last. Not in CI: `npm run soak`; the figures go to stdout and to
-// SOAK_REPORT (default soak-report.json).
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+// SOAK_REPORT (default e2e/artifacts/soak-report.json).
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,7 +22,7 @@ import { makeUi } from './ui';
 import { exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
-const REPORT = process.env.SOAK_REPORT ?? 'soak-report.json';
+const REPORT = process.env.SOAK_REPORT ?? path.join(__dirname, 'artifacts', 'soak-report.json');
 const PASSWORD = 'soak-Pass 1';
 const CURRENT = '/device/data/current';
 const PATHS = ['/device/page', CURRENT, '/device/data/day/week', '/device/data/*'];
@@ -344,6 +344,7 @@ async function main(): Promise<number> {
     const first = figures.heapBytes[0] ?? 1;
     figures.heapGrowth = (figures.heapBytes.at(-1) ?? first) / first;
 
+    await mkdir(path.dirname(REPORT), { recursive: true });
     await writeFile(REPORT, `${JSON.stringify(figures, null, 2)}\n`);
     console.log(JSON.stringify(figures, null, 2));
     const failures = [

@@ -20,8 +20,9 @@ const RETRY_RECOVER_MS = 32_000;
 
 /** The stale line of the live views, as shown, or '' while there is none. */
 async function staleLine(kit: JourneyKit): Promise<string> {
-  const line = kit.ui.testId('staleNotice');
-  return (await line.count()) === 0 ? '' : line.first().innerText();
+  // Read without waiting: the line may go between a count and a read.
+  const lines = await kit.ui.testId('staleNotice').allInnerTexts();
+  return lines[0] ?? '';
 }
 
 /** The chart shows bars (it stays hidden in its place while it holds no answer for the range named). */

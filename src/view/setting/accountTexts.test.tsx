@@ -1,16 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { LOGIN_PLACE, renderScreen, type ScreenPlace, settingsFlowAt, signInFlowAt } from '../../testing';
 import { CreateAccount } from '../signin/CreateAccount';
 import { Login } from '../signin/Login';
 import { ResetPassword } from '../signin/ResetPassword';
-import {
-  LOGIN_PLACE,
-  renderScreen,
-  settingsFlowAt,
-  signInFlowAt,
-  type ScreenPlace,
-} from '../../testing/renderScreen';
 import { DeviceDialogs } from '../home/deviceList/DeviceDialogs';
 import { createDeviceListController } from '../home/deviceList/deviceListController';
 import { AboutUs, PROFILE_PLACEHOLDER } from './AboutUs';

@@ -1,21 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
   answerInsteadOfCloud,
+  arrivalRecorder,
   button,
+  digestOf,
   field,
-  freshEmail,
-  setUpAccountTests,
+  newEmail,
+  renderScreen,
+  secureStoreControl,
+  settingsFlowAt,
+  setUpScreenTests,
+  signedIn,
   storedToken,
+  toasts,
+  until,
   watchRequests,
-} from '../../testing/accountTestEnv';
-import { secureStoreControl } from '../../testing/memorySecureStore';
-import { arrivalRecorder, renderScreen, settingsFlowAt } from '../../testing/renderScreen';
-import { signedInOwner } from '../../testing/signedInOwner';
-import { toasts } from '../../testing/toastRecorder';
-import { until } from '../../testing/until';
+} from '../../testing';
 import { Login } from '../signin/Login';
 import { DeleteAccount } from './DeleteAccount';
 import { Setting } from './Setting';
@@ -23,7 +25,7 @@ import { UpdatePassword } from './UpdatePassword';
 import { UpdatePasswordStepTwo } from './UpdatePasswordStepTwo';
 
 const screens = { Login, Setting, UpdatePassword, UpdatePasswordStepTwo, DeleteAccount };
-const env = setUpAccountTests();
+const env = setUpScreenTests({ cloud: 'local', timers: 'real', silent: true });
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -32,8 +34,8 @@ const fill = (fields: Record<string, string>) => {
 };
 
 /** A signed-in phone: an account on the cloud, its token stored, and a unit last viewed. */
-async function signedIn(password: string) {
-  const { email } = await signedInOwner(env.cloud, { password });
+async function signedInAs(password: string) {
+  const { email } = await signedIn({ password });
   await AsyncStorage.setItem('deviceId', '42');
   return email;
 }
@@ -50,7 +52,7 @@ const openStepTwo = () => renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO, 
 
 describe('changing the password', () => {
   test('sends the new password typed twice, ends the session and says so on the sign-in view', async () => {
-    const email = await signedIn('old password');
+    const email = await signedInAs('old password');
     const { stack } = openStepTwo();
     expect(button('UPDATE PASSWORD')).toBeDisabled();
 
@@ -101,7 +103,7 @@ describe('changing the password', () => {
   });
 
   test('a wrong old password shows the cloud’s message and keeps the view with its texts', async () => {
-    await signedIn('old password');
+    await signedInAs('old password');
     const token = storedToken();
     const { stack } = renderScreen(screens.UpdatePasswordStepTwo, STEP_TWO);
     const typed = {
@@ -122,7 +124,7 @@ describe('changing the password', () => {
   });
 
   test('a double tap changes the password once', async () => {
-    const email = await signedIn('old password');
+    const email = await signedInAs('old password');
     const { stack } = openStepTwo();
     fill({
       'Old Password': 'old password',
@@ -143,7 +145,7 @@ describe('changing the password', () => {
   });
 
   test('Enter in the confirmation sends the change once the button is enabled', async () => {
-    await signedIn('old password');
+    await signedInAs('old password');
     const { stack } = openStepTwo();
     const sent = watchRequests();
     fill({
@@ -245,7 +247,7 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
   };
 
   test('empties the token and, once that is stored, opens sign-in; the unit last viewed stays', async () => {
-    await signedIn('password');
+    await signedInAs('password');
     const { stack, tokenAtArrival } = open();
 
     fireEvent.press(button(confirm));
@@ -259,7 +261,7 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
   });
 
   test('a double tap on the dialog’s button ends the session once', async () => {
-    await signedIn('password');
+    await signedInAs('password');
     const { stack } = open();
     const sent = watchRequests();
 
@@ -274,7 +276,7 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
   });
 
   test('"Cancel" closes the dialog and changes nothing', async () => {
-    await signedIn('password');
+    await signedInAs('password');
     const token = storedToken();
     const { stack } = open();
     const sent = watchRequests();
@@ -291,7 +293,7 @@ describe.each(sessionEnds)('%s', (what, view, opener, confirm) => {
 
 describe('signing out', () => {
   test('sends nothing: the account still signs in', async () => {
-    const email = await signedIn('password');
+    const email = await signedInAs('password');
     const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     const sent = watchRequests();
     fireEvent.press(button('SIGN OUT'));
@@ -302,7 +304,7 @@ describe('signing out', () => {
   });
 
   test('stays on the view, still signed in and told so, when the token cannot be emptied', async () => {
-    await signedIn('password');
+    await signedInAs('password');
     const token = storedToken();
     const { stack } = renderScreen(screens.Setting, settingsFlowAt('Setting'));
     fireEvent.press(button('SIGN OUT'));
@@ -332,7 +334,7 @@ describe('deleting the account', () => {
   };
 
   test('deletes it on the cloud with its units, says so, and the address can register again', async () => {
-    const email = await signedIn('password');
+    const email = await signedInAs('password');
     const token = storedToken();
     const sn = `VT-DEL-${email.slice(0, 8)}`;
     expect((await bind(token, sn)).status).toBe(200);
@@ -344,7 +346,7 @@ describe('deleting the account', () => {
     expect(toasts).toEqual([DELETED]);
     expect(storedToken()).toBe('');
     expect(await signInStatus(email, 'password')).toBe(403);
-    const someoneElse = await env.cloud.signUp(freshEmail());
+    const someoneElse = await env.cloud.signUp(newEmail());
     expect((await bind(someoneElse, sn)).status).toBe(200);
     await env.cloud.signUp(email, 'a new start');
     expect(await signInStatus(email, 'a new start')).toBe(200);
@@ -374,7 +376,7 @@ describe('deleting the account', () => {
   test.each(refusals)(
     'refused by %s keeps the user signed in on the view, told once',
     async (_case, answer, told) => {
-      const email = await signedIn('password');
+      const email = await signedInAs('password');
       const token = storedToken();
       const restoreCloud = answerInsteadOfCloud('/user/delete', answer);
       const { stack } = renderScreen(screens.DeleteAccount, settingsFlowAt('DeleteAccount'));
@@ -413,7 +415,7 @@ describe('a press whose request the cloud does not answer', () => {
   test.each(presses)(
     '%s is told so, and the view stays with its texts',
     async (_press, name, path, typed, title) => {
-      await signedIn('old password');
+      await signedInAs('old password');
       const token = storedToken();
       const restoreCloud = answerInsteadOfCloud(path, () =>
         Promise.reject(new TypeError('Network request failed')),

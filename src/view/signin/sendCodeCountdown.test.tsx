@@ -1,10 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { button, field, freshEmail, setUpAccountTests } from '../../testing/accountTestEnv';
-import { renderScreen, settingsFlowAt, signInFlowAt, type ScreenPlace } from '../../testing/renderScreen';
-import { toasts } from '../../testing/toastRecorder';
-import { until } from '../../testing/until';
+import {
+  button,
+  field,
+  newEmail,
+  renderScreen,
+  type ScreenPlace,
+  settingsFlowAt,
+  setUpScreenTests,
+  signInFlowAt,
+  toasts,
+  until,
+} from '../../testing';
 import { UpdatePassword } from '../setting/UpdatePassword';
 import { CreateAccount } from './CreateAccount';
 import { ResetPassword } from './ResetPassword';
@@ -12,7 +20,7 @@ import { ResetPassword } from './ResetPassword';
 type Form = { Screen: ComponentType; place: ScreenPlace; unit: string; registered: boolean };
 type FormName = 'CreateAccount' | 'ResetPassword' | 'UpdatePassword';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests({ cloud: 'local', silent: true });
 const forms: Record<FormName, Form> = {
   CreateAccount: {
     Screen: CreateAccount,
@@ -34,17 +42,13 @@ const forms: Record<FormName, Form> = {
   },
 };
 
-// Only the timers are fake: the cloud's answers arrive through real I/O.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
-
 const CODE_SENT = 'Verification code has been sent';
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Opens the form with an address the cloud will mail a code to, and presses "SEND". */
 async function sendFrom(name: FormName) {
   const { Screen, place, registered } = forms[name];
-  const email = freshEmail();
+  const email = newEmail();
   if (registered) {
     await env.cloud.signUp(email);
     // The cloud sends one code a minute to an address; registering sent one.
@@ -86,7 +90,7 @@ describe.each(['CreateAccount', 'ResetPassword', 'UpdatePassword'] as const)(
 
     test('stays at "SEND" when the cloud refuses to send', async () => {
       const { Screen, place, registered } = forms[name];
-      const email = freshEmail();
+      const email = newEmail();
       // A taken address for registration, an unknown one for the resets.
       if (!registered) await env.cloud.signUp(email);
       renderScreen(Screen, place);

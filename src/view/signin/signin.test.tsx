@@ -1,26 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { digestOf } from '../../../sim/cloud/testing/cloudTestKit';
 import {
   answerInsteadOfCloud,
+  arrivalRecorder,
   button,
+  digestOf,
   field,
-  freshEmail,
-  setUpAccountTests,
+  hiddenToasts,
+  LOGIN_PLACE,
+  newEmail,
+  renderScreen,
+  secureStoreControl,
+  setUpScreenTests,
+  signInFlowAt,
   storedToken,
+  toasts,
+  until,
   watchRequests,
-} from '../../testing/accountTestEnv';
-import { secureStoreControl } from '../../testing/memorySecureStore';
-import { arrivalRecorder, LOGIN_PLACE, renderScreen, signInFlowAt } from '../../testing/renderScreen';
-import { hiddenToasts, toasts } from '../../testing/toastRecorder';
-import { until } from '../../testing/until';
+} from '../../testing';
 import { CreateAccount } from './CreateAccount';
 import { Login } from './Login';
 import { ResetPassword } from './ResetPassword';
 
 const screens = { Login, CreateAccount, ResetPassword };
-const env = setUpAccountTests();
+const env = setUpScreenTests({ cloud: 'local', timers: 'real', silent: true });
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
 const fill = (fields: Record<string, string>) => {
@@ -44,7 +48,7 @@ function signInWith(email: string, password: string, place = LOGIN_PLACE) {
 
 describe('signing in', () => {
   test('stores the token and, once it is stored, opens the device list marked as coming from sign-in', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'correct horse');
 
     const { stack, tokenAtArrival } = signInWith(email, 'correct horse');
@@ -61,7 +65,7 @@ describe('signing in', () => {
   });
 
   test('goes back to a device flow already beneath the sign-in flow', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'pw');
     const { stack } = signInWith(email, 'pw', {
       stack: 'StartPage > HomeNavigator[DeviceList > DeviceDetail(id=7)] > LoginNavigator[Login]',
@@ -72,7 +76,7 @@ describe('signing in', () => {
   });
 
   test('a refused sign-in shows the cloud’s message and leaves the form as typed', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'right');
 
     const { stack } = signInWith(email, 'wrong');
@@ -86,7 +90,7 @@ describe('signing in', () => {
   });
 
   test('a token that cannot be stored does not open the device flow, and says so', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'pw');
     secureStoreControl.failWrites = true;
 
@@ -106,7 +110,7 @@ describe('signing in', () => {
     const restoreCloud = answerInsteadOfCloud('/auth/login', () =>
       Promise.resolve(new Response(JSON.stringify(body))),
     );
-    const { stack } = signInWith(freshEmail(), 'password');
+    const { stack } = signInWith(newEmail(), 'password');
 
     await until(() => expect(toasts).toEqual(['The cloud could not handle the request. Please try again.']));
     restoreCloud();
@@ -128,7 +132,7 @@ describe('signing in', () => {
   });
 
   test('Enter in the password field signs in, once the button is enabled', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'pw');
     const { stack } = renderScreen(screens.Login, LOGIN_PLACE);
     const sent = watchRequests();
@@ -192,7 +196,7 @@ async function sendCode(email: string) {
 
 describe('registering', () => {
   test('with the code from the mailbox creates the account, and sign-in says so with the address filled in', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     const { stack } = openFromLogin('CreateAccount');
     // Disabled, each says why.
     expect(button('CREATE ACCOUNT')).toBeDisabled();
@@ -229,7 +233,7 @@ describe('registering', () => {
   });
 
   test('a refused code leaves the form and the running countdown as they were', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     const { stack } = renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     const code = await sendCode(email);
     const wrongCode = code === '000000' ? '111111' : '000000';
@@ -252,7 +256,7 @@ describe('registering', () => {
   });
 
   test('a refused send leaves "SEND" enabled and starts no countdown', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email);
     renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     type('Email Address', email);
@@ -268,7 +272,7 @@ describe('registering', () => {
 
 describe('resetting a password', () => {
   test('with the mailed code sets the new password, and sign-in says so with the address filled in', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'forgotten');
     // The cloud sends one code a minute to an address; registering sent one.
     env.cloud.clock.now += 60_000;
@@ -348,7 +352,7 @@ describe.each(FORMS)('the new password on %s', (name, testID, title) => {
 
 describe('one press, one request', () => {
   test('a double tap on "SEND" mails one code and tells of it once', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     renderScreen(screens.CreateAccount, signInFlowAt('CreateAccount'));
     type('Email Address', email);
     const sent = watchRequests();
@@ -363,7 +367,7 @@ describe('one press, one request', () => {
   });
 
   test('a double tap on "CREATE ACCOUNT" registers once, with no "already registered" after it', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     const { stack } = openFromLogin('CreateAccount');
     const code = await sendCode(email);
     fill({ 'Verification Code': code, 'New Password': 'password', 'Confirm Password': 'password' });
@@ -378,7 +382,7 @@ describe('one press, one request', () => {
   });
 
   test('a double tap on "SIGN IN" signs in once, and the button waits for the answer', async () => {
-    const email = freshEmail();
+    const email = newEmail();
     await env.cloud.signUp(email, 'password');
     renderScreen(screens.Login, LOGIN_PLACE);
     fill({ 'Email Address': email, Password: 'wrong one' });
@@ -396,7 +400,7 @@ describe('one press, one request', () => {
 
 describe('Enter in the last field', () => {
   test.each(FORMS)('of %s sends the form only once the button is enabled', async (name) => {
-    const email = freshEmail();
+    const email = newEmail();
     renderScreen(screens[name], signInFlowAt(name));
     if (name === 'ResetPassword') await env.cloud.signUp(email, 'forgotten');
     fill({ 'Email Address': email, 'Verification Code': '123456', 'New Password': 'password' });
@@ -504,7 +508,7 @@ describe('a press whose request the cloud does not answer', () => {
   test.each(cases)(
     '%s answered by %s is told once, and the form stays for another try',
     async (_p, _a, press, answer, told) => {
-      const email = freshEmail();
+      const email = newEmail();
       const restoreCloud = answerInsteadOfCloud(press.path, answer);
       const place = press.name === 'Login' ? LOGIN_PLACE : signInFlowAt(press.name);
       const { stack } = renderScreen(screens[press.name], place);
@@ -557,7 +561,7 @@ describe('an answer that comes after the form was left', () => {
     const { stack } = openFromLogin(name);
     const held = heldAnswer(path);
     fill({
-      'Email Address': freshEmail(),
+      'Email Address': newEmail(),
       ...TYPED_FORM,
     });
     fireEvent.press(button(title));
@@ -575,7 +579,7 @@ describe('an answer that comes after the form was left', () => {
   test('of "SEND" shows no "Verification code has been sent" on the sign-in view', async () => {
     openFromLogin('CreateAccount');
     const held = heldAnswer('/auth/register/email/sendCode');
-    type('Email Address', freshEmail());
+    type('Email Address', newEmail());
     fireEvent.press(button('SEND'));
     await until(() => expect(held.sent()).toBe(1));
     fireEvent.press(screen.getByLabelText('Back'));
