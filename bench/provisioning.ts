@@ -75,7 +75,7 @@ export async function runProvisioningBench(): Promise<ProvisioningBenchResult> {
     ]);
     let boundAt: number | null = null;
     const { link, exchange } = createProvisioning(central, {
-      alert: () => undefined,
+      report: () => undefined,
       toast: () => undefined,
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

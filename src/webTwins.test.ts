@@ -2,6 +2,9 @@
 // satisfy the phone file's module type, so code shared by both builds may use either. `npm run check`
 // holds it (tsc with the phones' resolution; the web build's resolution reads both names as the web
 // file); this test holds that every pair is in the list.
+// Lint resolves both names of a pair to the web file, as the web build does; tsc with the phones'
+// resolution reads them apart.
+/* eslint-disable import/no-duplicates */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -39,8 +42,8 @@ import type * as ScreenTitlePhone from './components/screenTitle';
 import type * as ScreenTitleWeb from './components/screenTitle.web';
 import type * as SvgPhone from './components/svg/svg';
 import type * as SvgWeb from './components/svg/svg.web';
-import type * as AlertPhone from './link/alert';
-import type * as AlertWeb from './link/alert.web';
+import type * as AlertPhone from './view/home/deviceAdd/alert';
+import type * as AlertWeb from './view/home/deviceAdd/alert.web';
 import type * as CentralPhone from './link/central';
 import type * as CentralWeb from './link/central.web';
 import type * as AnnouncePhone from './utils/announce';

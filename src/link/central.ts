@@ -2,7 +2,6 @@ import { fromByteArray, toByteArray } from 'base64-js';
 import { Platform } from 'react-native';
 import { BleManager, type Characteristic, type Device, type Service } from 'react-native-ble-plx';
 
-import { showAlert } from './alert';
 import type {
   BleCentral,
   PeripheralHandle,
@@ -23,8 +22,12 @@ function bleManager(): BleManager {
   return manager;
 }
 
+/** The link writes only the codec's own hex; anything else fails the write, for the link to drop. */
 function hexToBase64(hex: string): string {
-  return fromByteArray(Uint8Array.from(hex2ascll(hex, showAlert), (c) => c.charCodeAt(0)));
+  const refuse = (text: string) => {
+    throw new Error(text);
+  };
+  return fromByteArray(Uint8Array.from(hex2ascll(hex, refuse), (c) => c.charCodeAt(0)));
 }
 
 function base64ToHex(value: string): string {

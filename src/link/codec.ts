@@ -6,7 +6,10 @@
  * every field high byte first, the CRC included.
  */
 
-/** Where the codec reports malformed input; the app passes its system alert, the simulated unit its own. */
+/**
+ * Where the codec reports malformed input: the exchange reports it as a problem, the phones' central
+ * fails the write, the simulated unit has its own.
+ */
 export type AlertSink = (text: string) => void;
 
 export const FRAME_START = 'aa55';

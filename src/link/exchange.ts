@@ -5,10 +5,10 @@ import { getDataFromStr_16, hexToString, stringToHex } from './codec';
 import { createStateStore } from '../utils/stateStore';
 
 /**
- * The provisioning exchange behind the Add Device screen: the Wi-Fi list, the password dialog, the
- * joining attempt, the serial number and the binding on the cloud. It holds the screen's state and
- * changes it step by step; everything it does to the world goes through the effects it is given,
- * so it runs the same under a screen, a test or a benchmark.
+ * The provisioning exchange with a unit: the Wi-Fi list, the credentials, the joining attempt, the
+ * serial number and the binding on the cloud. It keeps the protocol's state and reports what happens
+ * (`ExchangeEvent`); the screen decides what to show of it. Everything it does to the world goes
+ * through the effects it is given, so it runs the same under a screen, a test or a benchmark.
  */
 
 export const AttemptState = { idle: -1, joining: 1, joined: 0, wrongPassword: 2 } as const;
@@ -49,13 +49,13 @@ export type ExchangeState = {
   /** The connected unit, or null. */
   unit: PeripheralHandle | null;
   wifiList: readonly string[];
-  /** "Searching Wifi" shows while this is on. */
-  listLoading: boolean;
+  /** The Wi-Fi list was asked for and no frame of it has come. */
+  listPending: boolean;
   ssid: string;
-  /** The dialog's input with white space at both ends removed. */
+  /** The password given, with white space at both ends removed. */
   password: string;
-  modalVisible: boolean;
-  dialogVisible: boolean;
+  /** A network is picked and the exchange waits for its password (again, after "Wrong password"). */
+  credentialsWanted: boolean;
   /** Set while the next service match should ask the unit for its Wi-Fi list. */
   listRequestFlag: boolean;
 };
@@ -65,13 +65,29 @@ export const initialExchangeState: ExchangeState = {
   link: LinkState.none,
   unit: null,
   wifiList: [],
-  listLoading: false,
+  listPending: false,
   ssid: '',
   password: '',
-  modalVisible: false,
-  dialogVisible: false,
+  credentialsWanted: false,
   listRequestFlag: true,
 };
+
+/** What the exchange reports, in the order it happens within a step. */
+export type ExchangeEvent =
+  /** A tap on a unit: its link is being set up. */
+  | { kind: 'setUpStarted' }
+  /** A network was picked: its password is wanted. */
+  | { kind: 'networkPicked' }
+  /** The attempt was cancelled or given up: back on the Wi-Fi list. */
+  | { kind: 'attemptEnded' }
+  /** The unit joined the network: the serial number is asked for. */
+  | { kind: 'joined' }
+  /** The link is closed and forgotten. */
+  | { kind: 'linkClosed' }
+  /** The unit dropped the link; `waiting`: an attempt or the password was under way. */
+  | { kind: 'disconnected'; waiting: boolean }
+  /** A step did not go on, with the words that say why. */
+  | { kind: 'problem'; text: string };
 
 export type TimerHandle = unknown;
 
@@ -82,13 +98,16 @@ export type ExchangeEffects = {
   send(unit: PeripheralHandle | null, cmd: string, data: string): void;
   /** Ends the link: the connection of the connected unit and any set-up still under way. */
   closeLink(): void;
-  alert(text: string): void;
+  /** Hears each event as it happens, inside the step. */
+  report(event: ExchangeEvent): void;
+  /** The end of each outermost step, after the state (changed or not) is published. */
+  stepEnded?(): void;
   toast(text: string, onHidden?: () => void): void;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /**
-   * Binds the unit on the cloud. Every kind but `ok` is a unit not bound, told by the exchange's own
-   * alert unless the user was told already (the cloud's message, or the sign-in ended).
+   * Binds the unit on the cloud. Every kind but `ok` is a unit not bound, reported as a problem unless
+   * the user was told already (the cloud's message, or the sign-in ended).
    */
   deviceAdd(fields: BindFields): Promise<CloudAnswer<unknown>>;
   navigateToDeviceList(): void;
@@ -138,10 +157,10 @@ function utf8Bytes(text: string): number {
 }
 
 /** The SSIDs of one "8004" frame, or null when its data is no JSON array. */
-function parseWifiList(data: string, alert: (text: string) => void): string[] | null {
+function parseWifiList(data: string, problem: (text: string) => void): string[] | null {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(hexToString(data, alert));
+    parsed = JSON.parse(hexToString(data, problem));
   } catch {
     return null;
   }
@@ -203,9 +222,12 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       run();
     } finally {
       depth--;
-      if (depth === 0 && changed) {
-        changed = false;
-        store.set(state);
+      if (depth === 0) {
+        if (changed) {
+          changed = false;
+          store.set(state);
+        }
+        effects.stepEnded?.();
       }
     }
   }
@@ -239,22 +261,25 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     run = null;
   }
 
+  const problem = (text: string) => effects.report({ kind: 'problem', text });
+
   function send(cmd: string, data = '') {
     effects.send(state.unit, cmd, data);
   }
 
   function onClickWifi(ssid: string) {
     if (utf8Bytes(ssid) > SSID_MAX_BYTES) {
-      effects.alert(ExchangeTexts.ssidTooLong);
+      problem(ExchangeTexts.ssidTooLong);
       return;
     }
-    update({ dialogVisible: true, ssid, modalVisible: false });
+    update({ credentialsWanted: true, ssid });
+    effects.report({ kind: 'networkPicked' });
   }
 
   function confirmWifiConnect() {
     if (state.attempt === AttemptState.joining) return;
     if (utf8Bytes(state.password) > PASSWORD_MAX_BYTES) {
-      effects.alert(ExchangeTexts.passwordTooLong);
+      problem(ExchangeTexts.passwordTooLong);
       return;
     }
     // A retry: whatever the previous attempt still had pending (its "Wrong password") ends here.
@@ -271,7 +296,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     run = started;
     startRunTimer(started, 'attemptTimer', ATTEMPT_TIME_LIMIT_MS, () => giveUp(ExchangeTexts.joinTooLong));
     heardFrom(started);
-    update({ dialogVisible: false, attempt: AttemptState.joining });
+    update({ credentialsWanted: false, attempt: AttemptState.joining });
     send('0001', credentialsPayload(state.ssid, state.password));
   }
 
@@ -282,20 +307,21 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   }
 
   function giveUp(text: string) {
-    effects.alert(text);
+    problem(text);
     cancelWifiConnect();
   }
 
   function cancelWifiConnect() {
     endRun();
-    update({ ssid: '', password: '', attempt: AttemptState.idle, dialogVisible: false, modalVisible: true });
+    update({ ssid: '', password: '', attempt: AttemptState.idle, credentialsWanted: false });
+    effects.report({ kind: 'attemptEnded' });
   }
 
   function onCloseWifiList() {
     effects.closeLink();
     endRun();
     forgetLink();
-    update({ modalVisible: false });
+    effects.report({ kind: 'linkClosed' });
   }
 
   /** What ends with a link: the unit, its Wi-Fi list and its pending list request. */
@@ -303,16 +329,16 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     for (const timer of [listRequestTimer, listTimer]) clearTimer(timer);
     listRequestTimer = listTimer = null;
     lateStatusDue = false;
-    update({ unit: null, link: LinkState.none, listLoading: false, wifiList: [], listRequestFlag: true });
-    // Nothing can be sent to a unit that is gone: no attempt or password dialog outlives its link.
-    if (state.attempt === AttemptState.joining || state.dialogVisible) {
-      update({ attempt: AttemptState.idle, dialogVisible: false, ssid: '', password: '' });
+    update({ unit: null, link: LinkState.none, listPending: false, wifiList: [], listRequestFlag: true });
+    // Nothing can be sent to a unit that is gone: no attempt or wait for a password outlives its link.
+    if (state.attempt === AttemptState.joining || state.credentialsWanted) {
+      update({ attempt: AttemptState.idle, credentialsWanted: false, ssid: '', password: '' });
     }
   }
 
-  /** Tells the user why the wait on the unit ended, and closes the link. */
+  /** Reports why the wait on the unit ended, and closes the link. */
   function endLink(text: string) {
-    effects.alert(text);
+    problem(text);
     onCloseWifiList();
   }
 
@@ -332,7 +358,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       update({ attempt: AttemptState.wrongPassword });
       effects.toast(ExchangeTexts.wrongPassword, () => {
         if (!active || run !== owner || owner.phase !== 'told' || state.ssid === '') return;
-        step(() => update({ dialogVisible: true }));
+        step(() => update({ credentialsWanted: true }));
       });
     });
   }
@@ -370,13 +396,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     send('0003');
     // Runs from the first request: the re-asks for a serial number not ready yet do not extend it.
     startRunTimer(owner, 'serialTimer', SERIAL_TIME_LIMIT_MS, () => endLink(ExchangeTexts.noSerial));
-    update({
-      ssid: '',
-      password: '',
-      attempt: AttemptState.idle,
-      dialogVisible: false,
-      modalVisible: false,
-    });
+    update({ ssid: '', password: '', attempt: AttemptState.idle, credentialsWanted: false });
+    effects.report({ kind: 'joined' });
     effects.toast(ExchangeTexts.configured);
   }
 
@@ -414,7 +435,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     owner.phase = 'binding';
     stopRunTimers(owner);
     const fields: BindFields = {
-      sn: hexToString(data, effects.alert),
+      sn: hexToString(data, problem),
       timezone: timezone(),
       name: state.unit?.localName ?? '',
     };
@@ -428,7 +449,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
           return;
         }
         step(() => {
-          if (untoldFailure(answer)) effects.alert(ExchangeTexts.notBound);
+          if (untoldFailure(answer)) problem(ExchangeTexts.notBound);
           // Back on the units in range, where a tap on the unit starts again.
           if (run === owner) onCloseWifiList();
         });
@@ -437,13 +458,13 @@ export function createExchange(effects: ExchangeEffects): Exchange {
   }
 
   function formateWifiData(data: string) {
-    const ssids = parseWifiList(data, effects.alert);
+    const ssids = parseWifiList(data, problem);
     if (ssids === null) return;
     clearTimer(listTimer);
     listTimer = null;
     const list = [...state.wifiList];
     for (const ssid of ssids) if (!list.includes(ssid)) list.push(ssid);
-    update({ wifiList: list, listLoading: false });
+    update({ wifiList: list, listPending: false });
   }
 
   function serviceMatched() {
@@ -453,7 +474,7 @@ export function createExchange(effects: ExchangeEffects): Exchange {
       listRequestTimer = null;
       if (!active) return;
       step(() => {
-        update({ listLoading: true });
+        update({ listPending: true });
         send('0004', '00');
         listTimer = effects.setTimeout(() => {
           listTimer = null;
@@ -465,8 +486,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
 
   function disconnected() {
     // After the binding request the link has done its work; before, the user is waiting on it.
-    const waiting = state.modalVisible || state.dialogVisible || (run !== null && run.phase !== 'binding');
-    if (waiting) effects.alert(ExchangeTexts.disconnected);
+    const waiting = state.credentialsWanted || (run !== null && run.phase !== 'binding');
+    effects.report({ kind: 'disconnected', waiting });
     onCloseWifiList();
   }
 
@@ -490,7 +511,8 @@ export function createExchange(effects: ExchangeEffects): Exchange {
     setUpStarted: asStep(() => {
       endRun();
       forgetLink();
-      update({ link: LinkState.connecting, modalVisible: true });
+      update({ link: LinkState.connecting });
+      effects.report({ kind: 'setUpStarted' });
     }),
     connected: asStep((unit: PeripheralHandle) => update({ unit, link: LinkState.connected })),
     setUpFailed: asStep(() => {

@@ -8,7 +8,7 @@ import { alerts } from './deviceAdd/testing/alertRecorder';
 import { renderDeviceAdd, wait } from './deviceAdd/testing/renderDeviceAdd';
 
 jest.mock('../../link/central', () => jest.requireActual('./deviceAdd/testing/testCentral'));
-jest.mock('../../link/alert', () => jest.requireActual('./deviceAdd/testing/alertRecorder'));
+jest.mock('./deviceAdd/alert', () => jest.requireActual('./deviceAdd/testing/alertRecorder'));
 
 const unit = (options: Partial<UnitOptions> = {}) =>
   makeSimUnit({ id: 'sim-4a21', localName: 'VELTRINO-4A21', ...options });

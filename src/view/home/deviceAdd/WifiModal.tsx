@@ -4,13 +4,14 @@ import { AppText } from '../../../components/AppText';
 import { useLayerMaxHeight } from '../../../components/LayerScroll';
 import { Overlay, useLayerFocusTarget } from '../../../components/Overlay';
 import { AppTheme, Colors, CommonStyles } from '../../../components/theme';
-import { LinkState, type ExchangeState } from '../../../link/exchange';
+import { LinkState } from '../../../link/exchange';
+import type { AddDeviceState } from './addDeviceScreen';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { CloseIcon } from './unitPictureAndCloseIcon';
 
 type WifiModalProps = {
   visible: boolean;
-  state: ExchangeState;
+  state: AddDeviceState;
   onClickWifi: (ssid: string) => void;
   onCloseWifiList: () => void;
 };

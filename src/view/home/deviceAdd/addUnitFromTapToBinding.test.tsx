@@ -18,7 +18,7 @@ import { alerts } from './testing/alertRecorder';
 import { renderDeviceAdd, wait } from './testing/renderDeviceAdd';
 
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
-jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
+jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
 // The whole road of adding a unit: the screen, the link and the exchange against simulated units on
 // fake timers, and the binding over real HTTP on the local cloud.

@@ -26,7 +26,7 @@ jest.mock('../../../link/codec', () => {
   };
 });
 jest.mock('../../../link/central', () => jest.requireActual('./testing/testCentral'));
-jest.mock('../../../link/alert', () => jest.requireActual('./testing/alertRecorder'));
+jest.mock('./alert', () => jest.requireActual('./testing/alertRecorder'));
 
 setUpScreenTests({ cloud: 'scripted' });
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useDevice, type DeviceEndpoints } from '../../../api/useDevice';
 import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
-import { showAlert } from '../../../link/alert';
+import { showAlert } from './alert';
 import { getCentral } from '../../../link/central';
 import { showToast } from '../../../utils/toast';
 import { createAddDeviceSession, type SessionBindings } from './addDeviceSession';
@@ -34,6 +34,6 @@ export function useAddDevice() {
   }, [session]);
 
   const scanState = useSyncExternalStore(session.scan.subscribe, session.scan.getState);
-  const state = useSyncExternalStore(session.exchange.subscribe, session.exchange.getState);
+  const state = useSyncExternalStore(session.screen.subscribe, session.screen.getState);
   return { ...session, scanState, state };
 }
