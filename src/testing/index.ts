@@ -6,11 +6,11 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { startTestCloud as StartTestCloud, TestCloud } from '../../sim/cloud/testing/cloudTestKit';
 import { answersHeld, startScriptedServer, type ScriptedServer } from '../api/testing/scriptedServer';
-import { newEmail } from './cloudClient';
 import { answersStalled, type FaultProxy, startFaultProxy } from './faultProxy';
 import { requestLog, requestsOut } from './fetchRecorder';
 import { spyOnFetch } from './fetchSpy';
 import { resetSecureStore, secureValues } from './memorySecureStore';
+import { type Owner, type SignedInOptions, signedInOn } from './signedIn';
 import { hiddenToasts, toasts } from './toastRecorder';
 
 // Android's back button as a phone has it, and the safe area of a phone without its native module.
@@ -42,6 +42,7 @@ export { FAULTS, type Fault, faultName } from './faults';
 export { requestsOut } from './fetchRecorder';
 export { ANY_PATH, spyOnFetch } from './fetchSpy';
 export { secureStoreControl, secureValues } from './memorySecureStore';
+export type { OwnedUnit, Owner } from './signedIn';
 export {
   arrivalRecorder,
   LOGIN_PLACE,
@@ -222,58 +223,14 @@ export function watchRequests(): (path: string) => number {
   return (path) => requestLog.slice(from).filter((sent) => sent === path).length;
 }
 
-export type OwnedUnit = { id: number; sn: string; name: string };
-
-export type Owner = {
-  email: string;
-  token: string;
-  units: OwnedUnit[];
-  ids: number[];
-  /** The first unit (fails when none is bound). */
-  unit: OwnedUnit;
-};
-
-let owners = 0;
-
 /**
- * The one way to be signed in: a new account on the local cloud with units bound, its token stored
- * as the phone keeps it. `units` names them, or counts them ("Unit 1", "Unit 2", …); they come back
- * in the order the cloud lists them. Addresses and serial numbers are new to the cloud, which binds a
- * unit to one account only.
+ * The one way to be signed in: a new account on the file's local cloud with units bound, its token
+ * stored as the phone keeps it (src/testing/signedIn.ts).
  */
-export async function signedIn({
-  units = 0,
-  password,
-}: { units?: number | readonly string[]; password?: string } = {}): Promise<Owner> {
+export function signedIn(options: SignedInOptions = {}): Promise<Owner> {
   const cloud = peers.cloud;
   if (!cloud) throw new Error("signedIn() needs setUpScreenTests({ cloud: 'local' })");
-  const names = typeof units === 'number' ? Array.from({ length: units }, (_, n) => `Unit ${n + 1}`) : units;
-  owners += 1;
-  const tag = `${owners}x${Date.now() % 100_000}`;
-  const email = newEmail('owner');
-  const token = await cloud.signUp(email, password);
-  for (const [n, name] of names.entries()) {
-    await cloud.bindUnit(token, { sn: `VT${tag}-${n + 1}`, name });
-  }
-  const owned = (await cloud.units(token)).map(({ id, deviceSn, name }) => ({
-    id: Number(id),
-    sn: deviceSn,
-    name,
-  }));
-  if (owned.length !== names.length) throw new Error(`${owned.length} of ${names.length} units bound`);
-  // Put in place as the phone keeps it, not written through the app, so the app's own writes count alone.
-  secureValues.set('token', token);
-  return {
-    email,
-    token,
-    units: owned,
-    ids: owned.map((unit) => unit.id),
-    get unit() {
-      const [first] = owned;
-      if (!first) throw new Error('no unit was bound');
-      return first;
-    },
-  };
+  return signedInOn(cloud, options);
 }
 
 /** The token the phone keeps, if any. */

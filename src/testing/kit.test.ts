@@ -7,10 +7,7 @@ const ROOT = join(__dirname, '..', '..');
  * Screen tests whose set-up has not moved to the kit's entry yet. Each is taken off as it moves; the
  * test below fails on a file listed here that already keeps every rule.
  */
-const STILL_TO_MIGRATE: readonly string[] = [
-  'src/view/home/DeviceList.test.tsx',
-  'src/view/home/HistoryDate.test.tsx',
-];
+const STILL_TO_MIGRATE: readonly string[] = [];
 
 /** A test that draws (a .tsx) the app or talks to a peer is a screen test, and starts from the kit. */
 const DRAWS_OR_TALKS =

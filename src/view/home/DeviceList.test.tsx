@@ -1,28 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { ANY_PATH, renderScreen, setUpScreenTests, signedIn, spyOnFetch, toasts, until } from '../../testing';
 import { AppStorage } from '../../api/AppStorage';
 import { Colors } from '../../components/theme';
-import { ANY_PATH, spyOnFetch } from '../../testing/fetchSpy';
-import { signedInOwner } from '../../testing/signedInOwner';
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { NAME_RULE_MESSAGE } from '../../../sim/cloud/validation';
-import { toasts } from '../../testing/toastRecorder';
-import { renderScreen } from '../../testing/renderScreen';
 import { lastViewedUnit } from './deviceDetail/unitMemory';
 import { DeviceList } from './DeviceList';
 
-// Recorded, not shown: a real toast holds a timer past the end of the test.
-
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-
-afterAll(() => cloud.close());
+const env = setUpScreenTests({ cloud: 'local', timers: 'real' });
 
 /** The list opened by start routing, in the app's real navigation graph. */
 const STARTED = 'HomeNavigator[DeviceList(from=home)]';
@@ -46,23 +33,20 @@ function listedNames(): string[] {
 
 const reachEnd = () => fireEvent(screen.getByTestId('deviceList-rows'), 'endReached');
 
-beforeEach(() => {
-  toasts.length = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('paging', () => {
   test('pages load one per end of list, none past the last, and a return to the list starts at page 1', async () => {
-    await signedInOwner(cloud, { units: 25 });
+    await signedIn({ units: 25 });
     const { pages, settled } = watchRequests();
     const graph = renderList();
 
-    await waitFor(() => expect(listedNames()).toHaveLength(10));
+    await until(() => expect(listedNames()).toHaveLength(10));
     reachEnd();
     reachEnd();
-    await waitFor(() => expect(listedNames()).toHaveLength(20));
+    await until(() => expect(listedNames()).toHaveLength(20));
     reachEnd();
-    await waitFor(() => expect(listedNames()).toHaveLength(25));
+    await until(() => expect(listedNames()).toHaveLength(25));
     reachEnd();
     await settled();
     expect(pages()).toEqual([1, 2, 3]);
@@ -70,15 +54,15 @@ describe('paging', () => {
 
     await act(async () => graph.ref.dispatch(CommonActions.navigate('DeviceDetail', { id: 1 })));
     await act(async () => graph.ref.goBack());
-    await waitFor(() => expect(listedNames()).toHaveLength(10));
+    await until(() => expect(listedNames()).toHaveLength(10));
     expect(listedNames()[0]).toBe('Unit 1');
     reachEnd();
-    await waitFor(() => expect(pages()).toEqual([1, 2, 3, 1, 2]));
+    await until(() => expect(pages()).toEqual([1, 2, 3, 1, 2]));
     await settled();
   });
 
   test('the empty state shows before the first answer and for an account without units', async () => {
-    await signedInOwner(cloud, { units: 0 });
+    await signedIn({ units: 0 });
     const { pages, settled } = watchRequests();
     const graph = renderList();
     expect(screen.getByText('You have not bound the device!')).toBeOnTheScreen();
@@ -98,10 +82,10 @@ describe('paging', () => {
 
 describe('rows', () => {
   test('a unit without status is dimmed with no badge; an offline one is dimmed with a grey "Offline"', async () => {
-    const { ids, units } = await signedInOwner(cloud, { units: 3 });
+    const { ids, units } = await signedIn({ units: 3 });
     const [live, silent, offline] = ids as [number, number, number];
-    await cloud.post('/dev/device/reporting', { id: silent, reporting: 'false' });
-    await cloud.post('/dev/device/online', { id: offline, online: 'false' });
+    await env.cloud.post('/dev/device/reporting', { id: silent, reporting: 'false' });
+    await env.cloud.post('/dev/device/online', { id: offline, online: 'false' });
     renderList();
 
     const row = async (id: number) => screen.findByTestId(`deviceListItem-${id}`);
@@ -124,7 +108,7 @@ describe('rows', () => {
   });
 
   test('a tap opens the unit with its id and name; the settings button opens the settings flow', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const { settled } = watchRequests();
     const graph = renderList();
 
@@ -147,7 +131,7 @@ describe('the dialogs', () => {
   }
 
   test('a rename sends the name exactly as typed and shows it on the row at once', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 2 });
+    const { ids } = await signedIn({ units: 2 });
     const { sent, pages } = watchRequests();
     renderList();
 
@@ -159,7 +143,7 @@ describe('the dialogs', () => {
     fireEvent.changeText(input, ' Shed  2 ');
     fireEvent.press(screen.getByText('Action'));
 
-    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    await until(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
     expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
       `id=${ids[1]}&name=%20Shed%20%202%20`,
     ]);
@@ -169,7 +153,7 @@ describe('the dialogs', () => {
   });
 
   test('a rename of the unit last viewed renames the one kept for the detail view; of another, not', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 2 });
+    const { ids } = await signedIn({ units: 2 });
     await AppStorage.write('deviceId', String(ids[0]));
     await AppStorage.write('deviceName', 'Unit 1');
     renderList();
@@ -181,7 +165,7 @@ describe('the dialogs', () => {
       fireEvent.press(screen.getByText('Modify'));
       fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), name);
       fireEvent.press(screen.getByText('Action'));
-      await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+      await until(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
     }
     expect(await lastViewedUnit()).toEqual({ id: String(ids[0]), name: 'Garage' });
   });
@@ -193,7 +177,7 @@ describe('the dialogs', () => {
   ])(
     'a rename to %s is sent as typed; the cloud refuses it, in its own words, and the dialog stays',
     async (_c, typed, refusal) => {
-      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { ids } = await signedIn({ units: 1 });
       const { sent, settled } = watchRequests();
       renderList();
 
@@ -204,7 +188,7 @@ describe('the dialogs', () => {
       expect(input).toHaveDisplayValue(typed);
       expect(screen.getByRole('button', { name: 'Action' })).toBeEnabled();
       fireEvent.press(screen.getByText('Action'));
-      await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
+      await until(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
       await settled();
 
       expect(sent.filter((r) => r.path === '/device/modify/name').map((r) => r.body)).toEqual([
@@ -217,7 +201,7 @@ describe('the dialogs', () => {
   );
 
   test('Enter in the rename box presses "Action": once for a double Enter', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
 
@@ -240,7 +224,7 @@ describe('the dialogs', () => {
     ['rename', 'Modify', 'Action', '/device/modify/name'],
     ['removal', 'Remove Device', 'Remove', '/device/remove'],
   ])('a double tap sends one %s, its button disabled until the answer', async (_c, choice, confirm, path) => {
-    const { ids } = await signedInOwner(cloud, { units: 2 });
+    const { ids } = await signedIn({ units: 2 });
     const { sent, settled } = watchRequests();
     renderList();
 
@@ -258,7 +242,7 @@ describe('the dialogs', () => {
   });
 
   test("while a rename cancelled on its way is unanswered, the next dialog's button waits for it too", async () => {
-    const { ids } = await signedInOwner(cloud, { units: 2 });
+    const { ids } = await signedIn({ units: 2 });
     const [first, second] = ids as [number, number];
     const { sent, settled } = watchRequests();
     renderList();
@@ -275,16 +259,16 @@ describe('the dialogs', () => {
     await settled();
     expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
     fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(listedNames()).toEqual(['Shed']));
+    await until(() => expect(listedNames()).toEqual(['Shed']));
     expect(sent.filter((r) => r.path === '/device/remove')).toHaveLength(1);
   });
 
   test('a refused removal enables its button again for another try', async () => {
-    const { ids, token } = await signedInOwner(cloud, { units: 1 });
+    const { ids, token } = await signedIn({ units: 1 });
     renderList();
     await longPress(ids[0] as number);
     // Gone from the account meanwhile, so the cloud refuses.
-    await cloud.post('/device/remove', { id: ids[0] as number }, token);
+    await env.cloud.post('/device/remove', { id: ids[0] as number }, token);
     const { sent, settled } = watchRequests();
 
     fireEvent.press(screen.getByText('Remove Device'));
@@ -296,7 +280,7 @@ describe('the dialogs', () => {
   });
 
   test('the action menu closes with a tap beside it, keeping the unit for the next long press', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const { settled } = watchRequests();
     renderList();
 
@@ -317,7 +301,7 @@ describe('the dialogs', () => {
   ])(
     "a screen reader's %p action is named as the menu's button and opens its dialog",
     async (action, dialog) => {
-      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { ids } = await signedIn({ units: 1 });
       const { settled } = watchRequests();
       renderList();
       const row = await screen.findByTestId(`deviceListItem-${ids[0]}`);
@@ -340,19 +324,19 @@ describe('the dialogs', () => {
   );
 
   test('a name of 64 emoji is stored whole', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     renderList();
     await longPress(ids[0] as number);
     fireEvent.press(screen.getByText('Modify'));
     fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), '🔋'.repeat(64));
     fireEvent.press(screen.getByText('Action'));
-    await waitFor(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
+    await until(() => expect(screen.queryByText('Modify Device Name')).not.toBeOnTheScreen());
     expect(toasts).toEqual([]);
     expect(await screen.findByText('🔋'.repeat(64))).toBeOnTheScreen();
   });
 
   test('a rename the cloud refuses leaves the dialog open with the text typed', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const { sent, settled } = watchRequests();
     renderList();
     // A line break: the cloud stores no name that would break the list's row.
@@ -362,7 +346,7 @@ describe('the dialogs', () => {
     fireEvent.press(screen.getByText('Modify'));
     fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), refused);
     fireEvent.press(screen.getByText('Action'));
-    await waitFor(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
+    await until(() => expect(sent.map((r) => r.path)).toContain('/device/modify/name'));
     await settled();
     expect(toasts).toEqual([NAME_RULE_MESSAGE]);
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
@@ -377,7 +361,7 @@ describe('the dialogs', () => {
   });
 
   test('a removal takes the row out without a reload; removing the last unit shows the empty state', async () => {
-    const { ids, token } = await signedInOwner(cloud, { units: 2 });
+    const { ids, token } = await signedIn({ units: 2 });
     const [first, second] = ids as [number, number];
     const { pages } = watchRequests();
     renderList();
@@ -386,22 +370,22 @@ describe('the dialogs', () => {
     fireEvent.press(screen.getByText('Remove Device'));
     expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(listedNames()).toEqual(['Unit 2']));
+    await until(() => expect(listedNames()).toEqual(['Unit 2']));
 
     await longPress(second);
     fireEvent.press(screen.getByText('Remove Device'));
     fireEvent.press(screen.getByText('Remove'));
     expect(await screen.findByText('You have not bound the device!')).toBeOnTheScreen();
     expect(pages()).toEqual([1]);
-    expect((await cloud.get('/device/page', { page: 1 }, token)).data).toEqual([]);
+    expect((await env.cloud.get('/device/page', { page: 1 }, token)).data).toEqual([]);
   });
 });
 
 describe('a cloud that cannot be reached', () => {
   test('is told in place of the empty state until a page arrives; pulling tries again', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const net = spyOnFetch();
-    net.dropConnection();
+    net.put(ANY_PATH, { kind: 'reset' });
     renderList();
 
     expect(await screen.findByText('Cannot reach the cloud.')).toBeOnTheScreen();
@@ -417,9 +401,9 @@ describe('a cloud that cannot be reached', () => {
   });
 
   test('offers "Try again" on every platform, never "Pull": one request per press, none while one is out', async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const net = spyOnFetch();
-    net.dropConnection();
+    net.put(ANY_PATH, { kind: 'reset' });
     renderList();
     const retry = async () => screen.findByRole('button', { name: 'Try again' });
 
@@ -437,20 +421,20 @@ describe('a cloud that cannot be reached', () => {
   test.each([
     [
       'an HTTP error without words',
-      (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502),
+      (net: Net) => net.put(ANY_PATH, { kind: 'answer', body: 'Bad gateway', status: 502 }),
       'The cloud could not handle the request.',
       [],
     ],
     [
       'a refusal',
-      (net: Net) => net.answerWith(ANY_PATH, { status: 500, msg: 'Busy' }),
+      (net: Net) => net.put(ANY_PATH, { kind: 'answer', body: { status: 500, msg: 'Busy' } }),
       'The list could not be loaded.',
       ['Busy'],
     ],
   ])(
     'a first page answered with %s says what came back, never "Cannot reach"',
     async (_c, cut, text, told) => {
-      await signedInOwner(cloud, { units: 1 });
+      await signedIn({ units: 1 });
       const net = spyOnFetch();
       cut(net);
       renderList();
@@ -468,12 +452,16 @@ describe('a cloud lost while units are listed', () => {
   const notice = () => screen.queryByTestId('deviceList-outOfDate');
 
   test.each([
-    ['gets no answer', (net: Net) => net.dropConnection(), OUT_OF_DATE],
-    ['fails (HTTP 502)', (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502), FAILED],
+    ['gets no answer', (net: Net) => net.put(ANY_PATH, { kind: 'reset' }), OUT_OF_DATE],
+    [
+      'fails (HTTP 502)',
+      (net: Net) => net.put(ANY_PATH, { kind: 'answer', body: 'Bad gateway', status: 502 }),
+      FAILED,
+    ],
   ])(
     'a refresh that %s keeps the rows under a notice, with when they came; its "Try again" loads page 1',
     async (_case, cut, line) => {
-      const { ids } = await signedInOwner(cloud, { units: 1 });
+      const { ids } = await signedIn({ units: 1 });
       const net = spyOnFetch();
       renderList();
       expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
@@ -489,13 +477,13 @@ describe('a cloud lost while units are listed', () => {
       // The list asks again on its own every few seconds; on a busy machine one of those may already be
       // out, so the press waits until none is, and only the requests from the press on are counted.
       const retry = () => screen.getByRole('button', { name: 'Try again' });
-      await waitFor(() => expect(retry()).toBeEnabled());
+      await until(() => expect(retry()).toBeEnabled());
       net.reconnect();
       const before = net.to('/device/page').length;
       fireEvent.press(retry());
       expect(retry()).toBeDisabled();
       fireEvent.press(retry());
-      await waitFor(() => expect(notice()).toBeNull(), { timeout: 10_000 });
+      await until(() => expect(notice()).toBeNull(), 10_000);
       expect(
         net
           .to('/device/page')
@@ -506,36 +494,40 @@ describe('a cloud lost while units are listed', () => {
   );
 
   test('a next page without an answer says so the same way', async () => {
-    await signedInOwner(cloud, { units: 12 });
+    await signedIn({ units: 12 });
     const net = spyOnFetch();
     renderList();
-    await waitFor(() => expect(listedNames()).toHaveLength(10));
-    net.dropConnection();
+    await until(() => expect(listedNames()).toHaveLength(10));
+    net.put(ANY_PATH, { kind: 'reset' });
     await act(async () => reachEnd());
     expect(await screen.findByText(OUT_OF_DATE)).toBeOnTheScreen();
     expect(listedNames()).toHaveLength(10);
   });
 
   test("a refused page shows no notice over the rows: the client told it in the cloud's words", async () => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const net = spyOnFetch();
     renderList();
     expect(await screen.findByTestId(`deviceListItem-${ids[0]}`)).toBeOnTheScreen();
-    net.answerWith(ANY_PATH, { status: 500, msg: 'Busy' });
+    net.put(ANY_PATH, { kind: 'answer', body: { status: 500, msg: 'Busy' } });
     await act(async () => screen.getByTestId('deviceList-rows').props.onRefresh());
-    await waitFor(() => expect(toasts).toEqual(['Busy']));
+    await until(() => expect(toasts).toEqual(['Busy']));
     expect(notice()).toBeNull();
   });
 
   test.each([
-    ['without an answer', (net: Net) => net.dropConnection(), 'Cannot reach the cloud. Please try again.'],
+    [
+      'without an answer',
+      (net: Net) => net.put(ANY_PATH, { kind: 'reset' }),
+      'Cannot reach the cloud. Please try again.',
+    ],
     [
       'failing',
-      (net: Net) => net.answerWith(ANY_PATH, 'Bad gateway', 502),
+      (net: Net) => net.put(ANY_PATH, { kind: 'answer', body: 'Bad gateway', status: 502 }),
       'The cloud could not handle the request. Please try again.',
     ],
   ])('a rename or removal %s is told, and its dialog stays', async (_case, cut, told) => {
-    const { ids } = await signedInOwner(cloud, { units: 1 });
+    const { ids } = await signedIn({ units: 1 });
     const net = spyOnFetch();
     renderList();
     fireEvent(await screen.findByTestId(`deviceListItem-${ids[0]}`), 'longPress');
@@ -543,7 +535,7 @@ describe('a cloud lost while units are listed', () => {
     fireEvent.changeText(screen.getByTestId('deviceList-nameInput'), 'Shed');
     cut(net);
     fireEvent.press(screen.getByText('Action'));
-    await waitFor(() => expect(toasts).toEqual([told]));
+    await until(() => expect(toasts).toEqual([told]));
     expect(screen.getByText('Modify Device Name')).toBeOnTheScreen();
     expect(screen.getByTestId('deviceList-nameInput')).toHaveDisplayValue('Shed');
     fireEvent.press(screen.getByText('Cancel'));
@@ -551,7 +543,7 @@ describe('a cloud lost while units are listed', () => {
     fireEvent(screen.getByTestId(`deviceListItem-${ids[0]}`), 'longPress');
     fireEvent.press(screen.getByText('Remove Device'));
     fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() => expect(toasts).toEqual([told, told]));
+    await until(() => expect(toasts).toEqual([told, told]));
     expect(screen.getByText('Are you sure to remove the device?')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
   });
@@ -590,7 +582,7 @@ describe('the left button of the header', () => {
       shows: 'Back',
     },
   ])('a list $way shows "$shows", and keeps it while a screen covers it', async ({ stack, shows }) => {
-    await signedInOwner(cloud, { units: 0 });
+    await signedIn({ units: 0 });
     const { settled } = watchRequests();
     const graph = renderList(stack);
     expect(await screen.findByLabelText(shows)).toBeOnTheScreen();

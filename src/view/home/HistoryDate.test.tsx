@@ -1,39 +1,32 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import {
+  pressSystemBack,
+  renderScreen,
+  setUpScreenTests,
+  signedIn,
+  spyOnFetch,
+  toasts,
+  until,
+} from '../../testing';
 import { AppStorage } from '../../api/AppStorage';
-import { spyOnFetch } from '../../testing/fetchSpy';
-import { signedInWithUnit } from '../../testing/signedInOwner';
-import { pressSystemBack } from '../../app/navigation/testing/fakeBackHandler';
-import { renderProbeGraph } from '../../app/navigation/testing/probeGraph';
 import { recordedHosts, type RecordedHost } from '../../components/chart/testing/recordingChartHost';
-import { startTestCloud, type TestCloud } from '../../../sim/cloud/testing/cloudTestKit';
 import { daysOn, formatTime, getTimeRangeByName } from '../../utils/dateRange';
-import { toasts } from '../../testing/toastRecorder';
 import { HISTORY_FAILED_MESSAGE } from './history/historyRequest';
 import { HistoryDate } from './HistoryDate';
 
-// Recorded, not shown: a real toast holds a timer past the end of the test.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../../app/navigation/testing/fakeBackHandler'),
-);
 jest.mock('../../components/chart/LazyAPP', () =>
   jest.requireActual('../../components/chart/testing/recordingChartHost'),
 );
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  process.env.EXPO_PUBLIC_API_BASE_URL = cloud.url;
-});
-afterAll(() => cloud.close());
+const env = setUpScreenTests({ cloud: 'local', timers: 'real' });
 
 /** A signed-in owner of one unit; the cloud's clock is the phone's, so "today" is the same day. */
 async function ownUnit(): Promise<number> {
-  cloud.clock.now = Date.now();
-  return (await signedInWithUnit(cloud, 'Home')).id;
+  env.cloud.clock.now = Date.now();
+  return (await signedIn({ units: ['Home'] })).unit.id;
 }
 
 /** Every request from here on, on its way to the real cloud, with the history requests alone as `history()`. */
@@ -51,7 +44,10 @@ const DAY = '/device/data/hour/day';
 const YEAR = '/device/data/month/year';
 
 async function openHistory(id: number) {
-  const graph = renderProbeGraph('StartPage > HomeNavigator[DeviceList]', { HistoryDate });
+  const graph = renderScreen(HistoryDate, {
+    stack: 'StartPage > HomeNavigator[DeviceList]',
+    route: 'HistoryDate',
+  });
   graph.call('DeviceList', (ops) => ops.navigate('HistoryDate', { id }));
   await screen.findByText('History Date');
   return graph;
@@ -92,7 +88,7 @@ describe('the first request', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     const [monday] = getTimeRangeByName('this week');
     expect(requests.history()).toEqual([{ path: WEEK, query: { deviceId: String(id), monday } }]);
     expect(screen.getByText('This week')).toBeTruthy();
@@ -100,7 +96,7 @@ describe('the first request', () => {
     // The chart is created only now; it draws the description the answer changed in place.
     act(() => chartHost().layOut(350));
     const spans = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSVGTSpan');
-    await waitFor(() => expect(spans().length).toBeGreaterThan(0));
+    await until(() => expect(spans().length).toBeGreaterThan(0));
     const texts = spans();
     const drawn = texts.map((node: { props: { content?: unknown } }) => node.props.content);
     // Seven rows: the zoom window (0 % to 85 %) shows the first six.
@@ -110,9 +106,9 @@ describe('the first request', () => {
   test('refused (a unit not on this account): the view stays, told by the cloud, with "Try again"', async () => {
     const id = await ownUnit();
     const token = (await AppStorage.read('token')) ?? '';
-    await cloud.post('/device/remove', { id }, token);
+    await env.cloud.post('/device/remove', { id }, token);
     const [monday] = getTimeRangeByName('this week');
-    const refusal = await cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
+    const refusal = await env.cloud.get(WEEK, { deviceId: id, monday: monday ?? '' }, token);
     const requests = watchRequests();
     const graph = await openHistory(id);
     expect(await screen.findByText('The history could not be loaded.')).toBeOnTheScreen();
@@ -129,7 +125,7 @@ describe('quick ranges against the local cloud', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     const now = new Date();
     const daysIn = (monthsBack: number) =>
       new Date(now.getFullYear(), now.getMonth() - monthsBack + 1, 0).getDate();
@@ -152,7 +148,7 @@ describe('quick ranges against the local cloud', () => {
       // "OK" sets the trigger and closes the sheet before any answer.
       expect(trigger()).toHaveTextContent(name);
       expect(pickerShown()).toBe(false);
-      await waitFor(() => expect(chartHost().calls).toHaveLength(calls + 1));
+      await until(() => expect(chartHost().calls).toHaveLength(calls + 1));
       expect(requests.history().at(-1)).toEqual({ path, query: { deviceId: String(id), ...fields } });
       expect(categoriesShown()).toBe(points);
     }
@@ -163,7 +159,7 @@ describe('quick ranges against the local cloud', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(requests.history()).toHaveLength(1));
+    await until(() => expect(requests.history()).toHaveLength(1));
     fireEvent.press(trigger());
     fireEvent.press(quickButton('Today'));
     fireEvent.press(screen.getByLabelText('Close'));
@@ -195,15 +191,15 @@ describe('applying answers', () => {
     const requests = watchRequests();
     // The automatic first request answers last, with an empty list.
     requests.hold(WEEK);
-    requests.answerWith(WEEK, { status: 200, data: { data: [] } });
+    requests.put(WEEK, { kind: 'answer', body: { status: 200, data: { data: [] } } });
     await openHistory(id);
     await choose('This year');
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     requests.hold(DAY);
-    requests.answerWith(DAY, { status: 200, data: { data: [] } });
+    requests.put(DAY, { kind: 'answer', body: { status: 200, data: { data: [] } } });
     await choose('Today');
     await choose('This year');
-    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await until(() => expect(chartHost().calls).toHaveLength(2));
     await requests.release();
     expect(chartHost().calls).toHaveLength(2);
     expect(categoriesShown()).toBe(12);
@@ -215,23 +211,26 @@ describe('applying answers', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     expect(lastDescription()?.dataZoom).toBeDefined();
 
-    requests.answerWith(DAY, { status: 200, data: { data: [] } });
+    requests.put(DAY, { kind: 'answer', body: { status: 200, data: { data: [] } } });
     await choose('Today');
-    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await until(() => expect(chartHost().calls).toHaveLength(2));
     expect(toasts).toEqual(['There is no data']);
     expect(lastDescription()).toMatchObject({ xAxis: { data: [] }, series: [{ data: [] }, { data: [] }] });
     expect(lastDescription()?.dataZoom).toBeUndefined();
 
-    requests.answerWith(YEAR, {
-      status: 200,
-      data: { data: [{ date: 'x', generatedEnergy: 'a', consumedEnergy: 1 }] },
+    requests.put(YEAR, {
+      kind: 'answer',
+      body: {
+        status: 200,
+        data: { data: [{ date: 'x', generatedEnergy: 'a', consumedEnergy: 1 }] },
+      },
     });
     await choose('This year');
     await requests.settled();
-    requests.answerWith(WEEK, { status: 200, data: {} });
+    requests.put(WEEK, { kind: 'answer', body: { status: 200, data: {} } });
     await choose('This week');
     await requests.settled();
     expect(chartHost().calls).toHaveLength(2);
@@ -247,30 +246,40 @@ describe('applying answers', () => {
       'the cloud refusing with its message',
       async (_, id) => {
         const token = (await AppStorage.read('token')) ?? '';
-        await cloud.post('/device/remove', { id }, token);
-        const refusal = await cloud.get('/device/data/hour/day', { deviceId: id, day: '20240301' }, token);
+        await env.cloud.post('/device/remove', { id }, token);
+        const refusal = await env.cloud.get(
+          '/device/data/hour/day',
+          { deviceId: id, day: '20240301' },
+          token,
+        );
         return [refusal.msg ?? 'no message'];
       },
     ],
     [
       'an envelope refusing without a message',
-      async (requests) => (requests.answerWith(DAY, { status: 500 }), FAILED),
+      async (requests) => (requests.put(DAY, { kind: 'answer', body: { status: 500 } }), FAILED),
     ],
     [
       "an HTTP 500 with the server's message",
       async (requests) => (
-        requests.answerWith(DAY, { msg: 'Down for maintenance' }, 500),
+        requests.put(DAY, { kind: 'answer', body: { msg: 'Down for maintenance' }, status: 500 }),
         ['Down for maintenance']
       ),
     ],
-    ['an HTTP error', async (requests) => (requests.answerWith(DAY, 'Bad gateway', 502), FAILED)],
-    ['a body that is no envelope', async (requests) => (requests.answerWith(DAY, ['rows']), FAILED)],
-    ['no answer at all', async (requests) => (requests.dropConnection(DAY), FAILED)],
+    [
+      'an HTTP error',
+      async (requests) => (requests.put(DAY, { kind: 'answer', body: 'Bad gateway', status: 502 }), FAILED),
+    ],
+    [
+      'a body that is no envelope',
+      async (requests) => (requests.put(DAY, { kind: 'answer', body: ['rows'] }), FAILED),
+    ],
+    ['no answer at all', async (requests) => (requests.put(DAY, { kind: 'reset' }), FAILED)],
   ])('%s: the user is told once, and the bars of the week do not pass for today', async (_, arrange) => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     const told = await arrange(requests, id);
     await choose('Today');
     await requests.settled();
@@ -284,7 +293,7 @@ describe('applying answers', () => {
   test('"Try again" sends the latest request once, disabled while it is out, and draws its answer', async () => {
     const id = await ownUnit();
     const requests = watchRequests();
-    requests.dropConnection(WEEK);
+    requests.put(WEEK, { kind: 'reset' });
     await openHistory(id);
     await requests.settled();
     expect(chartVisible()).toBe(false);
@@ -297,7 +306,7 @@ describe('applying answers', () => {
     await requests.settled();
     expect(requests.history().map((r) => r.path)).toEqual([WEEK, WEEK]);
     await requests.release();
-    await waitFor(() => expect(chartVisible()).toBe(true));
+    await until(() => expect(chartVisible()).toBe(true));
     expect(screen.queryByText('The history could not be loaded.')).toBeNull();
     expect(categoriesShown()).toBe(7);
     expect(trigger()).toHaveTextContent('This week');
@@ -307,20 +316,20 @@ describe('applying answers', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartVisible()).toBe(true));
+    await until(() => expect(chartVisible()).toBe(true));
     requests.hold(YEAR);
     await choose('This year');
     expect(chartVisible()).toBe(false);
     expect(screen.queryByText('The history could not be loaded.')).toBeNull();
     await requests.release();
-    await waitFor(() => expect(chartVisible()).toBe(true));
+    await until(() => expect(chartVisible()).toBe(true));
     expect(categoriesShown()).toBe(12);
   });
 
   test('an unanswered first request is told, not shown as an empty week', async () => {
     const id = await ownUnit();
     const requests = watchRequests();
-    requests.dropConnection(WEEK);
+    requests.put(WEEK, { kind: 'reset' });
     await openHistory(id);
     await requests.settled();
     expect(requests.history().map((r) => r.path)).toEqual([WEEK]);
@@ -333,12 +342,12 @@ describe('applying answers', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     requests.hold(DAY);
-    requests.answerWith(DAY, { status: 500 });
+    requests.put(DAY, { kind: 'answer', body: { status: 500 } });
     await choose('Today');
     await choose('This year');
-    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await until(() => expect(chartHost().calls).toHaveLength(2));
     await requests.release();
     expect(toasts).toEqual([]);
     expect(categoriesShown()).toBe(12);
@@ -348,9 +357,9 @@ describe('applying answers', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     requests.hold(WEEK);
-    requests.answerWith(WEEK, { status: 200, data: { data: [] } });
+    requests.put(WEEK, { kind: 'answer', body: { status: 200, data: { data: [] } } });
     const graph = await openHistory(id);
-    await waitFor(() => expect(requests.history()).toHaveLength(1));
+    await until(() => expect(requests.history()).toHaveLength(1));
     graph.call('DeviceList', (ops) => ops.navigate('DeviceList'));
     expect(graph.stack()).toBe('StartPage > HomeNavigator[DeviceList]');
     await requests.release();
@@ -384,7 +393,7 @@ describe('the custom range', () => {
         fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 20 } } });
       try {
         await openHistory(await ownUnit());
-        await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+        await until(() => expect(chartHost().calls).toHaveLength(1));
         fireEvent.press(trigger());
         laidOut(screen.getByText('Quick ranges'));
         expect(focused).toHaveBeenCalledTimes(1);
@@ -406,7 +415,7 @@ describe('the custom range', () => {
     const id = await ownUnit();
     const requests = watchRequests();
     await openHistory(id);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(1));
+    await until(() => expect(chartHost().calls).toHaveLength(1));
     fireEvent.press(trigger());
     fireEvent.press(screen.getByTestId('customRangeButton'));
     // The calendar takes the sheet's place in the same modal.
@@ -426,7 +435,7 @@ describe('the custom range', () => {
     expect(quickButton('This week')).not.toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(trigger()).toHaveTextContent(label);
-    await waitFor(() => expect(chartHost().calls).toHaveLength(2));
+    await until(() => expect(chartHost().calls).toHaveLength(2));
     expect(requests.history().at(-1)).toEqual({
       path: '/device/data/day/custome',
       query: { deviceId: String(id), start: formatTime(earlier), end: formatTime(later) },
