@@ -5,7 +5,14 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { devServerPort, endedLine, exitCodeAfter, isUsersStop, type ChildEnd } from './startChildren';
+import {
+  descendantsIn,
+  devServerPort,
+  endedLine,
+  exitCodeAfter,
+  isUsersStop,
+  type ChildEnd,
+} from './startChildren';
 
 const ROOT = path.resolve(__dirname, '..');
 /** From the start to both answering: the dev server's first start on a loaded machine. */
@@ -359,4 +366,11 @@ describe('the end of one of the two processes', () => {
     [['--port', '19006'], '19006'],
     [['--port=19007', '--clear'], '19007'],
   ])('the dev server port of %o is %s', (args, port) => expect(devServerPort(args)).toBe(port));
+
+  test('the processes below the start, children before theirs, from the process table', () => {
+    // 10 is the start; 11 the cloud, 12 the dev server, 13 its helper, 14 the helper's own; 20 another's.
+    const table = ' 1 0\n 10 1\n 11 10\n 12 10\n 13 12\n 14 13\n 20 1\n 21 20\n garbage\n';
+    expect(descendantsIn(table, 10)).toEqual([11, 12, 13, 14]);
+    expect(descendantsIn(table, 14)).toEqual([]);
+  });
 });

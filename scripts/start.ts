@@ -1,12 +1,19 @@
 // Brings up everything a newcomer needs to try the app: the local cloud (dev mode, data kept in
 // .data/ unless CLOUD_DB says otherwise) and the app's web build served by Expo's dev server. Ctrl-C stops both; when either ends on
 // its own, the other is stopped too and `npm start` fails with the reason.
-import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { cloudLine, cloudReadyNotice } from './cloudConsole';
-import { devServerPort, endedLine, exitCodeAfter, isUsersStop, type ChildName } from './startChildren';
+import {
+  descendantsIn,
+  devServerPort,
+  endedLine,
+  exitCodeAfter,
+  isUsersStop,
+  type ChildName,
+} from './startChildren';
 
 const cloudPort = process.env.CLOUD_PORT ?? '10008';
 const devArgs = process.argv.slice(2);
@@ -32,14 +39,38 @@ function run(name: ChildName, args: string[], env: NodeJS.ProcessEnv, stdio: Std
   return child;
 }
 
+/** Every process below this one now, by id (none where `ps` cannot tell). */
+function processesBelow(): number[] {
+  try {
+    return descendantsIn(execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' }), process.pid);
+  } catch {
+    return [];
+  }
+}
+
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // already gone
+  }
+}
+
 async function stop(exitCode: number): Promise<void> {
   stopping = true;
+  // Taken before the two are stopped: what they started may be left to init once they end.
+  const below = processesBelow();
   const running = [...children.values()];
   const ended = running.map((child) => new Promise((resolve) => child.once('exit', resolve)));
   for (const child of running) child.kill('SIGTERM');
-  const limit = setTimeout(() => running.forEach((child) => child.kill('SIGKILL')), STOP_LIMIT_MS);
+  const limit = setTimeout(() => {
+    running.forEach((child) => child.kill('SIGKILL'));
+    below.forEach((pid) => signal(pid, 'SIGKILL'));
+  }, STOP_LIMIT_MS);
   await Promise.all(ended);
   clearTimeout(limit);
+  // Whatever of theirs outlived them ends too, so that nothing holds on after `npm start`.
+  below.forEach((pid) => signal(pid, 'SIGTERM'));
   process.exit(exitCode);
 }
 process.on('SIGINT', () => void stop(exitCodeAfter('ctrl-c')));

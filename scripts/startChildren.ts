@@ -38,3 +38,26 @@ export function devServerPort(args: readonly string[]): string {
   }
   return '8081';
 }
+
+/**
+ * The processes below `root` in a process table as `ps -A -o pid=,ppid=` prints it, children before
+ * their own children. The dev server starts helpers of its own (a download of its debugger shell, for
+ * one) that outlive it when it is stopped: these are stopped by their ids too.
+ */
+export function descendantsIn(table: string, root: number): number[] {
+  const childrenOf = new Map<number, number[]>();
+  for (const line of table.split('\n')) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    if (!Number.isInteger(pid) || !Number.isInteger(ppid)) continue;
+    childrenOf.set(ppid ?? 0, [...(childrenOf.get(ppid ?? 0) ?? []), pid ?? 0]);
+  }
+  const found: number[] = [];
+  for (let at = 0, queue = [root]; at < queue.length; at++) {
+    for (const child of childrenOf.get(queue[at] ?? 0) ?? []) {
+      if (child === root || found.includes(child)) continue;
+      found.push(child);
+      queue.push(child);
+    }
+  }
+  return found;
+}
