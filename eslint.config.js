@@ -8,21 +8,27 @@ const expoConfig = require('eslint-config-expo/flat');
 // and the test kits beside their code (`testing/` folders) may reach what they test with, so the
 // zones cover the rest; src/testing, the shared kit, has its row like any folder.
 const LAYERS = {
-  'src/app': { imports: ['src/view', 'src/components', 'src/api', 'src/link', 'src/utils', 'sim/unit'] },
-  'src/app/navigation': {
-    imports: ['src/components', 'src/utils'],
-    types: ['src/api/records.ts', 'src/api/requestLifecycle.ts'],
+  'src/app': {
+    imports: ['src/navigation', 'src/view', 'src/components', 'src/api', 'src/link', 'src/utils', 'sim/unit'],
   },
-  'src/view': {
-    imports: ['src/components', 'src/api', 'src/link', 'src/utils'],
-    types: ['src/app/navigation/routes.ts'],
-  },
-  'src/components': { imports: ['src/utils'], types: ['src/app/navigation/routes.ts'] },
-  'src/api': { imports: ['src/utils'], types: ['src/app/navigation/routes.ts'] },
+  'src/app/navigation': { imports: ['src/navigation', 'src/utils'] },
+  'src/view': { imports: ['src/navigation', 'src/components', 'src/api', 'src/link', 'src/utils'] },
+  'src/components': { imports: ['src/navigation', 'src/utils'] },
+  'src/navigation': { imports: ['src/utils'], types: ['src/api/records.ts', 'src/api/requestLifecycle.ts'] },
+  'src/api': { imports: ['src/utils'], types: ['src/navigation/routes.ts'] },
   'src/link': { imports: ['src/api', 'src/utils'] },
   'src/utils': { imports: [] },
   'src/testing': {
-    imports: ['src/app', 'src/view', 'src/components', 'src/api', 'src/link', 'src/utils', 'sim/cloud'],
+    imports: [
+      'src/app',
+      'src/navigation',
+      'src/view',
+      'src/components',
+      'src/api',
+      'src/link',
+      'src/utils',
+      'sim/cloud',
+    ],
   },
   config: { imports: [] },
   jest: { imports: [] },

@@ -1,8 +1,8 @@
-// The journeys reach the cloud through the tests' one client (src/testing/cloudClient.ts).
+// The journeys reach the cloud through the tests' one client (sim/cloud/testing/cloudClient.ts).
 export {
   cloudClient as makeCloudKit,
   type CloudClient as CloudKit,
   type CodePurpose,
   newEmail,
   noonOffsetHours,
-} from '../src/testing/cloudClient';
+} from '../sim/cloud/testing/cloudClient';

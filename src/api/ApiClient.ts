@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../app/navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { CloudAnswer, RecordReader } from './cloudAnswer';
 import { configuredBaseUrl } from './config';
 import { encodeQuery, type RequestFields } from './formEncoding';

@@ -5,7 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { Announcer } from '../components/Announcer';
 import { OverlayHost } from '../components/Overlay';
 import { ToastHost } from '../components/ToastHost';
-import { noteShownAddress } from '../components/signInReturn';
+import { noteShownAddress } from '../navigation/signInReturn';
 import { Colors } from '../components/theme';
 import { appLayoutWidth } from '../utils/transform';
 import { appScreens } from './appScreens';

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { AppStorage } from '../api/AppStorage';
 import { Background } from '../components/background/Background';
-import { useNavigationOps } from '../components/navigationOps';
+import { useNavigationOps } from '../navigation/navigationOps';
 import { androidPermissions } from './androidPermissions';
 import { takeLoadedAddress } from './navigation/loadedAddress';
 import { startPictureShownAt } from './startPicture';

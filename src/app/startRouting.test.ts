@@ -8,8 +8,8 @@ import {
   type Rationale,
   type StartRoutingSeams,
 } from './startRouting';
-import type { AppStack } from '../components/navigationOps';
-import { takeSignInReturn } from '../components/signInReturn';
+import type { AppStack } from '../navigation/navigationOps';
+import { takeSignInReturn } from '../navigation/signInReturn';
 import { describeAppStack } from './navigation/testing/appStackText';
 
 /** An answer of the permission service; "fails" makes the request reject. */

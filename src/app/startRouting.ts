@@ -1,9 +1,9 @@
-import type { AppStack, NavigationOps } from '../components/navigationOps';
-import { keepForSignIn } from '../components/signInReturn';
+import type { AppStack, NavigationOps } from '../navigation/navigationOps';
+import { keepForSignIn } from '../navigation/signInReturn';
 import { addressTarget, listStack } from './navigation/addressStack';
 import { stateOfStack } from './navigation/createNavigationOps';
 import { addressOf } from './navigation/linking';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export const BLUETOOTH_PERMISSIONS = [
   'android.permission.BLUETOOTH_SCAN',

@@ -16,7 +16,7 @@ import { AccessibilityInfo, BackHandler, findNodeHandle, Platform, StyleSheet, V
 import { createStateStore } from '../utils/stateStore';
 import { coveredProps, layerProps, type LayerRole } from './modal/modalProps';
 import { useModalKeyboard } from './modal/useModalKeyboard';
-import { NavigationOpsContext } from './navigationOps';
+import { NavigationOpsContext } from '../navigation/navigationOps';
 
 /*
  * Dialogs, sheets and busy indicators are drawn as layers of the app's root view rather than as

@@ -1,8 +1,4 @@
-import type {
-  HomeStackParamList,
-  LoginStackParamList,
-  SettingStackParamList,
-} from '../app/navigation/routes';
+import type { HomeStackParamList, LoginStackParamList, SettingStackParamList } from '../navigation/routes';
 
 /**
  * The routes each flow of the app's graph holds, its initial route first: the one table the tests'

@@ -36,7 +36,7 @@ export {
   type ScriptedServer,
 } from '../api/testing/scriptedServer';
 export type { TestCloud } from '../../sim/cloud/testing/cloudTestKit';
-export { digestOf, newEmail } from './cloudClient';
+export { digestOf, newEmail } from '../../sim/cloud/testing/cloudClient';
 export { envelopeOf, faultReply, type FaultProxy } from './faultProxy';
 export { FAULTS, type Fault, faultName } from './faults';
 export { requestsOut } from './fetchRecorder';

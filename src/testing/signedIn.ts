@@ -1,5 +1,5 @@
 // Being signed in, for the kit's entry (src/testing/index.ts) and the benches that draw screens.
-import { type CloudClient, newEmail } from './cloudClient';
+import { type CloudClient, newEmail } from '../../sim/cloud/testing/cloudClient';
 import { secureValues } from './memorySecureStore';
 
 export type SignedInOptions = { units?: number | readonly string[]; password?: string };

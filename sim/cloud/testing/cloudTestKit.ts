@@ -1,4 +1,4 @@
-import { cloudClient, type CloudClient } from '../../../src/testing/cloudClient';
+import { cloudClient, type CloudClient } from './cloudClient';
 import { startCloud, type CloudOptions, type RunningCloud } from '../server';
 
 /** 2026-03-04 10:30 UTC, a Wednesday: the fixed "now" of the cloud tests. */
@@ -8,7 +8,7 @@ export const TEST_NOW = Date.UTC(2026, 2, 4, 10, 30);
 export const UNLIMITED_ACCOUNT_REQUESTS = 1_000_000;
 
 // The client's encoding and digest, for the cloud's own tests.
-export { digestOf, formText, type Fields } from '../../../src/testing/cloudClient';
+export { digestOf, formText, type Fields } from './cloudClient';
 
 /** A cloud on a free loopback port with a clock the test moves, and the tests' client of it. */
 export type TestCloud = RunningCloud &

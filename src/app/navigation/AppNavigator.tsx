@@ -7,11 +7,11 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { NavigationOpsContext } from '../../components/navigationOps';
+import { NavigationOpsContext } from '../../navigation/navigationOps';
 import { backGestureAllowed } from './backGesture';
 import { addressOf } from './linking';
 import { createStackNavigator } from './stackNavigator';
-import { movedByBrowserHistory } from '../../components/browserHistory';
+import { movedByBrowserHistory } from '../../navigation/browserHistory';
 import { createNavigationOps, type NavigationOpsOptions, type StackHandle } from './createNavigationOps';
 import { firstStepOf, openNextStep } from './stackEntries';
 import type {
@@ -20,7 +20,7 @@ import type {
   LoginStackParamList,
   RootStackParamList,
   SettingStackParamList,
-} from './routes';
+} from '../../navigation/routes';
 
 /** The screens of the graph, one component per route that is not a flow. */
 export type AppScreens = {

@@ -1,8 +1,8 @@
 import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
 
-import type { AppStack, FlowStack } from '../../components/navigationOps';
+import type { AppStack, FlowStack } from '../../navigation/navigationOps';
 import { SCREEN_ADDRESSES } from './screenAddresses';
-import type { DeviceListParams } from './routes';
+import type { DeviceListParams } from '../../navigation/routes';
 
 /**
  * What an address opens:

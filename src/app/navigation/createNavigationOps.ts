@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import { BackHandler } from 'react-native';
 
-import type { AppStack, NavigationOps, RouteArgs, RouteName } from '../../components/navigationOps';
-import { FLOW_NAMES, type FlowName } from './routes';
+import type { AppStack, NavigationOps, RouteArgs, RouteName } from '../../navigation/navigationOps';
+import { FLOW_NAMES, type FlowName } from '../../navigation/routes';
 
 type StackState = {
   key: string;

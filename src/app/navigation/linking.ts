@@ -7,7 +7,7 @@ import {
 
 import { addressTarget } from './addressStack';
 import { stateOfStack } from './createNavigationOps';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { SCREEN_ADDRESSES } from './screenAddresses';
 
 export { SCREEN_ADDRESSES };

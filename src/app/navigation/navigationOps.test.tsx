@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
+import { useNavigationOps, useSystemBack, type NavigationOps } from '../../navigation/navigationOps';
 import { addressOf } from './linking';
 import { exitsSoFar, pressSystemBack } from './testing/fakeBackHandler';
 import { describeStack, parseStack, renderProbeGraph } from './testing/probeGraph';

@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import appName from '../../utils/appName.json';
 
-import type { HomeStackParamList, LoginStackParamList, SettingStackParamList } from './routes';
+import type { HomeStackParamList, LoginStackParamList, SettingStackParamList } from '../../navigation/routes';
 
 type ScreenName = keyof LoginStackParamList | keyof HomeStackParamList | keyof SettingStackParamList;
 

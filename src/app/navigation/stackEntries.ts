@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import type { AppStack, FlowStack } from '../../components/navigationOps';
+import type { AppStack, FlowStack } from '../../navigation/navigationOps';
 import { stateOfStack } from './createNavigationOps';
 import { addressOf } from './linking';
 

@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { transformPx } from '../../utils/transform';
 import { Chevron } from '../Chevron';
-import { useNavigationOps } from '../navigationOps';
+import { useNavigationOps } from '../../navigation/navigationOps';
 import { touchAreaAround } from '../touchArea';
 import { Colors } from '../theme';
 

@@ -4,7 +4,12 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { transformPx, transformStyle } from '../../utils/transform';
 import { AppText } from '../AppText';
 import { Chevron } from '../Chevron';
-import { useNavigationOps, type NavigationOps, type ParamsOf, type RouteName } from '../navigationOps';
+import {
+  useNavigationOps,
+  type NavigationOps,
+  type ParamsOf,
+  type RouteName,
+} from '../../navigation/navigationOps';
 import { Colors } from '../theme';
 
 const ARROW_SIZE = transformPx(20);

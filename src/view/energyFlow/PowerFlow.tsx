@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '../../app/navigation/routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { AppText } from '../../components/AppText';
 import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';

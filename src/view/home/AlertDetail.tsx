@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '../../app/navigation/routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { Header } from '../../components/Header';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { CommonStyles } from '../../components/theme';

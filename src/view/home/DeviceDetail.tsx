@@ -4,11 +4,11 @@ import { Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeviceSnapshot } from '../../api/records';
-import type { HomeStackParamList } from '../../app/navigation/routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { Background } from '../../components/background/Background';
 import { Header } from '../../components/Header';
 import { BackButton } from '../../components/back/BackButton';
-import { useNavigationOps, useSystemBack, type NavigationOps } from '../../components/navigationOps';
+import { useNavigationOps, useSystemBack, type NavigationOps } from '../../navigation/navigationOps';
 import { pageEdgesBelowHeader } from '../../components/pageEdges';
 import { metricText } from '../../utils/metricValue';
 import { transformPx, transformStyle } from '../../utils/transform';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '../../app/navigation/routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 import type { APPHandle } from '../../components/chart/chartTypes';
 import { LazyAPP } from '../../components/chart/LazyAPP';
 import { Header } from '../../components/Header';

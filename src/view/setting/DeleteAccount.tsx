@@ -5,7 +5,7 @@ import { untoldFailure } from '../../api/cloudAnswer';
 import { useAuth } from '../../api/useAuth';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
-import { useNavigationOps } from '../../components/navigationOps';
+import { useNavigationOps } from '../../navigation/navigationOps';
 import { Colors, CommonStyles, FormStyles } from '../../components/theme';
 import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Dialog } from '../../components/Dialog';
 import { Navigate } from '../../components/navigate/Navigate';
-import { useNavigationOps } from '../../components/navigationOps';
+import { useNavigationOps } from '../../navigation/navigationOps';
 import { Colors, CommonStyles } from '../../components/theme';
 import { transformStyle } from '../../utils/transform';
 import { useSingleFlight } from '../../utils/useSingleFlight';

@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { EmailCodeField } from '../../components/EmailCodeField';
 import { Form } from '../../components/Form';
 import { GradientButton } from '../../components/GradientButton';
-import { useNavigationOps } from '../../components/navigationOps';
+import { useNavigationOps } from '../../navigation/navigationOps';
 import { TextField } from '../../components/TextField';
 import { CommonStyles, FormStyles } from '../../components/theme';
 import { FILL_IN_HINT, sendButtonHint } from '../../utils/formErrors';

@@ -1,7 +1,7 @@
 import { AppStorage } from '../../api/AppStorage';
-import type { NavigationOps } from '../../components/navigationOps';
+import type { NavigationOps } from '../../navigation/navigationOps';
 import { showToast } from '../../utils/toast';
-import { leaveSignInNotice, type SignInNotice } from '../signin/signInNotice';
+import { leaveSignInNotice, type SignInNotice } from '../../navigation/signInNotice';
 
 export const NOT_SIGNED_OUT_MESSAGE = 'Could not sign out on this phone. Please try again.';
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   answerInsteadOfCloud,
@@ -11,6 +11,7 @@ import {
   renderScreen,
   secureStoreControl,
   settingsFlowAt,
+  settle,
   setUpScreenTests,
   signedIn,
   storedToken,
@@ -28,7 +29,6 @@ const screens = { Login, Setting, UpdatePassword, UpdatePasswordStepTwo, DeleteA
 const env = setUpScreenTests({ cloud: 'local', timers: 'real', silent: true });
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(field(placeholder), text);
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const fill = (fields: Record<string, string>) => {
   for (const [placeholder, text] of Object.entries(fields)) type(placeholder, text);
 };

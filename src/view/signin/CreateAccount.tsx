@@ -1,7 +1,7 @@
 import { useAuth } from '../../api/useAuth';
-import { useNavigationOps } from '../../components/navigationOps';
+import { useNavigationOps } from '../../navigation/navigationOps';
 import { EmailCodeForm } from './EmailCodeForm';
-import { leaveSignInNotice, SIGN_IN_NOTICES } from './signInNotice';
+import { leaveSignInNotice, SIGN_IN_NOTICES } from '../../navigation/signInNotice';
 
 /** Registration with a code mailed to the address. */
 export function CreateAccount() {

@@ -13,8 +13,8 @@ import { Form } from '../../components/Form';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useToldOnce } from '../../components/useToldOnce';
 import { GradientButton } from '../../components/GradientButton';
-import { useNavigationOps } from '../../components/navigationOps';
-import { takeSignInReturn } from '../../components/signInReturn';
+import { useNavigationOps } from '../../navigation/navigationOps';
+import { takeSignInReturn } from '../../navigation/signInReturn';
 import { TextField } from '../../components/TextField';
 import { Colors, CommonStyles, FormStyles } from '../../components/theme';
 import { FILL_IN_HINT } from '../../utils/formErrors';
@@ -22,7 +22,7 @@ import { showToast } from '../../utils/toast';
 import { transformStyle } from '../../utils/transform';
 import { useEmailField } from '../../utils/useFormFields';
 import { useSingleFlight } from '../../utils/useSingleFlight';
-import { takeSignInNotice } from './signInNotice';
+import { takeSignInNotice } from '../../navigation/signInNotice';
 
 export const SIGN_IN_NOT_KEPT_MESSAGE = 'The sign-in could not be saved on this phone. Please try again.';
 

@@ -1,4 +1,4 @@
-import type { AppStack } from '../../../components/navigationOps';
+import type { AppStack } from '../../../navigation/navigationOps';
 import { stateOfStack } from '../createNavigationOps';
 import { describeStack } from './probeGraph';
 

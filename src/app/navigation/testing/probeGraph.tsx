@@ -11,10 +11,10 @@ import { act, render } from '@testing-library/react-native';
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps, type NavigationOps } from '../../../navigation/navigationOps';
 import { FLOW_ROUTES } from '../../../testing/flowRoutes';
 import { createAppNavigator, type AppNavigatorOptions, type AppScreens } from '../AppNavigator';
-import { FLOW_NAMES } from '../routes';
+import { FLOW_NAMES } from '../../../navigation/routes';
 
 const SCREEN_NAMES = [
   'StartPage',

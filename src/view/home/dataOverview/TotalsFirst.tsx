@@ -7,7 +7,7 @@ import type { DeviceSummary } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { AppText } from '../../../components/AppText';
 import { Header } from '../../../components/Header';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { pageEdgesBelowHeader } from '../../../components/pageEdges';
 import { Colors, CommonStyles } from '../../../components/theme';
 import { useOpenFlag } from '../../../utils/useOpenFlag';

@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { pressedRequest } from '../../../api/pressedRequest';
 import type { DeviceSummary } from '../../../api/records';
 import { useDeviceData } from '../../../api/useDeviceData';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { useSingleFlight } from '../../../utils/useSingleFlight';
 import { fetchOverviewTotals } from './overviewTotals';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useDevice, type DeviceEndpoints } from '../../../api/useDevice';
-import { useNavigationOps, type NavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps, type NavigationOps } from '../../../navigation/navigationOps';
 import { showAlert } from './alert';
 import { getCentral } from '../../../link/central';
 import { showToast } from '../../../utils/toast';

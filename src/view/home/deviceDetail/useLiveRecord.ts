@@ -5,7 +5,7 @@ import type { DeviceSnapshot, DeviceSummary } from '../../../api/records';
 import type { Stale } from '../../../api/requestLifecycle';
 import { useDeviceData } from '../../../api/useDeviceData';
 import { useRequestLifecycle } from '../../../api/useRequestLifecycle';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { LIVE_POLL_MS, LIVE_POLL_RULES } from '../live/livePoll';
 import { rememberUnit } from './unitMemory';
 import { BLANK_RECORD, sameRecord, shownRecordOf, type ShownRecord } from './shownRecord';

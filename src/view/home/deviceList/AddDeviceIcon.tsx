@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { touchAreaAround } from '../../../components/touchArea';
 import { transformPx } from '../../../utils/transform';
 import { AddIcon } from './headerIconsAndListPictures';

@@ -4,7 +4,7 @@ import type { DeviceSummary } from '../../../api/records';
 import { AppText } from '../../../components/AppText';
 import { Battery } from '../../../components/Battery/Battery';
 import { contextMenuProps } from '../../../components/contextMenu';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { UnseenDescription } from '../../../components/UnseenDescription';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { Colors } from '../../../components/theme';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { Stale } from '../../../api/requestLifecycle';
 import { AppText } from '../../../components/AppText';
 import { GradientButton } from '../../../components/GradientButton';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { CommonStyles } from '../../../components/theme';
 import { transformPx, transformStyle } from '../../../utils/transform';
 import { NoDataPicture } from './headerIconsAndListPictures';

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { type ListPlacement, type RootStateView, routesBeneathTopFlow } from './settingButtonRule';
 
 const samePlacement = (a: ListPlacement, b: ListPlacement | null): boolean =>

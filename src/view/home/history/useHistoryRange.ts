@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { APPHandle } from '../../../components/chart/chartTypes';
-import { useNavigationOps } from '../../../components/navigationOps';
+import { useNavigationOps } from '../../../navigation/navigationOps';
 import { untoldFailure } from '../../../api/cloudAnswer';
 import type { EnergyHistory, EnergyPoint } from '../../../api/records';
 import type { Call } from '../../../api/requestLifecycle';

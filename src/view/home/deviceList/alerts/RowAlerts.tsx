@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import type { DeviceSummary } from '../../../../api/records';
-import type { DeviceListParams } from '../../../../app/navigation/routes';
+import type { DeviceListParams } from '../../../../navigation/routes';
 import { AppText } from '../../../../components/AppText';
-import type { NavigationOps } from '../../../../components/navigationOps';
+import type { NavigationOps } from '../../../../navigation/navigationOps';
 import { AlarmColors, Colors } from '../../../../components/theme';
 import { transformStyle } from '../../../../utils/transform';
 import { alertCountText } from '../../alert/raisedCount';

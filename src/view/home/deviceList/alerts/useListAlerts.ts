@@ -4,7 +4,7 @@ import type { ViewToken } from 'react-native';
 
 import type { DeviceSummary } from '../../../../api/records';
 import { useDeviceData } from '../../../../api/useDeviceData';
-import { useNavigationOps } from '../../../../components/navigationOps';
+import { useNavigationOps } from '../../../../navigation/navigationOps';
 import { createListAlerts, type AlertCounts, type ListAlertsConfig } from './listAlerts';
 
 /** In place until the first drawing's layout effect: nothing may be sent before it. */

@@ -3,7 +3,7 @@
 // sharing no code with the app's client, so that a fault there cannot hide itself here.
 import { createHash } from 'node:crypto';
 
-import type { ApiEnvelope, DeviceSummaryJson } from '../api/records';
+import type { ApiEnvelope, DeviceSummaryJson } from '../../../src/api/records';
 
 export type Fields = Record<string, string | number>;
 

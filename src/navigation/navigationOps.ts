@@ -7,7 +7,7 @@ import type {
   LoginStackParamList,
   RootStackParamList,
   SettingStackParamList,
-} from '../app/navigation/routes';
+} from './routes';
 import { isBrowserBack } from './browserHistory';
 
 type AllParamLists = RootStackParamList & LoginStackParamList & HomeStackParamList & SettingStackParamList;

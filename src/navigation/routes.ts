@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BlankSnapshot, DeviceSnapshot } from '../../api/records';
-import type { Stale } from '../../api/requestLifecycle';
+import type { BlankSnapshot, DeviceSnapshot } from '../api/records';
+import type { Stale } from '../api/requestLifecycle';
 
 /** Parameters of the device list: where it was opened from. */
 export type DeviceListParams = { from?: 'home' | 'login' } | undefined;
