@@ -20,6 +20,8 @@ const devArgs = process.argv.slice(2);
 const appAddress = `http://localhost:${devServerPort(devArgs)}`;
 /** How long a child may take to stop before it is killed. */
 const STOP_LIMIT_MS = 10_000;
+/** How long what the children left behind may take to end on SIGTERM before it is killed. */
+const LEFTOVER_LIMIT_MS = 2000;
 
 const children = new Map<ChildName, ChildProcess>();
 let stopping = false;
@@ -69,9 +71,30 @@ async function stop(exitCode: number): Promise<void> {
   }, STOP_LIMIT_MS);
   await Promise.all(ended);
   clearTimeout(limit);
-  // Whatever of theirs outlived them ends too, so that nothing holds on after `npm start`.
+  // Whatever of theirs outlived them ends too, so that nothing holds on after `npm start`. Some do not
+  // end on SIGTERM while they wait on the network (the dev server's debugger download, offline): they
+  // get a moment, then SIGKILL.
   below.forEach((pid) => signal(pid, 'SIGTERM'));
+  await untilGone(below, LEFTOVER_LIMIT_MS);
+  below.forEach((pid) => signal(pid, 'SIGKILL'));
   process.exit(exitCode);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once none of `pids` runs, or after `ms`. */
+async function untilGone(pids: readonly number[], ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (pids.some(isRunning) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 process.on('SIGINT', () => void stop(exitCodeAfter('ctrl-c')));
 // Stopped from outside (a supervisor, an IDE's stop button, a closed terminal): not the user's Ctrl-C,

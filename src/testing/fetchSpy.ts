@@ -120,15 +120,10 @@ export function spyOnFetch() {
     to: (path: string) => sent.filter((request) => request.path === path),
     hold: (path: string) => void holding.add(path),
     put: (path: string, fault: Fault | null, times?: number) => faults.put(path, fault, times),
-    /** The same as `put(path, { kind: 'answer', body, status: httpStatus })`. */
-    answerWith: (path: string, body: unknown, httpStatus = 200) =>
-      faults.put(path, { kind: 'answer', body, status: httpStatus }),
     answerBy: (path: string, answer: () => Promise<Response>) => {
       answers.set(path, answer);
       return () => void answers.delete(path);
     },
-    /** The same as `put(path, { kind: 'reset' })`. */
-    dropConnection: (path: string = ANY_PATH) => faults.put(path, { kind: 'reset' }),
     reconnect: () => {
       faults.clear();
       answers.clear();
