@@ -81,6 +81,16 @@ export async function framesDrawn(page: Page, count: number): Promise<void> {
 const POLL_STEP_MS = 100;
 
 /** Waits until `check` answers true, reading it every 100 ms; fails with `what` after `withinMs`. */
+/** The history chart shows its bars (it stays hidden in its place while it holds no answer for the range named). */
+export function chartShown(kit: JourneyKit): Promise<boolean> {
+  return kit.page
+    .getByTestId('historyChart')
+    .last()
+    .evaluate(
+      (chart) => chart.getAttribute('aria-hidden') !== 'true' && chart.querySelectorAll('text').length > 0,
+    );
+}
+
 export async function within(page: Page, withinMs: number, what: string, check: () => Promise<boolean>) {
   const deadline = Date.now() + withinMs;
   for (;;) {

@@ -1,7 +1,7 @@
 import { newEmail } from '../cloudKit';
 import { faultsOnCloud } from '../faultsOnCloud';
 import type { Journey, JourneyKit } from '../journey';
-import { atSignIn, countRequests, letItSettle, signIn, within } from '../steps';
+import { atSignIn, chartShown, countRequests, letItSettle, signIn, within } from '../steps';
 import type { Fault } from '../../src/testing/faults';
 
 const PASSWORD = 'bad-Answers 1';
@@ -23,16 +23,6 @@ async function staleLine(kit: JourneyKit): Promise<string> {
   // Read without waiting: the line may go between a count and a read.
   const lines = await kit.ui.testId('staleNotice').allInnerTexts();
   return lines[0] ?? '';
-}
-
-/** The chart shows bars (it stays hidden in its place while it holds no answer for the range named). */
-function chartShown(kit: JourneyKit): Promise<boolean> {
-  return kit.page
-    .getByTestId('historyChart')
-    .last()
-    .evaluate(
-      (chart) => chart.getAttribute('aria-hidden') !== 'true' && chart.querySelectorAll('text').length > 0,
-    );
 }
 
 /**

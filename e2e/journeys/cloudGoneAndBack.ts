@@ -1,6 +1,6 @@
 import { newEmail, noonOffsetHours } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atSignIn, signIn, within } from '../steps';
+import { atSignIn, chartShown, signIn, within } from '../steps';
 
 const PASSWORD = 'gone-Back 1';
 const LINE = 'Cannot reach the cloud. Trying again…';
@@ -45,16 +45,6 @@ function squareColours(kit: JourneyKit): Promise<string[]> {
       .filter((square) => (square as HTMLElement).offsetParent !== null)
       .map((square) => getComputedStyle(square).backgroundColor),
   );
-}
-
-/** The chart shows (it stays hidden in its place while it holds no answer for the range named). */
-function chartShown(kit: JourneyKit): Promise<boolean> {
-  return kit.page
-    .getByTestId('historyChart')
-    .last()
-    .evaluate(
-      (chart) => chart.getAttribute('aria-hidden') !== 'true' && chart.querySelectorAll('text').length > 0,
-    );
 }
 
 /**
