@@ -118,7 +118,8 @@ module.exports = defineConfig([
   ...layerConfigs,
   {
     // The pictures are drawn with src/components/svg's elements, which the web build fetches on first
-    // use: the library's own, imported anywhere else, would put it back in every start's shared file.
+    // use: the library's own, imported anywhere else, would put it back in every start's shared file
+    // (and its index, on phones, every element and filter it has).
     files: ['{src,sim}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/components/svg/**'],
     rules: {
@@ -128,6 +129,12 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-svg',
+              message: "Draw with src/components/svg's elements (see docs/architecture.md).",
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-svg/*'],
               message: "Draw with src/components/svg's elements (see docs/architecture.md).",
             },
           ],
