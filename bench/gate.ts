@@ -1,11 +1,14 @@
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { forwardRequest } from '../scripts/forwardRequest';
+import { cloudTargetOf } from '../scripts/sameOrigin';
+
 /**
- * One origin for a page and the cloud it asks, as a web host would serve the build beside its API:
- * what the browser fetches as a page, a script, a picture or a font (its `Sec-Fetch-Dest` says so) goes
- * to the page's server, every other request to the cloud. Preflights (`OPTIONS`) are held before they
- * go on: the browser's network throttling never delays them, while a phone's network would.
+ * One origin for a page and the cloud it asks, as a web host serves the build beside its API: requests
+ * below the API prefix go to the cloud, the prefix taken off (scripts/sameOrigin.ts), every other one to
+ * the page's server. Preflights (`OPTIONS`) are held before they go on: the browser's network
+ * throttling never delays them, while a phone's network would.
  */
 export type Gate = {
   origin: string;
@@ -17,27 +20,6 @@ export type Gate = {
   close(): Promise<void>;
 };
 
-function forward(req: IncomingMessage, res: ServerResponse, target: URL): void {
-  const upstream = request(
-    {
-      host: target.hostname,
-      port: target.port,
-      method: req.method,
-      path: req.url,
-      headers: { ...req.headers, host: target.host },
-    },
-    (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    },
-  );
-  upstream.once('error', () => {
-    if (!res.headersSent) res.writeHead(502).end();
-    else res.destroy();
-  });
-  req.pipe(upstream);
-}
-
 /** A gate on 127.0.0.1 (port 0: a free one) in front of `pages` (when given) and `cloud`. */
 export function startGate(options: { cloud: string; pages?: string; port?: number }): Promise<Gate> {
   const cloud = new URL(options.cloud);
@@ -45,11 +27,14 @@ export function startGate(options: { cloud: string; pages?: string; port?: numbe
   let holdMs = 0;
   let preflights = 0;
   const server = createServer((req, res) => {
-    const dest = req.headers['sec-fetch-dest'];
-    if (pages && typeof dest === 'string' && dest !== 'empty') return forward(req, res, pages);
-    if (req.method !== 'OPTIONS') return forward(req, res, cloud);
+    const target = cloudTargetOf(req.url ?? '/');
+    if (target === null) {
+      if (pages) return forwardRequest(req, res, pages, req.url ?? '/');
+      return void res.writeHead(404).end();
+    }
+    if (req.method !== 'OPTIONS') return forwardRequest(req, res, cloud, target);
     preflights += 1;
-    setTimeout(() => forward(req, res, cloud), holdMs);
+    setTimeout(() => forwardRequest(req, res, cloud, target), holdMs);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

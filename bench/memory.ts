@@ -85,7 +85,7 @@ async function liveView(
     const page = await signedInPage(context, owner);
     let requests = 0;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/device/')) requests += 1;
+      if (stage.cloudPath(request.url())?.startsWith('/device/')) requests += 1;
     });
     await page.clock.install();
     await page.goto(stage.origins.app);
@@ -117,7 +117,7 @@ async function historySwitches(stage: WebStage, owner: BoundOwner) {
       const sheet = page.getByTestId('historyPicker');
       await sheet.getByText(name, { exact: true }).click();
       const answered = page.waitForResponse((response) => {
-        const path = new URL(response.url()).pathname;
+        const path = stage.cloudPath(response.url()) ?? '';
         return path.startsWith('/device/data/') && path !== '/device/data/current';
       });
       await page.getByRole('button', { name: 'OK' }).click();

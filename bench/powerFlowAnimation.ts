@@ -106,7 +106,7 @@ export async function runPowerFlowAnimationBench(): Promise<BenchFigure[]> {
     const page = await signedInPage(context, owner);
     await page.addInitScript({ content: COUNT_COMMITS });
     await page.route(
-      (url) => url.pathname === '/device/data/current',
+      (url) => stage.cloudPath(url.href) === '/device/data/current',
       async (route) => {
         const response = await route.fetch();
         const envelope = (await response.json()) as { data?: Record<string, unknown> };

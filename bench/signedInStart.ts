@@ -60,8 +60,8 @@ async function coldStart(
     const page = await signedInPage(context, owner, { lastViewed: STARTS[start].lastViewed });
     const requests: Record<string, number> = {};
     page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/device/')) requests[pathname] = (requests[pathname] ?? 0) + 1;
+      const path = stage.cloudPath(request.url());
+      if (path?.startsWith('/device/')) requests[path] = (requests[path] ?? 0) + 1;
     });
     await stage.applyProfile(await context.newCDPSession(page), profile);
     await page.addInitScript({ content: watchShown(shown) });

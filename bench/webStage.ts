@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/browser';
 import { JOURNEY_CLOCK_RATE, startLocalCloud, type LocalCloud } from '../e2e/localCloud';
 import { startStaticServer, type StaticServer } from '../e2e/staticServer';
+import { cloudTargetOf, sameOriginApiBase } from '../scripts/sameOrigin';
 import { bundleCarries, prebuiltWebBuild } from '../scripts/webBuild';
 import { APP_ROOT, exportBuild, HELLO_ROOT } from './builds';
 import { startGate, type Gate } from './gate';
@@ -35,8 +36,13 @@ export type PageLoad = {
 export type WebStage = {
   dirs: Record<PageKind, string>;
   origins: Record<PageKind, string>;
-  /** The local cloud the app's build talks to (the app's own origin, unless `BENCH_CROSS_ORIGIN=1`). */
+  /**
+   * The local cloud the app's build talks to: below the API prefix of the gate that serves the app, its
+   * own origin (unless `BENCH_CROSS_ORIGIN=1`).
+   */
   cloudUrl: string;
+  /** The cloud's path of a URL a page asked (`/device/page`), or null when it is not the cloud's. */
+  cloudPath(url: string): string | null;
   /**
    * The moment the cloud's readings are at now: they start at a Friday noon (UTC) of the stage's own,
    * whatever the day the bench runs on, and run ten times faster.
@@ -161,17 +167,17 @@ async function createStage(): Promise<WebStage> {
     telemetryClock: readingsNow,
   });
   stoppers.push(() => cloud.close());
-  // The app's build is served from the cloud's origin, as a host serves it beside the API, so that
-  // it asks without preflights; `BENCH_CROSS_ORIGIN=1` serves it from an origin of its own, each new
-  // address then costing a preflight. The port is the one a build handed over carries.
+  // The app's build is served from the origin it asks the cloud at, as a host serves it beside the
+  // API, so that it asks without preflights; `BENCH_CROSS_ORIGIN=1` serves it from an origin of its
+  // own, each new address then costing a preflight. The port is the one a build handed over carries.
   const gates: Gate[] = [
-    await startGate({ cloud: cloud.url, pages: servers.app.origin, port: prebuilt?.cloudPort }),
+    await startGate({ cloud: cloud.url, pages: servers.app.origin, port: prebuilt?.port }),
     await startGate({ cloud: cloud.url, pages: floorServer.origin }),
   ];
   for (const gate of gates) stoppers.push(() => gate.close());
   const [appGate, floorGate] = gates as [Gate, Gate];
   const crossOrigin = process.env.BENCH_CROSS_ORIGIN === '1';
-  const cloudUrl = appGate.origin;
+  const cloudUrl = sameOriginApiBase(appGate.origin);
 
   await Promise.all([
     prebuilt
@@ -203,6 +209,8 @@ async function createStage(): Promise<WebStage> {
     dirs,
     origins,
     cloudUrl,
+    // Every page of the bench asks the cloud below the API prefix of a gate.
+    cloudPath: (url) => cloudTargetOf(new URL(url).pathname),
     readingsNow,
     workDir,
     floor: { dir: floorDir, origin: floorGate.origin },

@@ -18,6 +18,7 @@ import { deviceListTaps } from './journeys/deviceListTaps';
 import { forgotPassword } from './journeys/forgotPassword';
 import { keyboard } from './journeys/keyboard';
 import { newcomer } from './journeys/newcomer';
+import { noPreflights } from './journeys/oneOrigin';
 import { passwordMismatch } from './journeys/passwordMismatch';
 import { refusedSignIn } from './journeys/refusedSignIn';
 import { smoke } from './journeys/smoke';
@@ -46,6 +47,7 @@ export const journeys: readonly Journey[] = [
   browserHistory,
   windowSizes,
   watchUnit,
+  noPreflights,
   powerFlow,
   accountDeletion,
   deviceListTaps,

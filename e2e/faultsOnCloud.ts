@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { cloudPathOf } from '../scripts/sameOrigin';
 import { type FaultProxy, startFaultProxy } from '../src/testing/faultProxy';
 
 /**
@@ -10,14 +11,16 @@ import { type FaultProxy, startFaultProxy } from '../src/testing/faultProxy';
 export async function faultsOnCloud(kit: {
   page: Page;
   cloud: { url: string };
+  /** The base URL the page asks the cloud at. */
+  apiBase: string;
 }): Promise<FaultProxy & { stop(): Promise<void> }> {
   const proxy = await startFaultProxy(kit.cloud.url);
-  const origin = new URL(kit.cloud.url).origin;
-  const toCloud = (url: URL) => url.origin === origin;
+  const toCloud = (url: URL) => cloudPathOf(url.href, kit.apiBase) !== null;
   await kit.page.route(toCloud, async (route) => {
     const url = new URL(route.request().url());
+    const path = cloudPathOf(url.href, kit.apiBase) ?? url.pathname;
     // The page's request, its origin and headers kept, answered by the proxy in the cloud's place.
-    await route.continue({ url: `${proxy.url}${url.pathname}${url.search}` }).catch(() => undefined);
+    await route.continue({ url: `${proxy.url}${path}${url.search}` }).catch(() => undefined);
   });
   return {
     ...proxy,

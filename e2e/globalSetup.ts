@@ -13,6 +13,7 @@ import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
 import { runDateFromEnv } from './runDates';
 import { handOver, tellBrowserMissing } from './runSettings';
 import { startStaticServer } from './staticServer';
+import { sameOriginApiBase } from '../scripts/sameOrigin';
 import { bundleCarries, exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
 
 const since = (started: number) => `${((Date.now() - started) / 1000).toFixed(1)} s`;
@@ -45,36 +46,33 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const buildDir = prebuilt?.dir ?? path.join(workDir, 'web');
     if (!prebuilt) await mkdir(buildDir);
 
-    // The web server comes first: the cloud must know the page's origin for CORS, and the build must
-    // know the cloud's port, so the build is exported last into the folder already being served
-    // (or, when a build is handed over, the cloud takes the port inlined in it).
-    const web = await startStaticServer(buildDir);
+    // The web server comes first: it serves the build and, below the API prefix, the cloud, so the page
+    // asks its own origin and sends no preflight; the build carries that origin, so it is exported last
+    // into the folder already being served (or, when a build is handed over, the server takes the port
+    // inlined in it). The cloud keeps its CORS for the page's origin all the same.
+    const web = await startStaticServer(buildDir, prebuilt?.port);
     stoppers.push(() => web.close());
     // The run's cloud's readings start at the run's date (E2E_NOW, else now) and run ten times faster.
     const realFrom = Date.now();
     const readingsFrom = runDateFromEnv().at;
     const cloud = await startLocalCloud({
       corsOrigins: [web.origin],
-      port: prebuilt?.cloudPort,
       telemetryClock: fasterClock(JOURNEY_CLOCK_RATE, Date.now, readingsFrom),
     });
     stoppers.push(() => cloud.close());
-    console.log(`Local cloud at ${cloud.url}; web build served at ${web.origin}.`);
+    web.routeApiTo(cloud.url);
+    const apiBase = sameOriginApiBase(web.origin);
+    console.log(`Local cloud at ${cloud.url}; web build served at ${web.origin}, the cloud at ${apiBase}.`);
 
     if (prebuilt) {
-      if (!(await bundleCarries(buildDir, cloud.url)))
-        throw new Error(`the web build in ${buildDir} does not carry the cloud's URL ${cloud.url}`);
+      if (!(await bundleCarries(buildDir, apiBase)))
+        throw new Error(`the web build in ${buildDir} does not carry the cloud's URL ${apiBase}`);
       console.log(`Web build handed over in ${buildDir}.`);
     } else {
       const cacheDir = path.join(workDir, 'cache');
       await mkdir(cacheDir);
       await mkdir(artifactsDir(), { recursive: true });
-      const exporting = exportWebBuild(
-        buildDir,
-        cloud.url,
-        cacheDir,
-        path.join(artifactsDir(), 'export.log'),
-      );
+      const exporting = exportWebBuild(buildDir, apiBase, cacheDir, path.join(artifactsDir(), 'export.log'));
       stoppers.push(() => exporting.stop());
       // The export runs in a process group of its own, which a Ctrl-C of the run does not reach; and
       // Playwright ends the run without waiting for a set-up it interrupts, so its folder goes now.
@@ -90,7 +88,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       }
       console.log(`Web build exported (${since(started)}).`);
     }
-    handOver({ webOrigin: web.origin, cloudUrl: cloud.url, readingsFrom, realFrom });
+    handOver({ webOrigin: web.origin, apiBase, cloudUrl: cloud.url, readingsFrom, realFrom });
   } catch (error) {
     await stopAll();
     throw error;

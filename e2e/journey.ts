@@ -24,6 +24,10 @@ export type JourneyKit = {
   context: BrowserContext;
   ui: Ui;
   cloud: CloudKit;
+  /** The base URL the page asks the cloud at: below the page's own origin, so it sends no preflight. */
+  apiBase: string;
+  /** The cloud's path of a URL the page asked (`/device/page`), or null when the URL is not the cloud's. */
+  cloudPath(url: string): string | null;
   /** Opens the web build at its start. */
   open(): Promise<void>;
   /**

@@ -12,6 +12,7 @@ import { startLocalCloud, type LocalCloud } from './localCloud';
 import { shiftPageDate } from './pageDate';
 import { offsetHours, zonedTime, type RunDate } from './runDates';
 import { browserMissing, runCloud, takeOver, type RunSettings } from './runSettings';
+import { cloudPathOf } from '../scripts/sameOrigin';
 import { makeUi } from './ui';
 
 /** The tag of the journeys that run on every date of the matrix: its projects take only these. */
@@ -93,6 +94,11 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
   kit: async ({ journey, run, ownCloud, context }, provide, testInfo) => {
     const projectsDate = projectDate(testInfo.project.metadata);
     const sharedCloud: CloudKit = runCloud(run);
+    // What the page asks its own origin; a request routed to a cloud of the journey's own is answered
+    // from that cloud's URL, which counts as the cloud's too.
+    const askedPath = (url: string) => cloudPathOf(url, run.apiBase);
+    const cloudPath = (url: string) =>
+      askedPath(url) ?? (ownCloud ? cloudPathOf(url, ownCloud.cloud.url) : null);
     const realStart = Date.now();
     // A journey of the matrix runs on its project's date; one on the run's date takes the moment the
     // run's cloud's readings are at.
@@ -116,18 +122,18 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
       };
     } else {
       context.on('request', (request) => {
-        const url = new URL(request.url());
-        if (HISTORY_PATH.test(url.pathname)) datedRequests.push(`${url.pathname}${url.search}`);
+        const path = cloudPath(request.url());
+        if (path !== null && HISTORY_PATH.test(path))
+          datedRequests.push(`${path}${new URL(request.url()).search}`);
       });
     }
     if (ownCloud) {
       // The build calls the run's cloud: this page's calls go to its own one instead.
-      const shared = new URL(run.cloudUrl).origin;
       await context.route(
-        (url) => url.origin === shared,
+        (url) => askedPath(url.href) !== null,
         (route) => {
           const url = new URL(route.request().url());
-          return route.continue({ url: `${ownCloud.cloud.url}${url.pathname}${url.search}` });
+          return route.continue({ url: `${ownCloud.cloud.url}${askedPath(url.href)}${url.search}` });
         },
       );
     }
@@ -163,6 +169,8 @@ export const test = base.extend<JourneyFixtures & { run: RunSettings }>({
       context,
       ui,
       cloud: ownCloud ? makeCloudKit(ownCloud.cloud.url, ownCloud.readingsNow) : sharedCloud,
+      apiBase: run.apiBase,
+      cloudPath,
       get clock(): JourneyClock {
         if (!clock) throw new Error('the journey reads the date without a set clock: mark it `dated`');
         return clock;

@@ -4,12 +4,20 @@ import { JOURNEY_CLOCK_RATE } from './localCloud';
 
 /**
  * What the run's global set-up started, handed to the journeys' workers in the environment (a worker is a
- * process of its own): the web build's origin, the run's cloud and the moment its readings' clock started.
+ * process of its own): the web build's origin, the base URL its page asks the cloud at (below the page's
+ * own origin), the run's cloud and the moment its readings' clock started.
  */
-export type RunSettings = { webOrigin: string; cloudUrl: string; readingsFrom: number; realFrom: number };
+export type RunSettings = {
+  webOrigin: string;
+  apiBase: string;
+  cloudUrl: string;
+  readingsFrom: number;
+  realFrom: number;
+};
 
 const KEYS = {
   webOrigin: 'E2E_RUN_WEB_ORIGIN',
+  apiBase: 'E2E_RUN_API_BASE',
   cloudUrl: 'E2E_RUN_CLOUD_URL',
   readingsFrom: 'E2E_RUN_READINGS_FROM',
   realFrom: 'E2E_RUN_REAL_FROM',
@@ -33,12 +41,13 @@ export function handOver(settings: RunSettings, env: NodeJS.ProcessEnv = process
 
 export function takeOver(env: NodeJS.ProcessEnv = process.env): RunSettings {
   const webOrigin = env[KEYS.webOrigin];
+  const apiBase = env[KEYS.apiBase];
   const cloudUrl = env[KEYS.cloudUrl];
   const readingsFrom = Number(env[KEYS.readingsFrom]);
   const realFrom = Number(env[KEYS.realFrom]);
-  if (!webOrigin || !cloudUrl || !Number.isFinite(readingsFrom) || !Number.isFinite(realFrom))
+  if (!webOrigin || !apiBase || !cloudUrl || !Number.isFinite(readingsFrom) || !Number.isFinite(realFrom))
     throw new Error("the run's web build and cloud are not set: run the journeys with `npm run e2e`");
-  return { webOrigin, cloudUrl, readingsFrom, realFrom };
+  return { webOrigin, apiBase, cloudUrl, readingsFrom, realFrom };
 }
 
 /** The run's cloud as a worker sees it: its readings' clock goes on from where the set-up started it. */

@@ -17,6 +17,7 @@ import { findChromium, launchChromium } from './browser';
 import { makeCloudKit, newEmail, noonOffsetHours } from './cloudKit';
 import { faultsOnCloud } from './faultsOnCloud';
 import { JOURNEY_CLOCK_RATE, startLocalCloud } from './localCloud';
+import { sameOriginApiBase } from '../scripts/sameOrigin';
 import { startStaticServer } from './staticServer';
 import { makeUi } from './ui';
 import { exportWebBuild, prebuiltWebBuild } from '../scripts/webBuild';
@@ -106,18 +107,17 @@ async function main(): Promise<number> {
     stops.push(() => rm(workDir, { recursive: true, force: true }));
     const prebuilt = prebuiltWebBuild();
     const buildDir = prebuilt?.dir ?? path.join(workDir, 'web');
-    const web = await startStaticServer(buildDir);
+    // The build and the cloud share the web server's origin, as in the journeys.
+    const web = await startStaticServer(buildDir, prebuilt?.port);
     stops.push(() => web.close());
     const readingsNow = fasterClock(JOURNEY_CLOCK_RATE);
-    const cloud = await startLocalCloud({
-      corsOrigins: [web.origin],
-      port: prebuilt?.cloudPort,
-      telemetryClock: readingsNow,
-    });
+    const cloud = await startLocalCloud({ corsOrigins: [web.origin], telemetryClock: readingsNow });
     stops.push(() => cloud.close());
+    web.routeApiTo(cloud.url);
+    const apiBase = sameOriginApiBase(web.origin);
     if (!prebuilt) {
       console.log('Exporting the web build…');
-      await exportWebBuild(buildDir, cloud.url, path.join(workDir, 'cache'), path.join(workDir, 'export.log'))
+      await exportWebBuild(buildDir, apiBase, path.join(workDir, 'cache'), path.join(workDir, 'export.log'))
         .done;
     }
     const browser = await launchChromium(search.executable);
@@ -151,7 +151,7 @@ async function main(): Promise<number> {
     };
     await kit.register(email, PASSWORD);
     await kit.bindUnit(await kit.signIn(email, PASSWORD), unit);
-    const faults = await faultsOnCloud({ page, cloud: { url: cloud.url } });
+    const faults = await faultsOnCloud({ page, cloud: { url: cloud.url }, apiBase });
     stops.push(() => faults.stop());
 
     await page.goto('/');

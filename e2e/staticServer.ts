@@ -5,7 +5,21 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createGzip } from 'node:zlib';
 
-export type StaticServer = { origin: string; port: number; close(): Promise<void> };
+import { forwardRequest } from '../scripts/forwardRequest';
+import { cloudTargetOf } from '../scripts/sameOrigin';
+
+export type StaticServer = {
+  origin: string;
+  port: number;
+  /**
+   * From now on, requests below the API prefix go to the cloud at `cloudUrl`, the prefix taken off:
+   * the build and the cloud share this server's origin.
+   */
+  routeApiTo(cloudUrl: string): void;
+  /** Requests with method OPTIONS (CORS preflights) that reached this server. */
+  preflights(): number;
+  close(): Promise<void>;
+};
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,11 +68,17 @@ function send(res: ServerResponse, status: number, text: string): void {
 
 /**
  * Serves the exported web build on 127.0.0.1 (port 0: a free one). Paths that are not files get
- * index.html, so the app's own routes load the app. The folder may be filled after the start.
+ * index.html, so the app's own routes load the app. The folder may be filled after the start. Once
+ * `routeApiTo` names a cloud, the API prefix is the cloud's (see scripts/sameOrigin.ts).
  */
 export function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const base = path.resolve(root);
+  let cloud: URL | null = null;
+  let preflights = 0;
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method === 'OPTIONS') preflights += 1;
+    const cloudTarget = cloud === null ? null : cloudTargetOf(req.url ?? '/');
+    if (cloud !== null && cloudTarget !== null) return forwardRequest(req, res, cloud, cloudTarget);
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
     const requested = fileFor(base, req.url ?? '/');
     if (!requested) return send(res, 400, 'Bad path');
@@ -90,6 +110,8 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
       resolve({
         origin: `http://127.0.0.1:${actual}`,
         port: actual,
+        routeApiTo: (cloudUrl) => void (cloud = new URL(cloudUrl)),
+        preflights: () => preflights,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

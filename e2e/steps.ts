@@ -48,7 +48,7 @@ export async function sendCode(
 export function countRequests(kit: JourneyKit, path: string): () => number {
   let count = 0;
   kit.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
+    if (kit.cloudPath(request.url()) === path) count += 1;
   });
   return () => count;
 }

@@ -1,14 +1,16 @@
-// Exports the web build once for a whole CI run: a free loopback port is chosen for the local cloud,
-// its URL inlined, and the build written to the folder given. It prints the two settings that hand
+// Exports the web build once for a whole CI run: a free loopback port is chosen for the origin that
+// serves the build with the local cloud below its API prefix, that URL inlined, and the build written
+// to the folder given. It prints the two settings that hand
 // the build to the journeys and the bench (WEB_BUILD_DIR, WEB_BUILD_CLOUD_PORT) as shell lines.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWebBuild, loopbackCloudUrl } from './webBuild';
+import { sameOriginApiBase } from './sameOrigin';
+import { exportWebBuild, loopbackOrigin } from './webBuild';
 
-/** A port free on loopback now; the cloud takes it when the journeys start. */
+/** A port free on loopback now; the journeys' web server takes it when they start. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -31,7 +33,9 @@ async function main(): Promise<void> {
   const port = await freePort();
   const cacheDir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-export-'));
   try {
-    await exportWebBuild(dir, loopbackCloudUrl(port), cacheDir, `${dir}.log`, { sourceMaps: true }).done;
+    await exportWebBuild(dir, sameOriginApiBase(loopbackOrigin(port)), cacheDir, `${dir}.log`, {
+      sourceMaps: true,
+    }).done;
   } finally {
     await rm(cacheDir, { recursive: true, force: true });
   }

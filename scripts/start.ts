@@ -1,11 +1,14 @@
 // Brings up everything a newcomer needs to try the app: the local cloud (dev mode, data kept in
-// .data/ unless CLOUD_DB says otherwise) and the app's web build served by Expo's dev server. Ctrl-C stops both; when either ends on
-// its own, the other is stopped too and `npm start` fails with the reason.
+// .data/ unless CLOUD_DB says otherwise) and the app's web build served by Expo's dev server, which also
+// hands the cloud's API prefix to the cloud, so the page asks its own origin (no CORS preflights). Ctrl-C
+// stops both; when either ends on its own, the other is stopped too and `npm start` fails with the reason.
 import { execFileSync, spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { cloudLine, cloudReadyNotice } from './cloudConsole';
+import { DEV_CLOUD_SETTING } from './devServerCloud';
+import { sameOriginApiBase } from './sameOrigin';
 import {
   descendantsIn,
   devServerPort,
@@ -140,13 +143,15 @@ if (cloud.stdout) {
 }
 // Metro's cache keeps an earlier build's EXPO_PUBLIC_API_BASE_URL, so start from a clean cache.
 // `--dev-client`: a phone runs the app as a development build (Expo Go cannot load the Bluetooth module).
+// The build asks the cloud below the dev server's own origin unless the user names another base URL.
 run(
   'the dev server',
   [require.resolve('expo/bin/cli'), 'start', '--web', '--clear', '--dev-client', ...devArgs],
   {
     ...process.env,
     ...browser,
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${cloudPort}`,
+    [DEV_CLOUD_SETTING]: `http://127.0.0.1:${cloudPort}`,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? sameOriginApiBase(appAddress),
   },
   'inherit',
 );

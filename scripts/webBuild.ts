@@ -77,19 +77,20 @@ export function exportWebBuild(
 
 /**
  * A web build exported once for a whole CI run (`scripts/exportTestBuild.ts`), handed over by
- * WEB_BUILD_DIR and WEB_BUILD_CLOUD_PORT: the loopback port of the cloud URL inlined in it. Without
+ * WEB_BUILD_DIR and WEB_BUILD_CLOUD_PORT: the loopback port of the cloud URL inlined in it, which is the
+ * origin the build is served from with the cloud below the API prefix (scripts/sameOrigin.ts). Without
  * them every run exports a build of its own.
  */
-export function prebuiltWebBuild(): { dir: string; cloudPort: number } | undefined {
+export function prebuiltWebBuild(): { dir: string; port: number } | undefined {
   const dir = process.env.WEB_BUILD_DIR;
   if (!dir) return undefined;
-  const cloudPort = Number(process.env.WEB_BUILD_CLOUD_PORT);
-  if (!Number.isInteger(cloudPort) || cloudPort <= 0 || cloudPort > 65_535)
+  const port = Number(process.env.WEB_BUILD_CLOUD_PORT);
+  if (!Number.isInteger(port) || port <= 0 || port > 65_535)
     throw new Error('WEB_BUILD_DIR is set, but WEB_BUILD_CLOUD_PORT gives no port');
-  return { dir: path.resolve(dir), cloudPort };
+  return { dir: path.resolve(dir), port };
 }
 
-/** The base URL of the local cloud on a loopback port, as the web builds for tests inline it. */
-export function loopbackCloudUrl(port: number): string {
+/** The origin of a loopback port, where the web builds for tests are served. */
+export function loopbackOrigin(port: number): string {
   return `http://127.0.0.1:${port}`;
 }

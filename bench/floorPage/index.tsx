@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { API_PREFIX } from '../../scripts/sameOrigin';
 import { afterStartWait, startWaitEnd } from '../startRule';
 
 // The least each measured step of the app can cost, served from the cloud's own origin and asking it
@@ -19,9 +20,9 @@ const views = {
 type ViewName = keyof typeof views;
 
 const ask = (path: string) =>
-  fetch(path, { headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` } }).then(
-    (answer) => answer.json() as Promise<unknown>,
-  );
+  fetch(`${API_PREFIX}${path}`, {
+    headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` },
+  }).then((answer) => answer.json() as Promise<unknown>);
 
 /** The first value under `key` anywhere in the answer. */
 function fieldOf(value: unknown, key: string): unknown {

@@ -91,7 +91,7 @@ async function wrongPassword(kit: JourneyKit): Promise<void> {
 async function rightPassword(kit: JourneyKit): Promise<URLSearchParams> {
   const { ui } = kit;
   await ui.type(ui.placeholder(PASSWORD_FIELD), WIFI_PASSWORD);
-  const bind = kit.page.waitForRequest((request) => new URL(request.url()).pathname === '/device/add');
+  const bind = kit.page.waitForRequest((request) => kit.cloudPath(request.url()) === '/device/add');
   await ui.button('OK').click();
   return new URLSearchParams((await bind).postData() ?? '');
 }
@@ -106,7 +106,7 @@ async function countFromNow(
 ): Promise<() => Promise<{ toasts: number; binds: number }>> {
   let binds = 0;
   kit.page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/device/add') binds += 1;
+    if (request.method() === 'POST' && kit.cloudPath(request.url()) === '/device/add') binds += 1;
   });
   await kit.page.evaluate((wanted) => {
     const seen = window as unknown as { toastsSeen: number };
@@ -184,9 +184,7 @@ export const addUnit: Journey = {
     await pickNetwork(kit);
     await wrongPassword(kit);
 
-    const reload = kit.page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/device/page',
-    );
+    const reload = kit.page.waitForResponse((response) => kit.cloudPath(response.url()) === '/device/page');
     const counted = await countFromNow(kit, SUCCESS_TOAST);
     const fields = await rightPassword(kit);
     // The app sends the phone's offset from UTC in hours: the page's own clock says what it is.

@@ -102,7 +102,7 @@ export const atAGlance: Journey = {
     const answers = Object.fromEntries(
       Object.entries(HISTORY).map(([period, path]) => [
         period,
-        page.waitForResponse((response) => new URL(response.url()).pathname === path),
+        page.waitForResponse((response) => kit.cloudPath(response.url()) === path),
       ]),
     ) as Record<keyof typeof HISTORY, Promise<Response>>;
     await ui.tap('DATA OVERVIEW');

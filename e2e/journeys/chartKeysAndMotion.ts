@@ -163,7 +163,7 @@ export const stillPowerFlow: Journey = {
   async run(kit) {
     const { ui, page } = kit;
     await page.route(
-      (url) => url.pathname === '/device/data/current',
+      (url) => kit.cloudPath(url.href) === '/device/data/current',
       async (route) => {
         const response = await route.fetch();
         const envelope = (await response.json()) as { data?: Record<string, unknown> };

@@ -14,8 +14,7 @@ const RETRY_RECOVER_MS = 32_000;
 
 /** Every request to the cloud fails as a dead network does, until `restore`. */
 function cloudCut(kit: JourneyKit) {
-  const origin = new URL(kit.cloud.url).origin;
-  const toCloud = (url: URL) => url.origin === origin;
+  const toCloud = (url: URL) => kit.cloudPath(url.href) !== null;
   return {
     cut: () => kit.page.route(toCloud, (route) => route.abort('internetdisconnected')),
     restore: () => kit.page.unroute(toCloud),

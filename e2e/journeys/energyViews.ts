@@ -76,7 +76,8 @@ const dayCell = (kit: JourneyKit, date: ZonedDay): Locator => {
 };
 
 /** Whether a history answer's path is the week's. */
-const isWeekAnswer = (response: Response) => new URL(response.url()).pathname === '/device/data/day/week';
+const isWeekAnswer = (kit: JourneyKit, response: Response) =>
+  kit.cloudPath(response.url()) === '/device/data/day/week';
 
 /**
  * What "This week" must show on the page's date: the calendar week from Monday to Sunday that holds
@@ -179,7 +180,7 @@ export const energyHistory: Journey = {
     await fetchedAhead;
     const weekAnswers: Response[] = [];
     page.on('response', (response) => {
-      if (isWeekAnswer(response)) weekAnswers.push(response);
+      if (isWeekAnswer(kit, response)) weekAnswers.push(response);
     });
     await ui.tap('HISTORY DATE');
     await ui.see(ui.text('History Date'), 'the title "History Date"');
@@ -290,7 +291,7 @@ export const powerFlow: Journey = {
     // A unit whose local time is near noon, so that its PV runs and balls move on the diagram.
     await signedInWithUnit(kit, 'flow', noonOffsetHours(kit.cloud.readingsNow()));
     // The record the detail view shows when the row is pressed is the one the diagram draws.
-    const current = page.waitForResponse((r) => new URL(r.url()).pathname === '/device/data/current');
+    const current = page.waitForResponse((r) => kit.cloudPath(r.url()) === '/device/data/current');
     const record = ((await (await current).json()) as { data?: Record<string, unknown> }).data ?? {};
     await ui.tap('POWER FLOW');
     await kit.screen('power flow', ui.text('Power Flow'));

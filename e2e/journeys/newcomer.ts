@@ -48,7 +48,7 @@ async function bindUnits(kit: JourneyKit, units: Unit[]): Promise<DeviceSummaryJ
   }
   await ui.label('Settings').click();
   await kit.screen('settings', ui.text('SETTING'));
-  const reload = kit.page.waitForResponse((response) => new URL(response.url()).pathname === '/device/page');
+  const reload = kit.page.waitForResponse((response) => kit.cloudPath(response.url()) === '/device/page');
   await ui.label('Back').click();
   const page = (await (await reload).json()) as ApiEnvelope<DeviceSummaryJson[]>;
   await atDeviceList(kit, 'device list with units');
@@ -130,9 +130,7 @@ async function rename(kit: JourneyKit, from: string, to: string): Promise<void> 
   const prefilled = await field.inputValue();
   if (prefilled !== from) throw new Error(`the rename field holds "${prefilled}", not the name "${from}"`);
   await ui.type(field, to);
-  const sent = kit.page.waitForRequest(
-    (request) => new URL(request.url()).pathname === '/device/modify/name',
-  );
+  const sent = kit.page.waitForRequest((request) => kit.cloudPath(request.url()) === '/device/modify/name');
   await ui.tap('Action');
   const name = new URLSearchParams((await sent).postData() ?? '').get('name');
   if (name !== to)

@@ -30,7 +30,7 @@ export const unreachableCloud: Journey = {
     if ((await page.getByText(/Pull to/).count()) > 0) throw new Error('the list asks for a pull');
 
     // "Try again" asks now, not at the next retry.
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === '/device/page', {
+    const asked = page.waitForRequest((request) => kit.cloudPath(request.url()) === '/device/page', {
       timeout: 1_000,
     });
     await ui.button('Try again').click();
