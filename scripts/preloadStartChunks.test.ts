@@ -1,4 +1,17 @@
-import { startChunkFiles, withPreloads, withSignedInPreloads } from './preloadStartChunks';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  COMPILE_HINT,
+  mapOneLineDown,
+  pageScriptFiles,
+  preloadStartChunks,
+  startChunkFiles,
+  withCompileHint,
+  withPreloads,
+  withSignedInPreloads,
+} from './preloadStartChunks';
 
 const PAGE =
   '<html><head><title>x</title></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body></html>';
@@ -70,5 +83,72 @@ describe("the files a stored session's start opens with, fetched by the page at 
   test('the script comes ahead of the scripts, once however often it runs', () => {
     expect(page.indexOf('signed-in-preloads')).toBeLessThan(page.indexOf('<script src'));
     expect(withSignedInPreloads(page, files)).toBe(page);
+  });
+});
+
+describe('the start files compiled as they stream in', () => {
+  const EXPORTED =
+    '<html><head></head><body><script>var inline = 1;</script>' +
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>' +
+    '<script src="/_expo/static/js/web/__common-2.js" defer></script>' +
+    '<script src="https://elsewhere.example/x.js"></script>' +
+    '<script src="/_expo/static/js/web/index-3.js" defer></script></body></html>';
+
+  test("the page's own script files are found, in order; inline and foreign scripts are not", () => {
+    expect(pageScriptFiles(EXPORTED)).toEqual(['__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js']);
+  });
+
+  test('the hint is the first line, the code follows unchanged, once however often it runs', () => {
+    const code = '__d(function(){});\n//# sourceMappingURL=/x.js.map';
+    const hinted = withCompileHint(code);
+    expect(hinted.split('\n')[0]).toBe(COMPILE_HINT);
+    expect(hinted.slice(hinted.indexOf('\n') + 1)).toBe(code);
+    expect(withCompileHint(hinted)).toBe(hinted);
+  });
+
+  test('the moved source map maps each line of the hinted file as the line above did before', () => {
+    // Lines of generated code are the `;`-separated groups of `mappings`.
+    const map = {
+      version: 3,
+      sources: ['src/a.ts', 'src/b.ts'],
+      names: ['x'],
+      mappings: 'AAAA,SAAS;;AACA,CAAC;ACDA',
+      sourcesContent: ['a', 'b'],
+      debugId: '0b7e',
+    };
+    const moved = JSON.parse(mapOneLineDown(JSON.stringify(map))) as typeof map;
+    const lines = (mappings: string) => mappings.split(';');
+    expect(lines(moved.mappings)).toEqual(['', ...lines(map.mappings)]);
+    expect({ ...moved, mappings: map.mappings }).toEqual(map);
+    expect(() => mapOneLineDown('{"version":3}')).toThrow(/no mappings/);
+  });
+
+  test('an export gets the hint in the start files alone, their maps moved, once however often it runs', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-hints-'));
+    try {
+      const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+      await mkdir(scripts, { recursive: true });
+      await writeFile(path.join(dir, 'index.html'), EXPORTED);
+      const start = ['__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js', 'App-4.js', 'Login-5.js'];
+      const later = ['DeviceList-6.js', 'DeviceDetail-7.js', 'svgLibrary-8.js'];
+      const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA' });
+      for (const file of [...start, ...later]) {
+        await writeFile(path.join(scripts, file), `__d(function(){}); // ${file}`);
+        await writeFile(path.join(scripts, `${file}.map`), map);
+      }
+      await preloadStartChunks(dir);
+      await preloadStartChunks(dir);
+      const read = (file: string) => readFile(path.join(scripts, file), 'utf8');
+      for (const file of start) {
+        expect(await read(file)).toBe(`${COMPILE_HINT}\n__d(function(){}); // ${file}`);
+        expect(JSON.parse(await read(`${file}.map`)).mappings).toBe(';AAAA');
+      }
+      for (const file of later) {
+        expect(await read(file)).toBe(`__d(function(){}); // ${file}`);
+        expect(await read(`${file}.map`)).toBe(map);
+      }
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@
 // opens the unit last viewed or the list instead: a small script of the page fetches that screen's files
 // beside the start files. Their names carry content hashes, so the page learns them here, after the export:
 //   tsx scripts/preloadStartChunks.ts <export folder>
+// It also marks the start files for V8's eager compilation (see `withCompileHint`).
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -63,7 +64,52 @@ export function withSignedInPreloads(
   return html.replace('</head>', `${script}</head>`);
 }
 
-/** Writes the preloads into the exported index.html of `outDir`; gives the start files preloaded. */
+/**
+ * V8's explicit compile hint (Chromium 136 on): a script that opens with it has every function compiled
+ * while it streams in, off the main thread, instead of each on its first call on the main thread. The
+ * start files run nearly all their code before sign-in shows, and arrive over a second or more on a
+ * phone's network while the main thread waits for them, so their compiling costs the start nothing.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The script opening with the compile hint (a line of its own); a script that has it is kept. */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
+}
+
+/** A source map of a script whose code moved one line down (the hint's line maps to nothing). */
+export function mapOneLineDown(map: string): string {
+  const parsed = JSON.parse(map) as { mappings?: unknown };
+  if (typeof parsed.mappings !== 'string') throw new Error('the source map has no mappings');
+  return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+}
+
+/** The app's script files the page itself loads (`<script src=…>` in the scripts folder), by name. */
+export function pageScriptFiles(html: string): string[] {
+  const prefix = `/${SCRIPTS_DIR}/`;
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => match[1] ?? '')
+    .filter((src) => src.startsWith(prefix))
+    .map((src) => src.slice(prefix.length));
+}
+
+/** Gives each file (in the scripts folder) the compile hint, its source map, if there is one, moved with it. */
+async function hintFiles(outDir: string, files: readonly string[]): Promise<void> {
+  for (const file of files) {
+    const script = path.join(outDir, SCRIPTS_DIR, file);
+    const code = await readFile(script, 'utf8');
+    const hinted = withCompileHint(code);
+    if (hinted === code) continue;
+    await writeFile(script, hinted);
+    const map = await readFile(`${script}.map`, 'utf8').catch(() => null);
+    if (map !== null) await writeFile(`${script}.map`, mapOneLineDown(map));
+  }
+}
+
+/**
+ * Writes the preloads into the exported index.html of `outDir` and gives the start files (the page's
+ * own scripts and the preloaded ones) the compile hint; gives the start files preloaded.
+ */
 export async function preloadStartChunks(outDir: string): Promise<string[]> {
   const names = await readdir(path.join(outDir, SCRIPTS_DIR));
   const files = startChunkFiles(names);
@@ -72,7 +118,9 @@ export async function preloadStartChunks(outDir: string): Promise<string[]> {
     list: startChunkFiles(names, SIGNED_IN_CHUNKS.list),
   };
   const page = path.join(outDir, 'index.html');
-  await writeFile(page, withSignedInPreloads(withPreloads(await readFile(page, 'utf8'), files), signedIn));
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, withSignedInPreloads(withPreloads(html, files), signedIn));
+  await hintFiles(outDir, [...new Set([...pageScriptFiles(html), ...files])]);
   return files;
 }
 
