@@ -5,8 +5,7 @@ import { encodeQuery, type RequestFields } from './formEncoding';
 import { noteCloudSuccess } from './cloudSuccess';
 import { readCount } from './recordReaders';
 import type { ApiEnvelope } from './records';
-import { takeStartAnswerOrTransmit } from './startAnswer';
-import type { Transmit } from './transport';
+import { takeStartAnswerOrTransmit, type Transmit } from './transport';
 
 /** Every request gives up after this long, so that polling views do not pile up requests on a dead network. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;

@@ -18,7 +18,7 @@ import {
   toasts,
   until,
 } from '../testing';
-import { dropStartAnswer, START_ANSWER_MAX_AGE_MS } from '../api/startAnswer';
+import { dropStartAnswer, START_ANSWER_MAX_AGE_MS } from '../api/transport';
 import { DeviceDetail } from '../view/home/DeviceDetail';
 import { DeviceList } from '../view/home/DeviceList';
 import { StartPage } from './StartPage';

@@ -1,10 +1,28 @@
 import { Platform } from 'react-native';
 
+import { ApiClient, type SessionNavigation } from '../api/ApiClient';
 import { AppStorage } from '../api/AppStorage';
 import { createDeviceDataEndpoints } from '../api/deviceDataEndpoints';
 import { createDeviceEndpoints } from '../api/deviceEndpoints';
-import { startRequestClient } from '../api/startRequestClient';
+import { holdingTransmit } from '../api/transport';
 import { LIVE_POLL_RULES } from '../view/home/live/livePoll';
+
+// Never used: a request sent ahead hears of no answer, so it has nothing to tell and no sign-in to end.
+const NO_NAVIGATION: SessionNavigation = { navigate: () => undefined, topFlow: () => undefined };
+
+/**
+ * A client whose requests go out at once and whose answers are held, unread, for the first screen that
+ * sends the same request (src/api/transport.ts). The screen's own client reads that answer as if it
+ * had asked itself: its toast, its end of the sign-in, its retries are the screen's, and happen once.
+ */
+export function startRequestClient(): ApiClient {
+  return new ApiClient({
+    navigation: NO_NAVIGATION,
+    storage: AppStorage,
+    showToast: () => undefined,
+    transmit: holdingTransmit,
+  });
+}
 
 /** The first request of the screen start routing will open: the list's first page, or the unit's record. */
 export type StartRequest = { screen: 'DeviceList' } | { screen: 'DeviceDetail'; id: string } | null;
@@ -36,7 +54,7 @@ export function startRequestOf({ platform, token, deviceId, address }: StartInpu
 
 /**
  * Sends the first request of the screen start routing will open, during the start screen's wait and
- * while that screen's code loads; the screen's own first request takes its answer (src/api/startAnswer.ts),
+ * while that screen's code loads; the screen's own first request takes its answer (src/api/transport.ts),
  * with the same address, session and time limit. Called once, as the app's code starts.
  */
 export async function sendStartRequest(platform: string = Platform.OS): Promise<void> {

@@ -2,8 +2,7 @@ import { AppStorage } from './AppStorage';
 import type { CloudAnswer } from './cloudAnswer';
 import { createDeviceDataEndpoints } from './deviceDataEndpoints';
 import { createDeviceEndpoints } from './deviceEndpoints';
-import { dropStartAnswer, START_ANSWER_MAX_AGE_MS } from './startAnswer';
-import { startRequestClient } from './startRequestClient';
+import { dropStartAnswer, START_ANSWER_MAX_AGE_MS } from './transport';
 import { fakeSession } from './testing/fakeSession';
 import {
   answersHeld,
@@ -17,6 +16,7 @@ import {
   type ScriptedServer,
 } from './testing/scriptedServer';
 import { requestsOut } from '../testing/fetchRecorder';
+import { startRequestClient } from '../app/startRequest';
 
 let server: ScriptedServer;
 
