@@ -1,7 +1,8 @@
-// Expo's Metro set-up, with two changes: react-native-calendars' lodash functions come from
-// metro/lodashLite.ts, which leaves lodash's shared internals out of the history's file, and React
+// Expo's Metro set-up, with three changes: react-native-calendars' lodash functions come from
+// metro/lodashLite.ts, which leaves lodash's shared internals out of the history's file; React
 // Navigation's `color` from metro/colorLite.ts, which leaves the package's dozen colour models out of
-// the phones' bundle.
+// the phones' bundle; and under `npm start` the dev server hands the cloud's API prefix to the local
+// cloud (scripts/devServerCloud.ts), so the web build and the cloud share its origin.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,5 +22,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Set by `npm start` (scripts/start.ts) only; an export has no server.
+const devCloud = process.env.VELTRINO_DEV_CLOUD_URL;
+if (devCloud) {
+  const { require: requireTs } = require('tsx/cjs/api');
+  const { withCloudBelowPrefix } = requireTs('./scripts/devServerCloud.ts', __filename);
+  const enhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) =>
+    withCloudBelowPrefix(enhance ? enhance(middleware, server) : middleware, devCloud);
+}
 
 module.exports = config;

@@ -87,7 +87,7 @@ const requestsText = (requests: Record<string, number>) =>
  * no stored unit start routing opens the list (timed to its first row with its badge), with a stored
  * unit it opens that unit (timed to its first live figures). Each is held against the floor page
  * (bench/floorPage) keeping the same start rule, which once the wait is over makes one request (a
- * page of units, or the unit's figures) from the cloud's own origin and draws a row or a figure.
+ * page of units, or the unit's figures) below /api of its own origin and draws a row or a figure.
  * Alternating loads after one unrecorded warm-up of each; medians. Nothing is subtracted.
  */
 export async function runSignedInStartBench(profile: Profile, loads: number): Promise<BenchFigure[]> {
