@@ -25,8 +25,12 @@ const appProject = (overrides) => ({
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  // The calendar gets the same lodash functions as in the bundles (metro.config.js).
-  moduleNameMapper: { [`^lodash/(${lodashShims.join('|')})$`]: `${SHIM_DIR}/$1.js` },
+  // The calendar gets the same lodash functions as in the bundles, React Navigation the same `color`
+  // (metro.config.js).
+  moduleNameMapper: {
+    [`^lodash/(${lodashShims.join('|')})$`]: `${SHIM_DIR}/$1.js`,
+    '^color$': '<rootDir>/metro/colorLite.ts',
+  },
   ...overrides,
 });
 

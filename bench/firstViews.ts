@@ -103,8 +103,8 @@ function floorRun(stage: WebStage, owner: BoundOwner) {
  * until the chart draws the week's bars. Held against a floor page built in the same run, whose lazy
  * files are as heavy (gzip) as the app's code for each view and fetched ahead when the page is idle,
  * as the app fetches what is likely opened next; on each tap it makes one request to the same cloud,
- * from the cloud's origin with the session, and draws a text. Medians of alternating runs; the cloud
- * holds each preflight for the profile's latency.
+ * below /api of its own origin, with the session, and draws a text. Medians of alternating runs; the
+ * cloud's gate holds each preflight for the profile's latency.
  */
 export async function runFirstViewsBench(): Promise<BenchFigure[]> {
   const stage = await webStage();

@@ -4,9 +4,16 @@ import path from 'node:path';
 
 import { APP_ROOT, bundleFiles, exportBuild, fileBytes, HELLO_ROOT } from './builds';
 import type { BenchFigure } from './figure';
-import { mb, times } from './stats';
+import { kb, mb, times } from './stats';
 
-const GOAL = 2;
+/**
+ * The most Hermes bytecode the phones' bundle may carry: its figure when #28 opened (main at a7f6812,
+ * measured by this bench), which the app's features must fit under since. A ratio to the hello-world
+ * app would let the app grow with a platform upgrade; bytes do not.
+ */
+export const NATIVE_CAP_BYTES = 2_697_621;
+
+const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
 
 async function hermesBytes(root: string, outDir: string, workDir: string): Promise<number> {
   await exportBuild({ root, platform: 'android', outDir, workDir });
@@ -23,14 +30,16 @@ export async function runNativeBundleBench(): Promise<BenchFigure[]> {
       hermesBytes(APP_ROOT, path.join(workDir, 'app'), workDir),
       hermesBytes(HELLO_ROOT, path.join(workDir, 'hello'), workDir),
     ]);
-    const ratio = app / hello;
+    const room = NATIVE_CAP_BYTES - app;
     return [
       {
         name: 'native bundle',
-        value: `${mb(app)} of Hermes bytecode (android) vs ${mb(hello)} for hello-world`,
-        ratio: times(ratio),
-        goal: `≤ ${GOAL} ×`,
-        met: ratio <= GOAL,
+        value:
+          `${mb(app)} (${bytes(app)}) of Hermes bytecode (android) vs ${mb(hello)} for hello-world, ` +
+          (room >= 0 ? `${kb(room)} below its cap` : `${kb(-room)} above its cap`),
+        ratio: times(app / hello),
+        goal: `≤ ${bytes(NATIVE_CAP_BYTES)} (${mb(NATIVE_CAP_BYTES)})`,
+        met: app <= NATIVE_CAP_BYTES,
       },
     ];
   } finally {

@@ -10,13 +10,18 @@ const SHOW_TIMEOUT_MS = 60_000;
 
 type Start = 'list' | 'unit';
 
-const STARTS: Record<Start, { what: string; shown: string; lastViewed: boolean; drawn: string }> = {
+const STARTS: Record<
+  Start,
+  { what: string; shown: string; lastViewed: boolean; drawn: string; asked: string }
+> = {
   list: {
     what: 'signed-in start → list',
     // The list's first row with its badge.
     shown: `!!document.querySelector('[data-testid^="deviceListItem-"] [data-testid="battery"]')`,
     lastViewed: false,
     drawn: "the list's first row with its badge",
+    // The page 1 sent during the start wait is the list's focus load: it asks no second one.
+    asked: '/device/page',
   },
   unit: {
     what: 'stored-unit start → figures',
@@ -24,6 +29,7 @@ const STARTS: Record<Start, { what: string; shown: string; lastViewed: boolean; 
     shown: `Array.from(document.querySelectorAll('[data-testid^="tile-"][data-testid$="-value"]')).some((value) => /\\d/.test(value.textContent))`,
     lastViewed: true,
     drawn: "the unit's first live figures",
+    asked: '/device/data/current',
   },
 };
 
@@ -81,7 +87,7 @@ const requestsText = (requests: Record<string, number>) =>
  * no stored unit start routing opens the list (timed to its first row with its badge), with a stored
  * unit it opens that unit (timed to its first live figures). Each is held against the floor page
  * (bench/floorPage) keeping the same start rule, which once the wait is over makes one request (a
- * page of units, or the unit's figures) from the cloud's own origin and draws a row or a figure.
+ * page of units, or the unit's figures) below /api of its own origin and draws a row or a figure.
  * Alternating loads after one unrecorded warm-up of each; medians. Nothing is subtracted.
  */
 export async function runSignedInStartBench(profile: Profile, loads: number): Promise<BenchFigure[]> {
@@ -90,7 +96,7 @@ export async function runSignedInStartBench(profile: Profile, loads: number): Pr
   const owner = await ownerWithUnit(stage, 'start');
   const figures: BenchFigure[] = [];
   for (const start of ['list', 'unit'] as const) {
-    const { what, shown, drawn } = STARTS[start];
+    const { what, shown, drawn, asked } = STARTS[start];
     const appLoad = () => coldStart(stage, owner, stage.origins.app, start, shown, profile);
     const floorShown = `!!document.querySelector('[data-testid="floor.${start}"]')`;
     const floorLoad = () =>
@@ -111,12 +117,14 @@ export async function runSignedInStartBench(profile: Profile, loads: number): Pr
     const appMs = median(app.map((load) => load.shownMs));
     const floorMs = median(floors.map((load) => load.shownMs));
     const ratio = appMs / floorMs;
+    // The app asks what the floor page asks, once: a start that asks twice is no start at the floor.
+    const notOnce = app.filter((load) => load.requests[asked] !== 1).length;
     figures.push({
       name: `${what}, ${PROFILE_NAMES[profile]}`,
-      value: `${ms(appMs)} until ${drawn} vs ${ms(floorMs)} for the floor page's one request after the same start wait (medians of ${loads} alternating cold starts; the app's last start asked ${requestsText(app[app.length - 1]!.requests)})`,
+      value: `${ms(appMs)} until ${drawn} vs ${ms(floorMs)} for the floor page's one request after the same start wait (medians of ${loads} alternating cold starts; the app's last start asked ${requestsText(app[app.length - 1]!.requests)}${notOnce > 0 ? `; ${notOnce} of ${loads} starts did not ask ${asked} exactly once` : ''})`,
       ratio: times(ratio),
-      goal: `≤ ${GOAL} ×`,
-      met: ratio <= GOAL,
+      goal: `≤ ${GOAL} ×, ${asked} asked once`,
+      met: ratio <= GOAL && notOnce === 0,
     });
   }
   return figures;

@@ -256,6 +256,10 @@ describe('npm start in a terminal where no browser can be opened', () => {
           both: true,
         });
       }
+      // The dev server's own origin answers as the cloud below /api, where the web build asks it.
+      const asked = await fetch(`http://127.0.0.1:${webPort}/api/device/page?page=1`);
+      const envelope = (await asked.json()) as { status?: unknown };
+      expect([asked.status, typeof envelope.status]).toEqual([200, 'number']);
       expect(start.output).toContain(`The app: http://localhost:${webPort}`);
       expect(start.output).toContain('(dev mode, data kept in memory (lost when the cloud stops)).');
       expect(most).toBeLessThan(20);

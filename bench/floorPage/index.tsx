@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { API_PREFIX } from '../../scripts/sameOrigin';
 import { afterStartWait, startWaitEnd } from '../startRule';
 
-// The least each measured step of the app can cost, served from the cloud's own origin and asking it
+// The least each measured step of the app can cost, asking the cloud below /api of its own origin
 // with the stored session, as the app does. `?start=list` and `?start=unit`: the app's start rule, then
 // one request (a page of units, or the stored unit's figures) and one drawn row or figure. Without a
 // start: the first views, each a tap, one request and one text, the view's code (as heavy as the

@@ -5,6 +5,7 @@ import { encodeQuery, type RequestFields } from './formEncoding';
 import { noteCloudSuccess } from './cloudSuccess';
 import { readCount } from './recordReaders';
 import type { ApiEnvelope } from './records';
+import { takeStartAnswerOrTransmit, type Transmit } from './transport';
 
 /** Every request gives up after this long, so that polling views do not pile up requests on a dead network. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
@@ -40,6 +41,8 @@ export type ApiClientDeps = {
   timeoutMs?: number;
   /** The run the HTTP 401 rule counts in: the app's process unless given. */
   run?: ClientRun;
+  /** Sends one request and reads its answer: the network, or the answer held for it at the start. */
+  transmit?: Transmit;
 };
 
 /** A run of the app: only its first HTTP 401 empties the token. */
@@ -58,8 +61,6 @@ const SIGN_IN_ENDED = new Set([401, 406]);
 export function bearerHeader(token: string | null): string {
   return `Bearer ${token ?? ''}`;
 }
-
-type RawAnswer = { status: number; text: string };
 
 /** No answer, or nothing sent: the call ends `unreachable`. */
 const UNREACHABLE = { kind: 'unreachable', told: false } as const;
@@ -96,33 +97,6 @@ function messageOf(body: unknown): string | undefined {
 }
 
 /**
- * One request with the time limit covering the whole answer, body included; null when no answer came.
- * The platform's error is dropped on purpose: it can carry the request.
- */
-async function transmit(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  signal: AbortSignal | undefined,
-): Promise<RawAnswer | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  const abort = () => controller.abort();
-  if (signal?.aborted) return null;
-  signal?.addEventListener('abort', abort);
-  try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
-    return { status: response.status, text };
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', abort);
-  }
-}
-
-/**
  * The HTTP client of one screen: bearer token on every request, the answer envelope unwrapped and its
  * data read, the server's messages shown, and the sign-in ended when the cloud no longer accepts the
  * token. Every call resolves to a `CloudAnswer`, after the client's own handling of it.
@@ -131,12 +105,14 @@ export class ApiClient {
   private readonly deps: ApiClientDeps;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly transmit: Transmit;
 
   constructor(deps: ApiClientDeps) {
     this.deps = deps;
     // Read now, not when the module loads: a test or a bench sets its cloud before making clients.
     this.baseUrl = deps.baseUrl ?? configuredBaseUrl();
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
+    this.transmit = deps.transmit ?? takeStartAnswerOrTransmit;
   }
 
   /** A GET with the fields as the URL query. */
@@ -172,9 +148,8 @@ export class ApiClient {
     if (token === undefined) return UNREACHABLE;
     const headers: Record<string, string> = { Authorization: bearerHeader(token) };
     if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const answer = await transmit(
-      `${this.baseUrl}${target}`,
-      { method, headers, body: form },
+    const answer = await this.transmit(
+      { url: `${this.baseUrl}${target}`, init: { method, headers, body: form } },
       options.timeoutMs ?? this.timeoutMs,
       options.signal,
     );

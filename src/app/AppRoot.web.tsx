@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Background } from '../components/background/Background';
 import { onDemandScreen } from './onDemandScreen';
 import { noteStartPictureShown } from './startPicture';
+import { sendStartRequest } from './startRequest';
 
 /** When the page's own copy of the start picture (public/index.html) was first shown, if it was yet. */
 const pagePictureShownAt = () => (window as { __startPictureShownAt?: number }).__startPictureShownAt;
@@ -21,6 +22,8 @@ const App = onDemandScreen(
 );
 // At once, not after the root's first drawing: the rest of the start path waits on it.
 void App.preload().catch(() => undefined);
+// The first screen's request goes out beside its code, not after its first drawing.
+void sendStartRequest();
 
 /** The web build's root: the start screen's picture at once, then the app over it. */
 export default function AppRoot() {
