@@ -1,6 +1,6 @@
 import { newEmail } from '../cloudKit';
 import type { Journey, JourneyKit } from '../journey';
-import { atDeviceList, atSignIn, expectAt, fillSignIn, signIn } from '../steps';
+import { atDeviceList, atSignIn, countRequests, expectAt, fillSignIn, letItSettle, signIn } from '../steps';
 
 const PASSWORD = 'address-Pass 1';
 const UNIT_NAME = 'Porch unit';
@@ -97,6 +97,13 @@ export const addressesHold: Journey = {
       ['/', UNIT_NAME, unit],
       ['/no/such/screen', UNIT_NAME, unit],
     ]);
+    // A signed-in start at the list sends its page 1 during the start wait, which is the list's own
+    // first load: the cloud is asked once.
+    const pages = countRequests(kit, '/device/page');
+    await load(kit, '/devices');
+    await expectAt(kit, '/devices', UNIT_NAME, 'the list started signed in');
+    await letItSettle(kit);
+    if (pages() !== 1) throw new Error(`the list's start asked for ${pages()} pages, not one`);
   },
 };
 
