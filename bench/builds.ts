@@ -3,6 +3,7 @@ import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/pro
 import path from 'node:path';
 
 import { preloadStartChunks } from '../scripts/preloadStartChunks';
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExportSettings';
 
 export const APP_ROOT = path.resolve(__dirname, '..');
 /** `registerRootComponent` of one `Text`, resolved from the app's own node_modules (the same lockfile). */
@@ -15,7 +16,8 @@ export type Platform = 'web' | 'android';
  * `--clear` and a Metro cache of its own (Metro keeps inlined EXPO_PUBLIC_* values otherwise, and
  * another export running on the machine must not share or clear ours). Web builds carry source
  * maps, so the bench can say whose code each file holds; the app's web page preloads its start chunks,
- * as `npm run export`'s does.
+ * as `npm run export`'s does. Web builds, the hello-world page's too, are exported with the app's web
+ * export settings, so that the baseline has what the same settings give any app.
  */
 export async function exportBuild(options: {
   root: string;
@@ -33,7 +35,13 @@ export async function exportBuild(options: {
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
-      env: { ...process.env, ...options.env, CI: '1', TMPDIR: cacheDir },
+      env: {
+        ...process.env,
+        ...(platform === 'web' ? WEB_EXPORT_SETTINGS : {}),
+        ...options.env,
+        CI: '1',
+        TMPDIR: cacheDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));

@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { preloadStartChunks } from './preloadStartChunks';
+import { WEB_EXPORT_SETTINGS } from './webExportSettings';
 
 export type RunningExport = { done: Promise<void>; stop(): void };
 
@@ -35,7 +36,13 @@ export function exportWebBuild(
   // The bench reads whose code each file holds from the maps; the browser never fetches them.
   if (options.sourceMaps) args.push('--source-maps');
   const child: ChildProcess = spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: cacheDir },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_SETTINGS,
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      CI: '1',
+      TMPDIR: cacheDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
   });
