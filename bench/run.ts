@@ -29,7 +29,8 @@ const startLoads = ({ cheap }: BenchOptions) => (cheap ? 5 : 9);
 /** Every benchmark of the app, in the order their figures print. */
 const benches: Bench[] = [
   {
-    // Not in CI while its goal is missed (a timing figure is never a known miss): README says by how much.
+    // Not in CI: it meets its goal by a few per cent only, which a loaded CI machine would turn into
+    // flakes (a timing figure is never a known miss); README says by how much.
     what: 'start-up on the phone profile',
     cheap: false,
     run: (options) => runStartupBench('phone', startLoads(options)),
