@@ -123,14 +123,18 @@ describe('the start files compiled as they stream in', () => {
     expect(() => mapOneLineDown('{"version":3}')).toThrow(/no mappings/);
   });
 
-  test('an export gets the hint in the start files alone, their maps moved, once however often it runs', async () => {
+  test("an export gets the hint in the start files alone (a session's too), their maps moved, once however often it runs", async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'veltrino-hints-'));
     try {
       const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
       await mkdir(scripts, { recursive: true });
       await writeFile(path.join(dir, 'index.html'), EXPORTED);
-      const start = ['__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js', 'App-4.js', 'Login-5.js'];
-      const later = ['DeviceList-6.js', 'DeviceDetail-7.js', 'svgLibrary-8.js'];
+      // A stored session's start opens the list or the unit last viewed, both drawn with the pictures.
+      const start = [
+        ...['__expo-metro-runtime-1.js', '__common-2.js', 'index-3.js', 'App-4.js', 'Login-5.js'],
+        ...['DeviceList-6.js', 'DeviceDetail-7.js', 'svgLibrary-8.js'],
+      ];
+      const later = ['HistoryDate-9.js', 'webAccountScreens-10.js'];
       const map = JSON.stringify({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA' });
       for (const file of [...start, ...later]) {
         await writeFile(path.join(scripts, file), `__d(function(){}); // ${file}`);

@@ -108,7 +108,8 @@ async function hintFiles(outDir: string, files: readonly string[]): Promise<void
 
 /**
  * Writes the preloads into the exported index.html of `outDir` and gives the start files (the page's
- * own scripts and the preloaded ones) the compile hint; gives the start files preloaded.
+ * own scripts and the preloaded ones, a stored session's too) the compile hint; gives the start files
+ * preloaded.
  */
 export async function preloadStartChunks(outDir: string): Promise<string[]> {
   const names = await readdir(path.join(outDir, SCRIPTS_DIR));
@@ -120,7 +121,8 @@ export async function preloadStartChunks(outDir: string): Promise<string[]> {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   await writeFile(page, withSignedInPreloads(withPreloads(html, files), signedIn));
-  await hintFiles(outDir, [...new Set([...pageScriptFiles(html), ...files])]);
+  const signedInFiles = [...signedIn.unit, ...signedIn.list];
+  await hintFiles(outDir, [...new Set([...pageScriptFiles(html), ...files, ...signedInFiles])]);
   return files;
 }
 
