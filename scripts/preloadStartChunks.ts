@@ -11,10 +11,14 @@ import path from 'node:path';
 /** The modules of the start path that Metro puts in files of their own, by the file's name. */
 export const START_CHUNKS = ['App', 'Login'] as const;
 
-/** The files of the screen a stored session opens at the root address: the unit last viewed, or the list. */
+/**
+ * The files of the screen a stored session opens at the root address: the unit last viewed, or the
+ * list with the unit's view, which is a tap away once the list's first page (asked during the start
+ * wait) shows its rows.
+ */
 export const SIGNED_IN_CHUNKS = {
   unit: ['DeviceDetail', 'svgLibrary'],
-  list: ['DeviceList', 'svgLibrary'],
+  list: ['DeviceList', 'svgLibrary', 'DeviceDetail'],
 } as const;
 
 const SCRIPTS_DIR = path.posix.join('_expo', 'static', 'js', 'web');
