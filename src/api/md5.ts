@@ -1,6 +1,8 @@
 // MD5 (RFC 1321), all the app needs of it: the digest of one short text. A general hashing library
 // (streams, array buffers, base64, HMAC) weighed ten times this in every bundle.
 
+import { encodeUtf8 } from '../utils/utf8';
+
 /** Each round's left rotations, four per round. */
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 
@@ -16,38 +18,9 @@ const CONSTANTS = [
   0xeb86d391,
 ];
 
-/** The text's UTF-8 bytes; a surrogate without its pair is U+FFFD, as `TextEncoder` writes it. */
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code < 0xe000) {
-      const next = text.charCodeAt(i + 1);
-      if (code < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        code = 0xfffd;
-      }
-    }
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000)
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-  }
-  return bytes;
-}
-
 /** MD5 of the text's UTF-8 bytes, as 32 lower-case hex digits. */
 export function md5(text: string): string {
-  const bytes = utf8Bytes(text);
+  const bytes = encodeUtf8(text);
   const bitLength = bytes.length * 8;
   // Padding: one 1 bit, zeros up to 56 bytes past a whole block, then the length in bits, little-endian.
   bytes.push(0x80);

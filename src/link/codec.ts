@@ -6,6 +6,8 @@
  * every field high byte first, the CRC included.
  */
 
+import { encodeUtf8 } from '../utils/utf8';
+
 /**
  * Where the codec reports malformed input: the exchange reports it as a problem, the phones' central
  * fails the write, the simulated unit has its own.
@@ -106,38 +108,10 @@ function toHexDigits(value: number, width: number): string {
 
 const REPLACEMENT = 0xfffd;
 
-// Hand-written because not every JS engine the app runs on has TextEncoder/TextDecoder.
-function encodeUtf8(text: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
-        i++;
-      } else {
-        code = REPLACEMENT;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = REPLACEMENT;
-    }
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000)
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else
-      bytes.push(
-        0xf0 | (code >> 18),
-        0x80 | ((code >> 12) & 0x3f),
-        0x80 | ((code >> 6) & 0x3f),
-        0x80 | (code & 0x3f),
-      );
-  }
-  return bytes;
-}
-
-/** UTF-8 decoding; every malformed sequence becomes U+FFFD, as browsers decode it. */
+/**
+ * UTF-8 decoding, by hand as not every JS engine the app runs on has TextDecoder; every malformed
+ * sequence becomes U+FFFD, as browsers decode it.
+ */
 function decodeUtf8(bytes: number[]): string {
   const codes: number[] = [];
   let i = 0;
