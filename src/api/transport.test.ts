@@ -2,7 +2,7 @@ import { AppStorage } from './AppStorage';
 import type { CloudAnswer } from './cloudAnswer';
 import { createDeviceDataEndpoints } from './deviceDataEndpoints';
 import { createDeviceEndpoints } from './deviceEndpoints';
-import { dropStartAnswer, START_ANSWER_MAX_AGE_MS } from './transport';
+import { dropStartAnswer, holdsStartAnswer, START_ANSWER_MAX_AGE_MS } from './transport';
 import { fakeSession } from './testing/fakeSession';
 import {
   answersHeld,
@@ -15,6 +15,7 @@ import {
   type Reply,
   type ScriptedServer,
 } from './testing/scriptedServer';
+import { until } from '../testing';
 import { requestsOut } from '../testing/fetchRecorder';
 import { startRequestClient } from '../app/startRequest';
 
@@ -36,14 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** One turn of the event loop at a time until `check` holds (real I/O keeps running meanwhile). */
-async function until(check: () => boolean): Promise<void> {
-  for (let turn = 0; !check(); turn += 1) {
-    if (turn > 20_000) throw new Error('the condition still does not hold');
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
 
 const page1 = { page: 1 };
 const page1Answer = json(200, { status: 200, data: [], page: 1, totalPage: 1 });
@@ -85,8 +78,14 @@ describe("the screen's first request takes the answer sent for ahead", () => {
     if (when === 'came') {
       answer.release();
       await until(() => requestsOut() === 0);
-    } else setTimeout(() => answer.release(), 10);
-    expect(await askPage()).toEqual({
+    }
+    const asked = askPage();
+    if (when === 'out') {
+      // The answer comes only once the screen's request has taken the one still out.
+      await until(() => !holdsStartAnswer());
+      answer.release();
+    }
+    expect(await asked).toEqual({
       answer: { kind: 'ok', data: [], page: 1, totalPage: 1 },
       toasts: [],
       opened: [],

@@ -59,6 +59,11 @@ function keyOf({ url, init }: Sent): string {
   return `${init.method ?? 'GET'} ${url} ${authorization}`;
 }
 
+/** Whether an answer sent for ahead is still held, untaken. */
+export function holdsStartAnswer(): boolean {
+  return held !== null;
+}
+
 /** Gives up the held request (aborting it if still out); nothing is held after. */
 export function dropStartAnswer(): void {
   const entry = held;
